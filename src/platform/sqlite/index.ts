@@ -1,0 +1,42 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for reads. */
+  changes: number;
+  /** Row id of the last INSERT on this connection, when the statement was one. */
+  lastInsertRowid: number | null;
+}
+
+/** Runs statements on one connection. */
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+/**
+ * One SQLite connection. Statements run one at a time in the order sent; a transaction
+ * holds the connection until it ends, so statements sent meanwhile wait for it.
+ */
+export interface SqlDriver extends SqlExecutor {
+  /** Runs fn inside BEGIN IMMEDIATE … COMMIT; rolls back and rethrows when fn throws. */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * Where SQLite files live. In the browser they sit in the worker's storage pool, which is
+ * separate from the app's other files, so every database file is reached through here.
+ */
+export interface SqlitePlatform {
+  /** Opens (creating when absent) the database file at path. */
+  open(path: string): Promise<SqlDriver>;
+  exists(path: string): Promise<boolean>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Replaces the file at path with the given bytes. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  deleteFile(path: string): Promise<void>;
+}
