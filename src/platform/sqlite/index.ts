@@ -31,6 +31,11 @@ export interface SqlDriver extends SqlExecutor {
  * separate from the app's other files, so every database file is reached through here.
  */
 export interface SqlitePlatform {
+  /**
+   * Loads the SQLite engine; the database layer calls it once per process, before the first
+   * open. Engines that keep temporary files on disk put them in temporaryDirectory.
+   */
+  setUpEngine?(options: { temporaryDirectory: string }): Promise<void>;
   /** Opens (creating when absent) the database file at path. */
   open(path: string): Promise<SqlDriver>;
   exists(path: string): Promise<boolean>;

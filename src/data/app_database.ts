@@ -1,0 +1,149 @@
+import { Kysely } from 'kysely';
+import { joinPath } from '../platform/files';
+import { platformKey, type Platform } from '../platform';
+import { serviceKey, serviceLocator, type ServiceKey } from '../platform/service_locator';
+import type { SqlDriver, SqlResult, SqlValue } from '../platform/sqlite';
+import { SqlDriverDialect } from './kysely_dialect';
+import { migrateDatabase, type MigrationStep } from './migrations';
+import { allTables, schemaVersion, type TableDescription } from './schema';
+import type { DatabaseTables } from './tables';
+
+export const databaseFileName = 'app_database.sqlite';
+
+/** The database file, reached through the SQLite platform's own file operations. */
+export interface DatabaseFile {
+  readonly path: string;
+  exists(): Promise<boolean>;
+  readBytes(): Promise<Uint8Array>;
+  /** Replaces the file; only while no connection has it open. */
+  writeBytes(bytes: Uint8Array): Promise<void>;
+  delete(): Promise<void>;
+}
+
+/** The path of the diary's database file. Neither opens nor creates it. */
+export async function getDatabaseFile(
+  platform: Platform = serviceLocator.get(platformKey),
+): Promise<DatabaseFile> {
+  const documents = await platform.files.documentsDirectory();
+  const path = joinPath(documents, databaseFileName);
+  const { sqlite } = platform;
+  return {
+    path,
+    exists: () => sqlite.exists(path),
+    readBytes: () => sqlite.readFile(path),
+    writeBytes: (bytes) => sqlite.writeFile(path, bytes),
+    delete: () => sqlite.deleteFile(path),
+  };
+}
+
+// Loading the engine happens once per process; a failed attempt is forgotten so that the
+// next database object tries again.
+let engineSetUp: Promise<void> | undefined;
+
+function setUpEngineOnce(platform: Platform): Promise<void> {
+  engineSetUp ??= (async () => {
+    const temporaryDirectory = await platform.files.temporaryDirectory();
+    await platform.sqlite.setUpEngine?.({ temporaryDirectory });
+  })().catch((error: unknown) => {
+    engineSetUp = undefined;
+    throw error;
+  });
+  return engineSetUp;
+}
+
+/** Tests only: forget the once-per-process engine set-up so the next opening runs it again. */
+export function resetEngineSetUpForTests(): void {
+  engineSetUp = undefined;
+}
+
+export interface AppDatabaseOptions {
+  /** Defaults to the platform registered in the service locator, looked up at opening. */
+  platform?: Platform;
+  /** Replaces the upgrade steps (tests). */
+  migrationStep?: MigrationStep;
+}
+
+/**
+ * The one way into the diary's SQLite file. Building it does nothing; the first statement
+ * opens the file and brings its schema up to date, and every statement sent meanwhile waits
+ * for that same opening. A failed opening is final for this object.
+ */
+export class AppDatabase {
+  readonly kysely: Kysely<DatabaseTables>;
+  readonly tables: readonly TableDescription[] = allTables;
+  readonly schemaVersion = schemaVersion;
+
+  private opening: Promise<SqlDriver> | undefined;
+  private closed = false;
+
+  constructor(private readonly options: AppDatabaseOptions = {}) {
+    this.kysely = new Kysely<DatabaseTables>({ dialect: new SqlDriverDialect(() => this.connection()) });
+  }
+
+  /** Opens the file now rather than at the first statement. */
+  async open(): Promise<void> {
+    await this.connection();
+  }
+
+  /** Runs fn in one transaction: everything it wrote stays, or, when it throws, nothing. */
+  transaction<T>(fn: (trx: Kysely<DatabaseTables>) => Promise<T>): Promise<T> {
+    return this.kysely.transaction().execute(fn);
+  }
+
+  async customStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    const driver = await this.connection();
+    return driver.execute(sql, params);
+  }
+
+  /** Closes the connection once statements already sent have run. The object is not used again. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const opening = this.opening;
+    if (!opening) return;
+    let driver: SqlDriver;
+    try {
+      driver = await opening;
+    } catch {
+      return; // never opened: nothing to close
+    }
+    await driver.close();
+  }
+
+  private connection(): Promise<SqlDriver> {
+    if (this.closed) return Promise.reject(new Error('The diary database has been closed'));
+    this.opening ??= this.openFile();
+    return this.opening;
+  }
+
+  private async openFile(): Promise<SqlDriver> {
+    const platform = this.options.platform ?? serviceLocator.get(platformKey);
+    await setUpEngineOnce(platform);
+    const file = await getDatabaseFile(platform);
+    const driver = await platform.sqlite.open(file.path);
+    try {
+      await migrateDatabase(driver, this.options.migrationStep);
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+    return driver;
+  }
+}
+
+export const appDatabaseKey = serviceKey<AppDatabase>('AppDatabase');
+
+/** Registers a lazily built AppDatabase; nothing is built or opened here. */
+export function registerAppDatabase(): void {
+  serviceLocator.registerLazySingleton(appDatabaseKey, () => new AppDatabase());
+}
+
+/** The registered instance of key, built on first use; fails when nothing is registered. */
+export function serviceLocatorGet<T>(key: ServiceKey<T>): T {
+  return serviceLocator.get(key);
+}
+
+/** Drops the registered AppDatabase without closing it; the caller closes it first. */
+export function releaseDatabaseInstance(): void {
+  if (serviceLocator.isRegistered(appDatabaseKey)) serviceLocator.unregister(appDatabaseKey);
+}

@@ -1,0 +1,90 @@
+import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { joinPath, type FileStore } from './index';
+
+/**
+ * The app's files on node:fs, under rootDir with one subfolder per directory. Paths outside
+ * rootDir are refused, so a bad path can never reach the rest of the disk.
+ */
+export function createNodeFileStore(rootDir: string): FileStore {
+  const root = resolve(rootDir);
+
+  const inside = (path: string): string => {
+    const full = resolve(path);
+    const rel = relative(root, full);
+    if (rel === '' || rel.startsWith('..') || isAbsolute(rel)) {
+      throw new Error(`Path is outside the app's folders: ${path}`);
+    }
+    return full;
+  };
+
+  const directory = async (name: string): Promise<string> => {
+    const dir = joinPath(root, name);
+    await mkdir(dir, { recursive: true });
+    return dir;
+  };
+
+  return {
+    documentsDirectory: () => directory('documents'),
+    supportDirectory: () => directory('support'),
+    temporaryDirectory: () => directory('temporary'),
+
+    async exists(path) {
+      try {
+        await stat(inside(path));
+        return true;
+      } catch (error) {
+        if (isMissing(error)) return false;
+        throw error;
+      }
+    },
+
+    async readFile(path) {
+      const buffer = await readFile(inside(path));
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    },
+
+    async writeFile(path, data) {
+      const full = inside(path);
+      await mkdir(dirname(full), { recursive: true });
+      const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+      await writeFile(full, bytes);
+    },
+
+    async deleteFile(path) {
+      await rm(inside(path), { force: true });
+    },
+
+    async copyFile(from, to) {
+      const target = inside(to);
+      await mkdir(dirname(target), { recursive: true });
+      await copyFile(inside(from), target);
+    },
+
+    async createDirectory(path) {
+      await mkdir(inside(path), { recursive: true });
+    },
+
+    async listDirectory(dir) {
+      try {
+        return await readdir(inside(dir));
+      } catch (error) {
+        if (isMissing(error)) return [];
+        throw error;
+      }
+    },
+
+    async deleteDirectory(path) {
+      await rm(inside(path), { recursive: true, force: true });
+    },
+
+    async displayUrl(path) {
+      return pathToFileURL(inside(path)).href;
+    },
+  };
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && (error.code === 'ENOENT' || error.code === 'ENOTDIR');
+}
