@@ -1,0 +1,207 @@
+import type { SqlDriver, SqlExecutor, SqlitePlatform, SqlResult, SqlValue } from './index';
+import type {
+  DatabaseAccessState,
+  WorkerFailure,
+  WorkerMessage,
+  WorkerRequest,
+  WorkerResults,
+} from './worker_protocol';
+
+export type { DatabaseAccessState } from './worker_protocol';
+
+/** An error raised by SQLite itself, with its result code name (e.g. "SQLITE_CONSTRAINT_UNIQUE"). */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+export interface WebSqlitePlatform extends SqlitePlatform {
+  /** "starting" until the worker reports whether this tab holds the database. */
+  accessState(): DatabaseAccessState | 'starting';
+  /** Calls listener on every change of the access state; returns the unsubscribe function. */
+  onAccessChange(listener: (state: DatabaseAccessState) => void): () => void;
+}
+
+/** The part of a Worker the client uses; tests pass their own. */
+export interface WorkerPort {
+  postMessage(message: WorkerRequest | (OutgoingRequest & { id: number })): void;
+  addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
+}
+
+function startSqliteWorker(): WorkerPort {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'penlygo-sqlite',
+  });
+}
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type OutgoingRequest = WithoutId<WorkerRequest>;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+function toError(failure: WorkerFailure): Error {
+  if (failure.code !== undefined) return new SqliteError(failure.message, failure.code);
+  const error = new Error(failure.message);
+  error.name = failure.name;
+  return error;
+}
+
+/** Sends requests to the worker and matches each answer to its request. */
+class WorkerClient {
+  private port: WorkerPort | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken: Error | undefined;
+  private state: DatabaseAccessState | 'starting' = 'starting';
+  private readonly listeners = new Set<(state: DatabaseAccessState) => void>();
+
+  constructor(private readonly createPort: () => WorkerPort) {}
+
+  accessState(): DatabaseAccessState | 'starting' {
+    return this.state;
+  }
+
+  onAccessChange(listener: (state: DatabaseAccessState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  call<R extends OutgoingRequest>(request: R): Promise<WorkerResults[R['op']]> {
+    if (this.broken) return Promise.reject(this.broken);
+    const port = this.connect();
+    const id = this.nextId++;
+    return new Promise<WorkerResults[R['op']]>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      port.postMessage({ ...request, id });
+    });
+  }
+
+  private connect(): WorkerPort {
+    if (this.port) return this.port;
+    const port = this.createPort();
+    port.addEventListener('message', (event) => this.receive((event as MessageEvent<WorkerMessage>).data));
+    port.addEventListener('error', (event) => {
+      const { message } = event as ErrorEvent;
+      this.fail(new Error(`The database worker stopped: ${message || 'it could not be loaded'}`));
+    });
+    port.addEventListener('messageerror', () => {
+      this.fail(new Error('The database worker sent an unreadable answer'));
+    });
+    this.port = port;
+    return port;
+  }
+
+  private receive(message: WorkerMessage): void {
+    if (message.kind === 'access') {
+      this.state = message.state;
+      for (const listener of this.listeners) listener(message.state);
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok) pending.resolve(message.value);
+    else pending.reject(toError(message.error));
+  }
+
+  // After a crash nothing the worker held can be trusted, so every call fails from then on.
+  private fail(error: Error): void {
+    this.broken ??= error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Runs tasks one after another in the order they were queued. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+class WebSqlDriver implements SqlDriver {
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly connection: number,
+  ) {}
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    return this.queue.run(() => this.send(sql, params));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    return this.queue.run(async () => {
+      await this.send('BEGIN IMMEDIATE', []);
+      let open = true;
+      const tx: SqlExecutor = {
+        execute: (sql, params = []) =>
+          open ? this.send(sql, params) : Promise.reject(new Error('The transaction has already ended')),
+      };
+      try {
+        const result = await fn(tx);
+        open = false;
+        await this.send('COMMIT', []);
+        return result;
+      } catch (error) {
+        open = false;
+        // SQLite may have rolled back already (or the commit failed); either way end it here.
+        await this.send('ROLLBACK', []).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.closed = true;
+    return this.queue.run(async () => {
+      await this.client.call({ op: 'close', connection: this.connection });
+    });
+  }
+
+  private send(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    return this.client.call({ op: 'execute', connection: this.connection, sql, params });
+  }
+}
+
+/**
+ * SQLite in the browser: a dedicated worker running sqlite-wasm on the opfs-sahpool VFS. Only
+ * one tab of the origin may hold it; others wait, with their access state set to "waiting".
+ */
+export function createWebSqlitePlatform(createPort: () => WorkerPort = startSqliteWorker): WebSqlitePlatform {
+  const client = new WorkerClient(createPort);
+  return {
+    accessState: () => client.accessState(),
+    onAccessChange: (listener) => client.onAccessChange(listener),
+    async open(path) {
+      const connection = await client.call({ op: 'open', path });
+      return new WebSqlDriver(client, connection);
+    },
+    exists: (path) => client.call({ op: 'exists', path }),
+    readFile: (path) => client.call({ op: 'readFile', path }),
+    async writeFile(path, bytes) {
+      await client.call({ op: 'writeFile', path, bytes });
+    },
+    async deleteFile(path) {
+      await client.call({ op: 'deleteFile', path });
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { SqlResult, SqlValue } from './index';
+
+/** What the page asks of the sqlite worker. Every request is answered once, in the order sent. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'execute'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'close'; connection: number }
+  | { id: number; op: 'exists'; path: string }
+  | { id: number; op: 'readFile'; path: string }
+  | { id: number; op: 'writeFile'; path: string; bytes: Uint8Array }
+  | { id: number; op: 'deleteFile'; path: string };
+
+export interface WorkerResults {
+  open: number;
+  execute: SqlResult;
+  close: null;
+  exists: boolean;
+  readFile: Uint8Array;
+  writeFile: null;
+  deleteFile: null;
+}
+
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  /** SQLite's result code name, such as "SQLITE_CONSTRAINT_UNIQUE", when SQLite raised it. */
+  code?: string;
+}
+
+/**
+ * "waiting": another tab of the app holds the database and this one is queued behind it.
+ * "ready": this tab holds the database.
+ */
+export type DatabaseAccessState = 'waiting' | 'ready';
+
+export type WorkerMessage =
+  | { kind: 'answer'; id: number; ok: true; value: unknown }
+  | { kind: 'answer'; id: number; ok: false; error: WorkerFailure }
+  | { kind: 'access'; state: DatabaseAccessState };
+
+/** The Web Lock that says which tab owns the database storage of this origin. */
+export const databaseLockName = 'penlygo-database';
