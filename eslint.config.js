@@ -43,6 +43,11 @@ export default tseslint.config(
     },
   },
   {
+    // useTestDatabase() and similar test helpers register Vitest hooks; they are not React hooks.
+    files: ['**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
