@@ -1,0 +1,38 @@
+import { appDatabaseKey, serviceLocatorGet } from '../app_database';
+import type { TagModel } from '../repositories/models';
+import { TagRepository } from '../repositories/tag_repository';
+import { ListNotifier } from './list_notifier';
+
+function tagRepository(): TagRepository {
+  return new TagRepository(serviceLocatorGet(appDatabaseKey));
+}
+
+/** The folder (tag) list. A failed write leaves the list as it was. */
+export class FoldersNotifier extends ListNotifier<TagModel> {
+  async loadTagsIntoState(): Promise<void> {
+    this.publish(await tagRepository().getAllTags());
+  }
+
+  /** Stores a new folder and appends it with its id; the id, or null when nothing was stored. */
+  async addFolder(folder: TagModel): Promise<number | null> {
+    const id = await tagRepository().insertFolder(folder);
+    if (id !== null) this.publish([...this.items, { ...folder, id }]);
+    return id;
+  }
+
+  /** Rows changed, or null on failure; on success the listed folder of that id is replaced. */
+  async updateFolder(folder: TagModel): Promise<number | null> {
+    const count = await tagRepository().updateFolder(folder);
+    if (count !== null) this.publish(this.items.map((item) => (item.id === folder.id ? folder : item)));
+    return count;
+  }
+
+  /** Deletes the folder and its entry links; rows deleted, or null on failure. */
+  async deleteFolder(id: number): Promise<number | null> {
+    const count = await tagRepository().deleteFolder(id);
+    if (count !== null) this.publish(this.items.filter((item) => item.id !== id));
+    return count;
+  }
+}
+
+export const foldersProvider = new FoldersNotifier();

@@ -1,0 +1,18 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface ListState<T> {
+  readonly items: readonly T[];
+}
+
+/** A state holder of one list, starting empty and replaced whole on every change. */
+export class ListNotifier<T> {
+  readonly store: StoreApi<ListState<T>> = createStore<ListState<T>>()(() => ({ items: [] }));
+
+  get items(): readonly T[] {
+    return this.store.getState().items;
+  }
+
+  protected publish(items: readonly T[]): void {
+    this.store.setState({ items }, true);
+  }
+}

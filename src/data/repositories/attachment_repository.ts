@@ -1,0 +1,57 @@
+import type { AppDatabase } from '../app_database';
+import { UnknownAttachmentTypeError } from '../enums';
+import { fileDbEntitySpec, readRow } from '../rows';
+import { toAttachmentModel, type FileDb } from './models';
+import { toFileDbCompanion } from './model_companions';
+import { failed, succeeded, type WriteResult } from './write_result';
+import { deleteWhere, insertRow } from './writes';
+
+export const addAttachmentFailedMessage = 'Error while adding attachment';
+export const deleteAttachmentFailedMessage = 'Error while deleting attachment';
+
+/** Attachment file rows (entries', photos' and songs' files). */
+export class AttachmentRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  /**
+   * Every attachment row in stored order. A row with a type text the app does not know is left
+   * out (and logged) so that one bad row cannot hide all the others; any other failure gives an
+   * empty list.
+   */
+  async getAllAttachments(): Promise<FileDb[]> {
+    try {
+      const rows = await this.database.kysely.selectFrom('file_db_entity').selectAll().execute();
+      const files: FileDb[] = [];
+      for (const raw of rows) {
+        const row = readRow(fileDbEntitySpec, raw);
+        try {
+          files.push(toAttachmentModel(row));
+        } catch (error) {
+          if (!(error instanceof UnknownAttachmentTypeError)) throw error;
+          console.warn(`Skipping attachment row ${row.id}: ${error.message}`);
+        }
+      }
+      return files;
+    } catch (error) {
+      console.warn('Loading attachments failed', error);
+      return [];
+    }
+  }
+
+  async insertAttachment(file: FileDb): Promise<WriteResult<number>> {
+    try {
+      return succeeded(await insertRow(this.database.kysely, fileDbEntitySpec, toFileDbCompanion(file)));
+    } catch (error) {
+      return failed(addAttachmentFailedMessage, error);
+    }
+  }
+
+  /** Deletes the row of that file name (names are unique); the number of rows deleted. */
+  async deleteAttachmentRows(name: string): Promise<WriteResult<number>> {
+    try {
+      return succeeded(await deleteWhere(this.database.kysely, 'file_db_entity', { name }));
+    } catch (error) {
+      return failed(deleteAttachmentFailedMessage, error);
+    }
+  }
+}

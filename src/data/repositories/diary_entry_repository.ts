@@ -1,0 +1,141 @@
+import type { AppDatabase } from '../app_database';
+import {
+  diaryEntryAiReflectionEntitySpec,
+  diaryEntryEntitySpec,
+  diaryEntryTagEntitySpec,
+  readRow,
+  tagEntitySpec,
+} from '../rows';
+import type { DiaryEntryTagEntityCompanion } from '../companions';
+import {
+  aiReflectionModelFromRow,
+  diaryEntryModelFromRow,
+  tagModelFromRow,
+  type AiReflectionModel,
+  type DiaryEntryModel,
+  type TagModel,
+} from './models';
+import { toEntryCompanion } from './model_companions';
+import { failed, succeeded, type WriteResult } from './write_result';
+import {
+  deleteWhere,
+  insertRow,
+  insertRowOrIgnore,
+  prefixedSelection,
+  updateWrite,
+  type Executor,
+} from './writes';
+
+export const addDiaryEntryFailedMessage = 'Error while adding diary entry';
+export const updateDiaryEntryFailedMessage = 'Error while updating diary entry';
+export const deleteDiaryEntryFailedMessage = 'Error while deleting diary entry';
+
+/**
+ * Entries with their tag links and AI reflections. Every write is one transaction, so a failure
+ * never leaves an entry without its links or links without their entry.
+ */
+export class DiaryEntryRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  /** Every entry in stored order, with tags and reflection; an empty list when anything fails. */
+  async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
+    try {
+      const db = this.database.kysely;
+      const entryRows = await db.selectFrom('diary_entry_entity').selectAll().execute();
+      const linkRows = await db
+        .selectFrom('diary_entry_tag_entity')
+        .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+        .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+        .execute();
+      const reflectionRows = await db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute();
+
+      const tagsByEntry = new Map<number, TagModel[]>();
+      for (const raw of linkRows) {
+        const link = readRow(diaryEntryTagEntitySpec, raw, 'diary_entry_tag_entity');
+        const tag = tagModelFromRow(readRow(tagEntitySpec, raw, 'tag_entity'));
+        const tags = tagsByEntry.get(link.diaryEntryId);
+        if (tags) tags.push(tag);
+        else tagsByEntry.set(link.diaryEntryId, [tag]);
+      }
+
+      // Several reflections for one entry: the one read last wins.
+      const reflectionByEntry = new Map<number, AiReflectionModel>();
+      for (const raw of reflectionRows) {
+        const reflection = readRow(diaryEntryAiReflectionEntitySpec, raw);
+        reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
+      }
+
+      return entryRows.map((raw) => {
+        const row = readRow(diaryEntryEntitySpec, raw);
+        return diaryEntryModelFromRow(
+          row,
+          tagsByEntry.get(row.id) ?? [],
+          reflectionByEntry.get(row.id) ?? null,
+        );
+      });
+    } catch (error) {
+      console.warn('Loading diary entries failed', error);
+      return [];
+    }
+  }
+
+  /** Stores the entry and its links; the new id, or a failure after which nothing is stored. */
+  async insertDiaryEntry(entry: DiaryEntryModel): Promise<WriteResult<number>> {
+    try {
+      const id = await this.database.transaction(async (trx) => {
+        const newId = await insertRow(trx, diaryEntryEntitySpec, toEntryCompanion(entry));
+        await insertLinks(trx, newId, entry.tags);
+        return newId;
+      });
+      return succeeded(id);
+    } catch (error) {
+      return failed(addDiaryEntryFailedMessage, error);
+    }
+  }
+
+  /**
+   * Writes the entry's given columns and makes its links exactly its tags. Returns the number of
+   * entry rows changed; an entry that is not stored (0) gets no links, so none are orphaned.
+   */
+  async updateDiaryEntry(entry: DiaryEntryModel): Promise<WriteResult<number>> {
+    const id = entry.id;
+    if (id === null) {
+      return failed(updateDiaryEntryFailedMessage, new Error('An entry without id cannot be updated'));
+    }
+    try {
+      const changed = await this.database.transaction(async (trx) => {
+        const count = await updateWrite(trx, diaryEntryEntitySpec, toEntryCompanion(entry), { id });
+        if (count === 0) return 0;
+        await deleteWhere(trx, 'diary_entry_tag_entity', { diary_entry_id: id });
+        await insertLinks(trx, id, entry.tags);
+        return count;
+      });
+      return succeeded(changed);
+    } catch (error) {
+      return failed(updateDiaryEntryFailedMessage, error);
+    }
+  }
+
+  /** Removes the entry's links, its reflections and the entry; the number of entry rows deleted. */
+  async deleteDiaryEntry(id: number): Promise<WriteResult<number>> {
+    try {
+      const deleted = await this.database.transaction(async (trx) => {
+        await deleteWhere(trx, 'diary_entry_tag_entity', { diary_entry_id: id });
+        await deleteWhere(trx, 'diary_entry_ai_reflection_entity', { diary_entry_id: id });
+        return deleteWhere(trx, 'diary_entry_entity', { id });
+      });
+      return succeeded(deleted);
+    } catch (error) {
+      return failed(deleteDiaryEntryFailedMessage, error);
+    }
+  }
+}
+
+/** One link per tag in list order; a tag listed twice is linked once. */
+async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly TagModel[]): Promise<void> {
+  for (const tag of tags) {
+    if (tag.id === null) throw new Error('A tag without id cannot be linked');
+    const link: DiaryEntryTagEntityCompanion = { diaryEntryId, tagId: tag.id };
+    await insertRowOrIgnore(trx, diaryEntryTagEntitySpec, link);
+  }
+}

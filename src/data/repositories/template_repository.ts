@@ -1,0 +1,54 @@
+import type { AppDatabase } from '../app_database';
+import { readRow, templateEntitySpec } from '../rows';
+import { templateModelFromRow, type TemplateModel } from './models';
+import { toTemplateCompanion } from './model_companions';
+import { deleteWhere, insertRow, updateWrite } from './writes';
+
+/** Writing templates. Failures give the empty value without a message. */
+export class TemplateRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  /** Every template by position, lowest first; an empty list on failure. */
+  async loadTemplates(): Promise<TemplateModel[]> {
+    try {
+      const rows = await this.database.kysely.selectFrom('template_entity').selectAll().execute();
+      const templates = rows.map((raw) => templateModelFromRow(readRow(templateEntitySpec, raw)));
+      return templates.sort((a, b) => a.positionIndex - b.positionIndex);
+    } catch (error) {
+      console.warn('Loading templates failed', error);
+      return [];
+    }
+  }
+
+  async insertTemplate(template: TemplateModel): Promise<number | null> {
+    try {
+      return await insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template));
+    } catch (error) {
+      console.warn('Adding a template failed', error);
+      return null;
+    }
+  }
+
+  /** Writes the template's given fields; rows changed, or null on failure or without id. */
+  async updateTemplate(template: TemplateModel): Promise<number | null> {
+    const id = template.id;
+    if (id === null) return null;
+    try {
+      return await updateWrite(this.database.kysely, templateEntitySpec, toTemplateCompanion(template), {
+        id,
+      });
+    } catch (error) {
+      console.warn('Updating a template failed', error);
+      return null;
+    }
+  }
+
+  async deleteTemplate(id: number): Promise<number | null> {
+    try {
+      return await deleteWhere(this.database.kysely, 'template_entity', { id });
+    } catch (error) {
+      console.warn('Deleting a template failed', error);
+      return null;
+    }
+  }
+}
