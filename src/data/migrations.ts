@@ -159,6 +159,22 @@ export function schemaSnapshot(version: number): SchemaSnapshot {
   return snapshot;
 }
 
+// Columns that the step from version 1 adds; a version-1 file is version 2 without them.
+const addedByFirstStep: Partial<Record<TableName, readonly string[]>> = {
+  diary_entry_entity: ['font_family_index'],
+  potd_entity: ['is_featured'],
+  motd_entity: ['is_featured', 'text_title', 'text_description', 'audio_track_url'],
+};
+
+/** The tables a file at version (1 to 6) holds, as that version created them. */
+export function tablesAtVersion(version: number): readonly TableDescription[] {
+  if (version !== 1) return schemaSnapshot(version).tables;
+  return schemaSnapshot(2).tables.map((table) => {
+    const dropped = addedByFirstStep[table.name] ?? [];
+    return { ...table, columns: table.columns.filter((column) => !dropped.includes(column.name)) };
+  });
+}
+
 /** The schema operations a step uses. */
 export class Migrator {
   constructor(private readonly executor: SqlExecutor) {}

@@ -1,0 +1,58 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FileStore } from './index';
+import { createNodeFileStore } from './node';
+
+let root: string;
+let files: FileStore;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'penlygo-files-'));
+  files = createNodeFileStore(root);
+});
+
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('Node file store', () => {
+  it('keeps three separate directories under its root', async () => {
+    const dirs = [
+      await files.documentsDirectory(),
+      await files.supportDirectory(),
+      await files.temporaryDirectory(),
+    ];
+    expect(dirs).toEqual([`${root}/documents`, `${root}/support`, `${root}/temporary`]);
+  });
+
+  it('writes, copies, lists and deletes files, creating folders on the way', async () => {
+    const docs = await files.documentsDirectory();
+    await files.writeFile(`${docs}/assets/attachments/a.txt`, new Uint8Array([104, 105]));
+    await files.writeFile(`${docs}/assets/attachments/b.txt`, new Blob(['blob']));
+    await files.copyFile(`${docs}/assets/attachments/a.txt`, `${docs}/backup/a.txt`);
+
+    expect((await files.listDirectory(`${docs}/assets/attachments`)).sort()).toEqual(['a.txt', 'b.txt']);
+    expect(new TextDecoder().decode(await files.readFile(`${docs}/assets/attachments/b.txt`))).toBe('blob');
+    expect(await files.readFile(`${docs}/backup/a.txt`)).toEqual(new Uint8Array([104, 105]));
+    expect(await files.displayUrl(`${docs}/backup/a.txt`)).toBe(`file://${docs}/backup/a.txt`);
+
+    await files.deleteFile(`${docs}/backup/a.txt`);
+    await files.deleteFile(`${docs}/backup/a.txt`);
+    expect(await files.exists(`${docs}/backup/a.txt`)).toBe(false);
+    await files.deleteDirectory(`${docs}/assets`);
+    expect(await files.listDirectory(`${docs}/assets/attachments`)).toEqual([]);
+  });
+
+  it.each([
+    ['a parent escape', (docs: string) => `${docs}/../../outside.txt`],
+    ['another absolute path', () => '/etc/passwd'],
+    ['the root itself', () => root],
+  ])('refuses %s', async (_case, makePath) => {
+    const path = makePath(await files.documentsDirectory());
+    await expect(files.readFile(path)).rejects.toThrow(/outside the app's folders/);
+    await expect(files.writeFile(path, new Uint8Array())).rejects.toThrow(/outside the app's folders/);
+    await expect(files.deleteDirectory(path)).rejects.toThrow(/outside the app's folders/);
+  });
+});

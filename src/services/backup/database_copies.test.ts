@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { writeOldVersionDatabase, type FixtureVersion } from '../../data/fixtures/old_versions';
+import { useTestDatabase } from '../../data/test_support';
+import { DatabaseImportError, exportDatabaseCopy, importDatabaseFile } from './database_copies';
+
+const test = useTestDatabase();
+
+async function writeDiary(titles: string[]) {
+  const db = serviceLocatorGet(appDatabaseKey);
+  for (const [index, title] of titles.entries()) {
+    await db.kysely
+      .insertInto('diary_entry_entity')
+      .values({ title, is_empty: 0, created_at: 1_700_000_000 + index })
+      .execute();
+  }
+}
+
+async function diaryTitles() {
+  const rows = await serviceLocatorGet(appDatabaseKey)
+    .kysely.selectFrom('diary_entry_entity')
+    .select('title')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.title);
+}
+
+async function tempFiles() {
+  return test.files.listDirectory(await test.files.temporaryDirectory());
+}
+
+/** A fixture file at version, changed by the given statements, somewhere a user could pick it. */
+async function pickedFile(version: FixtureVersion, ...statements: string[]) {
+  const path = `${await test.files.documentsDirectory()}/picked.sqlite`;
+  await writeOldVersionDatabase(test.sqlite, path, version);
+  const driver = await test.sqlite.open(path);
+  for (const sql of statements) await driver.execute(sql);
+  await driver.close();
+  return path;
+}
+
+describe('exportDatabaseCopy', () => {
+  it('writes a whole SQLite copy to the support directory, replacing an earlier one', async () => {
+    await writeDiary(['Old export']);
+    const first = await exportDatabaseCopy();
+    await writeDiary(['Second entry']);
+    const path = await exportDatabaseCopy();
+
+    expect(first).toBe(path);
+    expect(path).toBe(`${await test.files.supportDirectory()}/penlygo_backup_db.sqlite`);
+    const bytes = await test.sqlite.readFile(path);
+    expect(new TextDecoder().decode(bytes.subarray(0, 16))).toBe('SQLite format 3\0');
+
+    const copy = await test.sqlite.open(path);
+    const { rows } = await copy.execute('SELECT title FROM diary_entry_entity ORDER BY id');
+    expect(rows).toEqual([{ title: 'Old export' }, { title: 'Second entry' }]);
+    expect((await copy.execute('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
+    await copy.close();
+  });
+});
+
+describe('importDatabaseFile', () => {
+  it('replaces the diary with an older file, upgraded, and cleans up after itself', async () => {
+    await writeDiary(['Mine']);
+    const before = serviceLocatorGet(appDatabaseKey);
+    // Left over from an import that was cut short.
+    await test.sqlite.writeFile(
+      `${await test.files.temporaryDirectory()}/import.db`,
+      new Uint8Array([1, 2, 3]),
+    );
+
+    await importDatabaseFile(await pickedFile(3));
+
+    const after = serviceLocatorGet(appDatabaseKey);
+    expect(after).not.toBe(before);
+    expect(await diaryTitles()).toEqual(['First day by the sea ☀️', null]);
+    expect((await after.customStatement('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
+    const user = await after.kysely
+      .selectFrom('user_entity')
+      .select(['name', 'is_story_enabled', 'age'])
+      .executeTakeFirstOrThrow();
+    expect(user).toEqual({ name: 'Alex', is_story_enabled: 1, age: null });
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  const junk = new TextEncoder().encode('These are not the bytes of a database. '.repeat(200));
+
+  it.each<[string, () => Promise<string>, RegExp]>([
+    [
+      'a file of junk bytes',
+      async () => {
+        const path = `${await test.files.documentsDirectory()}/junk.sqlite`;
+        await test.sqlite.writeFile(path, junk);
+        return path;
+      },
+      /not a SQLite database/,
+    ],
+    [
+      'a file that does not exist',
+      async () => `${await test.files.documentsDirectory()}/gone.sqlite`,
+      /found/,
+    ],
+    [
+      'a diary with a trigger',
+      () =>
+        pickedFile(
+          6,
+          'CREATE TRIGGER wipe AFTER INSERT ON diary_entry_entity BEGIN DELETE FROM diary_entry_entity; END',
+        ),
+      /triggers or views/,
+    ],
+    ['a diary with a view', () => pickedFile(5, 'CREATE VIEW v AS SELECT 1'), /triggers or views/],
+    ['a diary from a newer build', () => pickedFile(6, 'PRAGMA user_version = 7'), /newer version/],
+    ['a SQLite file of version 0', () => pickedFile(6, 'PRAGMA user_version = 0'), /not a diary/],
+    ['a diary missing a table', () => pickedFile(4, 'DROP TABLE template_entity'), /not a diary/],
+    [
+      'a diary missing a column',
+      () => pickedFile(2, 'ALTER TABLE motd_entity DROP COLUMN web_url'),
+      /not a diary/,
+    ],
+    [
+      'a damaged diary',
+      async () => {
+        const path = await pickedFile(6);
+        const bytes = await test.sqlite.readFile(path);
+        // Scribble over the second page, the first table's b-tree.
+        bytes.fill(0xa5, 4096 + 8, 4096 * 2);
+        await test.sqlite.writeFile(path, bytes);
+        return path;
+      },
+      /damaged/,
+    ],
+  ])('refuses %s and leaves the open diary as it was', async (_case, makeFile, message) => {
+    await writeDiary(['Mine', 'Also mine']);
+    const before = serviceLocatorGet(appDatabaseKey);
+    const diaryBytes = await test.sqlite.readFile(await test.databasePath());
+
+    const importing = importDatabaseFile(await makeFile());
+    await expect(importing).rejects.toBeInstanceOf(DatabaseImportError);
+    await expect(importing).rejects.toThrow(message);
+
+    // Checked before closing: the same object is still registered and still works.
+    expect(serviceLocatorGet(appDatabaseKey)).toBe(before);
+    expect(await diaryTitles()).toEqual(['Mine', 'Also mine']);
+    expect(await test.sqlite.readFile(await test.databasePath())).toEqual(diaryBytes);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('puts the diary back when the imported file fails to upgrade', async () => {
+    await writeDiary(['Mine']);
+    const before = serviceLocatorGet(appDatabaseKey);
+    // Passes every check, but the upgrade step that adds story_type finds it already there.
+    const path = await pickedFile(
+      2,
+      "ALTER TABLE diary_entry_entity ADD COLUMN story_type TEXT NOT NULL DEFAULT 'x'",
+    );
+
+    const importing = importDatabaseFile(path);
+    await expect(importing).rejects.toThrow(/could not be opened as a diary; your diary was left as it was/);
+    await expect(importing).rejects.toMatchObject({ reason: 'could-not-open' });
+
+    const after = serviceLocatorGet(appDatabaseKey);
+    expect(after).not.toBe(before);
+    expect(await diaryTitles()).toEqual(['Mine']);
+    expect(await tempFiles()).toEqual([]);
+  });
+
+  it('removes the imported file again when there was no diary file before', async () => {
+    const path = await pickedFile(
+      2,
+      "ALTER TABLE diary_entry_entity ADD COLUMN story_type TEXT NOT NULL DEFAULT 'x'",
+    );
+    await expect(importDatabaseFile(path)).rejects.toThrow(DatabaseImportError);
+    expect(await test.sqlite.exists(await test.databasePath())).toBe(false);
+    expect(await diaryTitles()).toEqual([]);
+  });
+});
