@@ -1,0 +1,54 @@
+import type { RecomputeSlot, RefreshHooks } from './refresh_hooks';
+
+/** The list loaders the app-wide refresh drives, each replacing its holder's list whole. */
+export interface RefreshLoaders {
+  loadEntriesWithAttachments(): Promise<void>;
+  loadPotdListIntoState(): Promise<void>;
+  loadMotdListIntoState(): Promise<void>;
+  loadTagsIntoState(): Promise<void>;
+  loadTemplatesIntoState(): Promise<void>;
+}
+
+export interface LoadAllDataDeps {
+  loaders: RefreshLoaders;
+  hooks: RefreshHooks;
+  markDataLoaded: () => void;
+  /** Where failures of the steps left running on their own are reported. */
+  reportDetachedFailure?: (step: string, error: unknown) => void;
+}
+
+function defaultReport(step: string, error: unknown): void {
+  console.warn(`Refresh step ${step} failed`, error);
+}
+
+/**
+ * Reloads the app's holders in a fixed order. The entry, photo and song lists are awaited
+ * first so that the recomputations after them see fresh data; tags, templates and the widget
+ * push finish on their own. A failing photo or song load ends the refresh before the data is
+ * marked loaded.
+ */
+export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
+  const { loaders, hooks } = deps;
+  const report = deps.reportDetachedFailure ?? defaultReport;
+  const detach = (step: string, run: () => Promise<void>) => {
+    try {
+      run().catch((error: unknown) => report(step, error));
+    } catch (error) {
+      report(step, error);
+    }
+  };
+  const recompute = (slot: RecomputeSlot) => hooks.recompute[slot]?.();
+
+  await loaders.loadEntriesWithAttachments();
+  await loaders.loadPotdListIntoState();
+  await loaders.loadMotdListIntoState();
+  recompute('timelineItems');
+  recompute('moodStatistics');
+  recompute('monthStories');
+  detach('tags', () => loaders.loadTagsIntoState());
+  detach('templates', () => loaders.loadTemplatesIntoState());
+  recompute('throwback');
+  const updateHomeWidgetData = hooks.updateHomeWidgetData;
+  if (updateHomeWidgetData) detach('home widgets', updateHomeWidgetData);
+  deps.markDataLoaded();
+}

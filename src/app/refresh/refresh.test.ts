@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadAllData, type RefreshLoaders } from './load_all_data';
+import { refreshAllAppState } from './refresh_all_app_state';
+import { createRefreshHooks, registerRecompute, type RefreshHooks } from './refresh_hooks';
+
+/** A promise the test settles by hand. */
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function recordingLoaders(log: string[], pending: Partial<Record<keyof RefreshLoaders, Promise<void>>> = {}) {
+  const step = (name: keyof RefreshLoaders) => async (): Promise<void> => {
+    log.push(`start ${name}`);
+    await (pending[name] ?? Promise.resolve());
+    log.push(`end ${name}`);
+  };
+  return {
+    loadEntriesWithAttachments: step('loadEntriesWithAttachments'),
+    loadPotdListIntoState: step('loadPotdListIntoState'),
+    loadMotdListIntoState: step('loadMotdListIntoState'),
+    loadTagsIntoState: step('loadTagsIntoState'),
+    loadTemplatesIntoState: step('loadTemplatesIntoState'),
+  } satisfies RefreshLoaders;
+}
+
+function recordingHooks(log: string[]): RefreshHooks {
+  const hooks = createRefreshHooks();
+  for (const slot of ['timelineItems', 'moodStatistics', 'monthStories', 'throwback'] as const) {
+    registerRecompute(slot, () => void log.push(slot), hooks);
+  }
+  hooks.updateHomeWidgetData = async () => void log.push('widgets');
+  return hooks;
+}
+
+describe('loadAllData', () => {
+  it('awaits the lists, recomputes in order and marks the data loaded without waiting for the rest', async () => {
+    const log: string[] = [];
+    const tags = deferred();
+    const templates = deferred();
+    await loadAllData({
+      loaders: recordingLoaders(log, {
+        loadTagsIntoState: tags.promise,
+        loadTemplatesIntoState: templates.promise,
+      }),
+      hooks: recordingHooks(log),
+      markDataLoaded: () => void log.push('data loaded'),
+    });
+
+    expect(log).toEqual([
+      'start loadEntriesWithAttachments',
+      'end loadEntriesWithAttachments',
+      'start loadPotdListIntoState',
+      'end loadPotdListIntoState',
+      'start loadMotdListIntoState',
+      'end loadMotdListIntoState',
+      'timelineItems',
+      'moodStatistics',
+      'monthStories',
+      'start loadTagsIntoState',
+      'start loadTemplatesIntoState',
+      'throwback',
+      'widgets',
+      'data loaded',
+    ]);
+    tags.resolve();
+    templates.resolve();
+  });
+
+  it('runs with none of the later recomputations registered', async () => {
+    const markDataLoaded = vi.fn();
+    await loadAllData({ loaders: recordingLoaders([]), hooks: createRefreshHooks(), markDataLoaded });
+    expect(markDataLoaded).toHaveBeenCalledOnce();
+  });
+
+  it('stops before marking the data loaded when the photo list fails', async () => {
+    const log: string[] = [];
+    const loaders = recordingLoaders(log);
+    loaders.loadPotdListIntoState = () => Promise.reject(new Error('no such table: potd_entity'));
+    const markDataLoaded = vi.fn();
+    await expect(loadAllData({ loaders, hooks: recordingHooks(log), markDataLoaded })).rejects.toThrow(
+      'potd_entity',
+    );
+    expect(markDataLoaded).not.toHaveBeenCalled();
+    expect(log).not.toContain('timelineItems');
+  });
+
+  it('reports failures of the detached steps without failing the refresh', async () => {
+    const loaders = recordingLoaders([]);
+    loaders.loadTagsIntoState = () => Promise.reject(new Error('tags broke'));
+    const hooks = createRefreshHooks();
+    hooks.updateHomeWidgetData = () => {
+      throw new Error('widgets broke');
+    };
+    const reported: string[] = [];
+    const markDataLoaded = vi.fn();
+    await loadAllData({
+      loaders,
+      hooks,
+      markDataLoaded,
+      reportDetachedFailure: (step, error) => void reported.push(`${step}: ${(error as Error).message}`),
+    });
+    await Promise.resolve();
+    expect(markDataLoaded).toHaveBeenCalledOnce();
+    expect(reported.sort()).toEqual(['home widgets: widgets broke', 'tags: tags broke']);
+  });
+});
+
+describe('refreshAllAppState', () => {
+  function recordingDeps(log: string[], overrides: { removeEmptyEntries?: Promise<void> } = {}) {
+    const step = (name: string, wait?: Promise<void>) => async () => {
+      log.push(`start ${name}`);
+      await (wait ?? Promise.resolve());
+      log.push(`end ${name}`);
+    };
+    const hooks = createRefreshHooks();
+    hooks.housekeeping.backupState = step('backup state', new Promise(() => undefined));
+    hooks.housekeeping.templates = step('templates', new Promise(() => undefined));
+    return {
+      initDocumentsDirectory: step('documents directory'),
+      ensureUserProfile: step('user profile'),
+      loadAllData: step('load all data'),
+      removeEmptyEntries: step('remove empty entries', overrides.removeEmptyEntries),
+      hooks,
+    };
+  }
+
+  it('awaits directory, user and refresh, then starts the housekeeping without waiting', async () => {
+    const log: string[] = [];
+    await refreshAllAppState(recordingDeps(log, { removeEmptyEntries: new Promise(() => undefined) }));
+    expect(log).toEqual([
+      'start documents directory',
+      'end documents directory',
+      'start user profile',
+      'end user profile',
+      'start load all data',
+      'end load all data',
+      'start backup state',
+      'start remove empty entries',
+      'start templates',
+    ]);
+  });
+
+  it('stops at a failing user record load', async () => {
+    const log: string[] = [];
+    const deps = recordingDeps(log);
+    deps.ensureUserProfile = () => Promise.reject(new Error('Error while creating user profile'));
+    await expect(refreshAllAppState(deps)).rejects.toThrow('Error while creating user profile');
+    expect(log).toEqual(['start documents directory', 'end documents directory']);
+  });
+});

@@ -1,0 +1,39 @@
+import type { HousekeepingSlot, RefreshHooks } from './refresh_hooks';
+
+export interface RefreshAllAppStateDeps {
+  /** Makes sure the documents directory is known before anything touches attachments. */
+  initDocumentsDirectory: () => Promise<void>;
+  ensureUserProfile: () => Promise<void>;
+  loadAllData: () => Promise<void>;
+  removeEmptyEntries: () => Promise<void>;
+  hooks: RefreshHooks;
+  reportDetachedFailure?: (step: string, error: unknown) => void;
+}
+
+function defaultReport(step: string, error: unknown): void {
+  console.warn(`Start-up step ${step} failed`, error);
+}
+
+/**
+ * The data initialisation: run at start, after every change of the user record and after a
+ * restore or an import. The housekeeping at its end runs detached; its failures are logged.
+ */
+export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<void> {
+  const report = deps.reportDetachedFailure ?? defaultReport;
+  const detach = (step: string, run: (() => Promise<void>) | undefined) => {
+    if (!run) return;
+    try {
+      run().catch((error: unknown) => report(step, error));
+    } catch (error) {
+      report(step, error);
+    }
+  };
+  const housekeeping = (slot: HousekeepingSlot) => deps.hooks.housekeeping[slot];
+
+  await deps.initDocumentsDirectory();
+  await deps.ensureUserProfile();
+  await deps.loadAllData();
+  detach('backup state', housekeeping('backupState'));
+  detach('remove empty entries', () => deps.removeEmptyEntries());
+  detach('templates', housekeeping('templates'));
+}
