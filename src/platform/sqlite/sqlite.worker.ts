@@ -175,9 +175,10 @@ function execute({ sqlite3 }: Engine, conn: Connection, sql: string, params: rea
   };
 }
 
-function removePoolFile(pool: SAHPoolUtil, path: string): void {
-  // A journal left beside a replaced or deleted file would be replayed into whatever comes next.
-  for (const name of [path, `${path}-journal`, `${path}-wal`, `${path}-shm`]) pool.unlink(name);
+// SQLite's own files beside a database. A journal left beside a replaced or deleted file would
+// be replayed into whatever is opened at that path next.
+function removeSidecars(pool: SAHPoolUtil, path: string): void {
+  for (const suffix of ['-journal', '-wal', '-shm']) pool.unlink(path + suffix);
 }
 
 async function handle(request: WorkerRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
@@ -217,14 +218,16 @@ async function handle(request: WorkerRequest): Promise<{ value: unknown; transfe
     case 'writeFile': {
       const path = checkPoolPath(request.path);
       refuseWhileOpen(path, 'replace');
-      removePoolFile(pool, path);
+      // Checks the bytes are a database before it touches the file, so a refused copy changes nothing.
       await pool.importDb(path, request.bytes);
+      removeSidecars(pool, path);
       return { value: null };
     }
     case 'deleteFile': {
       const path = checkPoolPath(request.path);
       refuseWhileOpen(path, 'delete');
-      removePoolFile(pool, path);
+      pool.unlink(path);
+      removeSidecars(pool, path);
       return { value: null };
     }
   }

@@ -1,0 +1,183 @@
+import { expect, test } from '@playwright/test';
+import { expectEntryCount, openApp } from './helpers';
+
+const otherTabMessage = 'PenlyGo is already open in another tab. Close it there to use it here.';
+
+test('entries written through the worker are still there after a reload', async ({ page }) => {
+  await openApp(page);
+  await expectEntryCount(page, '0 diary entries');
+
+  const written = await page.evaluate(async () => {
+    const db = window.__penlygo!.database();
+    await db.transaction(async (trx) => {
+      await trx
+        .insertInto('diary_entry_entity')
+        .values({
+          title: 'Morgenstund',
+          quill_delta_content: JSON.stringify([{ insert: 'Grüße 🌅\n' }]),
+          is_empty: 0,
+          text_content: 'Grüße 🌅',
+          emotion: 'happy',
+          latitude: 52.52,
+          created_at: 1735689600,
+        })
+        .execute();
+      // Larger than a page, so the row spills onto overflow pages.
+      await trx
+        .insertInto('diary_entry_entity')
+        .values({ title: null, is_empty: 0, text_content: 'long day '.repeat(5000), created_at: 1735776000 })
+        .execute();
+    });
+    return db.kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute();
+  });
+  expect(written).toHaveLength(2);
+
+  await page.reload();
+  await expectEntryCount(page, '2 diary entries');
+  await page.waitForFunction(() => window.__penlygo !== undefined);
+  const reread = await page.evaluate(() =>
+    window.__penlygo!.database().kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute(),
+  );
+  expect(reread).toEqual(written);
+});
+
+test('a second tab says the diary is open elsewhere, and takes over once the first closes', async ({
+  context,
+  page,
+}) => {
+  await openApp(page);
+  await expectEntryCount(page, '0 diary entries');
+
+  const second = await context.newPage();
+  await openApp(second);
+  await expect(second.getByTestId('other-tab-message')).toHaveText(otherTabMessage);
+
+  // The first tab keeps working while the second waits.
+  const countInFirst = await page.evaluate(async () => {
+    const db = window.__penlygo!.database();
+    await db.kysely
+      .insertInto('diary_entry_entity')
+      .values({ title: 'Still mine', is_empty: 0, created_at: 1735689600 })
+      .execute();
+    const rows = await db.kysely.selectFrom('diary_entry_entity').select('title').execute();
+    return rows.map((row) => row.title);
+  });
+  expect(countInFirst).toEqual(['Still mine']);
+  await expect(second.getByTestId('other-tab-message')).toBeVisible();
+
+  await page.close();
+  await expectEntryCount(second, '1 diary entry');
+  await expect(second.getByTestId('other-tab-message')).toBeHidden();
+});
+
+test('the worker driver returns SQLite values, counts and errors as the app expects', async ({ page }) => {
+  await openApp(page);
+  const seen = await page.evaluate(async () => {
+    const db = await window.__penlygo!.platform.sqlite.open('/temporary/driver.sqlite');
+    await db.execute(
+      'create table t (id integer primary key, name text unique, big integer, data blob, r real)',
+    );
+    const insert = await db.execute('insert into t (name, big, data, r) values (?, ?, ?, ?)', [
+      'a',
+      9007199254740993n,
+      new Uint8Array([0, 255, 7]),
+      0.5,
+    ]);
+    const [row] = (await db.execute('select * from t')).rows;
+    const update = await db.execute('update t set name = ? where id = ?', ['b', 1]);
+    const read = await db.execute('select count(*) as n from t');
+    const failure = await db.execute('insert into t (name) values (?)', ['b']).then(
+      () => null,
+      (error: Error & { code?: string }) => ({ name: error.name, message: error.message, code: error.code }),
+    );
+    await db.close();
+    const afterClose = await db.execute('select 1').then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    return {
+      insert,
+      row: { ...row, big: String(row!.big), data: Array.from(row!.data as Uint8Array) },
+      update,
+      read,
+      failure,
+      afterClose,
+    };
+  });
+
+  expect(seen.insert).toEqual({ rows: [], changes: 1, lastInsertRowid: 1 });
+  expect(seen.row).toEqual({ id: 1, name: 'a', big: '9007199254740993', data: [0, 255, 7], r: 0.5 });
+  expect(seen.update).toEqual({ rows: [], changes: 1, lastInsertRowid: null });
+  expect(seen.read).toEqual({ rows: [{ n: 1 }], changes: 0, lastInsertRowid: null });
+  expect(seen.failure).toEqual({
+    name: 'SqliteError',
+    message: 'UNIQUE constraint failed: t.name',
+    code: 'SQLITE_CONSTRAINT_UNIQUE',
+  });
+  expect(seen.afterClose).toBe('The database connection is closed');
+});
+
+test('database files in the pool are copied, replaced and deleted only while closed', async ({ page }) => {
+  await openApp(page);
+  const seen = await page.evaluate(async () => {
+    const { sqlite } = window.__penlygo!.platform;
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'done',
+        (error: Error) => error.message,
+      );
+    const path = '/support/pool.sqlite';
+    const db = await sqlite.open(path);
+    await db.execute('create table note (body text)');
+    await db.execute("insert into note values ('kept')");
+
+    const whileOpen = {
+      exists: await sqlite.exists(path),
+      replace: await outcome(sqlite.writeFile(path, new Uint8Array(4096))),
+      delete: await outcome(sqlite.deleteFile(path)),
+      readInTransaction: await outcome(db.transaction(() => sqlite.readFile(path))),
+    };
+    const bytes = await sqlite.readFile(path);
+    await db.close();
+
+    const notADatabase = await outcome(
+      sqlite.writeFile(path, new TextEncoder().encode('hello '.repeat(200))),
+    );
+    const original = await sqlite.open(path);
+    const stillThere = (await original.execute('select body from note')).rows;
+    await original.close();
+
+    await sqlite.writeFile('/support/copy.sqlite', bytes);
+    const copy = await sqlite.open('/support/copy.sqlite');
+    const copied = (await copy.execute('select body from note')).rows;
+    await copy.close();
+
+    await sqlite.deleteFile('/support/copy.sqlite');
+    return {
+      whileOpen,
+      header: new TextDecoder().decode(bytes.slice(0, 15)),
+      notADatabase,
+      stillThere,
+      copied,
+      existsAfterDelete: await sqlite.exists('/support/copy.sqlite'),
+      deleteMissing: await outcome(sqlite.deleteFile('/support/never.sqlite')),
+      readMissing: await outcome(sqlite.readFile('/support/never.sqlite')),
+      badPath: await outcome(sqlite.open('relative.sqlite')),
+    };
+  });
+
+  expect(seen.whileOpen).toEqual({
+    exists: true,
+    replace: 'Cannot replace /support/pool.sqlite while it is open',
+    delete: 'Cannot delete /support/pool.sqlite while it is open',
+    readInTransaction: 'Cannot read /support/pool.sqlite in the middle of a transaction',
+  });
+  expect(seen.header).toBe('SQLite format 3');
+  expect(seen.notADatabase).not.toBe('done');
+  expect(seen.stillThere).toEqual([{ body: 'kept' }]);
+  expect(seen.copied).toEqual([{ body: 'kept' }]);
+  expect(seen.existsAfterDelete).toBe(false);
+  expect(seen.deleteMissing).toBe('done');
+  expect(seen.readMissing).toBe('No such database file: /support/never.sqlite');
+  expect(seen.badPath).toBe('Not a valid database path: "relative.sqlite"');
+});

@@ -1,0 +1,24 @@
+import { appDatabaseKey, serviceLocatorGet, type AppDatabase } from '../data/app_database';
+import type { WebPlatform } from '../platform/web';
+
+/** What browser tests reach on window.__penlygo. */
+export interface TestHooks {
+  platform: WebPlatform;
+  /** The registered diary database, as the app's own code gets it. */
+  database(): AppDatabase;
+}
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the page loads; nothing else sets it. */
+    __penlygoEnableTestHooks?: boolean;
+    __penlygo?: TestHooks;
+  }
+}
+
+export function installTestHooks(platform: WebPlatform): void {
+  window.__penlygo = Object.freeze({
+    platform,
+    database: () => serviceLocatorGet(appDatabaseKey),
+  });
+}
