@@ -1,4 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { expectEntryCount, openApp } from './helpers';
 
 const otherTabMessage = 'PenlyGo is already open in another tab. Close it there to use it here.';
@@ -39,6 +43,72 @@ test('entries written through the worker are still there after a reload', async 
     window.__penlygo!.database().kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute(),
   );
   expect(reread).toEqual(written);
+});
+
+async function writeSomeEntries(page: Page, titles: string[]): Promise<void> {
+  await page.evaluate(async (titles) => {
+    const db = window.__penlygo!.database();
+    for (const [index, title] of titles.entries()) {
+      await db.kysely
+        .insertInto('diary_entry_entity')
+        .values({ title, is_empty: 0, text_content: `${title} text`, created_at: 1735689600 + index * 86400 })
+        .execute();
+    }
+  }, titles);
+}
+
+function readEntries(page: Page) {
+  return page.evaluate(() =>
+    window.__penlygo!.database().kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute(),
+  );
+}
+
+test('a database copy is a whole SQLite file with the same rows', async ({ page }) => {
+  await openApp(page);
+  await writeSomeEntries(page, ['Montag', 'Dienstag', 'Mittwoch']);
+  const entries = await readEntries(page);
+
+  const exported = await page.evaluate(async () => {
+    const hooks = window.__penlygo!;
+    const path = await hooks.exportDatabaseCopy();
+    // Exporting twice must work: the earlier copy is replaced, not appended to.
+    await hooks.exportDatabaseCopy();
+    return { path, bytes: Array.from(await hooks.platform.sqlite.readFile(path)) };
+  });
+  expect(exported.path).toBe('/support/penlygo_backup_db.sqlite');
+  const bytes = Buffer.from(exported.bytes);
+  expect(bytes.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+
+  // Opened by a different SQLite build, outside the browser.
+  const dir = await mkdtemp(join(tmpdir(), 'penlygo-export-'));
+  try {
+    const file = join(dir, 'copy.sqlite');
+    await writeFile(file, bytes);
+    const copy = new Database(file, { readonly: true });
+    try {
+      expect(copy.pragma('quick_check', { simple: true })).toBe('ok');
+      expect(copy.pragma('user_version', { simple: true })).toBe(6);
+      expect(copy.prepare('select * from diary_entry_entity order by id').all()).toEqual(entries);
+    } finally {
+      copy.close();
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('a copy imported back through the worker replaces the diary', async ({ page }) => {
+  await openApp(page);
+  await writeSomeEntries(page, ['Kept in the copy']);
+  const snapshot = await readEntries(page);
+  const copyPath = await page.evaluate(() => window.__penlygo!.exportDatabaseCopy());
+  await writeSomeEntries(page, ['Written after the copy']);
+
+  await page.evaluate((path) => window.__penlygo!.importDatabaseFile(path), copyPath);
+  expect(await readEntries(page)).toEqual(snapshot);
+
+  await page.reload();
+  await expectEntryCount(page, '1 diary entry');
 });
 
 test('a second tab says the diary is open elsewhere, and takes over once the first closes', async ({
