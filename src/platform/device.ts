@@ -1,0 +1,143 @@
+import { FakeAnalyticsSink, createFakeAnalytics } from './analytics/fake';
+import { createCapacitorAnalytics } from './analytics/capacitor';
+import type { AnalyticsSinks } from './analytics/index';
+import { createWebAnalytics } from './analytics/web';
+import { FakeAppInfo } from './app_info/fake';
+import { createCapacitorAppInfo } from './app_info/capacitor';
+import type { AppInfo } from './app_info/index';
+import { createWebAppInfo } from './app_info/web';
+import { FakeBackgroundTasks } from './background/fake';
+import { createCapacitorBackgroundTasks } from './background/capacitor';
+import type { BackgroundTasks } from './background/index';
+import { createWebBackgroundTasks } from './background/web';
+import { FakeBiometrics } from './biometrics/fake';
+import { createCapacitorBiometrics } from './biometrics/capacitor';
+import type { Biometrics } from './biometrics/index';
+import { createWebBiometrics } from './biometrics/web';
+import { FakeLog } from './fake_log';
+import { FakeHaptics } from './haptics/fake';
+import { createCapacitorHaptics } from './haptics/capacitor';
+import type { Haptics } from './haptics/index';
+import { createWebHaptics } from './haptics/web';
+import { FakeNotifications } from './notifications/fake';
+import { createCapacitorNotifications } from './notifications/capacitor';
+import type { LocalNotifications } from './notifications/index';
+import { createWebNotifications } from './notifications/web';
+import { FakePreferences } from './prefs/fake';
+import { createCapacitorPreferences } from './prefs/capacitor';
+import type { PreferenceStore } from './prefs/index';
+import { createWebPreferences } from './prefs/web';
+import { FakePush } from './push/fake';
+import { createCapacitorPush } from './push/capacitor';
+import type { PushService } from './push/index';
+import { readPushAppId, type BuildEnv } from './push/settings';
+import { createWebPush } from './push/web';
+import { FakeSecureStore } from './secure_store/fake';
+import { createCapacitorSecureStore } from './secure_store/capacitor';
+import type { SecureStore } from './secure_store/index';
+import { createWebSecureStore } from './secure_store/web';
+import { serviceKey, serviceLocator } from './service_locator';
+import { FakeUrlLauncher } from './url_launcher/fake';
+import { createCapacitorUrlLauncher } from './url_launcher/capacitor';
+import type { UrlLauncher } from './url_launcher/index';
+import { createWebUrlLauncher } from './url_launcher/web';
+import { FakeWakeLock } from './wake_lock/fake';
+import { createCapacitorWakeLock } from './wake_lock/capacitor';
+import type { WakeLock } from './wake_lock/index';
+import { createWebWakeLock } from './wake_lock/web';
+import { FakeWidgets } from './widgets/fake';
+import { createCapacitorWidgets } from './widgets/capacitor';
+import type { HomeWidgets } from './widgets/index';
+import { createWebWidgets } from './widgets/web';
+
+/** The phone's services beyond storage, each behind its own small interface. */
+export interface DeviceFacilities {
+  prefs: PreferenceStore;
+  secureStore: SecureStore;
+  haptics: Haptics;
+  wakeLock: WakeLock;
+  appInfo: AppInfo;
+  push: PushService;
+  notifications: LocalNotifications;
+  widgets: HomeWidgets;
+  background: BackgroundTasks;
+  biometrics: Biometrics;
+  urlLauncher: UrlLauncher;
+  analytics: AnalyticsSinks;
+}
+
+export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
+
+/** The facilities registered at start-up (or by a test). */
+export function getDevice(): DeviceFacilities {
+  return serviceLocator.get(deviceKey);
+}
+
+export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
+  return {
+    prefs: createWebPreferences(),
+    secureStore: createWebSecureStore(),
+    haptics: createWebHaptics(),
+    wakeLock: createWebWakeLock(),
+    appInfo: createWebAppInfo(),
+    push: createWebPush(),
+    notifications: createWebNotifications(),
+    widgets: createWebWidgets(),
+    background: createWebBackgroundTasks(),
+    biometrics: createWebBiometrics(),
+    urlLauncher: createWebUrlLauncher(),
+    analytics: createWebAnalytics(env),
+  };
+}
+
+export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
+  return {
+    prefs: createCapacitorPreferences(),
+    secureStore: createCapacitorSecureStore(),
+    haptics: createCapacitorHaptics(),
+    wakeLock: createCapacitorWakeLock(),
+    appInfo: createCapacitorAppInfo(),
+    push: createCapacitorPush(readPushAppId(env)),
+    notifications: createCapacitorNotifications(),
+    widgets: createCapacitorWidgets(),
+    background: createCapacitorBackgroundTasks(),
+    biometrics: createCapacitorBiometrics(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    analytics: createCapacitorAnalytics(env),
+  };
+}
+
+/** Every facility faked, all recording into one shared log. */
+export interface FakeDevice extends DeviceFacilities {
+  log: FakeLog;
+  prefs: FakePreferences;
+  secureStore: FakeSecureStore;
+  haptics: FakeHaptics;
+  wakeLock: FakeWakeLock;
+  appInfo: FakeAppInfo;
+  push: FakePush;
+  notifications: FakeNotifications;
+  widgets: FakeWidgets;
+  background: FakeBackgroundTasks;
+  biometrics: FakeBiometrics;
+  urlLauncher: FakeUrlLauncher;
+  analytics: { platform: FakeAnalyticsSink; second: FakeAnalyticsSink };
+}
+
+export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => number = Date.now): FakeDevice {
+  return {
+    log,
+    prefs: new FakePreferences(log),
+    secureStore: new FakeSecureStore(log),
+    haptics: new FakeHaptics(log),
+    wakeLock: new FakeWakeLock(log),
+    appInfo: new FakeAppInfo(log),
+    push: new FakePush(log),
+    notifications: new FakeNotifications(log),
+    widgets: new FakeWidgets(log),
+    background: new FakeBackgroundTasks(log, clock),
+    biometrics: new FakeBiometrics(log),
+    urlLauncher: new FakeUrlLauncher(log),
+    analytics: createFakeAnalytics(log),
+  };
+}
