@@ -1,7 +1,7 @@
 // Companions: partial rows in which each column is either given (a key that is present, possibly
 // null) or absent (no key at all). Every insert and update is written as one.
 import type { SqlValue } from '../platform/sqlite';
-import { fieldSpecOf, type AnyRowSpec, type FieldSpecBase } from './rows_codec';
+import { fieldSpecOf, type AnyRowSpec, type FieldSpecBase, type RowFields } from './rows_codec';
 import { toEpochSeconds, toSqlBool } from './sql_values';
 import type {
   DiaryEntryAiReflectionEntityData,
@@ -15,7 +15,7 @@ import type {
   UserEntityData,
 } from './rows';
 
-export type Companion<R> = { readonly [K in keyof R]?: R[K] };
+export type Companion<R> = { readonly [K in keyof RowFields<R>]?: RowFields<R>[K] };
 
 export type DiaryEntryEntityCompanion = Companion<DiaryEntryEntityData>;
 export type PotdEntityCompanion = Companion<PotdEntityData>;

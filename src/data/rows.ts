@@ -7,14 +7,16 @@ import {
   field,
   literalDefault,
   type RowSpec,
+  type RowValue,
 } from './rows_codec';
 
 export { readRow, readOptionalRow, rowToString, rowToJson, rowsEqual, RowReadError } from './rows_codec';
+export type { RowValue } from './rows_codec';
 
 const createdAt = () => field.date('created_at', { columnDefault: clientNowDefault });
 const updatedAt = () => field.date('updated_at', { columnDefault: currentTimeDefault });
 
-export interface DiaryEntryEntityData {
+export interface DiaryEntryEntityData extends RowValue {
   readonly id: number;
   readonly title: string | null;
   /** Delta document text. */
@@ -54,7 +56,7 @@ export const diaryEntryEntitySpec: RowSpec<DiaryEntryEntityData, 'diary_entry_en
   },
 });
 
-export interface PotdEntityData {
+export interface PotdEntityData extends RowValue {
   readonly id: number;
   readonly title: string | null;
   readonly description: string | null;
@@ -77,7 +79,7 @@ export const potdEntitySpec: RowSpec<PotdEntityData, 'potd_entity'> = defineRowS
   },
 });
 
-export interface MotdEntityData {
+export interface MotdEntityData extends RowValue {
   readonly id: number;
   /** Song title. */
   readonly title: string | null;
@@ -118,7 +120,7 @@ export const motdEntitySpec: RowSpec<MotdEntityData, 'motd_entity'> = defineRowS
   },
 });
 
-export interface FileDbEntityData {
+export interface FileDbEntityData extends RowValue {
   readonly id: number;
   readonly noteId: number | null;
   readonly potdId: number | null;
@@ -147,7 +149,7 @@ export const fileDbEntitySpec: RowSpec<FileDbEntityData, 'file_db_entity'> = def
   },
 });
 
-export interface UserEntityData {
+export interface UserEntityData extends RowValue {
   readonly id: number;
   readonly name: string | null;
   readonly themeIndex: number | null;
@@ -188,7 +190,7 @@ export const userEntitySpec: RowSpec<UserEntityData, 'user_entity'> = defineRowS
   },
 });
 
-export interface TagEntityData {
+export interface TagEntityData extends RowValue {
   readonly id: number;
   readonly name: string;
   /** Colour value. */
@@ -217,7 +219,7 @@ export const tagEntitySpec: RowSpec<TagEntityData, 'tag_entity'> = defineRowSpec
   },
 });
 
-export interface TemplateEntityData {
+export interface TemplateEntityData extends RowValue {
   readonly id: number;
   readonly name: string;
   readonly quillDeltaContent: string | null;
@@ -244,7 +246,7 @@ export const templateEntitySpec: RowSpec<TemplateEntityData, 'template_entity'> 
   },
 });
 
-export interface DiaryEntryTagEntityData {
+export interface DiaryEntryTagEntityData extends RowValue {
   readonly diaryEntryId: number;
   readonly tagId: number;
 }
@@ -261,7 +263,7 @@ export const diaryEntryTagEntitySpec: RowSpec<DiaryEntryTagEntityData, 'diary_en
     companionOnlyFields: ['rowid'],
   });
 
-export interface DiaryEntryAiReflectionEntityData {
+export interface DiaryEntryAiReflectionEntityData extends RowValue {
   readonly id: number;
   readonly diaryEntryId: number;
   readonly reflections: string;

@@ -68,8 +68,17 @@ export const clientNowDefault: ColumnDefault = { kind: 'clientNow' };
 
 export type ColumnOf<T extends TableName> = keyof DatabaseTables[T] & string;
 
+/** What every row value offers besides its fields: its text form and its JSON form. */
+export interface RowValue {
+  toString(): string;
+  toJSON(): Record<string, unknown>;
+}
+
+/** The stored fields of a row type. */
+export type RowFields<R> = Omit<R, keyof RowValue>;
+
 export type FieldSpecs<R, T extends TableName = TableName> = {
-  readonly [K in keyof R]-?: FieldSpec<R[K], ColumnOf<T>>;
+  readonly [K in keyof RowFields<R>]-?: FieldSpec<RowFields<R>[K], ColumnOf<T>>;
 };
 
 /** One table's row and companion description. Field order is declaration order. */
@@ -87,7 +96,7 @@ export interface AnyRowSpec {
 export interface RowSpec<R extends object, T extends TableName = TableName> extends AnyRowSpec {
   readonly table: T;
   readonly fields: FieldSpecs<R, T>;
-  readonly fieldNames: readonly (keyof R & string)[];
+  readonly fieldNames: readonly (keyof RowFields<R> & string)[];
 }
 
 const rowSpecSymbol = Symbol('rowSpec');
@@ -114,7 +123,7 @@ export function defineRowSpec<R extends object, T extends TableName>(spec: {
     rowTypeName: spec.rowTypeName,
     companionTypeName: spec.companionTypeName,
     fields: spec.fields,
-    fieldNames: Object.keys(spec.fields) as (keyof R & string)[],
+    fieldNames: Object.keys(spec.fields) as (keyof RowFields<R> & string)[],
     companionOnlyFields: spec.companionOnlyFields ?? [],
   };
   const prototype: RowPrototype = {
@@ -227,7 +236,7 @@ export function readOptionalRow<R extends object, T extends TableName>(
   spec: RowSpec<R, T>,
   raw: Readonly<Record<string, unknown>>,
   prefix: string,
-  keyField: keyof R & string,
+  keyField: keyof RowFields<R> & string,
 ): R | null {
   const keyColumn = `${prefix}.${fieldSpecOf(spec, keyField).column}`;
   if (!(keyColumn in raw)) {

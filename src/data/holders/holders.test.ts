@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttachmentRepository } from '../repositories/attachment_repository';
+import { DiaryEntryRepository } from '../repositories/diary_entry_repository';
+import { TemplateRepository } from '../repositories/template_repository';
+import { entryModel, fileDb, tagModel, templateModel } from '../repositories/test_fixtures';
+import { insertRow } from '../repositories/writes';
+import { motdEntitySpec, potdEntitySpec } from '../rows';
+import { useTestDatabase } from '../test_support';
+import { AttachmentsNotifier, DiaryEntriesNotifier } from './diary_entries_provider';
+import { FoldersNotifier } from './folders_provider';
+import { MusicOfTheDayNotifier } from './music_of_the_day_provider';
+import { PhotoOfTheDayNotifier } from './photo_of_the_day_provider';
+import { TemplatesNotifier } from './templates_provider';
+
+const db = useTestDatabase();
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function addEntry(title: string): Promise<number> {
+  const result = await new DiaryEntryRepository(db.database()).insertDiaryEntry(entryModel({ title }));
+  if (!result.ok) throw new Error('insert failed');
+  return result.value;
+}
+
+async function addFile(name: string, owner: { noteId?: number; potdId?: number }) {
+  expect(
+    (await new AttachmentRepository(db.database()).insertAttachment(fileDb({ name, ...owner }))).ok,
+  ).toBe(true);
+}
+
+describe('entries holder', () => {
+  it('gives each entry only its own files and publishes every file to the attachments holder', async () => {
+    const first = await addEntry('first');
+    const second = await addEntry('second');
+    await addFile('a.jpg', { noteId: first });
+    await addFile('b.jpg', { noteId: first });
+    await addFile('potd.jpg', { potdId: 1 });
+
+    const attachments = new AttachmentsNotifier();
+    const entries = new DiaryEntriesNotifier(attachments);
+    const published: number[] = [];
+    entries.store.subscribe((state) => published.push(state.items.length));
+    await entries.loadEntriesWithAttachments();
+
+    expect(published).toEqual([2]);
+    const byTitle = new Map(entries.items.map((e) => [e.title, e]));
+    expect(byTitle.get('first')!.attachments!.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(byTitle.get('second')).toMatchObject({ id: second, attachments: [] });
+    expect(attachments.items.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg', 'potd.jpg']);
+  });
+
+  it('publishes an empty list when the load fails', async () => {
+    await addEntry('first');
+    const entries = new DiaryEntriesNotifier(new AttachmentsNotifier());
+    await entries.loadEntriesWithAttachments();
+    expect(entries.items).toHaveLength(1);
+    await db.database().customStatement('DROP TABLE diary_entry_entity');
+    await entries.loadEntriesWithAttachments();
+    expect(entries.items).toEqual([]);
+  });
+});
+
+describe('folders holder', () => {
+  it('adds, renames and deletes folders in the list only when the database agrees', async () => {
+    const folders = new FoldersNotifier();
+    await folders.loadTagsIntoState();
+    expect(folders.items).toEqual([]);
+
+    const id = await folders.addFolder(tagModel({ name: 'Work' }));
+    expect(folders.items).toEqual([tagModel({ id, name: 'Work' })]);
+    expect(await folders.addFolder(tagModel({ name: 'Work' }))).toBeNull();
+    expect(folders.items).toHaveLength(1);
+
+    expect(await folders.updateFolder(tagModel({ id, name: 'Job' }))).toBe(1);
+    expect(folders.items.map((f) => f.name)).toEqual(['Job']);
+    await folders.loadTagsIntoState();
+    expect(folders.items.map((f) => f.name)).toEqual(['Job']);
+
+    expect(await folders.deleteFolder(id!)).toBe(1);
+    expect(folders.items).toEqual([]);
+  });
+
+  it('keeps the list when a write fails', async () => {
+    const folders = new FoldersNotifier();
+    const id = await folders.addFolder(tagModel({ name: 'Work' }));
+    await db.database().close();
+    expect(await folders.updateFolder(tagModel({ id, name: 'Job' }))).toBeNull();
+    expect(await folders.deleteFolder(id!)).toBeNull();
+    expect(folders.items.map((f) => f.name)).toEqual(['Work']);
+  });
+});
+
+describe('daily media and template holders', () => {
+  it('publish their lists', async () => {
+    await insertRow(db.database().kysely, potdEntitySpec, { title: 'photo' });
+    await insertRow(db.database().kysely, motdEntitySpec, { title: 'song' });
+    await new TemplateRepository(db.database()).insertTemplate(templateModel({ name: 'Gratitude' }));
+
+    const photos = new PhotoOfTheDayNotifier();
+    const songs = new MusicOfTheDayNotifier();
+    const templates = new TemplatesNotifier();
+    await Promise.all([
+      photos.loadPotdListIntoState(),
+      songs.loadMotdListIntoState(),
+      templates.loadTemplatesIntoState(),
+    ]);
+
+    expect(photos.items.map((p) => p.title)).toEqual(['photo']);
+    expect(songs.items.map((s) => s.title)).toEqual(['song']);
+    expect(templates.items.map((t) => t.name)).toEqual(['Gratitude']);
+  });
+
+  it('keep the previous photo and song lists when a load fails, and let the failure through', async () => {
+    await insertRow(db.database().kysely, potdEntitySpec, { title: 'photo' });
+    await insertRow(db.database().kysely, motdEntitySpec, { title: 'song' });
+    const photos = new PhotoOfTheDayNotifier();
+    const songs = new MusicOfTheDayNotifier();
+    await photos.loadPotdListIntoState();
+    await songs.loadMotdListIntoState();
+
+    await db.database().customStatement('DROP TABLE file_db_entity');
+    await expect(photos.loadPotdListIntoState()).rejects.toThrow();
+    await expect(songs.loadMotdListIntoState()).rejects.toThrow();
+    expect(photos.items).toHaveLength(1);
+    expect(songs.items).toHaveLength(1);
+  });
+});

@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestDatabase } from '../test_support';
+import {
+  addDiaryEntryFailedMessage,
+  deleteDiaryEntryFailedMessage,
+  DiaryEntryRepository,
+  updateDiaryEntryFailedMessage,
+} from './diary_entry_repository';
+import type { TagModel } from './models';
+import { TagRepository } from './tag_repository';
+import { entryModel, tagModel } from './test_fixtures';
+
+const db = useTestDatabase();
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const repository = () => new DiaryEntryRepository(db.database());
+
+async function storedTags(...names: string[]): Promise<TagModel[]> {
+  const tags = new TagRepository(db.database());
+  const result: TagModel[] = [];
+  for (const name of names) {
+    const id = await tags.insertFolder(tagModel({ name }));
+    result.push(tagModel({ id, name }));
+  }
+  return result;
+}
+
+async function tableRows(
+  table: 'diary_entry_entity' | 'diary_entry_tag_entity' | 'diary_entry_ai_reflection_entity',
+) {
+  return db.database().kysely.selectFrom(table).selectAll().execute();
+}
+
+/** Makes every statement of the given kind on table fail, as a full disk or a broken file would. */
+async function failOn(event: 'INSERT' | 'DELETE', table: string) {
+  await db
+    .database()
+    .customStatement(
+      `CREATE TRIGGER fail_${event.toLowerCase()}_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`,
+    );
+}
+
+async function insertReflection(diaryEntryId: number, reflections: string) {
+  await db.database().customStatement(
+    `INSERT INTO diary_entry_ai_reflection_entity
+       (diary_entry_id, reflections, insights, suggestions, text_content, created_at)
+     VALUES (?, ?, 'i', 's', 't', 0)`,
+    [diaryEntryId, reflections],
+  );
+}
+
+function expectValue<T>(result: { ok: true; value: T } | { ok: false }): T {
+  if (!result.ok) throw new Error('expected the write to succeed');
+  return result.value;
+}
+
+describe('loading entries', () => {
+  it('attaches each entry its tags and its last reflection, keeping stored order', async () => {
+    const [work, travel] = await storedTags('Work', 'Travel');
+    const first = expectValue(
+      await repository().insertDiaryEntry(entryModel({ title: 'A', tags: [travel!, work!] })),
+    );
+    const second = expectValue(
+      await repository().insertDiaryEntry(entryModel({ title: 'B', emotion: 'sad' })),
+    );
+    await insertReflection(first, 'older');
+    await insertReflection(first, 'newer');
+
+    const entries = await repository().loadDiaryEntriesWithLinks();
+
+    expect(entries.map((e) => [e.id, e.title])).toEqual([
+      [first, 'A'],
+      [second, 'B'],
+    ]);
+    expect(entries[0]!.tags.map((t) => t.name).sort()).toEqual(['Travel', 'Work']);
+    expect(entries[0]!.aiReflection?.reflections).toBe('newer');
+    expect(entries[0]!.attachments).toBeNull();
+    expect(entries[1]).toMatchObject({ tags: [], aiReflection: null, emotion: 'sad', storyType: 'auto' });
+  });
+
+  it('skips links whose tag is gone and reads unknown stored texts leniently', async () => {
+    const [work] = await storedTags('Work');
+    const id = expectValue(await repository().insertDiaryEntry(entryModel({ tags: [work!] })));
+    await db.database().customStatement('DELETE FROM tag_entity');
+    await db
+      .database()
+      .customStatement("UPDATE diary_entry_entity SET story_type = 'grid', emotion = 'Happy' WHERE id = ?", [
+        id,
+      ]);
+
+    const [entry] = await repository().loadDiaryEntriesWithLinks();
+    expect(entry).toMatchObject({ id, tags: [], storyType: 'auto', emotion: null });
+  });
+
+  it('gives an empty list when a query fails', async () => {
+    await repository().insertDiaryEntry(entryModel());
+    await db.database().customStatement('DROP TABLE diary_entry_ai_reflection_entity');
+    expect(await repository().loadDiaryEntriesWithLinks()).toEqual([]);
+  });
+});
+
+describe('inserting entries', () => {
+  it('stores the entry with one link per distinct tag', async () => {
+    const [work, travel] = await storedTags('Work', 'Travel');
+    const id = expectValue(
+      await repository().insertDiaryEntry(entryModel({ tags: [work!, travel!, work!] })),
+    );
+    const links = await tableRows('diary_entry_tag_entity');
+    expect(links).toEqual([
+      { diary_entry_id: id, tag_id: work!.id },
+      { diary_entry_id: id, tag_id: travel!.id },
+    ]);
+  });
+
+  it('stores nothing when a link cannot be written', async () => {
+    const [work] = await storedTags('Work');
+    const result = await repository().insertDiaryEntry(entryModel({ tags: [work!, tagModel({ id: null })] }));
+    expect(result).toMatchObject({ ok: false, message: addDiaryEntryFailedMessage });
+    expect(await tableRows('diary_entry_entity')).toEqual([]);
+    expect(await tableRows('diary_entry_tag_entity')).toEqual([]);
+
+    await failOn('INSERT', 'diary_entry_tag_entity');
+    expect((await repository().insertDiaryEntry(entryModel({ tags: [work!] }))).ok).toBe(false);
+    expect(await tableRows('diary_entry_entity')).toEqual([]);
+  });
+});
+
+describe('updating entries', () => {
+  it('writes the entry and makes its links exactly its tags', async () => {
+    const [work, travel] = await storedTags('Work', 'Travel');
+    const entry = entryModel({ title: 'Old', fontFamilyIndex: 3, emotion: 'happy', tags: [work!] });
+    const id = expectValue(await repository().insertDiaryEntry(entry));
+
+    const changed = await repository().updateDiaryEntry({
+      ...entry,
+      id,
+      title: 'New',
+      fontFamilyIndex: null,
+      emotion: null,
+      tags: [travel!],
+    });
+    expect(expectValue(changed)).toBe(1);
+    const [row] = await tableRows('diary_entry_entity');
+    // A null font index keeps the stored one; a removed emotion is cleared.
+    expect(row).toMatchObject({ title: 'New', font_family_index: 3, emotion: null });
+    expect(await tableRows('diary_entry_tag_entity')).toEqual([{ diary_entry_id: id, tag_id: travel!.id }]);
+
+    expectValue(await repository().updateDiaryEntry({ ...entry, id, tags: [] }));
+    expect(await tableRows('diary_entry_tag_entity')).toEqual([]);
+  });
+
+  it('keeps entry and links as they were when a link write fails', async () => {
+    const [work, travel] = await storedTags('Work', 'Travel');
+    const entry = entryModel({ title: 'Kept', tags: [work!] });
+    const id = expectValue(await repository().insertDiaryEntry(entry));
+    await failOn('INSERT', 'diary_entry_tag_entity');
+
+    const result = await repository().updateDiaryEntry({ ...entry, id, title: 'Lost', tags: [travel!] });
+    expect(result).toMatchObject({ ok: false, message: updateDiaryEntryFailedMessage });
+    expect((await tableRows('diary_entry_entity'))[0]).toMatchObject({ title: 'Kept' });
+    expect(await tableRows('diary_entry_tag_entity')).toEqual([{ diary_entry_id: id, tag_id: work!.id }]);
+  });
+
+  it('refuses an entry without id and links nothing to an entry that is not stored', async () => {
+    const [work] = await storedTags('Work');
+    expect(await repository().updateDiaryEntry(entryModel({ tags: [work!] }))).toMatchObject({
+      ok: false,
+      message: updateDiaryEntryFailedMessage,
+    });
+    expect(expectValue(await repository().updateDiaryEntry(entryModel({ id: 77, tags: [work!] })))).toBe(0);
+    expect(await tableRows('diary_entry_entity')).toEqual([]);
+    expect(await tableRows('diary_entry_tag_entity')).toEqual([]);
+  });
+});
+
+describe('deleting entries', () => {
+  it('removes the entry with its links and reflections, and nothing of other entries', async () => {
+    const [work] = await storedTags('Work');
+    const gone = expectValue(await repository().insertDiaryEntry(entryModel({ tags: [work!] })));
+    const kept = expectValue(await repository().insertDiaryEntry(entryModel({ tags: [work!] })));
+    await insertReflection(gone, 'r');
+    await insertReflection(kept, 'r');
+
+    expect(expectValue(await repository().deleteDiaryEntry(gone))).toBe(1);
+    expect((await tableRows('diary_entry_entity')).map((r) => r.id)).toEqual([kept]);
+    expect((await tableRows('diary_entry_tag_entity')).map((r) => r.diary_entry_id)).toEqual([kept]);
+    expect((await tableRows('diary_entry_ai_reflection_entity')).map((r) => r.diary_entry_id)).toEqual([
+      kept,
+    ]);
+
+    expect(expectValue(await repository().deleteDiaryEntry(12345))).toBe(0);
+  });
+
+  it('leaves links and reflections in place when the entry row cannot be deleted', async () => {
+    const [work] = await storedTags('Work');
+    const id = expectValue(await repository().insertDiaryEntry(entryModel({ tags: [work!] })));
+    await insertReflection(id, 'r');
+    await failOn('DELETE', 'diary_entry_entity');
+
+    expect(await repository().deleteDiaryEntry(id)).toMatchObject({
+      ok: false,
+      message: deleteDiaryEntryFailedMessage,
+    });
+    expect(await tableRows('diary_entry_entity')).toHaveLength(1);
+    expect(await tableRows('diary_entry_tag_entity')).toHaveLength(1);
+    expect(await tableRows('diary_entry_ai_reflection_entity')).toHaveLength(1);
+  });
+});
