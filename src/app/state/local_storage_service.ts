@@ -1,3 +1,4 @@
+import { getDevice } from '../../platform/device';
 import type { PreferenceStore } from '../../platform/prefs';
 import type { SecureStore } from '../../platform/secure_store';
 
@@ -47,18 +48,6 @@ export interface LocalStorageFacilities {
   secureStore: SecureStore;
 }
 
-let facilitiesResolver: (() => LocalStorageFacilities) | null = null;
-
-/** Chosen once at start-up (and by tests); every LocalStorageService then shares them. */
-export function setLocalStorageFacilities(resolve: (() => LocalStorageFacilities) | null): void {
-  facilitiesResolver = resolve;
-}
-
-function resolveFacilities(): LocalStorageFacilities {
-  if (!facilitiesResolver) throw new Error('Local storage is used before start-up chose its facilities');
-  return facilitiesResolver();
-}
-
 /**
  * The one way the app reaches its preferences and secure values. It keeps no state of its own:
  * create one wherever it is needed. Readers give the key's default when it is absent or cannot
@@ -68,7 +57,7 @@ export class LocalStorageService {
   private readonly facilities: LocalStorageFacilities;
 
   constructor(facilities?: LocalStorageFacilities) {
-    this.facilities = facilities ?? resolveFacilities();
+    this.facilities = facilities ?? getDevice();
   }
 
   // --- typed reads and writes ----------------------------------------------------------
