@@ -33,7 +33,7 @@ describe('initialThemeIndex', () => {
 });
 
 describe('ThemesScreen', () => {
-  let nav: HTMLElement & { pops: number };
+  let nav: HTMLIonNavElement & { pops: number };
   let root: Root;
   let store: ThemeStore;
   const haptic = vi.fn(async () => undefined);
@@ -50,7 +50,7 @@ describe('ThemesScreen', () => {
         nav.pops++;
         return true;
       },
-    }) as unknown as HTMLElement & { pops: number };
+    });
     document.body.appendChild(nav);
     root = createRoot(nav);
     store = createThemeStore({ selectedThemeIndex: null, systemPrefersDark: false });
