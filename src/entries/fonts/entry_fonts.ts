@@ -1,0 +1,81 @@
+// The fonts an entry can be written in. Entries store a position in entryFonts, so the order is
+// stored data: append only, never reorder.
+
+export interface EntryFont {
+  /** Name shown in the picker. */
+  readonly label: string;
+  /** Family name of one of the bundled font assets. */
+  readonly family: string;
+}
+
+const font = (label: string, family: string): EntryFont => Object.freeze({ label, family });
+
+export const entryFonts: readonly EntryFont[] = Object.freeze([
+  font('Default', 'PlusJakartaSans'),
+  font('Lobster', 'Lobster'),
+  font('Bangers', 'Bangers'),
+  font('BebasNeue', 'BebasNeue'),
+  font('Cabin', 'Cabin'),
+  font('Crimson', 'CrimsonText'),
+  font('Courier', 'CourierPrime'),
+  font('DancingScript', 'DancingScript'),
+  font('GloriaHallelujah', 'GloriaHallelujah'),
+  font('LibreBaskerville', 'LibreBaskerville'),
+  font('GreatVibes', 'GreatVibes'),
+  font('Consent', 'ManufacturingConsent'),
+  font('Merriweather', 'Merriweather'),
+  font('Parisienne', 'Parisienne'),
+  font('Marker', 'PermanentMarker'),
+  font('Playfair', 'Playfair'),
+  font('QuickSand', 'QuickSand'),
+  font('SourceCode', 'SourceCodePro'),
+]);
+
+export const defaultEntryFontFamily = 'PlusJakartaSans';
+
+/**
+ * The font at a stored index. Indexes the picker cannot produce (imported files may hold any
+ * number) read as no font, like a null index.
+ */
+export function entryFontAt(index: number | null | undefined): EntryFont | null {
+  if (index == null || !Number.isInteger(index)) return null;
+  return entryFonts[index] ?? null;
+}
+
+/** The family an entry is shown in: its font's, or the default one when it has none. */
+export function entryFontFamily(index: number | null | undefined): string {
+  return entryFontAt(index)?.family ?? defaultEntryFontFamily;
+}
+
+/** Position of a font of the list (by identity), -1 for any other value. */
+export function entryFontIndexOf(entryFont: EntryFont): number {
+  return entryFonts.indexOf(entryFont);
+}
+
+// The names the @fontsource packages register their faces under, with a fallback of the same kind.
+const defaultCssFamily = "'Plus Jakarta Sans', system-ui, sans-serif";
+const cssFamilies: Readonly<Record<string, string>> = {
+  PlusJakartaSans: defaultCssFamily,
+  Lobster: "'Lobster', cursive",
+  Bangers: "'Bangers', fantasy",
+  BebasNeue: "'Bebas Neue', sans-serif",
+  Cabin: "'Cabin', sans-serif",
+  CrimsonText: "'Crimson Text', serif",
+  CourierPrime: "'Courier Prime', monospace",
+  DancingScript: "'Dancing Script', cursive",
+  GloriaHallelujah: "'Gloria Hallelujah', cursive",
+  LibreBaskerville: "'Libre Baskerville', serif",
+  GreatVibes: "'Great Vibes', cursive",
+  ManufacturingConsent: "'Manufacturing Consent', serif",
+  Merriweather: "'Merriweather', serif",
+  Parisienne: "'Parisienne', cursive",
+  PermanentMarker: "'Permanent Marker', cursive",
+  Playfair: "'Playfair', serif",
+  QuickSand: "'Quicksand', sans-serif",
+  SourceCodePro: "'Source Code Pro', monospace",
+};
+
+/** The CSS font-family value for a family name of the list; the default font for any other name. */
+export function cssFontFamily(family: string): string {
+  return (Object.hasOwn(cssFamilies, family) ? cssFamilies[family] : undefined) ?? defaultCssFamily;
+}
