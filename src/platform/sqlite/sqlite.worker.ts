@@ -108,12 +108,20 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+// Each step is kept once it has succeeded; a failed one is tried again by the next request.
+let lockHeld: Promise<void> | undefined;
+let loading: Promise<Sqlite3Static> | undefined;
+
+function retryable<T>(start: () => Promise<T>, forget: () => void): Promise<T> {
+  const attempt = start();
+  attempt.catch(forget);
+  return attempt;
+}
+
 async function startEngine(): Promise<Engine> {
-  const loading = loadSqlite();
-  // Settle the load now so a failure while waiting for the lock is not reported as unhandled.
-  loading.catch(() => {});
-  await holdDatabaseLock();
-  reportAccess('ready');
+  loading ??= retryable(loadSqlite, () => (loading = undefined));
+  lockHeld ??= retryable(holdDatabaseLock, () => (lockHeld = undefined)).then(() => reportAccess('ready'));
+  await lockHeld;
   const sqlite3 = await loading;
   loaded = sqlite3;
   const pool = await installPool(sqlite3);
@@ -122,7 +130,7 @@ async function startEngine(): Promise<Engine> {
 }
 
 function getEngine(): Promise<Engine> {
-  engine ??= startEngine();
+  engine ??= retryable(startEngine, () => (engine = undefined));
   return engine;
 }
 
