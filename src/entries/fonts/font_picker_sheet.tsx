@@ -14,7 +14,7 @@ export interface FontPickerSheetProps {
 
 const sheetStyle = {
   '--height': 'auto',
-  '--background': 'var(--app-background)',
+  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
   '--border-radius': '16px',
   '--backdrop-opacity': '0.7',
 } as CSSProperties;

@@ -13,7 +13,7 @@ export interface EmotionPickerSheetProps {
 
 const sheetStyle = {
   '--height': 'auto',
-  '--background': 'var(--app-background)',
+  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
   '--border-radius': '16px',
   '--backdrop-opacity': '0.7',
 } as CSSProperties;
