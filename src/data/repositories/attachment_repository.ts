@@ -1,7 +1,6 @@
 import type { AppDatabase } from '../app_database';
-import { UnknownAttachmentTypeError } from '../enums';
 import { fileDbEntitySpec, readRow } from '../rows';
-import { toAttachmentModel, type FileDb } from './models';
+import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
 import { failed, succeeded, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
@@ -24,12 +23,8 @@ export class AttachmentRepository {
       const files: FileDb[] = [];
       for (const raw of rows) {
         const row = readRow(fileDbEntitySpec, raw);
-        try {
-          files.push(toAttachmentModel(row));
-        } catch (error) {
-          if (!(error instanceof UnknownAttachmentTypeError)) throw error;
-          console.warn(`Skipping attachment row ${row.id}: ${error.message}`);
-        }
+        const file = toAttachmentModelOrSkip(row);
+        if (file) files.push(file);
       }
       return files;
     } catch (error) {

@@ -36,6 +36,22 @@ describe('Photo of the Day list', () => {
     expect(list[0]!.file).toMatchObject({ potdId: newer, attachmentType: 'image' });
   });
 
+  it('reads a photo and a song whose file row has an unknown type as having no file', async () => {
+    const photoId = await photo('imported', new Date(2024, 4, 1));
+    const songId = await insertRow(db.database().kysely, motdEntitySpec, {
+      title: 'Song',
+      createdAt: new Date(),
+    });
+    await attach('p.jpg', { potdId: photoId });
+    await attach('a.jpg', { motdId: songId });
+    await db.database().customStatement("UPDATE file_db_entity SET attachment_type = 'sticker'");
+
+    const photos = await new PotdRepository(db.database()).loadPhotoOfTheDayList();
+    const songs = await new MotdRepository(db.database()).loadMusicOfTheDayList();
+    expect(photos.map((p) => [p.id, p.file])).toEqual([[photoId, null]]);
+    expect(songs.map((s) => [s.id, s.file])).toEqual([[songId, null]]);
+  });
+
   it('lets a failure reach the caller', async () => {
     await db.database().customStatement('DROP TABLE potd_entity');
     await expect(new PotdRepository(db.database()).loadPhotoOfTheDayList()).rejects.toThrow();

@@ -5,6 +5,7 @@ import {
   enumDebugText,
   storyViewTypeFromText,
   userPasswordModeFromText,
+  UnknownAttachmentTypeError,
   type AttachmentType,
   type EmotionType,
   type StoryViewType,
@@ -147,6 +148,20 @@ export function toAttachmentModel(row: FileDbEntityData): FileDb {
     createdAt: row.createdAt,
     attachmentType: attachmentTypeFromText(row.attachmentType),
   };
+}
+
+/**
+ * Like toAttachmentModel, but a row with an unknown type (possible in imported files) is logged and
+ * read as no file, so one bad row cannot empty or break a whole list.
+ */
+export function toAttachmentModelOrSkip(row: FileDbEntityData): FileDb | null {
+  try {
+    return toAttachmentModel(row);
+  } catch (error) {
+    if (!(error instanceof UnknownAttachmentTypeError)) throw error;
+    console.warn(`Skipping attachment row ${row.id}: ${error.message}`);
+    return null;
+  }
 }
 
 /** Diagnostic text form; updated comes before created, as in the record. */

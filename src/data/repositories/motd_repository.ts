@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec, readOptionalRow, readRow } from '../rows';
-import { motdModelFromRow, toAttachmentModel, type MotdModel } from './models';
+import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { prefixedSelection } from './writes';
 
 /** Music of the Day. A failure reaches the caller. */
@@ -17,7 +17,10 @@ export class MotdRepository {
       .execute();
     return rows.map((raw) => {
       const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
-      return motdModelFromRow(readRow(motdEntitySpec, raw, 'motd_entity'), file && toAttachmentModel(file));
+      return motdModelFromRow(
+        readRow(motdEntitySpec, raw, 'motd_entity'),
+        file && toAttachmentModelOrSkip(file),
+      );
     });
   }
 }

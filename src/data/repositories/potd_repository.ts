@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec, readOptionalRow, readRow } from '../rows';
-import { photoOfTheDayFromRow, toAttachmentModel, type PhotoOfTheDay } from './models';
+import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { prefixedSelection } from './writes';
 
 /** Photos of the Day. A failure reaches the caller. */
@@ -19,7 +19,7 @@ export class PotdRepository {
       const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
       return photoOfTheDayFromRow(
         readRow(potdEntitySpec, raw, 'potd_entity'),
-        file && toAttachmentModel(file),
+        file && toAttachmentModelOrSkip(file),
       );
     });
   }
