@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
 import { builtInDarkTheme, builtInLightTheme, themeDataForIndex } from './app_theme';
-import { createThemeStore } from './theme_provider';
+import { createThemeStore, followUserThemeIndex } from './theme_provider';
 
 describe('theme holder', () => {
   it('starts on the built-in pair and follows the system while no palette is picked', () => {
@@ -38,5 +39,23 @@ describe('theme holder', () => {
     expect(listener).not.toHaveBeenCalled();
     store.getState().setSelectedThemeIndex(7);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('following the user record', () => {
+  it('takes the stored index now and after every reload, and the built-in pair without a record', () => {
+    const users = createStore<{ user: { themeIndex: number | null } | null }>()(() => ({
+      user: { themeIndex: 8 },
+    }));
+    const store = createThemeStore({ systemPrefersDark: true });
+    const stop = followUserThemeIndex(users, store);
+    expect(store.getState().effectiveTheme).toBe(themeDataForIndex(8));
+    users.setState({ user: { themeIndex: 24 } });
+    expect(store.getState().effectiveTheme).toBe(themeDataForIndex(24));
+    users.setState({ user: null });
+    expect(store.getState().effectiveTheme).toBe(builtInDarkTheme);
+    stop();
+    users.setState({ user: { themeIndex: 3 } });
+    expect(store.getState().selectedThemeIndex).toBeNull();
   });
 });

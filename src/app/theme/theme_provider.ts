@@ -48,3 +48,19 @@ export function createThemeStore(options: ThemeStoreOptions = {}): ThemeStore {
 
 /** The app-wide theme holder. */
 export const themeStore: ThemeStore = createThemeStore();
+
+/** The part of the user-record holder the theme follows. */
+export interface ThemeIndexSource {
+  getState(): { readonly user: { readonly themeIndex: number | null } | null };
+  subscribe(
+    listener: (state: { readonly user: { readonly themeIndex: number | null } | null }) => void,
+  ): () => void;
+}
+
+/** Keeps the theme holder on the user record's `themeIndex` from now on; returns the stop function. */
+export function followUserThemeIndex(source: ThemeIndexSource, store: ThemeStore = themeStore): () => void {
+  const follow = (state: ReturnType<ThemeIndexSource['getState']>) =>
+    store.getState().setSelectedThemeIndex(state.user?.themeIndex ?? null);
+  follow(source.getState());
+  return source.subscribe(follow);
+}

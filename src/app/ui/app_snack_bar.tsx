@@ -27,28 +27,45 @@ function visibleAnchor(anchor: AppSnackBarHostProps['anchor']): HTMLElement | un
   return element && element.offsetParent !== null ? element : undefined;
 }
 
+export interface SnackBarToasts {
+  present(message: string): Promise<void>;
+  /** Dismisses the message on screen, if any, with its exit animation. */
+  dismiss(): Promise<void>;
+}
+
+/**
+ * Messages one after another: the one on screen leaves first, then the new one gets its full
+ * display time. A failed message never holds up the next.
+ */
+export function createSnackBarQueue(toasts: SnackBarToasts): ShowMessage {
+  let queue = Promise.resolve();
+  return (message) => {
+    queue = queue
+      .then(async () => {
+        await toasts.dismiss().catch(() => undefined);
+        await toasts.present(message);
+      })
+      .catch(() => undefined);
+  };
+}
+
 /** Mounted once by the root app, inside IonApp. */
 export function AppSnackBarHost({ anchor }: AppSnackBarHostProps) {
   const [present, dismiss] = useIonToast();
   useEffect(() => {
-    let queue = Promise.resolve();
-    const show: ShowMessage = (message) => {
-      // One after another: the message on screen leaves with its exit animation, then the new one
-      // gets its full display time.
-      queue = queue
-        .then(async () => {
-          await dismiss();
-          const positionAnchor = visibleAnchor(anchor);
-          await present({
-            message,
-            duration: snackBarDurationMs,
-            position: 'bottom',
-            cssClass: 'app-snack-bar',
-            ...(positionAnchor ? { positionAnchor } : {}),
-          });
-        })
-        .catch(() => undefined);
-    };
+    const show = createSnackBarQueue({
+      dismiss,
+      present: async (message) => {
+        const positionAnchor = visibleAnchor(anchor);
+        await present({
+          message,
+          duration: snackBarDurationMs,
+          position: 'bottom',
+          cssClass: 'app-snack-bar',
+          ...(positionAnchor ? { positionAnchor } : {}),
+        });
+      },
+    });
     mountedHost = show;
     return () => {
       if (mountedHost === show) mountedHost = null;
