@@ -18,11 +18,3 @@ export function hapticTap(): void {
     // Feedback only.
   }
 }
-
-/** Wraps an action so it ticks first and then runs at once. */
-export function withHapticTap<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
-  return (...args: A) => {
-    hapticTap();
-    action(...args);
-  };
-}
