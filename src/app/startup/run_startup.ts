@@ -12,8 +12,11 @@ export interface StartupDeps {
   device: DeviceFacilities;
   /** Makes the UI toolkit ready before any facility is used. */
   bindToolkit: () => void;
-  /** The background entry point the task manager runs the widget task with. */
-  callbackDispatcher: BackgroundDispatcher;
+  /**
+   * The background entry point the task manager runs the widget task with. Until the widget
+   * refresh exists there is nothing for the task to run, so no task is set up.
+   */
+  callbackDispatcher?: BackgroundDispatcher;
   /** Attaches the root component; its first frame follows after start-up returns. */
   renderRoot: () => void;
   registerAppDatabase: () => void;
@@ -86,11 +89,10 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
     // Optional: without the group the widgets just show nothing.
   }
 
-  const widgetTaskSetUp = detach(
-    'widget update task',
-    () => startWidgetUpdateTask(device, deps.callbackDispatcher, now, report),
-    report,
-  );
+  const dispatcher = deps.callbackDispatcher;
+  const widgetTaskSetUp = dispatcher
+    ? detach('widget update task', () => startWidgetUpdateTask(device, dispatcher, now, report), report)
+    : Promise.resolve();
 
   deps.renderRoot();
   deps.registerAppDatabase();

@@ -1,0 +1,28 @@
+import type { BackgroundDispatcher } from '../../platform/background';
+import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
+import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
+import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
+
+/** Start-up's own slot: the background entry point of the widget task. */
+export interface StartupHooks {
+  callbackDispatcher?: BackgroundDispatcher;
+}
+
+export const startupHooks: StartupHooks = {};
+
+export interface FeatureHooks {
+  refresh: RefreshHooks;
+  mainTabs: MainTabsHooks;
+  startup: StartupHooks;
+}
+
+/**
+ * Where each feature plugs into the shell, once, before the root is drawn. A feature adds its
+ * registrations here when it is built (the timeline's recomputation, the editor behind the add
+ * button, onboarding, the seeds, the backup start, the widget refresh, ...).
+ */
+export function registerFeatureHooks(
+  hooks: FeatureHooks = { refresh: refreshHooks, mainTabs: mainTabsHooks, startup: startupHooks },
+): void {
+  hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
+}
