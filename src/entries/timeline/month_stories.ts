@@ -1,0 +1,100 @@
+// Month story groups: one per calendar month that has entries worth a story.
+import { format } from 'date-fns';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DiaryEntryModel } from '../../data/repositories/models';
+import { entryDebugText, shownEntriesOldestFirst } from './timeline_items';
+
+export interface StoryHighlight {
+  /** Full month name of the group. */
+  readonly title: string;
+  /** Thumbnail path of the newest entry's first image, when any entry of the month has one. */
+  readonly coverUrl: string | null;
+  /** Creation time of the group's oldest entry. */
+  readonly createdAt: Date;
+  readonly storyCount: number;
+  /** Oldest first. */
+  readonly entries: readonly DiaryEntryModel[];
+}
+
+export function storyHighlightToString(story: StoryHighlight): string {
+  const entries = `[${story.entries.map(entryDebugText).join(', ')}]`;
+  return (
+    `StoryHighlight(title: ${story.title}, coverUrl: ${story.coverUrl}, createdAt: ${String(story.createdAt)}, ` +
+    `storyCount: ${story.storyCount}, entries: ${entries})`
+  );
+}
+
+/** The key of an entry's month, as the seen counts of month stories use it ("2024-3"). */
+export function monthStoryKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}`;
+}
+
+function firstImageName(entry: DiaryEntryModel): string | null {
+  return entry.attachments?.find((file) => file.attachmentType === 'image')?.name ?? null;
+}
+
+/**
+ * Newest month first. A month whose entries all have no story layout gets no group; one that
+ * has at least one counts all its entries.
+ */
+export function buildMonthStories(
+  entries: readonly DiaryEntryModel[],
+  thumbnailPathOf: (attachmentName: string) => string,
+): StoryHighlight[] {
+  const groups = new Map<string, DiaryEntryModel[]>();
+  const sorted = shownEntriesOldestFirst(entries);
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    const entry = sorted[i]!;
+    const key = monthStoryKey(entry.createdAt);
+    const group = groups.get(key);
+    if (group) group.push(entry);
+    else groups.set(key, [entry]);
+  }
+
+  const stories: StoryHighlight[] = [];
+  for (const newestFirst of groups.values()) {
+    if (newestFirst.every((entry) => entry.storyType === 'none')) continue;
+    const newest = newestFirst[0]!;
+    const oldest = newestFirst[newestFirst.length - 1]!;
+    let coverUrl: string | null = null;
+    for (const entry of newestFirst) {
+      const image = firstImageName(entry);
+      if (image !== null) {
+        coverUrl = thumbnailPathOf(image);
+        break;
+      }
+    }
+    stories.push({
+      title: format(newest.createdAt, 'MMMM'),
+      coverUrl,
+      createdAt: oldest.createdAt,
+      storyCount: newestFirst.length,
+      entries: [...newestFirst].reverse(),
+    });
+  }
+  return stories;
+}
+
+export interface StoriesState {
+  readonly items: readonly StoryHighlight[];
+}
+
+export interface StoriesDeps {
+  entries: () => readonly DiaryEntryModel[];
+  thumbnailPathOf: (attachmentName: string) => string;
+}
+
+export class StoriesNotifier {
+  readonly store: StoreApi<StoriesState> = createStore<StoriesState>()(() => ({ items: [] }));
+
+  constructor(private readonly deps: StoriesDeps) {}
+
+  get items(): readonly StoryHighlight[] {
+    return this.store.getState().items;
+  }
+
+  /** Regroups the current entries into month stories and publishes them. */
+  refreshMonthStories(): void {
+    this.store.setState({ items: buildMonthStories(this.deps.entries(), this.deps.thumbnailPathOf) }, true);
+  }
+}
