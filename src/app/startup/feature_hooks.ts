@@ -1,5 +1,6 @@
 import type { BackgroundDispatcher } from '../../platform/background';
 import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
+import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
 import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
 
@@ -24,5 +25,6 @@ export interface FeatureHooks {
 export function registerFeatureHooks(
   hooks: FeatureHooks = { refresh: refreshHooks, mainTabs: mainTabsHooks, startup: startupHooks },
 ): void {
+  hooks.refresh.recompute.timelineItems = () => entryListItemsProvider.refreshTimelineItems();
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
 }
