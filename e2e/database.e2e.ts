@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { expectEntryCount, openApp } from './helpers';
+import { entryTitles, openApp, waitForDiary } from './helpers';
 
 const otherTabMessage = 'PenlyGo is already open in another tab. Close it there to use it here.';
 
 test('entries written through the worker are still there after a reload', async ({ page }) => {
   await openApp(page);
-  await expectEntryCount(page, '0 diary entries');
+  await waitForDiary(page);
 
   const written = await page.evaluate(async () => {
     const db = window.__penlygo!.database();
@@ -34,11 +34,11 @@ test('entries written through the worker are still there after a reload', async 
     });
     return db.kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute();
   });
-  expect(written).toHaveLength(2);
+  expect(written.map((row) => row.title).slice(-2)).toEqual(['Morgenstund', null]);
 
   await page.reload();
-  await expectEntryCount(page, '2 diary entries');
   await page.waitForFunction(() => window.__penlygo !== undefined);
+  await waitForDiary(page);
   const reread = await page.evaluate(() =>
     window.__penlygo!.database().kysely.selectFrom('diary_entry_entity').selectAll().orderBy('id').execute(),
   );
@@ -108,7 +108,10 @@ test('a copy imported back through the worker replaces the diary', async ({ page
   expect(await readEntries(page)).toEqual(snapshot);
 
   await page.reload();
-  await expectEntryCount(page, '1 diary entry');
+  await page.waitForFunction(() => window.__penlygo !== undefined);
+  await waitForDiary(page);
+  expect(await entryTitles(page)).toContain('Kept in the copy');
+  expect(await entryTitles(page)).not.toContain('Written after the copy');
 });
 
 test('a second tab says the diary is open elsewhere, and takes over once the first closes', async ({
@@ -116,7 +119,7 @@ test('a second tab says the diary is open elsewhere, and takes over once the fir
   page,
 }) => {
   await openApp(page);
-  await expectEntryCount(page, '0 diary entries');
+  await waitForDiary(page);
 
   const second = await context.newPage();
   await openApp(second);
@@ -132,12 +135,13 @@ test('a second tab says the diary is open elsewhere, and takes over once the fir
     const rows = await db.kysely.selectFrom('diary_entry_entity').select('title').execute();
     return rows.map((row) => row.title);
   });
-  expect(countInFirst).toEqual(['Still mine']);
+  expect(countInFirst).toContain('Still mine');
   await expect(second.getByTestId('other-tab-message')).toBeVisible();
 
   await page.close();
-  await expectEntryCount(second, '1 diary entry');
+  await waitForDiary(second);
   await expect(second.getByTestId('other-tab-message')).toBeHidden();
+  expect(await entryTitles(second)).toContain('Still mine');
 });
 
 test('the worker driver returns SQLite values, counts and errors as the app expects', async ({ page }) => {

@@ -15,9 +15,23 @@ export async function openApp(page: Page, { waitForHooks = true } = {}): Promise
   if (waitForHooks) await page.waitForFunction(() => window.__penlygo !== undefined);
 }
 
-/** The app's own entry count as shown on screen. */
-export async function expectEntryCount(page: Page, text: string): Promise<void> {
-  await expect(page.getByTestId('entry-count')).toHaveText(text);
+/** Waits until the diary is open and this start's lock decision has uncovered the app. */
+export async function waitForDiary(page: Page): Promise<void> {
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('start-cover')).toHaveCount(0);
+}
+
+/** Titles of the stored entries, oldest id first. */
+export function entryTitles(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(async () => {
+    const rows = await window
+      .__penlygo!.database()
+      .kysely.selectFrom('diary_entry_entity')
+      .select('title')
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => row.title);
+  });
 }
 
 /** Bytes cross page.evaluate as plain arrays; these turn them back. */

@@ -70,7 +70,9 @@ export function RootApp({ app, device, databaseAccess = noAccess }: RootAppProps
     cover = (
       <div className="app-start-cover" data-testid="start-cover">
         {access === 'waiting' ? (
-          <p role="alert">{otherTabWaitingMessage}</p>
+          <p role="alert" data-testid="other-tab-message">
+            {otherTabWaitingMessage}
+          </p>
         ) : (
           <IonSpinner aria-label="Opening your diary" />
         )}
