@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline, settingsOutline } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { hapticTap } from '../../app/ui/haptic_tap';
+import { currentScreenSize, scaledHeight } from '../../app/ui/scale';
+import { homeHooks, type HomeHooks } from './home_hooks';
+import './home.css';
+
+/** Icons stay at their design size on tablets and follow the screen on phones. */
+export function headerButtonSize(width = currentScreenSize().width): { base: number; icon: number } {
+  const base = width > 600 ? 23 : scaledHeight(23);
+  return { base, icon: base - scaledHeight(3) };
+}
+
+function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const { base, icon: iconSize } = headerButtonSize();
+  return (
+    <button
+      type="button"
+      className="home-header-button"
+      aria-label={label}
+      style={{ padding: base / 2 }}
+      onClick={() => {
+        hapticTap();
+        onTap();
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: iconSize, width: base, height: base }} />
+    </button>
+  );
+}
+
+/** The title block at the left and the search and settings buttons at the right. */
+export function HomeHeader({ children, hooks = homeHooks }: { children: ReactNode; hooks?: HomeHooks }) {
+  const row = useRef<HTMLDivElement>(null);
+  return (
+    <div className="home-header" ref={row}>
+      <div className="home-header-title">{children}</div>
+      <div className="home-header-buttons">
+        <RoundButton icon={searchOutline} label="Search" onTap={() => hooks.openSearch?.(row.current)} />
+        <RoundButton
+          icon={settingsOutline}
+          label="Settings"
+          onTap={() => hooks.openSettings?.(row.current)}
+        />
+      </div>
+    </div>
+  );
+}

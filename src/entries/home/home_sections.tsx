@@ -1,0 +1,99 @@
+import { IonIcon } from '@ionic/react';
+import { add, documentTextOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useStore } from 'zustand';
+import { TapArea } from '../../app/ui/tap_controls';
+import { scaledWidth } from '../../app/ui/scale';
+import type { TemplateModel } from '../../data/repositories/models';
+import { useCardShadow } from '../timeline/card_shadow';
+import { featuredFoldersProvider, folderEntryCountsProvider } from './home_folders';
+import { homeHooks, type HomeHooks } from './home_hooks';
+import './home.css';
+
+/** The card shown instead of the timeline while the diary holds no entry. */
+export function NewEntryCard({ date, hooks = homeHooks }: { date: Date; hooks?: HomeHooks }) {
+  const shadow = useCardShadow();
+  const frame = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={frame} className="home-new-entry-frame">
+      <TapArea
+        className="home-new-entry"
+        style={{ boxShadow: shadow }}
+        onTap={() => void hooks.openNewEntry?.(frame.current, { date })}
+      >
+        <span className="home-new-entry-text">Create a new diary entry</span>
+        <span className="home-new-entry-plus" aria-hidden="true">
+          <IonIcon icon={add} />
+        </span>
+      </TapArea>
+    </div>
+  );
+}
+
+function SectionHeading({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <TapArea className="home-section-heading" onTap={onTap}>
+      <h2>{title}</h2>
+    </TapArea>
+  );
+}
+
+/** Featured templates, each starting a new entry from itself. */
+export function QuickEntrySection({
+  templates,
+  hooks = homeHooks,
+}: {
+  templates: readonly TemplateModel[];
+  hooks?: HomeHooks;
+}) {
+  const section = useRef<HTMLElement>(null);
+  if (templates.length === 0) return null;
+  return (
+    <section ref={section} className="home-section" aria-label="Quick Entry">
+      <SectionHeading title="Quick Entry" onTap={() => hooks.openTemplateList?.(section.current)} />
+      <div className="home-strip">
+        {templates.map((template) => (
+          <TapArea
+            key={template.id ?? template.name}
+            className="home-template-card"
+            onTap={() => {
+              if (template.id !== null)
+                void hooks.openNewEntry?.(section.current, { templateId: template.id });
+            }}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <span className="home-card-name">{template.name}</span>
+          </TapArea>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Featured folders with the number of entries filed in each. */
+export function FeaturedFoldersSection({ hooks = homeHooks }: { hooks?: HomeHooks }) {
+  const folders = useStore(featuredFoldersProvider, (state) => state.items);
+  const counts = useStore(folderEntryCountsProvider, (state) => state.counts);
+  const section = useRef<HTMLElement>(null);
+  if (folders.length === 0) return null;
+  return (
+    <section ref={section} className="home-section" aria-label="Featured Folders">
+      <SectionHeading title="Featured Folders" onTap={() => hooks.openFolderList?.(section.current)} />
+      <div className="home-strip">
+        {folders.map((folder) => (
+          <TapArea
+            key={folder.id ?? folder.name}
+            className="home-folder-card"
+            style={{ width: scaledWidth(140) }}
+            onTap={() => hooks.openFolder?.(section.current, folder)}
+          >
+            <span className="home-card-name">{folder.name}</span>
+            <span className="home-folder-count">
+              {(folder.id !== null ? counts.get(folder.id) : undefined) ?? 0} entries
+            </span>
+          </TapArea>
+        ))}
+      </div>
+    </section>
+  );
+}

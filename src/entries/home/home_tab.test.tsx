@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateScope } from '../../app/state/app_state_scope';
+import { createMemoryAppState } from '../../app/state/memory_app_state';
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import { templatesProvider } from '../../data/holders/templates_provider';
+import type { UserModel } from '../../data/repositories/models';
+import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
+import { TagRepository } from '../../data/repositories/tag_repository';
+import { TemplateRepository } from '../../data/repositories/template_repository';
+import { entryModel, tagModel, templateModel, userModel } from '../../data/repositories/test_fixtures';
+// Registers Vitest hooks, not a React hook.
+import { useTestDatabase as withTestDatabase } from '../../data/test_support';
+import { createFakeDevice } from '../../platform/device';
+import { entryListItemsProvider } from '../timeline/timeline_items';
+import { createHomeHooks, type HomeHooks } from './home_hooks';
+import { HomeTab } from './home_tab';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+withTestDatabase();
+
+async function storeEntry(title: string, createdAt: Date, folderIds: number[] = [], isEmpty = false) {
+  const folders = (await new TagRepository(serviceLocatorGet(appDatabaseKey)).getAllTags()).filter(
+    (tag) => tag.id !== null && folderIds.includes(tag.id),
+  );
+  const result = await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(
+    entryModel({
+      title,
+      textContent: `${title} text`,
+      createdAt,
+      updatedAt: createdAt,
+      tags: folders,
+      isEmpty,
+    }),
+  );
+  if (!result.ok) throw new Error(result.message);
+}
+
+async function storeFolder(name: string, isFeatured: boolean): Promise<number> {
+  const id = await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(
+    tagModel({ name, isFeatured }),
+  );
+  return id!;
+}
+
+/** What the app-wide refresh does for these holders. */
+async function refresh() {
+  await diaryEntriesProvider.loadEntriesWithAttachments();
+  await foldersProvider.loadTagsIntoState();
+  await templatesProvider.loadTemplatesIntoState();
+  entryListItemsProvider.refreshTimelineItems();
+}
+
+describe('HomeTab', () => {
+  let root: Root;
+  let host: HTMLElement;
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  async function render(user: UserModel | null, hooks: HomeHooks, dataLoaded = true) {
+    const { app } = createMemoryAppState(user);
+    if (user) await app.userProfile.ensureUserProfile();
+    if (dataLoaded) app.diaryLockState.markDataLoaded();
+    await act(async () => {
+      root.render(
+        <AppStateScope app={app} device={createFakeDevice()}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+            <HomeTab hooks={hooks} />
+          </VirtuosoMockContext.Provider>
+        </AppStateScope>,
+      );
+    });
+    return app;
+  }
+
+  const text = (selector: string) => [...host.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+  const byText = (selector: string, wanted: string) =>
+    [...host.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(wanted));
+
+  it('offers the new-entry card on an empty diary, and no quick entry or featured folders without featured ones', async () => {
+    await storeFolder('Hidden', false);
+    // Left by an editor that was never saved: not an entry to the user.
+    await storeEntry('', new Date(2025, 0, 5), [], true);
+    await refresh();
+    expect(entryListItemsProvider.items).toHaveLength(1);
+    const hooks = createHomeHooks();
+    const openNewEntry = vi.fn(async () => undefined);
+    hooks.openNewEntry = openNewEntry;
+    await render(userModel(), hooks);
+
+    expect(host.querySelector('.timeline-month-header')).toBeNull();
+    expect(host.textContent).not.toContain('Quick Entry');
+    expect(host.textContent).not.toContain('Featured Folders');
+    const card = byText('.home-new-entry', 'Create a new diary entry')!;
+    act(() => card.click());
+    expect(openNewEntry).toHaveBeenCalledOnce();
+    const [, options] = openNewEntry.mock.calls[0] as unknown as [unknown, { date: Date }];
+    expect(Math.abs(options.date.getTime() - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('lists the entries under their month headings, newest first, with featured folders and templates', async () => {
+    const personal = await storeFolder('Personal', true);
+    await storeFolder('Travel', true);
+    await storeFolder('Work', false);
+    await storeEntry('Skating', new Date(2024, 11, 30, 18), [personal]);
+    await storeEntry('New year', new Date(2025, 0, 1, 10), [personal]);
+    await storeEntry('Snow', new Date(2025, 0, 5, 9));
+    const repository = new TemplateRepository(serviceLocatorGet(appDatabaseKey));
+    const templateId = await repository.insertTemplate(
+      templateModel({ name: 'Gratitude', isFeatured: true }),
+    );
+    await repository.insertTemplate(templateModel({ name: 'Plain', isFeatured: false, positionIndex: 1 }));
+    await refresh();
+
+    const hooks = createHomeHooks();
+    const openNewEntry = vi.fn(async () => undefined);
+    const openFolder = vi.fn();
+    hooks.openNewEntry = openNewEntry;
+    hooks.openFolder = openFolder;
+    await render(userModel(), hooks);
+
+    const rows = [...host.querySelectorAll('.timeline-month-header, .entry-card-title')].map((el) =>
+      el.textContent?.trim(),
+    );
+    expect(rows).toEqual(['January 2025', 'Snow', 'New year', 'December 2024', 'Skating']);
+    expect(host.querySelector('.home-new-entry')).toBeNull();
+    expect(text('.home-folder-card')).toEqual(['Personal2 entries', 'Travel0 entries']);
+    expect(text('.home-template-card')).toEqual(['Gratitude']);
+
+    act(() => byText('.home-template-card', 'Gratitude')!.click());
+    expect(openNewEntry).toHaveBeenCalledWith(expect.anything(), { templateId });
+    act(() => byText('.home-folder-card', 'Travel')!.click());
+    expect(openFolder.mock.calls[0]![1]).toMatchObject({ name: 'Travel' });
+  });
+
+  it('keeps the body transparent until the data is loaded, the header showing meanwhile', async () => {
+    await refresh();
+    await render(userModel(), createHomeHooks(), false);
+    const body = host.querySelector<HTMLElement>('[data-testid="home-body"]')!;
+    expect(body.style.opacity).toBe('0');
+    expect(host.querySelector('.home-greeting')?.textContent).toMatch(
+      /^Good (Morning|Afternoon|Evening|Night)$/,
+    );
+    expect(host.querySelector('.home-date')?.textContent).toMatch(/^Today, \d{1,2}(st|nd|rd|th) \w{3}$/);
+  });
+
+  it.each([
+    ['photo on, music off', { isPhotoDiaryEnabled: true, isMusicDiaryEnabled: false }, ['photo', '']],
+    ['music on, photo off', { isPhotoDiaryEnabled: false, isMusicDiaryEnabled: true }, ['music', '']],
+    ['both on', { isPhotoDiaryEnabled: true, isMusicDiaryEnabled: true }, ['music', 'photo']],
+    ['both off', { isPhotoDiaryEnabled: false, isMusicDiaryEnabled: false }, null],
+  ])('places the day cards with %s', async (_, switches, cells) => {
+    await refresh();
+    const hooks = createHomeHooks();
+    hooks.cards.photoOfTheDayCard = () => <span>photo</span>;
+    hooks.cards.musicOfTheDayCard = () => <span>music</span>;
+    await render(userModel(switches), hooks);
+    const row = host.querySelector('.home-daily-row');
+    if (cells === null) expect(row).toBeNull();
+    else expect(text('.home-daily-cell')).toEqual(cells);
+  });
+
+  it('shows the story strip and mood card only with their switches on, and none of them without a user record', async () => {
+    await refresh();
+    const hooks = createHomeHooks();
+    hooks.cards.monthStoriesStrip = () => <span className="stories-slot" />;
+    hooks.cards.monthMoodSummaryCard = () => <span className="mood-slot" />;
+    hooks.cards.photoOfTheDayCard = () => <span className="photo-slot" />;
+
+    await render(userModel({ isStoryEnabled: false, isMoodTrackingEnabled: true }), hooks);
+    expect(host.querySelector('.stories-slot')).toBeNull();
+    expect(host.querySelector('.mood-slot')).not.toBeNull();
+
+    await render(null, hooks);
+    expect(host.querySelector('.stories-slot, .mood-slot, .photo-slot, .home-daily-row')).toBeNull();
+  });
+});

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { useStore } from 'zustand';
+import { useAppState } from '../../app/state/app_state_scope';
+import type { UserProfileState } from '../../app/state/user_profile';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { templatesProvider } from '../../data/holders/templates_provider';
+import type { DiaryEntryModel, TemplateModel } from '../../data/repositories/models';
+import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
+import { TimelineList } from '../timeline/timeline_list';
+import { entryListItemsProvider } from '../timeline/timeline_items';
+import { homeDateLine, homeGreeting } from './home_greeting';
+import { HomeHeader } from './home_header';
+import { homeHooks, type HomeHooks } from './home_hooks';
+import { FeaturedFoldersSection, NewEntryCard, QuickEntrySection } from './home_sections';
+import './home.css';
+
+interface FeatureSwitches {
+  mood: boolean;
+  photo: boolean;
+  music: boolean;
+  story: boolean;
+}
+
+/** A missing user record or switch counts as off. */
+function switchesOf({ user }: UserProfileState): FeatureSwitches {
+  return {
+    mood: user?.isMoodTrackingEnabled === true,
+    photo: user?.isPhotoDiaryEnabled === true,
+    music: user?.isMusicDiaryEnabled === true,
+    story: user?.isStoryEnabled === true,
+  };
+}
+
+/** Entries left empty by an editor that was never saved are not entries to the user. */
+function hasShownEntries(entries: readonly DiaryEntryModel[]): boolean {
+  return entries.some((entry) => !entry.isEmpty);
+}
+
+const featuredOf = (templates: readonly TemplateModel[]) => templates.filter((t) => t.isFeatured);
+
+/** The first tab: greeting, the day's cards, quick entry, featured folders and the timeline. */
+export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
+  const app = useAppState();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const user = useStore(app.userProfile.store);
+  const switches = switchesOf(user);
+  const isDataLoaded = useStore(app.diaryLockState.store, (state) => state.isDataLoaded);
+  const items = useStore(entryListItemsProvider.store, (state) => state.items);
+  const diaryHasEntries = useStore(diaryEntriesProvider.store, (state) => hasShownEntries(state.items));
+  const templates = useStore(templatesProvider.store, (state) => state.items);
+  const { cards } = hooks;
+  const now = new Date();
+
+  const cardHooks: EntryCardHooks = {
+    ...entryCardHooks,
+    ...(hooks.openEntry ? { openEntry: hooks.openEntry } : {}),
+  };
+  const Stories = cards.monthStoriesStrip;
+  const Mood = cards.monthMoodSummaryCard;
+  const Music = cards.musicOfTheDayCard;
+  const Photo = cards.photoOfTheDayCard;
+  const Throwback = cards.throwbackCard;
+  const FirstCell = switches.music ? Music : Photo;
+  const SecondCell = switches.music && switches.photo ? Photo : undefined;
+
+  return (
+    <div className="home-tab" ref={setScroller} data-testid="home-tab">
+      <HomeHeader hooks={hooks}>
+        <h1 className="home-greeting">{homeGreeting(now)}</h1>
+        <p className="home-date">{homeDateLine(now)}</p>
+      </HomeHeader>
+      <div
+        className="home-body"
+        style={{ opacity: isDataLoaded ? 1 : 0 }}
+        data-testid="home-body"
+        aria-hidden={!isDataLoaded}
+      >
+        {switches.story && Stories && <Stories />}
+        {switches.mood && Mood && <Mood />}
+        {(switches.music || switches.photo) && (
+          <div className="home-daily-row">
+            <div className="home-daily-cell">{FirstCell && <FirstCell />}</div>
+            <div className="home-daily-cell">{SecondCell && <SecondCell />}</div>
+          </div>
+        )}
+        {Throwback && <Throwback onOpenEntry={(entry) => void hooks.openEntry?.(scroller, entry)} />}
+        <QuickEntrySection templates={featuredOf(templates)} hooks={hooks} />
+        <FeaturedFoldersSection hooks={hooks} />
+        <h2 className="home-entries-heading">Your Entries</h2>
+        {!diaryHasEntries ? (
+          <NewEntryCard date={now} hooks={hooks} />
+        ) : (
+          scroller && <TimelineList items={items} scrollParent={scroller} hooks={cardHooks} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { attachmentsFolder, thumbnailPrefix, thumbnailsFolder } from '../../app/refresh/remove_empty_entries';
+import { platformKey } from '../../platform';
+import { isSinglePathSegment, joinPath } from '../../platform/files';
+import { serviceLocator } from '../../platform/service_locator';
+
+/**
+ * Where an attachment's file (or its thumbnail) can be loaded from. Stored names are outside
+ * input, so only plain file names are looked up; anything else has no address.
+ */
+export async function attachmentDisplayUrl(name: string, thumbnail = false): Promise<string | null> {
+  if (!isSinglePathSegment(name)) return null;
+  const files = serviceLocator.get(platformKey).files;
+  const folder = joinPath(await files.documentsDirectory(), attachmentsFolder);
+  const path = thumbnail
+    ? joinPath(folder, thumbnailsFolder, thumbnailPrefix + name)
+    : joinPath(folder, name);
+  return files.displayUrl(path);
+}
+
+export interface AttachmentImageProps {
+  name: string;
+  /** Load the small thumbnail first; the full picture stands in when it is missing. */
+  thumbnail?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Shown = { state: 'loading' } | { state: 'url'; url: string } | { state: 'failed' };
+
+/** An attachment picture, or a placeholder glyph on a faint background when it cannot be loaded. */
+export function AttachmentImage({ name, thumbnail = false, className, style }: AttachmentImageProps) {
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
+  const [useFull, setUseFull] = useState(!thumbnail);
+
+  useEffect(() => {
+    let live = true;
+    attachmentDisplayUrl(name, !useFull).then(
+      (url) => {
+        if (!live) return;
+        if (url !== null) setShown({ state: 'url', url });
+        else setShown({ state: 'failed' });
+      },
+      () => {
+        if (!live) return;
+        if (!useFull) setUseFull(true);
+        else setShown({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, useFull]);
+
+  const classes = `timeline-image${className ? ` ${className}` : ''}`;
+  if (shown.state === 'url') {
+    return (
+      <img
+        className={classes}
+        style={style}
+        src={shown.url}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => (useFull ? setShown({ state: 'failed' }) : setUseFull(true))}
+      />
+    );
+  }
+  return (
+    <div className={`${classes} timeline-image-placeholder`} style={style} aria-hidden="true">
+      {shown.state === 'failed' && <IonIcon icon={imageOutline} />}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { format } from 'date-fns';
+import { useRef, type ComponentType } from 'react';
+import { useStore } from 'zustand';
+import { useAppState } from '../../app/state/app_state_scope';
+import type { UserProfileState } from '../../app/state/user_profile';
+import { currentScreenSize, scaledHeight } from '../../app/ui/scale';
+import { TapArea } from '../../app/ui/tap_controls';
+import type { DiaryEntryModel, FileDb } from '../../data/repositories/models';
+import type { RouteContext } from '../../app/ui/navigation';
+import { emotionImageUrl } from '../../insights/emotions/emotion_styles';
+import { AttachmentImage } from './attachment_image';
+import { useCardShadow } from './card_shadow';
+import type { TimelineItem } from './timeline_items';
+import './timeline.css';
+
+/** What a card reaches outside the timeline; filled by the start-up wiring. */
+export interface EntryCardHooks {
+  /** Opens the entry in the editor; resolves when the editor has closed. */
+  openEntry?: (context: RouteContext, entry: DiaryEntryModel) => Promise<unknown>;
+  /** Plays an audio attachment file (the voice-note player). */
+  voiceNotePlayer?: ComponentType<{ fileName: string; height: number }>;
+}
+
+export const entryCardHooks: EntryCardHooks = {};
+
+export type EntryCardProps = ({ entry: DiaryEntryModel } | { item: TimelineItem }) & {
+  /** The month abbreviation under the day number instead of the weekday. */
+  showMonth: boolean;
+  showAttachments: boolean;
+  maxLines: number;
+  hooks?: EntryCardHooks;
+};
+
+/** The label under the day number: "MAR", or the weekday's first three letters, "THU". */
+export function dayLabel(date: Date, showMonth: boolean): string {
+  const text = showMonth ? format(date, 'MMM') : format(date, 'EEEE').slice(0, 3);
+  return text.toUpperCase();
+}
+
+const moodTrackingOn = (state: UserProfileState) => state.user?.isMoodTrackingEnabled === true;
+
+function attachmentsOfType(entry: DiaryEntryModel, type: FileDb['attachmentType']): FileDb[] {
+  return (entry.attachments ?? []).filter((file) => file.attachmentType === type);
+}
+
+function EntryImages({ images }: { images: readonly FileDb[] }) {
+  const [first, second] = images;
+  if (!first) return null;
+  if (!second) {
+    const wide = currentScreenSize().width > 600;
+    return (
+      <AttachmentImage
+        name={first.name}
+        className="entry-card-image"
+        style={{ height: wide ? 200 : scaledHeight(150) }}
+      />
+    );
+  }
+  return (
+    <div className="entry-card-thumbnails">
+      {[first, second].map((file, i) => (
+        <AttachmentImage key={i} name={file.name} thumbnail className="entry-card-thumbnail" />
+      ))}
+    </div>
+  );
+}
+
+/** One entry on a timeline: its day, emotion, title, text, pictures and first voice note. */
+export function EntryCard(props: EntryCardProps) {
+  const { showMonth, showAttachments, maxLines, hooks = entryCardHooks } = props;
+  const entry = 'entry' in props ? props.entry : props.item.entry;
+  const shadow = useCardShadow();
+  const frame = useRef<HTMLDivElement>(null);
+  const moodOn = useStore(useAppState().userProfile.store, moodTrackingOn);
+  if (!entry) return null;
+
+  const images = showAttachments ? attachmentsOfType(entry, 'image') : [];
+  const [firstAudio] = attachmentsOfType(entry, 'audio');
+  const Player = hooks.voiceNotePlayer;
+  const text = entry.textContent;
+
+  return (
+    <div
+      ref={frame}
+      className="entry-card-frame"
+      data-testid="entry-card"
+      data-entry-id={entry.id ?? undefined}
+    >
+      <TapArea
+        className="entry-card"
+        style={{ boxShadow: shadow }}
+        onTap={() => void hooks.openEntry?.(frame.current, entry)}
+      >
+        <div className="entry-card-side">
+          <div className="entry-card-day">
+            <span className="entry-card-day-number">{entry.createdAt.getDate()}</span>
+            <span className="entry-card-day-label">{dayLabel(entry.createdAt, showMonth)}</span>
+          </div>
+          {moodOn && entry.emotion !== null && (
+            <img className="entry-card-emotion" src={emotionImageUrl(entry.emotion)} alt={entry.emotion} />
+          )}
+        </div>
+        <div className="entry-card-body">
+          {entry.title !== null && (
+            <>
+              <h3 className="entry-card-title">{entry.title}</h3>
+              <hr className="entry-card-divider" />
+            </>
+          )}
+          {text !== null && text !== '' && (
+            <p className="entry-card-text" style={{ WebkitLineClamp: maxLines }}>
+              {text}
+            </p>
+          )}
+          <EntryImages images={images} />
+          {firstAudio && Player && <Player fileName={firstAudio.name} height={scaledHeight(40)} />}
+        </div>
+      </TapArea>
+    </div>
+  );
+}

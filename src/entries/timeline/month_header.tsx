@@ -1,0 +1,18 @@
+import { format } from 'date-fns';
+import type { TimelineItem } from './timeline_items';
+import './timeline.css';
+
+export function monthHeaderLabel(date: Date): string {
+  return format(date, 'MMMM yyyy');
+}
+
+/** The heading above a month of the timeline: "March 2025" between two thin lines. */
+export function MonthHeader({ item }: { item: TimelineItem }) {
+  return (
+    <div className="timeline-month-header" role="heading" aria-level={3}>
+      <span className="timeline-month-line" aria-hidden="true" />
+      <span className="timeline-month-label">{monthHeaderLabel(item.date)}</span>
+      <span className="timeline-month-line" aria-hidden="true" />
+    </div>
+  );
+}
