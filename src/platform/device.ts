@@ -15,6 +15,9 @@ import { createCapacitorBiometrics } from './biometrics/capacitor';
 import type { Biometrics } from './biometrics/index';
 import { createWebBiometrics } from './biometrics/web';
 import { FakeLog } from './fake_log';
+import { FakeFilePicker } from './file_picker/fake';
+import type { FilePicker } from './file_picker/index';
+import { createWebFilePicker } from './file_picker/web';
 import { FakeHaptics } from './haptics/fake';
 import { createCapacitorHaptics } from './haptics/capacitor';
 import type { Haptics } from './haptics/index';
@@ -37,6 +40,10 @@ import { createCapacitorSecureStore } from './secure_store/capacitor';
 import type { SecureStore } from './secure_store/index';
 import { createWebSecureStore } from './secure_store/web';
 import { serviceKey, serviceLocator } from './service_locator';
+import { createCapacitorShareSheet } from './share/capacitor';
+import { FakeShareSheet } from './share/fake';
+import type { ShareSheet } from './share/index';
+import { createWebShareSheet } from './share/web';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { createCapacitorUrlLauncher } from './url_launcher/capacitor';
 import type { UrlLauncher } from './url_launcher/index';
@@ -64,6 +71,8 @@ export interface DeviceFacilities {
   biometrics: Biometrics;
   urlLauncher: UrlLauncher;
   analytics: AnalyticsSinks;
+  share: ShareSheet;
+  filePicker: FilePicker;
 }
 
 export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
@@ -87,6 +96,8 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     biometrics: createWebBiometrics(),
     urlLauncher: createWebUrlLauncher(),
     analytics: createWebAnalytics(env),
+    share: createWebShareSheet(),
+    filePicker: createWebFilePicker(),
   };
 }
 
@@ -104,6 +115,9 @@ export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFa
     biometrics: createCapacitorBiometrics(),
     urlLauncher: createCapacitorUrlLauncher(),
     analytics: createCapacitorAnalytics(env),
+    share: createCapacitorShareSheet(),
+    // The web view opens the system chooser for a file input.
+    filePicker: createWebFilePicker(),
   };
 }
 
@@ -122,6 +136,8 @@ export interface FakeDevice extends DeviceFacilities {
   biometrics: FakeBiometrics;
   urlLauncher: FakeUrlLauncher;
   analytics: { platform: FakeAnalyticsSink; second: FakeAnalyticsSink };
+  share: FakeShareSheet;
+  filePicker: FakeFilePicker;
 }
 
 export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => number = Date.now): FakeDevice {
@@ -139,5 +155,7 @@ export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => numb
     biometrics: new FakeBiometrics(log),
     urlLauncher: new FakeUrlLauncher(log),
     analytics: createFakeAnalytics(log),
+    share: new FakeShareSheet(log),
+    filePicker: new FakeFilePicker(log),
   };
 }
