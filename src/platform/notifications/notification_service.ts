@@ -1,8 +1,25 @@
 import { getDevice } from '../device';
-import type { LocalNotifications, NotificationTap } from './index';
+import type { LocalNotifications, NotificationChannel, NotificationTap } from './index';
 
 /** Android small icon of the app's notifications. */
 export const defaultNotificationIcon = 'ic_stat_onesignal_default';
+
+/** Android accent colour of the app's notifications. */
+export const notificationAccentColor = '#0962FD';
+
+/** The fixed channels: user reminders and re-engagement notifications. */
+export const notificationChannels = {
+  diarySchedule: {
+    id: 'diaryschedule',
+    name: 'Diary Reminder',
+    description: 'User Defined Diary Notification',
+  },
+  reengagement: {
+    id: 'reengagement',
+    name: 'Re-engagement',
+    description: 'Re-engagement notification',
+  },
+} as const satisfies Record<string, NotificationChannel>;
 
 export function handleNotificationTap(tap: NotificationTap, log: (line: string) => void = console.log): void {
   if (tap.payload !== null) log('notification payload: ' + tap.payload);
@@ -15,6 +32,8 @@ export class NotificationService {
   async init(): Promise<void> {
     await this.notifications().initialize({
       defaultIcon: defaultNotificationIcon,
+      accentColor: notificationAccentColor,
+      channels: [notificationChannels.diarySchedule, notificationChannels.reengagement],
       onTap: (tap) => handleNotificationTap(tap),
     });
   }
