@@ -1,0 +1,51 @@
+// The folders a new diary starts with.
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { foldersProvider, type FoldersNotifier } from '../../data/holders/folders_provider';
+import type { TagModel } from '../../data/repositories/models';
+import { TagRepository } from '../../data/repositories/tag_repository';
+
+const defaultFolders: readonly (readonly [name: string, featured: boolean])[] = [
+  ['🌱 Personal', true],
+  ['💼 Work', true],
+  ['🏖️ Travel', true],
+  ['👨👩👧👦 Family', false],
+  ['🎓 Study', false],
+  ['🏃 Health & Fitness', false],
+  ['📚 Learning', false],
+  ['🎨 Hobbies', false],
+  ['💡 Ideas', false],
+  ['🙏 Gratitude', false],
+  ['📝 Notes', false],
+];
+
+/** A fresh list of the default folders, in order, not yet stored. */
+export function buildDefaultTags(now: Date = new Date()): TagModel[] {
+  return defaultFolders.map(([name, featured], position) => ({
+    id: null,
+    name,
+    color: null,
+    icon: null,
+    positionIndex: position,
+    isFeatured: featured,
+    createdAt: now,
+    updatedAt: now,
+  }));
+}
+
+export interface SeedDefaultTagsDeps {
+  notifier?: FoldersNotifier;
+  repository?: () => TagRepository;
+  now?: () => Date;
+}
+
+/**
+ * First run only: stores the default folders when there are none yet, one after another (a
+ * failed insert does not stop the rest), then shows what was stored.
+ */
+export async function seedDefaultTags(deps: SeedDefaultTagsDeps = {}): Promise<void> {
+  const notifier = deps.notifier ?? foldersProvider;
+  const repository = deps.repository ?? (() => new TagRepository(serviceLocatorGet(appDatabaseKey)));
+  if ((await repository().getAllTags()).length > 0) return;
+  for (const folder of buildDefaultTags(deps.now?.() ?? new Date())) await repository().insertFolder(folder);
+  await notifier.loadTagsIntoState();
+}

@@ -1,0 +1,114 @@
+// Changes to the template list: each writes the database first, then publishes a new list.
+// Repository failures leave the list as it was and show nothing.
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { templatesProvider, type TemplatesNotifier } from '../../data/holders/templates_provider';
+import type { TemplateModel } from '../../data/repositories/models';
+import { TemplateRepository } from '../../data/repositories/template_repository';
+import { buildDefaultTemplates } from './built_in_templates';
+
+export interface TemplateOperationDeps {
+  notifier?: TemplatesNotifier;
+  repository?: () => TemplateRepository;
+}
+
+function resolve(deps: TemplateOperationDeps) {
+  return {
+    notifier: deps.notifier ?? templatesProvider,
+    repository: deps.repository ?? (() => new TemplateRepository(serviceLocatorGet(appDatabaseKey))),
+  };
+}
+
+export function compareTemplatesByPosition(a: TemplateModel, b: TemplateModel): number {
+  return a.positionIndex - b.positionIndex;
+}
+
+/**
+ * Where a new template goes: after the highest position in use. Counting the templates instead
+ * would reuse a position once one in the middle has been deleted.
+ */
+export function nextTemplatePosition(templates: readonly TemplateModel[]): number {
+  let highest = -1;
+  for (const template of templates) highest = Math.max(highest, template.positionIndex);
+  return highest + 1;
+}
+
+/** Stores the template and appends it with its new id; the id, or null when nothing was stored. */
+export async function addTemplate(
+  model: TemplateModel,
+  deps: TemplateOperationDeps = {},
+): Promise<number | null> {
+  const { notifier, repository } = resolve(deps);
+  const id = await repository().insertTemplate(model);
+  if (id !== null) notifier.replaceTemplates([...notifier.items, { ...model, id }]);
+  return id;
+}
+
+/** Writes the template and puts it in place of the listed one with its id. */
+export async function updateTemplateInState(
+  model: TemplateModel,
+  deps: TemplateOperationDeps = {},
+): Promise<boolean> {
+  const { notifier, repository } = resolve(deps);
+  const count = await repository().updateTemplate(model);
+  if (count === null) return false;
+  notifier.replaceTemplates(notifier.items.map((item) => (item.id === model.id ? model : item)));
+  return true;
+}
+
+export async function deleteTemplateFromState(
+  id: number,
+  deps: TemplateOperationDeps = {},
+): Promise<boolean> {
+  const { notifier, repository } = resolve(deps);
+  const count = await repository().deleteTemplate(id);
+  if (count === null) return false;
+  notifier.replaceTemplates(notifier.items.filter((item) => item.id !== id));
+  return true;
+}
+
+/**
+ * The list with the item at oldIndex moved; newIndex counts places before the item is taken out,
+ * as the reorder list reports it.
+ */
+export function moveTemplate(
+  templates: readonly TemplateModel[],
+  oldIndex: number,
+  newIndex: number,
+): TemplateModel[] {
+  const list = [...templates];
+  const [moved] = list.splice(oldIndex, 1);
+  if (moved === undefined) return list;
+  list.splice(oldIndex < newIndex ? newIndex - 1 : newIndex, 0, moved);
+  return list;
+}
+
+/**
+ * Moves a template and rewrites every position, so stored positions are 0 to n − 1 in list order
+ * afterwards. Writes go one after another; a failed one does not stop the rest, and the new order
+ * is shown either way.
+ */
+export async function reorderTemplates(
+  oldIndex: number,
+  newIndex: number,
+  deps: TemplateOperationDeps = {},
+): Promise<void> {
+  const { notifier, repository } = resolve(deps);
+  const moved = moveTemplate(notifier.items, oldIndex, newIndex);
+  const renumbered = moved.map((template, position) => ({ ...template, positionIndex: position }));
+  for (const template of renumbered) await repository().updateTemplate(template);
+  notifier.replaceTemplates(renumbered);
+}
+
+/**
+ * Stores the built-in templates, with their own ids, when the template table is empty; then the
+ * built-in list becomes the shown one until the next refresh reads the stored rows.
+ */
+export async function seedTemplatesIfMissing(
+  deps: TemplateOperationDeps & { now?: () => Date } = {},
+): Promise<void> {
+  const { notifier, repository } = resolve(deps);
+  if ((await repository().loadTemplates()).length > 0) return;
+  const templates = buildDefaultTemplates(deps.now?.() ?? new Date());
+  for (const template of templates) await repository().insertTemplate(template);
+  notifier.replaceTemplates(templates);
+}
