@@ -1,5 +1,7 @@
 import type { BackgroundDispatcher } from '../../platform/background';
 import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
+import { seedDefaultTags } from '../../entries/folders/default_folders';
+import { seedTemplatesIfMissing } from '../../entries/templates/template_operations';
 import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
 import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
@@ -26,5 +28,7 @@ export function registerFeatureHooks(
   hooks: FeatureHooks = { refresh: refreshHooks, mainTabs: mainTabsHooks, startup: startupHooks },
 ): void {
   hooks.refresh.recompute.timelineItems = () => entryListItemsProvider.refreshTimelineItems();
+  hooks.refresh.firstRunSeeds.defaultTags = () => seedDefaultTags();
+  hooks.refresh.housekeeping.templates = () => seedTemplatesIfMissing();
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
 }
