@@ -1,0 +1,213 @@
+// The rich-text editor of an entry: Quill set up with the entry's own blots, a clear-format that
+// keeps embeds, the Backspace guard, and loading and saving through EditorDocumentSession.
+import Quill, { Delta, Parchment, type EmitterSource } from 'quill/core';
+import { isWebAddress, type EntryDocument } from '../delta';
+import {
+  clearFormatChange,
+  EditorDocumentSession,
+  isEmbedAt,
+  removedImageNames,
+  toEditorDelta,
+} from './editor_document';
+import { createEntryRegistry } from './entry_registry';
+import { promptTapEvent, type PromptTapDetail } from './prompt_block_blot';
+
+export interface EntryQuillOptions {
+  placeholder?: string;
+  readOnly?: boolean;
+  /** Every change of the contents, the editor's own (loading, inserts) included. */
+  onChange?: (source: EmitterSource) => void;
+  /** Attachment names of the images the user took out of the text. */
+  onImagesRemoved?: (names: string[]) => void;
+  /** A tap on a prompt block, with the prompt's document. */
+  onPromptTap?: (prompt: EntryDocument) => void;
+  /** A tap on an image embed while editing, with the embed's position. */
+  onImageTap?: (index: number) => void;
+}
+
+/** The stored document could not be shown; nothing of it is in the editor. */
+export class DocumentDisplayError extends Error {
+  constructor(cause: unknown) {
+    super('The entry content cannot be shown', { cause });
+    this.name = 'DocumentDisplayError';
+  }
+}
+
+/** Character each embed counts as when the text's length is measured. */
+const embedCharacter = '\uFFFC';
+
+export class EntryQuill {
+  readonly quill: Quill;
+  private session: EditorDocumentSession;
+  private readonly detach: Array<() => void> = [];
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly options: EntryQuillOptions = {},
+  ) {
+    this.quill = new Quill(container, {
+      registry: createEntryRegistry(),
+      placeholder: options.placeholder ?? '',
+      readOnly: options.readOnly ?? false,
+      modules: {
+        history: { userOnly: true },
+        // Dropped or pasted image files would become data: addresses inside the document.
+        uploader: { mimetypes: [] },
+      },
+    });
+    const root = this.quill.root;
+    root.setAttribute('autocapitalize', 'sentences');
+    root.setAttribute('enterkeyhint', 'enter');
+    root.classList.add('entry-text');
+
+    // Pictures pasted from a web page stay web images; anything else has no file behind it.
+    this.quill.clipboard.addMatcher('IMG', (node) => {
+      const source = node instanceof Element ? node.getAttribute('src') : null;
+      return source !== null && isWebAddress(source) ? new Delta().insert({ image: source }) : new Delta();
+    });
+
+    this.session = new EditorDocumentSession(new Delta([{ insert: '\n' }]), this.quill.getContents());
+    this.installBackspaceGuard();
+    const onTextChange = (change: Delta, before: Delta, source: EmitterSource) => {
+      if (source === 'user') {
+        const removed = removedImageNames(change, before);
+        if (removed.length > 0) this.options.onImagesRemoved?.(removed);
+      }
+      this.options.onChange?.(source);
+    };
+    this.quill.on('text-change', onTextChange);
+    this.detach.push(() => this.quill.off('text-change', onTextChange));
+    this.listenDom(container, promptTapEvent, (event) => {
+      this.options.onPromptTap?.((event as CustomEvent<PromptTapDetail>).detail.document);
+    });
+    this.listenDom(root, 'click', (event) => {
+      const image = event.target instanceof Element ? event.target.closest('.entry-image') : null;
+      if (!image || !this.quill.isEnabled()) return;
+      const blot = Quill.find(image);
+      if (blot && !(blot instanceof Quill)) this.options.onImageTap?.(this.quill.getIndex(blot));
+    });
+  }
+
+  /**
+   * Shows a stored document. Throws DocumentDisplayError (leaving the editor empty) when the
+   * editor cannot hold it; the caller must then not save over the stored text.
+   */
+  load(document: EntryDocument): void {
+    try {
+      this.quill.setContents(toEditorDelta(document), 'api');
+    } catch (error) {
+      this.quill.setContents(new Delta([{ insert: '\n' }]), 'silent');
+      throw new DocumentDisplayError(error);
+    } finally {
+      this.quill.history.clear();
+    }
+    this.session = new EditorDocumentSession(document, this.quill.getContents());
+  }
+
+  /** The document to save: the loaded one itself until the text is edited. */
+  document(): EntryDocument {
+    return this.session.documentFor(this.quill.getContents());
+  }
+
+  /** Length of the trimmed text, each embed counting as one character. */
+  textLength(): number {
+    let text = '';
+    for (const op of this.quill.getContents().ops) {
+      text += typeof op.insert === 'string' ? op.insert : embedCharacter;
+    }
+    return text.trim().length;
+  }
+
+  setReadOnly(readOnly: boolean): void {
+    this.quill.enable(!readOnly);
+  }
+
+  setPlaceholder(placeholder: string): void {
+    this.quill.root.setAttribute('data-placeholder', placeholder);
+  }
+
+  /** The selection, or the end of the text when the editor has none. */
+  private selection(): { index: number; length: number } {
+    return this.quill.getSelection() ?? { index: this.quill.getLength() - 1, length: 0 };
+  }
+
+  /** Removes every attribute in the selection, inline and line ones; embeds stay. */
+  clearFormat(): void {
+    const { index, length } = this.selection();
+    if (length === 0) {
+      // Formats waiting at the cursor for the next typed text.
+      for (const name of Object.keys(this.quill.getFormat(index, 0))) {
+        if (this.quill.scroll.query(name, Parchment.Scope.INLINE) !== null)
+          this.quill.format(name, false, 'user');
+      }
+    }
+    const change = clearFormatChange(this.quill.getContents(), index, length);
+    if (change.ops.length > 0) this.quill.updateContents(change, 'user');
+    this.quill.setSelection(index, length, 'silent');
+  }
+
+  /**
+   * Puts an image embed in place of the selection, then two line breaks after it, leaving the
+   * cursor three places after the embed.
+   */
+  insertImage(source: string): void {
+    const { index, length } = this.selection();
+    const change = new Delta().retain(index).delete(length).insert({ image: source }).insert('\n\n');
+    this.quill.updateContents(change, 'user');
+    const cursor = Math.min(index + 1 + 3, this.quill.getLength() - 1);
+    this.quill.setSelection(cursor, 0, 'user');
+  }
+
+  /** Removes the embed at `index` (the image menu's removal). */
+  removeEmbedAt(index: number): void {
+    this.quill.deleteText(index, 1, 'user');
+  }
+
+  private embedBeforeCursor(): boolean {
+    const range = this.quill.getSelection();
+    if (!range || range.length > 0 || range.index === 0) return false;
+    return isEmbedAt(this.quill.getContents(range.index - 1, 1), 0);
+  }
+
+  // Backspace right after an image or prompt block would delete it with no way to see what
+  // went; it does nothing there. Phone keyboards send no key events, only beforeinput.
+  private installBackspaceGuard(): void {
+    this.listenDom(
+      this.container,
+      'keydown',
+      (event) => {
+        const key = event as KeyboardEvent;
+        if (key.key !== 'Backspace' || key.isComposing || !this.quill.isEnabled()) return;
+        if (this.embedBeforeCursor()) {
+          key.preventDefault();
+          key.stopPropagation();
+        }
+      },
+      true,
+    );
+    this.listenDom(
+      this.container,
+      'beforeinput',
+      (event) => {
+        const input = event as InputEvent;
+        if (input.inputType !== 'deleteContentBackward' || !this.quill.isEnabled()) return;
+        if (this.embedBeforeCursor()) input.preventDefault();
+      },
+      true,
+    );
+  }
+
+  private listenDom(
+    target: EventTarget,
+    name: string,
+    handler: (event: Event) => void,
+    capture = false,
+  ): void {
+    target.addEventListener(name, handler, capture);
+    this.detach.push(() => target.removeEventListener(name, handler, capture));
+  }
+
+  destroy(): void {
+    for (const detach of this.detach.splice(0)) detach();
+  }
+}
