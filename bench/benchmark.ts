@@ -1,0 +1,67 @@
+// What a benchmark is and what it reports. A benchmark runs inside one engine (Node, or the
+// bench page in Chromium) and reports measurements; the runner prints them.
+import type { AppDatabase } from '../src/data/app_database';
+
+export type EngineName = 'node' | 'chromium';
+
+/** A diary file of its own, empty until something writes to it. */
+export interface BenchDiary {
+  /** A new database object on the diary's file; close the previous one first. */
+  open(): AppDatabase;
+  /** Deletes the file; every database object on it must be closed. */
+  dispose(): Promise<void>;
+}
+
+export interface BenchEngine {
+  readonly name: EngineName;
+  createDiary(): Promise<BenchDiary>;
+  /** Collects garbage between timed runs where the engine allows it, so one run's garbage is not billed to the next. */
+  collectGarbage(): void;
+  /** Progress for the person watching; not part of the results. */
+  log(message: string): void;
+}
+
+export interface Measurement {
+  benchmark: string;
+  engine: EngineName;
+  /** What was measured on, e.g. "3650 entries". */
+  subject: string;
+  /** The app's own work, e.g. "load+attachments". */
+  metric: string;
+  valueMs: number;
+  /** What the app's work is compared with, e.g. "raw". */
+  baseline: string;
+  baselineMs: number;
+  ratio: number;
+  /** Highest ratio allowed; null where no budget applies. */
+  budget: number | null;
+  runs: number;
+}
+
+export interface Benchmark {
+  /** Short name used to pick benchmarks on the command line. */
+  readonly id: string;
+  readonly engines: readonly EngineName[];
+  run(engine: BenchEngine, report: (measurement: Measurement) => void): Promise<void>;
+}
+
+/** The bench page logs each measurement as a console line starting with this, followed by its JSON. */
+export const measurementLogPrefix = 'bench-measurement ';
+
+export function withinBudget(measurement: Measurement): boolean {
+  return measurement.budget === null || measurement.ratio <= measurement.budget;
+}
+
+const formatMs = (ms: number) => `${ms < 10 ? ms.toFixed(2) : ms.toFixed(1)} ms`;
+
+/** e.g. "node   3650 entries  load+attachments 41.2 ms  raw 30.1 ms  ratio 1.37  (budget ≤ 1.5) ok" */
+export function formatMeasurement(m: Measurement): string {
+  const [count, ...rest] = m.subject.split(' ');
+  const subject =
+    rest.length > 0 && /^\d+$/.test(count ?? '') ? `${count!.padStart(5)} ${rest.join(' ')}` : m.subject;
+  const line =
+    `${m.engine.padEnd(8)} ${subject}  ${m.metric} ${formatMs(m.valueMs)}  ` +
+    `${m.baseline} ${formatMs(m.baselineMs)}  ratio ${m.ratio.toFixed(2)}`;
+  if (m.budget === null) return line;
+  return `${line}  (budget ≤ ${m.budget}) ${withinBudget(m) ? 'ok' : 'OVER BUDGET'}`;
+}

@@ -1,0 +1,144 @@
+// `npm run bench`: runs every benchmark in Node and in Chromium and prints one line per measurement.
+// Usage: npm run bench -- [--engine node|chromium] [benchmark id ...]
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import {
+  formatMeasurement,
+  measurementLogPrefix,
+  withinBudget,
+  type EngineName,
+  type Measurement,
+} from './benchmark';
+import { benchmarks } from './benchmarks';
+import { createNodeEngine } from './node/node_engine';
+import { runBenchmarks } from './run_benchmarks';
+
+const browserFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Lets the page collect garbage between timed runs.
+  '--js-flags=--expose-gc',
+];
+
+interface Options {
+  engines: EngineName[];
+  ids: string[];
+  benchConfig: string;
+}
+
+function parseArguments(args: readonly string[]): Options {
+  const engines: EngineName[] = [];
+  const ids: string[] = [];
+  let benchConfig = '';
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '--engine') {
+      const engine = args[++i];
+      if (engine !== 'node' && engine !== 'chromium') throw new Error('--engine takes node or chromium');
+      engines.push(engine);
+    } else if (arg === '--bench-config') {
+      benchConfig = args[++i] ?? '';
+    } else if (arg.startsWith('--')) {
+      throw new Error(`Unknown option ${arg}`);
+    } else {
+      ids.push(arg);
+    }
+  }
+  if (!benchConfig) throw new Error('--bench-config is required');
+  return { engines: engines.length > 0 ? engines : ['node', 'chromium'], ids, benchConfig };
+}
+
+async function runInNode(ids: readonly string[], report: (m: Measurement) => void): Promise<void> {
+  const rootDir = await mkdtemp(join(tmpdir(), 'penlygo-bench-'));
+  try {
+    await runBenchmarks(benchmarks, createNodeEngine(rootDir), ids, report);
+  } finally {
+    await rm(rootDir, { recursive: true, force: true });
+  }
+}
+
+async function runInChromium(
+  ids: readonly string[],
+  benchConfig: string,
+  report: (m: Measurement) => void,
+): Promise<void> {
+  const server = await preview({
+    configFile: benchConfig,
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('The bench page server has no address');
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: browserFlags,
+    });
+    try {
+      const page = await browser.newPage();
+      const pageErrors: string[] = [];
+      let reported = 0;
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(measurementLogPrefix)) {
+          reported++;
+          report(JSON.parse(text.slice(measurementLogPrefix.length)) as Measurement);
+        } else if (message.type() === 'info') {
+          console.error(text);
+        } else if (message.type() === 'error') {
+          pageErrors.push(text);
+        }
+      });
+      await page.goto(url);
+      await page.waitForFunction(() => window.__penlygoBench !== undefined, null, { timeout: 30_000 });
+      let measurements: Measurement[];
+      try {
+        measurements = await page.evaluate((chosen) => window.__penlygoBench!.run(chosen), [...ids]);
+      } catch (error) {
+        if (pageErrors.length > 0) console.error(`Page errors:\n${pageErrors.join('\n')}`);
+        throw error;
+      }
+      // Console lines can trail the answer; print whatever has not come yet.
+      for (const measurement of measurements.slice(reported)) report(measurement);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const options = parseArguments(process.argv.slice(2));
+  const measurements: Measurement[] = [];
+  const report = (measurement: Measurement) => {
+    measurements.push(measurement);
+    console.log(formatMeasurement(measurement));
+  };
+  console.log('Medians after warm-up runs; ratio = the app’s work / its baseline in the same engine.');
+  for (const engine of options.engines) {
+    if (engine === 'node') await runInNode(options.ids, report);
+    else await runInChromium(options.ids, options.benchConfig, report);
+  }
+  const over = measurements.filter((measurement) => !withinBudget(measurement));
+  if (over.length > 0) {
+    console.log(`\n${over.length} measurement(s) over budget.`);
+    return 1;
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
