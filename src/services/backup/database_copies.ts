@@ -17,17 +17,22 @@ export const importFileName = 'import.db';
 // The diary as it was, kept until the imported file has opened and upgraded.
 const previousDiaryFileName = 'previous_app_database.sqlite';
 
-/** Writes a complete copy of the open diary to the support directory and returns its path. */
-export async function exportDatabaseCopy(): Promise<string> {
+/**
+ * Writes a complete copy of the open diary to the support directory, or to the given folder
+ * inside it, and returns its path. A caller with its own folder never replaces a copy another
+ * caller may still be reading.
+ */
+export async function exportDatabaseCopy(folder?: string): Promise<string> {
   const { files, sqlite } = serviceLocator.get(platformKey);
   const supportDir = await directoryOr(
     () => files.supportDirectory(),
     'Unable to get application support directory',
   );
-  const path = joinPath(supportDir, exportFileName);
+  const dir = folder === undefined ? supportDir : joinPath(supportDir, folder);
+  const path = joinPath(dir, exportFileName);
   // VACUUM INTO refuses to write over an existing file.
   await sqlite.deleteFile(path);
-  await files.createDirectory(supportDir);
+  await files.createDirectory(dir);
   await serviceLocatorGet(appDatabaseKey).customStatement('VACUUM INTO ?', [path]);
   return path;
 }
