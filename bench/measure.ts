@@ -17,9 +17,9 @@ export interface ComparedTiming {
 
 export const defaultTimingOptions: TimingOptions = {
   warmups: 5,
-  minRuns: 15,
-  maxRuns: 200,
-  minTotalMs: 2000,
+  minRuns: 21,
+  maxRuns: 300,
+  minTotalMs: 4000,
 };
 
 export function median(values: readonly number[]): number {
