@@ -30,7 +30,7 @@ import { TapIconButton } from '../ui/tap_controls';
 import { AboutBlock, ExploreAppsCard } from './about_block';
 import { defaultImportDeps, exportDiary, exportFailedMessage, importDiary } from './data_transfer';
 import { GeneralSettingsScreen } from './general_settings_screen';
-import { settingsHooks } from './settings_hooks';
+import { openReminderSettings } from './reminders/reminder_settings_screen';
 import { feedbackMailUri, readSettingsLinks, shareAppText, type SettingsLinks } from './settings_links';
 import { rectOf, SettingsCard, SettingsTile } from './settings_tile';
 import './settings.css';
@@ -71,7 +71,10 @@ export function defaultSettingsActions(
       )),
     openGeneralSettings: (context) => push(context, () => <GeneralSettingsScreen />),
     openDiaryLock: (context) => push(context, () => <DiaryLockPage userProfile={userProfile} />),
-    openReminders: (context) => settingsHooks.openReminders?.(context),
+    openReminders: (context) =>
+      void openReminderSettings(context).catch((error: unknown) =>
+        console.warn('Could not open the page', error),
+      ),
     async exportData(row) {
       try {
         await exportDiary(rectOf(row));
