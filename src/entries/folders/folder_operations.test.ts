@@ -164,13 +164,15 @@ describe('entries per folder', () => {
     expect(entriesInFolder(entries, 2).map((e) => e.title)).toEqual(['new', 'twice']);
   });
 
-  it('shows the listed name of the folder (a rename shows at once) and keeps the old one when unlisted', () => {
-    const opened = { ...work, isFeatured: true };
-    expect(loadEntriesForTag(opened, 'Work', [{ ...work, name: 'Office' }], entries)).toMatchObject({
-      name: 'Office',
-      featured: true,
-    });
-    const unlisted = loadEntriesForTag(empty, 'Empty', [work], entries);
-    expect(unlisted).toEqual({ name: 'Empty', featured: false, entries: [] });
+  it('shows the listed name and star of the folder, and no name while it is not listed', () => {
+    const opened = { ...work, isFeatured: false };
+    expect(loadEntriesForTag(opened, [{ ...work, name: 'Office', isFeatured: true }], entries)).toMatchObject(
+      {
+        name: 'Office',
+        featured: true,
+      },
+    );
+    const unlisted = loadEntriesForTag({ ...empty, isFeatured: true }, [work], entries);
+    expect(unlisted).toEqual({ name: null, featured: true, entries: [] });
   });
 });

@@ -33,26 +33,26 @@ export function entriesInFolder(entries: readonly DiaryEntryModel[], folderId: n
 }
 
 export interface FolderDetailView {
-  readonly name: string;
+  /** The listed folder's name; null while the folder is not listed (the shown name stays). */
+  readonly name: string | null;
   readonly featured: boolean;
   readonly entries: readonly DiaryEntryModel[];
 }
 
 /**
- * What the folder detail shows: the listed folder's current name (so a rename shows at once; the
- * previous name while the folder is not listed), the flag of the folder it was opened with, and
- * its entries newest first.
+ * What the folder detail shows: the listed folder's current name and star (so a rename or a star
+ * set elsewhere shows at once; the opened folder's star while it is not listed) and its entries,
+ * newest first.
  */
 export function loadEntriesForTag(
   folder: TagModel,
-  previousName: string,
   folders: readonly TagModel[],
   entries: readonly DiaryEntryModel[],
 ): FolderDetailView {
   const listed = folders.find((item) => item.id === folder.id);
   return {
-    name: listed?.name ?? previousName,
-    featured: folder.isFeatured ?? false,
+    name: listed?.name ?? null,
+    featured: (listed ?? folder).isFeatured ?? false,
     entries: folder.id === null ? [] : entriesInFolder(entries, folder.id),
   };
 }

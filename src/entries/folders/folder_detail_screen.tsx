@@ -1,0 +1,131 @@
+import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { add, arrowBack, createOutline, folderOpenOutline, star, starOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { hapticTap } from '../../app/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
+import { TapIconButton } from '../../app/ui/tap_controls';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import { EntryCard, type EntryCardHooks } from '../timeline/entry_card';
+import { folderScreenHooks, type FolderScreenHooks } from './folder_hooks';
+import { useFolderNameSheet } from './folder_name_sheet';
+import { loadEntriesForTag, setFolderFeatured } from './folder_operations';
+import './folders.css';
+
+interface ShownFolder {
+  name: string;
+  featured: boolean;
+  entries: readonly DiaryEntryModel[];
+}
+
+function viewOf(folder: TagModel, shownName: string): ShownFolder {
+  const view = loadEntriesForTag(folder, foldersProvider.items, diaryEntriesProvider.items);
+  return { name: view.name ?? shownName, featured: view.featured, entries: view.entries };
+}
+
+export interface FolderDetailScreenProps {
+  folder: TagModel;
+  hooks?: FolderScreenHooks;
+  cardHooks?: EntryCardHooks;
+}
+
+/** One folder: its name, its entries newest first, the star, renaming and a new entry in it. */
+export function FolderDetailScreen({
+  folder,
+  hooks = folderScreenHooks,
+  cardHooks,
+}: FolderDetailScreenProps) {
+  const page = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState(() => viewOf(folder, folder.name));
+  const { name, featured, entries } = shown;
+  const [showNameSheet, nameSheet] = useFolderNameSheet();
+
+  const reload = useCallback(() => setShown((current) => viewOf(folder, current.name)), [folder]);
+  useEffect(() => diaryEntriesProvider.store.subscribe(reload), [reload]);
+
+  const toggleStar = () => {
+    const next = !featured;
+    setShown((current) => ({ ...current, featured: next }));
+    void setFolderFeatured(folder, next);
+  };
+
+  const edit = async () => {
+    const current = foldersProvider.items.find((item) => item.id === folder.id) ?? folder;
+    const result = await showNameSheet(current);
+    if (result === 'deleted') {
+      await popRoute(page.current);
+      return;
+    }
+    reload();
+  };
+
+  return (
+    <IonPage ref={page} className="folder-detail-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
+          </IonButtons>
+          <IonButtons slot="end">
+            <TapIconButton
+              icon={featured ? star : starOutline}
+              ariaLabel={featured ? 'Unstar folder' : 'Star folder'}
+              onTap={toggleStar}
+            />
+            <TapIconButton icon={createOutline} ariaLabel="Rename folder" onTap={() => void edit()} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="folder-page-body" ref={setScroller}>
+        <h1 className="folder-detail-name">{name}</h1>
+        <p className="folder-detail-count">{entries.length} entries</p>
+        {entries.length === 0 ? (
+          <div className="folder-empty">
+            <IonIcon icon={folderOpenOutline} aria-hidden="true" />
+            <p>Empty Folder</p>
+          </div>
+        ) : (
+          scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={entries}
+              computeItemKey={(index, entry) => entry.id ?? `row-${index}`}
+              itemContent={(_, entry) => (
+                <div className="folder-entry-row">
+                  <EntryCard
+                    entry={entry}
+                    showMonth
+                    showAttachments={false}
+                    maxLines={4}
+                    {...(cardHooks ? { hooks: cardHooks } : {})}
+                  />
+                </div>
+              )}
+            />
+          )
+        )}
+      </div>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          className="folder-add-entry"
+          aria-label="Add diary"
+          onClick={() => {
+            hapticTap();
+            void hooks.openNewEntryInFolder?.(page.current, folder);
+          }}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </IonFabButton>
+      </IonFab>
+      {nameSheet}
+    </IonPage>
+  );
+}
+
+/** Pushes the detail of one folder; resolves when it has closed. */
+export function openFolderDetail(context: RouteContext, folder: TagModel): Promise<unknown> {
+  return pushRoute(context, () => <FolderDetailScreen folder={folder} />);
+}

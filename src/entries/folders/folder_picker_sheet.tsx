@@ -1,0 +1,118 @@
+import { IonButton, IonCheckbox, IonModal } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useStore } from 'zustand';
+import { hapticTap } from '../../app/ui/haptic_tap';
+import { scaledHeight } from '../../app/ui/scale';
+import { TapTextButton } from '../../app/ui/tap_controls';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import type { TagModel } from '../../data/repositories/models';
+import { useFolderNameSheet } from './folder_name_sheet';
+import './folders.css';
+
+/** The listed folders, in list order, whose ids are chosen. */
+export function chosenFolders(all: readonly TagModel[], chosen: ReadonlySet<number>): TagModel[] {
+  return all.filter((folder) => folder.id !== null && chosen.has(folder.id));
+}
+
+export interface FolderPickerContentProps {
+  /** The entry's folders when the sheet opened. */
+  folders: readonly TagModel[];
+  onDone: (folders: TagModel[]) => void;
+}
+
+/** The folder list with check boxes, "+ New folder" and "Done". */
+export function FolderPickerContent({ folders, onDone }: FolderPickerContentProps) {
+  const all = useStore(foldersProvider.store, (state) => state.items);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(
+    () => new Set(folders.map((folder) => folder.id).filter((id): id is number => id !== null)),
+  );
+  const [showNameSheet, nameSheet] = useFolderNameSheet();
+
+  const toggle = (id: number, on: boolean) =>
+    setChosen((current) => {
+      const next = new Set(current);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  return (
+    <div className="folder-picker">
+      <div className="folder-picker-title-row">
+        <h2>Add to Folders</h2>
+        <TapTextButton onTap={() => void showNameSheet()}>+ New folder</TapTextButton>
+      </div>
+      <ul className="folder-picker-list" style={{ height: scaledHeight(all.length === 0 ? 50 : 180) }}>
+        {all.map((folder) =>
+          folder.id === null ? null : (
+            <li key={folder.id}>
+              <IonCheckbox
+                labelPlacement="end"
+                justify="start"
+                checked={chosen.has(folder.id)}
+                onIonChange={(event) => toggle(folder.id!, event.detail.checked)}
+              >
+                {folder.name}
+              </IonCheckbox>
+            </li>
+          ),
+        )}
+      </ul>
+      <IonButton
+        expand="block"
+        className="folder-picker-done"
+        onClick={() => {
+          hapticTap();
+          onDone(chosenFolders(all, chosen));
+        }}
+      >
+        Done
+      </IonButton>
+      {nameSheet}
+    </div>
+  );
+}
+
+const sheetStyle = {
+  '--height': 'auto',
+  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
+  '--border-radius': '16px',
+  '--backdrop-opacity': '0.7',
+} as CSSProperties;
+
+export interface FolderPickerSheetProps {
+  isOpen: boolean;
+  /** The entry's current folders. */
+  folders: readonly TagModel[];
+  /** Called with the chosen folders on "Done", before the sheet closes; never on a dismissal. */
+  onFoldersChanged: (folders: TagModel[]) => void;
+  /** Called once the sheet has closed, by "Done" or by the user dismissing it. */
+  onDismiss: () => void;
+}
+
+/** Files an entry into folders: the editor's folder button opens it. */
+export function FolderPickerSheet({ isOpen, folders, onFoldersChanged, onDismiss }: FolderPickerSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      style={sheetStyle}
+      onDidDismiss={onDismiss}
+    >
+      {/* Mounted per opening, so the selection starts from the entry's folders each time. */}
+      {isOpen && (
+        <FolderPickerContent
+          folders={folders}
+          onDone={(chosen) => {
+            onFoldersChanged(chosen);
+            void modal.current?.dismiss();
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}

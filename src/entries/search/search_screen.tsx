@@ -1,0 +1,181 @@
+import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, close, closeCircle, folderOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useStore } from 'zustand';
+import { screenViewNames, useScreenView } from '../../app/screens/screen_views';
+import { useAppState } from '../../app/state/app_state_scope';
+import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
+import { TapArea, TapIconButton } from '../../app/ui/tap_controls';
+import { emotionTypes, type EmotionType } from '../../data/enums';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import { emotionImageUrl, emotionStyles } from '../../insights/emotions/emotion_styles';
+import { EntryCard, type EntryCardHooks } from '../timeline/entry_card';
+import { filterEntries, runTextSearch } from './entry_search';
+import { EmotionFilterSection, FolderFilterSection } from './filter_sections';
+import './search.css';
+
+export interface SearchScreenProps {
+  /** Where an entry card opens its entry; the app's own wiring when not given. */
+  cardHooks?: EntryCardHooks;
+}
+
+/** Finds entries by text, or by one emotion or one folder. */
+export function SearchScreen({ cardHooks }: SearchScreenProps) {
+  useScreenView(screenViewNames.search);
+  const app = useAppState();
+  const folders = useStore(foldersProvider.store, (state) => state.items);
+  const moodTracking = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);
+  const page = useRef<HTMLDivElement>(null);
+
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<readonly DiaryEntryModel[]>([]);
+  const [foldersExpanded, setFoldersExpanded] = useState(false);
+  const [emotionsExpanded, setEmotionsExpanded] = useState(false);
+  const [selectedEmotion, setSelectedEmotion] = useState<EmotionType | null>(null);
+  const [selectedFolder, setSelectedFolder] = useState<TagModel | null>(null);
+
+  // The entries are read at each search; results stay until the next one.
+  const searchText = (text: string) => {
+    setFoldersExpanded(false);
+    setEmotionsExpanded(false);
+    setSelectedEmotion(null);
+    setSelectedFolder(null);
+    setResults(runTextSearch(diaryEntriesProvider.items, text));
+  };
+
+  const applyFilters = (emotion: EmotionType | null, folder: TagModel | null) => {
+    const filtered = filterEntries(diaryEntriesProvider.items, { emotion, folderId: folder?.id ?? null });
+    if (filtered === null) searchText(query);
+    else setResults(filtered);
+  };
+
+  const chooseFolder = (id: number) => {
+    const folder = folders.find((item) => item.id === id) ?? null;
+    setSelectedFolder(folder);
+    setFoldersExpanded(false);
+    applyFilters(selectedEmotion, folder);
+  };
+
+  const chooseEmotion = (emotion: EmotionType) => {
+    setSelectedEmotion(emotion);
+    setEmotionsExpanded(false);
+    applyFilters(emotion, selectedFolder);
+  };
+
+  const clearFilter = () => {
+    setSelectedEmotion(null);
+    setSelectedFolder(null);
+    setResults([]);
+    setQuery('');
+  };
+
+  const filterActive = selectedEmotion !== null || selectedFolder !== null;
+
+  return (
+    <IonPage ref={page} className="search-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
+          </IonButtons>
+          <div className="search-field">
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="Search PenlyGo..."
+              aria-label="Search entries"
+              value={query}
+              onChange={(event) => {
+                setQuery(event.target.value);
+                searchText(event.target.value);
+              }}
+            />
+            <TapIconButton
+              icon={close}
+              ariaLabel="Clear search"
+              onTap={() => {
+                setQuery('');
+                searchText('');
+              }}
+            />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="search-body">
+        {query === '' && !filterActive && (
+          <div className="search-filters">
+            <h2 className="search-heading">FILTERS</h2>
+            <FolderFilterSection
+              folders={folders}
+              expanded={foldersExpanded}
+              onToggle={() => {
+                if (folders.length > 0) setFoldersExpanded((open) => !open);
+              }}
+              onSelect={chooseFolder}
+            />
+            {moodTracking && (
+              <EmotionFilterSection
+                emotions={emotionTypes}
+                expanded={emotionsExpanded}
+                onToggle={() => setEmotionsExpanded((open) => !open)}
+                onSelect={chooseEmotion}
+              />
+            )}
+          </div>
+        )}
+        {selectedEmotion !== null && (
+          <TapArea
+            className="search-chip"
+            onTap={clearFilter}
+            ariaLabel={`Clear filter ${emotionStyles[selectedEmotion].label}`}
+          >
+            <img src={emotionImageUrl(selectedEmotion)} alt="" aria-hidden="true" />
+            <span>{emotionStyles[selectedEmotion].label}</span>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </TapArea>
+        )}
+        {selectedFolder !== null && (
+          <TapArea
+            className="search-chip"
+            onTap={clearFilter}
+            ariaLabel={`Clear filter ${selectedFolder.name}`}
+          >
+            <IonIcon icon={folderOutline} aria-hidden="true" />
+            <span>{selectedFolder.name}</span>
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </TapArea>
+        )}
+        {results.length > 0 && (
+          <>
+            <h2 className="search-heading">RESULTS</h2>
+            <Virtuoso
+              className="search-results"
+              data-testid="search-results"
+              data={results}
+              computeItemKey={(index, entry) => entry.id ?? `row-${index}`}
+              itemContent={(_, entry) => (
+                <div className="search-result-row">
+                  <EntryCard
+                    entry={entry}
+                    showMonth
+                    showAttachments
+                    maxLines={8}
+                    {...(cardHooks ? { hooks: cardHooks } : {})}
+                  />
+                </div>
+              )}
+            />
+          </>
+        )}
+      </div>
+    </IonPage>
+  );
+}
+
+/** Pushes the search screen over the page holding the context. */
+export function openSearchScreen(context: RouteContext): Promise<unknown> {
+  return pushRoute(context, () => <SearchScreen />);
+}

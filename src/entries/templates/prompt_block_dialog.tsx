@@ -1,0 +1,73 @@
+import { IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { TapIconButton } from '../../app/ui/tap_controls';
+import { emptyDocument, type EntryDocument } from '../delta';
+import { EntryQuill } from '../quill/entry_quill';
+import './templates.css';
+
+export interface PromptBlockDialogProps {
+  isOpen: boolean;
+  /** The prompt being edited; none to write a new one. */
+  prompt: EntryDocument | null;
+  /** Called once the dialog has closed, however it was closed, with what was typed. */
+  onClosed: (prompt: EntryDocument) => void;
+}
+
+/** A small editor for the text of one writing prompt. */
+export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const host = useRef<HTMLDivElement | null>(null);
+  const editor = useRef<EntryQuill | null>(null);
+
+  const mount = (element: HTMLDivElement | null) => {
+    host.current = element;
+  };
+
+  useEffect(() => {
+    if (!isOpen) return;
+    // The modal's content is attached once it presents; wait for the host to appear.
+    let frame = 0;
+    let created: EntryQuill | null = null;
+    let child: HTMLDivElement | null = null;
+    const attach = () => {
+      const element = host.current;
+      if (!element) {
+        frame = requestAnimationFrame(attach);
+        return;
+      }
+      child = element.ownerDocument.createElement('div');
+      element.appendChild(child);
+      created = new EntryQuill(child, { placeholder: 'Write a prompt...' });
+      created.load(prompt ?? emptyDocument());
+      created.quill.focus();
+      editor.current = created;
+    };
+    attach();
+    return () => {
+      cancelAnimationFrame(frame);
+      created?.destroy();
+      child?.remove();
+    };
+  }, [isOpen, prompt]);
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="app-dialog prompt-dialog"
+      onWillDismiss={() => {
+        onClosed(editor.current?.document() ?? emptyDocument());
+        editor.current = null;
+      }}
+    >
+      <div className="app-dialog-box prompt-dialog-box">
+        <div className="prompt-dialog-title">
+          <h2>{prompt ? 'Edit' : 'Add'} Prompt</h2>
+          <TapIconButton icon={close} ariaLabel="Close" onTap={() => void modal.current?.dismiss()} />
+        </div>
+        <div className="prompt-dialog-editor" ref={mount} />
+      </div>
+    </IonModal>
+  );
+}

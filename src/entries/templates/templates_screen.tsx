@@ -1,0 +1,123 @@
+import {
+  IonButton,
+  IonButtons,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  checkmarkDone,
+  createOutline,
+  documentTextOutline,
+  eyeOutline,
+  reorderFourOutline,
+  swapVerticalOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { hapticTap } from '../../app/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
+import { useOptionsSheet } from '../../app/ui/options_sheet';
+import { TapIconButton } from '../../app/ui/tap_controls';
+import { templatesProvider } from '../../data/holders/templates_provider';
+import { openTemplateEditor } from './template_editor_screen';
+import { templateScreenHooks, type TemplateScreenHooks } from './template_hooks';
+import { TemplateList, TemplateReorderList } from './template_lists';
+import { reorderTemplates } from './template_operations';
+import './templates.css';
+
+export interface TemplatesScreenProps {
+  hooks?: TemplateScreenHooks;
+}
+
+/** The template list: options per template, reordering, and "Add Template". */
+export function TemplatesScreen({ hooks = templateScreenHooks }: TemplatesScreenProps) {
+  const page = useRef<HTMLDivElement>(null);
+  const [reordering, setReordering] = useState(false);
+  const [showOptions, optionsSheet] = useOptionsSheet();
+
+  const openOptions = (templateId: number) => {
+    const template = templatesProvider.items.find((item) => item.id === templateId);
+    if (!template) return;
+    showOptions([
+      {
+        label: 'Preview',
+        icon: eyeOutline,
+        action: () => void openTemplateEditor(page.current, template, false),
+      },
+      {
+        label: 'Edit',
+        icon: createOutline,
+        action: () => void openTemplateEditor(page.current, template, true),
+      },
+      {
+        label: 'Use',
+        icon: documentTextOutline,
+        action: () => void hooks.openNewEntryWithTemplate?.(page.current, templateId),
+      },
+    ]);
+  };
+
+  return (
+    <IonPage ref={page} className="templates-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton
+              className="templates-reorder-toggle"
+              onClick={() => {
+                hapticTap();
+                setReordering((on) => !on);
+              }}
+            >
+              <IonIcon
+                slot="start"
+                icon={reordering ? checkmarkDone : swapVerticalOutline}
+                aria-hidden="true"
+              />
+              {reordering ? 'Done' : 'Reorder'}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="templates-body">
+        <div className="templates-title">
+          <IonIcon icon={reorderFourOutline} aria-hidden="true" />
+          <h1>Templates</h1>
+        </div>
+        {reordering ? (
+          <TemplateReorderList
+            onReorder={(oldIndex, newIndex) => void reorderTemplates(oldIndex, newIndex)}
+          />
+        ) : (
+          <TemplateList inSheet={false} onTap={openOptions} />
+        )}
+      </div>
+      {!reordering && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            className="templates-add"
+            aria-label="Add Template"
+            onClick={() => {
+              hapticTap();
+              void openTemplateEditor(page.current, null, true);
+            }}
+          >
+            Add Template
+          </IonFabButton>
+        </IonFab>
+      )}
+      {optionsSheet}
+    </IonPage>
+  );
+}
+
+export function openTemplatesScreen(context: RouteContext): Promise<unknown> {
+  return pushRoute(context, () => <TemplatesScreen />);
+}
