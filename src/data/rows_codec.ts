@@ -109,7 +109,7 @@ interface RowPrototype {
 }
 
 const prototypes = new WeakMap<AnyRowSpec, RowPrototype>();
-const prefixedKeys = new WeakMap<AnyRowSpec, Map<string, readonly string[]>>();
+const readPlans = new WeakMap<AnyRowSpec, Map<string, readonly FieldReadPlan[]>>();
 
 export function defineRowSpec<R extends object, T extends TableName>(spec: {
   table: T;
@@ -183,19 +183,35 @@ function readValue(kind: FieldKind, raw: unknown, where: string): unknown {
   }
 }
 
-function keysFor(spec: AnyRowSpec, prefix: string | undefined): readonly string[] {
-  let byPrefix = prefixedKeys.get(spec);
-  if (!byPrefix) prefixedKeys.set(spec, (byPrefix = new Map<string, readonly string[]>()));
+interface FieldReadPlan {
+  name: string;
+  key: string;
+  nullable: boolean;
+  kind: FieldKind;
+  /** "Type.field", for error messages. */
+  where: string;
+}
+
+// Rows are read in bulk (thousands per refresh), so each spec's field lookups happen once.
+function readPlanFor(spec: AnyRowSpec, prefix: string | undefined): readonly FieldReadPlan[] {
+  let byPrefix = readPlans.get(spec);
+  if (!byPrefix) readPlans.set(spec, (byPrefix = new Map<string, readonly FieldReadPlan[]>()));
   const cacheKey = prefix ?? '';
-  let keys = byPrefix.get(cacheKey);
-  if (!keys) {
-    keys = spec.fieldNames.map((name) => {
-      const column = fieldSpecOf(spec, name).column;
-      return prefix === undefined ? column : `${prefix}.${column}`;
+  let plan = byPrefix.get(cacheKey);
+  if (!plan) {
+    plan = spec.fieldNames.map((name) => {
+      const fs = fieldSpecOf(spec, name);
+      return {
+        name,
+        key: prefix === undefined ? fs.column : `${prefix}.${fs.column}`,
+        nullable: fs.nullable,
+        kind: fs.kind,
+        where: `${spec.rowTypeName}.${name}`,
+      };
     });
-    byPrefix.set(cacheKey, keys);
+    byPrefix.set(cacheKey, plan);
   }
-  return keys;
+  return plan;
 }
 
 /**
@@ -209,23 +225,17 @@ export function readRow<R extends object, T extends TableName>(
 ): R {
   const prototype = prototypes.get(spec);
   if (!prototype) throw new Error(`Unregistered row spec ${spec.rowTypeName}`);
-  const keys = keysFor(spec, prefix);
+  const plan = readPlanFor(spec, prefix);
   const row = Object.create(prototype) as Record<string, unknown>;
-  const names = spec.fieldNames;
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i]!;
-    const key = keys[i]!;
-    const fs = fieldSpecOf(spec, name);
-    const value = raw[key];
+  for (const field of plan) {
+    const value = raw[field.key];
     if (value === null || value === undefined) {
-      if (!fs.nullable) {
-        throw new RowReadError(
-          `${spec.rowTypeName}.${name}: "${key}" is ${value === null ? 'NULL' : 'missing'}`,
-        );
+      if (!field.nullable) {
+        throw new RowReadError(`${field.where}: "${field.key}" is ${value === null ? 'NULL' : 'missing'}`);
       }
-      row[name] = null;
+      row[field.name] = null;
     } else {
-      row[name] = readValue(fs.kind, value, `${spec.rowTypeName}.${name}`);
+      row[field.name] = readValue(field.kind, value, field.where);
     }
   }
   return Object.freeze(row) as R;
