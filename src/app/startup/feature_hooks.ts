@@ -5,6 +5,7 @@ import { seedTemplatesIfMissing } from '../../entries/templates/template_operati
 import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
 import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
+import { registerReminders } from '../settings/reminders/register_reminders';
 import { registerSettingsScreen } from '../settings/register_settings';
 
 /** Start-up's own slot: the background entry point of the widget task. */
@@ -33,4 +34,5 @@ export function registerFeatureHooks(
   hooks.refresh.housekeeping.templates = () => seedTemplatesIfMissing();
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
   registerSettingsScreen();
+  registerReminders(hooks.mainTabs);
 }

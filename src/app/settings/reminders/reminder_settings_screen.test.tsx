@@ -17,6 +17,13 @@ import { formatTimeOfDay } from './time_picker';
 const snackBar = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/app_snack_bar', () => ({ showAppSnackBar: snackBar }));
 
+// Ionic's datetime does not render under happy-dom; the browser test drives the real one.
+const pickTime = vi.hoisted(() => vi.fn<(initial: { hour: number; minute: number }) => Promise<unknown>>());
+vi.mock('./time_picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./time_picker')>()),
+  useTimePicker: () => [pickTime, null],
+}));
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -26,6 +33,7 @@ let host: HTMLElement;
 
 beforeEach(() => {
   snackBar.mockClear();
+  pickTime.mockReset();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   device = createFakeDevice();
   device.notifications.enabled = true;
@@ -63,7 +71,7 @@ async function openScreen() {
 const stored = () =>
   JSON.parse(device.prefs.values.get(scheduledNotificationsKey) ?? '[]') as ScheduleNotificationJson[];
 
-const cards = () =>
+const cards = (): (string | null | undefined)[][] =>
   [...document.querySelectorAll('.reminder-card')].map((card) => [
     card.querySelector('.reminder-card-time')?.textContent,
     card.querySelector('.reminder-card-days')?.textContent,
@@ -75,8 +83,10 @@ function byText(selector: string, text: string): HTMLElement {
   return found;
 }
 
-const addRow = () => byText('.reminders-row', 'Add Reminder');
-const formOpen = () => document.querySelector('.reminder-form') !== null;
+const addRow = () => byText('.settings-tile', 'Add Reminder');
+const timeRow = () =>
+  document.querySelector<HTMLElement>('.reminder-form-time')!.closest<HTMLElement>('.settings-tile')!;
+const formOpen = () => document.querySelector('.reminder-form-days') !== null;
 
 async function tap(element: HTMLElement) {
   await act(async () => element.click());
@@ -118,7 +128,7 @@ describe('Reminders page', () => {
       ['08:30 PM', 'SU'],
     ]);
 
-    await tap(document.querySelectorAll<HTMLElement>('[aria-label="Delete reminder"]')[0]!);
+    await tap(document.querySelectorAll<HTMLElement>('.reminder-delete')[0]!);
     expect(cards()).toEqual([['08:30 PM', 'SU']]);
     expect(stored().map((r) => r.id)).toEqual([200002]);
     expect([...device.notifications.scheduled.keys()]).toEqual([300003]);
@@ -153,26 +163,15 @@ describe('Reminders page', () => {
     ]);
   });
 
-  it('takes the time from the picker, and keeps it when the picker is cancelled', async () => {
+  it('takes the time from the picker, starting at the current one, and keeps it when the picker is cancelled', async () => {
     await openScreen();
     await tap(addRow());
-    const timeRow = () => document.querySelector<HTMLElement>('[aria-label="Time"]')!;
-    const datetime = () => document.querySelector('ion-datetime')!;
 
+    pickTime.mockResolvedValueOnce({ hour: 21, minute: 45 });
     await tap(timeRow());
-    await act(async () => {
-      datetime().dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03-26T21:45:00' } }));
-    });
-    await tap(document.querySelector<HTMLElement>('.time-picker-ok')!);
-    expect(document.querySelector('.reminder-form-time')?.textContent).toBe(
-      formatTimeOfDay({ hour: 21, minute: 45 }),
-    );
-
+    pickTime.mockResolvedValueOnce(null);
     await tap(timeRow());
-    await act(async () => {
-      datetime().dispatchEvent(new CustomEvent('ionChange', { detail: { value: '06:10' } }));
-    });
-    await tap(document.querySelector<HTMLElement>('.time-picker-cancel')!);
+    expect(pickTime.mock.calls).toEqual([[{ hour: 8, minute: 0 }], [{ hour: 21, minute: 45 }]]);
     expect(document.querySelector('.reminder-form-time')?.textContent).toBe(
       formatTimeOfDay({ hour: 21, minute: 45 }),
     );

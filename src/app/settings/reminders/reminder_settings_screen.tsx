@@ -1,13 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
-import {
-  alarmOutline,
-  arrowBack,
-  chevronDown,
-  chevronForward,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { alarmOutline, arrowBack, chevronDown, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationService } from '../../../platform/notifications/notification_service';
 import {
@@ -20,7 +13,8 @@ import {
 import { useDevice } from '../../state/app_state_scope';
 import { showAppSnackBar } from '../../ui/app_snack_bar';
 import { popRoute, pushRoute, type RouteContext } from '../../ui/navigation';
-import { TapArea, TapIconButton, TapTextButton } from '../../ui/tap_controls';
+import { TapIconButton, TapTextButton } from '../../ui/tap_controls';
+import { SettingsCard, SettingsTile } from '../settings_tile';
 import { appReminderService } from './reminders';
 import { formatTimeOfDay, useTimePicker } from './time_picker';
 import './reminders.css';
@@ -133,51 +127,56 @@ export function ReminderSettingsScreen() {
             ))}
           </ul>
 
-          <div className="app-card reminders-card">
-            <TapArea className="reminders-row" onTap={() => void toggleForm()}>
-              <IonIcon className="reminders-row-icon" icon={alarmOutline} aria-hidden="true" />
-              <span className="reminders-row-title">{addReminderLabel}</span>
-              <IonIcon
-                className="reminders-row-trailing"
-                icon={formOpen ? chevronDown : chevronForward}
-                aria-hidden="true"
-              />
-            </TapArea>
-
+          <SettingsCard label="New reminder">
+            <SettingsTile
+              title={addReminderLabel}
+              icon={alarmOutline}
+              onTap={() => void toggleForm()}
+              {...(formOpen
+                ? {
+                    trailing: (
+                      <IonIcon className="settings-tile-chevron" icon={chevronDown} aria-hidden="true" />
+                    ),
+                  }
+                : {})}
+            />
             {formOpen && (
-              <div className="reminder-form" aria-label="New reminder" role="group">
-                <div className="reminders-divider" />
-                <TapArea className="reminders-row" ariaLabel="Time" onTap={() => void chooseTime()}>
-                  <IonIcon className="reminders-row-icon" icon={timeOutline} aria-hidden="true" />
-                  <span className="reminders-row-title">Time</span>
-                  <span className="reminder-form-time">{formatTimeOfDay(time)}</span>
-                </TapArea>
-                <div className="reminders-divider" />
-                <div className="reminder-form-days">
-                  <span className="reminders-row-title">Day</span>
-                  <div className="reminder-day-chips">
-                    {dayCodes.map((day) => {
-                      const selected = days.includes(day);
-                      return (
-                        <button
-                          key={day}
-                          type="button"
-                          className={`reminder-day-chip${selected ? ' selected' : ''}`}
-                          aria-pressed={selected}
-                          onClick={() => setDays((current) => toggleDay(current, day))}
-                        >
-                          {dayLabels[day]}
-                        </button>
-                      );
-                    })}
-                  </div>
+              <SettingsTile
+                title="Time"
+                icon={timeOutline}
+                trailing={<span className="reminder-form-time">{formatTimeOfDay(time)}</span>}
+                onTap={() => void chooseTime()}
+              />
+            )}
+            {formOpen && (
+              <div className="reminder-form-days" role="group" aria-label="Day">
+                <span className="settings-tile-title">Day</span>
+                <div className="reminder-day-chips">
+                  {dayCodes.map((day) => {
+                    const selected = days.includes(day);
+                    return (
+                      <button
+                        key={day}
+                        type="button"
+                        className={`reminder-day-chip${selected ? ' selected' : ''}`}
+                        aria-pressed={selected}
+                        onClick={() => setDays((current) => toggleDay(current, day))}
+                      >
+                        {dayLabels[day]}
+                      </button>
+                    );
+                  })}
                 </div>
+              </div>
+            )}
+            {formOpen && (
+              <div className="reminder-form-actions">
                 <TapTextButton fill="solid" className="reminder-add-button" onTap={() => void addReminder()}>
                   {addReminderLabel}
                 </TapTextButton>
               </div>
             )}
-          </div>
+          </SettingsCard>
         </div>
         {timePicker}
       </IonContent>
