@@ -1,5 +1,11 @@
 import type { Benchmark } from '../benchmark';
 import { entriesLoadBenchmark } from './entries_load';
+import { homeStartBenchmark } from './home_start';
+import { searchKeystrokeBenchmark } from './search_keystroke';
 
 /** Every benchmark `npm run bench` runs, in this order. A new one is a module here and a line below. */
-export const benchmarks: readonly Benchmark[] = [entriesLoadBenchmark];
+export const benchmarks: readonly Benchmark[] = [
+  entriesLoadBenchmark,
+  homeStartBenchmark,
+  searchKeystrokeBenchmark,
+];

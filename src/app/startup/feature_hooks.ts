@@ -1,6 +1,7 @@
 import type { BackgroundDispatcher } from '../../platform/background';
 import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
 import { seedDefaultTags } from '../../entries/folders/default_folders';
+import { registerHomeFeature } from '../../entries/home/register_home';
 import { seedTemplatesIfMissing } from '../../entries/templates/template_operations';
 import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
@@ -33,6 +34,7 @@ export function registerFeatureHooks(
   hooks.refresh.firstRunSeeds.defaultTags = () => seedDefaultTags();
   hooks.refresh.housekeeping.templates = () => seedTemplatesIfMissing();
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
+  registerHomeFeature(hooks);
   registerSettingsScreen();
   registerReminders(hooks.mainTabs);
 }

@@ -3,8 +3,8 @@ import { useStore } from 'zustand';
 import { useAppState } from '../../app/state/app_state_scope';
 import type { UserProfileState } from '../../app/state/user_profile';
 import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import { templatesProvider } from '../../data/holders/templates_provider';
-import type { DiaryEntryModel, TemplateModel } from '../../data/repositories/models';
+import type { DiaryEntryModel } from '../../data/repositories/models';
+import { featuredTemplatesProvider } from '../templates/featured_templates';
 import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
 import { TimelineList } from '../timeline/timeline_list';
 import { entryListItemsProvider } from '../timeline/timeline_items';
@@ -36,8 +36,6 @@ function hasShownEntries(entries: readonly DiaryEntryModel[]): boolean {
   return entries.some((entry) => !entry.isEmpty);
 }
 
-const featuredOf = (templates: readonly TemplateModel[]) => templates.filter((t) => t.isFeatured);
-
 /** The first tab: greeting, the day's cards, quick entry, featured folders and the timeline. */
 export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
   const app = useAppState();
@@ -47,7 +45,7 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
   const isDataLoaded = useStore(app.diaryLockState.store, (state) => state.isDataLoaded);
   const items = useStore(entryListItemsProvider.store, (state) => state.items);
   const diaryHasEntries = useStore(diaryEntriesProvider.store, (state) => hasShownEntries(state.items));
-  const templates = useStore(templatesProvider.store, (state) => state.items);
+  const templates = useStore(featuredTemplatesProvider, (state) => state.items);
   const { cards } = hooks;
   const now = new Date();
 
@@ -84,7 +82,7 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
           </div>
         )}
         {Throwback && <Throwback onOpenEntry={(entry) => void hooks.openEntry?.(scroller, entry)} />}
-        <QuickEntrySection templates={featuredOf(templates)} hooks={hooks} />
+        <QuickEntrySection templates={templates} hooks={hooks} />
         <FeaturedFoldersSection hooks={hooks} />
         <h2 className="home-entries-heading">Your Entries</h2>
         {!diaryHasEntries ? (

@@ -1,23 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { attachmentsFolder, thumbnailPrefix, thumbnailsFolder } from '../../app/refresh/remove_empty_entries';
 import { platformKey } from '../../platform';
-import { isSinglePathSegment, joinPath } from '../../platform/files';
 import { serviceLocator } from '../../platform/service_locator';
+import {
+  attachmentFilePathOrNull,
+  ensureDocumentsDirectory,
+  isValidAttachmentName,
+  thumbnailFilePath,
+} from '../attachments/attachment_paths';
 
 /**
  * Where an attachment's file (or its thumbnail) can be loaded from. Stored names are outside
  * input, so only plain file names are looked up; anything else has no address.
  */
 export async function attachmentDisplayUrl(name: string, thumbnail = false): Promise<string | null> {
-  if (!isSinglePathSegment(name)) return null;
-  const files = serviceLocator.get(platformKey).files;
-  const folder = joinPath(await files.documentsDirectory(), attachmentsFolder);
-  const path = thumbnail
-    ? joinPath(folder, thumbnailsFolder, thumbnailPrefix + name)
-    : joinPath(folder, name);
-  return files.displayUrl(path);
+  if (!isValidAttachmentName(name)) return null;
+  await ensureDocumentsDirectory();
+  const path = thumbnail ? thumbnailFilePath(name) : attachmentFilePathOrNull(name);
+  if (path === null) return null;
+  return serviceLocator.get(platformKey).files.displayUrl(path);
 }
 
 export interface AttachmentImageProps {

@@ -39,7 +39,7 @@ function firstImageName(entry: DiaryEntryModel): string | null {
  */
 export function buildMonthStories(
   entries: readonly DiaryEntryModel[],
-  thumbnailPathOf: (attachmentName: string) => string,
+  thumbnailPathOf: (attachmentName: string) => string | null,
 ): StoryHighlight[] {
   const groups = new Map<string, DiaryEntryModel[]>();
   const sorted = shownEntriesOldestFirst(entries);
@@ -81,7 +81,7 @@ export interface StoriesState {
 
 export interface StoriesDeps {
   entries: () => readonly DiaryEntryModel[];
-  thumbnailPathOf: (attachmentName: string) => string;
+  thumbnailPathOf: (attachmentName: string) => string | null;
 }
 
 export class StoriesNotifier {

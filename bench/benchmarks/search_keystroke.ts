@@ -1,0 +1,102 @@
+// One keystroke in the search field: the app's text search over the loaded entries, against a
+// raw LIKE over the same rows and columns on the same connection. The budget is an allowance on
+// top of the raw read, not a ratio: on an empty diary both are near zero.
+import type { AppDatabase } from '../../src/data/app_database';
+import type { DiaryEntryModel } from '../../src/data/repositories/models';
+import { DiaryEntryRepository } from '../../src/data/repositories/diary_entry_repository';
+import { runTextSearch } from '../../src/entries/search/entry_search';
+import type { Benchmark } from '../benchmark';
+import { generateDiary } from '../generate_diary';
+import { compareTimings, defaultTimingOptions } from '../measure';
+
+export const searchDiarySizes = [0, 3650] as const;
+const budgetedSize = 3650;
+/** How much longer than the raw LIKE a keystroke may take. */
+export const keystrokeAllowanceMs = 2;
+
+/** What a user types, one keystroke at a time; each prefix of two or more letters searches. */
+export const typedQuery = 'walked the river';
+
+export function keystrokeQueries(typed: string = typedQuery): string[] {
+  const queries: string[] = [];
+  for (let length = 2; length <= typed.length; length++) queries.push(typed.slice(0, length));
+  return queries;
+}
+
+/** The same question asked of SQLite: title or plain text holds the query, ASCII case ignored. */
+export const rawLikeStatement =
+  'SELECT "id", "title", "text_content" FROM "diary_entry_entity" ' +
+  'WHERE "title" LIKE ? ESCAPE \'\\\' OR "text_content" LIKE ? ESCAPE \'\\\'';
+
+export function likePattern(query: string): string {
+  return `%${query.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export async function rawLikeSearch(database: AppDatabase, query: string): Promise<number> {
+  const pattern = likePattern(query);
+  return (await database.customStatement(rawLikeStatement, [pattern, pattern])).rows.length;
+}
+
+/** Runs the typed sequence's keystrokes in turn, wrapping round; each call times one keystroke. */
+function keystrokes<T>(run: (query: string) => T): () => Promise<T> {
+  const queries = keystrokeQueries();
+  let next = 0;
+  return async () => run(queries[next++ % queries.length]!);
+}
+
+export const searchKeystrokeBenchmark: Benchmark = {
+  id: 'search-keystroke',
+  engines: ['node', 'chromium'],
+  async run(engine, report) {
+    for (const size of searchDiarySizes) {
+      const diary = await engine.createDiary();
+      try {
+        engine.log(`${engine.name}: writing a diary of ${size} entries for search`);
+        const writer = diary.open();
+        await generateDiary(writer, { entries: size });
+        await writer.close();
+
+        const database = diary.open();
+        try {
+          const entries: readonly DiaryEntryModel[] = await new DiaryEntryRepository(
+            database,
+          ).loadDiaryEntriesWithLinks();
+          if (entries.length !== size) throw new Error(`Loaded ${entries.length} entries, expected ${size}`);
+          // Both sides must find the same entries, or the comparison means nothing.
+          for (const query of keystrokeQueries()) {
+            const app = runTextSearch(entries, query).length;
+            const raw = await rawLikeSearch(database, query);
+            if (app !== raw) throw new Error(`"${query}": the app found ${app} entries, LIKE found ${raw}`);
+          }
+          if (size > 0 && runTextSearch(entries, typedQuery.slice(0, 6)).length === 0) {
+            throw new Error('The typed query finds nothing; the benchmark would time an empty search');
+          }
+
+          const timing = await compareTimings(
+            keystrokes((query) => runTextSearch(entries, query)),
+            keystrokes((query) => rawLikeSearch(database, query)),
+            () => engine.collectGarbage(),
+            { ...defaultTimingOptions, minRuns: 60 },
+          );
+          const allowed = timing.baselineMs + keystrokeAllowanceMs;
+          report({
+            benchmark: this.id,
+            engine: engine.name,
+            subject: `${size} entries`,
+            metric: 'keystroke',
+            valueMs: timing.valueMs,
+            baseline: `raw LIKE + ${keystrokeAllowanceMs} ms`,
+            baselineMs: allowed,
+            ratio: timing.valueMs / allowed,
+            budget: size === budgetedSize ? 1 : null,
+            runs: timing.runs,
+          });
+        } finally {
+          await database.close();
+        }
+      } finally {
+        await diary.dispose();
+      }
+    }
+  },
+};

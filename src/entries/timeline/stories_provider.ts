@@ -1,0 +1,23 @@
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { isValidAttachmentName, thumbnailFilePath } from '../attachments/attachment_paths';
+import { StoriesNotifier } from './month_stories';
+
+let warned = false;
+
+/** The cover's thumbnail path; none for a name that cannot be a file, or before the folders are known. */
+function coverThumbnailPath(name: string): string | null {
+  if (!isValidAttachmentName(name)) return null;
+  try {
+    return thumbnailFilePath(name);
+  } catch (error) {
+    // A missing cover must not stop the refresh that regroups the stories.
+    if (!warned) console.warn('Month story covers left out', error);
+    warned = true;
+    return null;
+  }
+}
+
+export const storiesProvider = new StoriesNotifier({
+  entries: () => diaryEntriesProvider.items,
+  thumbnailPathOf: coverThumbnailPath,
+});
