@@ -73,6 +73,7 @@ export function FolderDetailScreen({
             <TapIconButton
               icon={featured ? star : starOutline}
               ariaLabel={featured ? 'Unstar folder' : 'Star folder'}
+              className={featured ? 'folder-star-button featured' : 'folder-star-button'}
               onTap={toggleStar}
             />
             <TapIconButton icon={createOutline} ariaLabel="Rename folder" onTap={() => void edit()} />

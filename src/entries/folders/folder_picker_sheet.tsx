@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { hapticTap } from '../../app/ui/haptic_tap';
@@ -46,14 +46,14 @@ export function FolderPickerContent({ folders, onDone }: FolderPickerContentProp
         {all.map((folder) =>
           folder.id === null ? null : (
             <li key={folder.id}>
-              <IonCheckbox
-                labelPlacement="end"
-                justify="start"
-                checked={chosen.has(folder.id)}
-                onIonChange={(event) => toggle(folder.id!, event.detail.checked)}
-              >
-                {folder.name}
-              </IonCheckbox>
+              <label className="folder-picker-row">
+                <input
+                  type="checkbox"
+                  checked={chosen.has(folder.id)}
+                  onChange={(event) => toggle(folder.id!, event.target.checked)}
+                />
+                <span>{folder.name}</span>
+              </label>
             </li>
           ),
         )}

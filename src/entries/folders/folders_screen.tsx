@@ -61,7 +61,9 @@ export function FoldersScreen({ openFolder = openFolderDetail }: FoldersScreenPr
             >
               <span className="folder-tile-name-row">
                 <span className="folder-tile-name">{folder.name}</span>
-                {folder.isFeatured === true && <IonIcon icon={star} aria-label="Featured" />}
+                {folder.isFeatured === true && (
+                  <IonIcon className="folder-tile-star" icon={star} aria-label="Featured" />
+                )}
               </span>
               <span className="folder-tile-count">
                 {(folder.id !== null ? counts.get(folder.id) : undefined) ?? 0} entries

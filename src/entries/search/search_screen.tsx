@@ -20,11 +20,13 @@ import './search.css';
 export interface SearchScreenProps {
   /** Where an entry card opens its entry; the app's own wiring when not given. */
   cardHooks?: EntryCardHooks;
+  /** Where the screen view goes; the analytics service when not given. */
+  logScreenView?: (name: string) => Promise<void>;
 }
 
 /** Finds entries by text, or by one emotion or one folder. */
-export function SearchScreen({ cardHooks }: SearchScreenProps) {
-  useScreenView(screenViewNames.search);
+export function SearchScreen({ cardHooks, logScreenView }: SearchScreenProps) {
+  useScreenView(screenViewNames.search, logScreenView);
   const app = useAppState();
   const folders = useStore(foldersProvider.store, (state) => state.items);
   const moodTracking = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);

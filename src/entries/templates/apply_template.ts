@@ -64,3 +64,27 @@ export async function applyTemplateById(
   target.releaseFocus();
   return true;
 }
+
+/** The parts of the entry editor's state holder a template touches. */
+export interface TemplateEditorHolder {
+  readonly state: { readonly title: string; readonly document: EntryDocument };
+  replaceEditorContent(title: string, document: EntryDocument): void;
+}
+
+/**
+ * For the entry editor's template step: applies the template to the editor's holder, asking
+ * through `confirm` when it already has a title or text; `releaseFocus` closes the keyboard.
+ */
+export async function applyTemplateToEditor(
+  editor: TemplateEditorHolder,
+  templateId: number,
+  deps: ApplyTemplateDeps & { releaseFocus?: () => void },
+): Promise<boolean> {
+  const target: TemplateTarget = {
+    titleText: () => editor.state.title,
+    document: () => editor.state.document,
+    replaceEditorContent: (title, document) => editor.replaceEditorContent(title, document),
+    releaseFocus: () => deps.releaseFocus?.(),
+  };
+  return applyTemplateById(target, templateId, deps);
+}

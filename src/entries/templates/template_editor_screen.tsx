@@ -185,12 +185,25 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
             <TapIconButton
               icon={featured ? star : starOutline}
               ariaLabel={featured ? 'Featured' : 'Not featured'}
+              className={featured ? 'template-featured-button featured' : 'template-featured-button'}
               onTap={toggleFeatured}
             />
             {editing && template && (
-              <TapIconButton icon={trashOutline} ariaLabel="Delete template" onTap={() => void remove()} />
+              <TapIconButton
+                icon={trashOutline}
+                ariaLabel="Delete template"
+                className="template-delete-button"
+                onTap={() => void remove()}
+              />
             )}
-            {editing && <TapIconButton icon={checkmark} ariaLabel="Save template" onTap={save} />}
+            {editing && (
+              <TapIconButton
+                icon={checkmark}
+                ariaLabel="Save template"
+                className="template-save-button"
+                onTap={save}
+              />
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>

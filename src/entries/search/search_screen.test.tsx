@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppStateScope } from '../../app/state/app_state_scope';
+import { createMemoryAppState } from '../../app/state/memory_app_state';
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import type { EmotionType } from '../../data/enums';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
+import { TagRepository } from '../../data/repositories/tag_repository';
+import { entryModel, tagModel, userModel } from '../../data/repositories/test_fixtures';
+// Registers Vitest hooks, not a React hook.
+import { useTestDatabase as withTestDatabase } from '../../data/test_support';
+import { createFakeDevice } from '../../platform/device';
+import { SearchScreen } from './search_screen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+setupIonicReact({ mode: 'md' });
+
+withTestDatabase();
+
+async function storeFolder(name: string): Promise<number> {
+  const id = await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(tagModel({ name }));
+  return id!;
+}
+
+async function storeEntry(title: string, text: string, folderIds: number[], emotion: EmotionType | null) {
+  const folders = (await new TagRepository(serviceLocatorGet(appDatabaseKey)).getAllTags()).filter((tag) =>
+    folderIds.includes(tag.id!),
+  );
+  const result = await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(
+    entryModel({ title, textContent: text, tags: folders, emotion }),
+  );
+  if (!result.ok) throw new Error(result.message);
+}
+
+let root: Root;
+let host: HTMLElement;
+let screenViews: string[];
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  screenViews = [];
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+async function render(moodTracking: boolean) {
+  await diaryEntriesProvider.loadEntriesWithAttachments();
+  await foldersProvider.loadTagsIntoState();
+  const { app } = createMemoryAppState(userModel({ isMoodTrackingEnabled: moodTracking }));
+  await app.userProfile.ensureUserProfile();
+  await act(async () => {
+    root.render(
+      <AppStateScope app={app} device={createFakeDevice()}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+          <SearchScreen cardHooks={{}} logScreenView={async (name) => void screenViews.push(name)} />
+        </VirtuosoMockContext.Provider>
+      </AppStateScope>,
+    );
+  });
+}
+
+const titles = () => [...host.querySelectorAll('.entry-card-title')].map((el) => el.textContent);
+const headings = () => [...host.querySelectorAll('.search-heading')].map((el) => el.textContent);
+
+function type(text: string) {
+  const input = host.querySelector<HTMLInputElement>('input[type="search"]')!;
+  act(() => {
+    // React listens for the native setter's change through its value tracker.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+function tap(label: string) {
+  const target = [...host.querySelectorAll<HTMLElement>('[role="button"]')].find(
+    (el) => el.getAttribute('aria-label') === label || el.textContent?.trim() === label,
+  );
+  if (!target) throw new Error(`nothing to tap called ${label}`);
+  act(() => target.click());
+}
+
+describe('SearchScreen', () => {
+  it('finds entries by title or text from two characters, and hides the filters while typing', async () => {
+    await storeEntry('Morning run', 'cold and bright', [], null);
+    await storeEntry('Lunch', 'Ran into Maria', [], null);
+    await render(true);
+    expect(headings()).toEqual(['FILTERS']);
+    await act(async () => undefined);
+    expect(screenViews).toEqual(['SEARCH_VIEW']);
+
+    type('r');
+    expect(titles()).toEqual([]);
+    expect(headings()).toEqual([]);
+
+    type(' RAN ');
+    expect(titles()).toEqual(['Lunch']);
+    expect(headings()).toEqual(['RESULTS']);
+
+    type('');
+    expect(titles()).toEqual([]);
+    expect(headings()).toEqual(['FILTERS']);
+  });
+
+  it('filters by folder, shows the chip, and clears everything from the chip', async () => {
+    const work = await storeFolder('Work');
+    await storeFolder('Empty');
+    await storeEntry('Standup', 'notes', [work], null);
+    await storeEntry('Weekend', 'hike', [], null);
+    await render(true);
+
+    tap('Folders filter');
+    tap('Work');
+    expect(titles()).toEqual(['Standup']);
+    expect(host.querySelector('.search-chip')?.textContent).toContain('Work');
+    expect(headings()).toEqual(['RESULTS']);
+
+    tap('Clear filter Work');
+    expect(titles()).toEqual([]);
+    expect(headings()).toEqual(['FILTERS']);
+
+    tap('Folders filter');
+    tap('Empty');
+    expect(titles()).toEqual([]);
+    expect(headings()).toEqual([]);
+    expect(host.querySelector('.search-chip')?.textContent).toContain('Empty');
+  });
+
+  it('filters by emotion when mood tracking is on, and offers no emotions when it is off', async () => {
+    await storeEntry('Sunny', 'beach', [], 'happy');
+    await storeEntry('Rainy', 'home', [], 'sad');
+    await render(true);
+    tap('Emotions filter');
+    tap('Happy');
+    expect(titles()).toEqual(['Sunny']);
+
+    act(() => root.unmount());
+    root = createRoot(host);
+    await render(false);
+    expect(host.querySelector('[aria-label="Emotions filter"]')).toBeNull();
+  });
+
+  it('cannot open the folder section without folders, which shows the count 0', async () => {
+    await render(true);
+    tap('Folders filter');
+    expect(host.querySelector('.search-filter-card .search-filter-list')).toBeNull();
+    expect(host.querySelector('.search-filter-count')?.textContent).toBe('0');
+  });
+});
