@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryAppState } from '../../app/state/memory_app_state';
+import { userModel } from '../../data/repositories/test_fixtures';
+import { useTestDatabase } from '../../data/test_support';
+import { createFakeDevice, deviceKey } from '../../platform/device';
+import { serviceLocator } from '../../platform/service_locator';
+import { initDocumentsDirectory, resetDocumentsDirectoryForTests } from '../attachments/attachment_paths';
+import { createEntryEditor } from './editor_deps';
+import { entryRows, textDocument } from './editor_test_support';
+
+const db = useTestDatabase();
+
+beforeEach(async () => {
+  resetDocumentsDirectoryForTests();
+  await initDocumentsDirectory(db.files);
+});
+
+afterEach(() => {
+  serviceLocator.unregister(deviceKey);
+});
+
+describe('createEntryEditor', () => {
+  it('saves through the registered database, refreshes the container and reports to the device', async () => {
+    const device = createFakeDevice();
+    serviceLocator.registerLazySingleton(deviceKey, () => device);
+    const { app } = createMemoryAppState(userModel({ id: 1, isMoodTrackingEnabled: false }));
+    await app.userProfile.ensureUserProfile();
+    const editor = createEntryEditor({}, app, device);
+
+    await editor.open();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    editor.documentEdited(textDocument('Through the real wiring'));
+    await editor.saveEntry();
+    await vi.waitFor(() => expect(device.log.events.some((e) => e.name === 'push.addTags')).toBe(true));
+
+    expect(await entryRows(db)).toMatchObject([{ text_content: 'Through the real wiring', is_empty: 0 }]);
+    expect(app.diaryLockState.state.isDataLoaded).toBe(true);
+    const calls = device.log.events.filter((e) => e.kind === 'call').map((e) => [e.name, e.args[0]]);
+    expect(calls).toContainEqual(['analytics.platform.logEvent', 'add_diary_entry']);
+    expect(calls).toContainEqual(['analytics.platform.logScreenView', 'ENTRY_DETAIL_VIEW']);
+    expect(calls.find(([name]) => name === 'push.addTags')?.[1]).toEqual({
+      last_entry: expect.stringMatching(/^\d+$/),
+    });
+  });
+});

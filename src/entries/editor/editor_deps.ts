@@ -1,0 +1,65 @@
+// The editor's real surroundings: the app state container, the device and the app-wide services.
+import { refreshHooks } from '../../app/refresh/refresh_hooks';
+import type { AppStateContainer } from '../../app/state/app_state';
+import { appState } from '../../app/state/default_app_state';
+import { LocalStorageService } from '../../app/state/local_storage_service';
+import { showAppSnackBar } from '../../app/ui/app_snack_bar';
+import { getDevice, type DeviceFacilities } from '../../platform/device';
+import { pushTagService } from '../../platform/push/push_tag_service';
+import { logAnalyticsEvent, logScreenView } from '../../services/analytics/analytics_service';
+import { maybeRequestAppReview, unavailableInAppReview, type InAppReview } from './app_review';
+import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';
+import { createEntryActions } from './entry_actions';
+
+export interface EntryEditorOptions {
+  /** The device's review sheet; the web has none. */
+  review?: InAppReview;
+  applyTemplate?: EntryEditorDeps['applyTemplate'];
+  scrollToolbarToStart?: EntryEditorDeps['scrollToolbarToStart'];
+}
+
+/** The store-review check over the given holders and device (the main tabs use it too). */
+export function appReviewCheck(
+  app: AppStateContainer = appState(),
+  device: DeviceFacilities = getDevice(),
+  review: InAppReview = unavailableInAppReview,
+): () => Promise<boolean> {
+  const storage = new LocalStorageService(device);
+  return () =>
+    maybeRequestAppReview({
+      currentUser: () => app.userProfile.user,
+      readReviewPromptCount: () => storage.readReviewPromptCount(),
+      saveReviewPromptCount: (count) => storage.saveReviewPromptCount(count),
+      review,
+    });
+}
+
+export function createEntryEditorDeps(
+  app: AppStateContainer = appState(),
+  device: DeviceFacilities = getDevice(),
+  options: EntryEditorOptions = {},
+): EntryEditorDeps {
+  return {
+    actions: createEntryActions(() => app.diaryLockState.loadAllData()),
+    currentUser: () => app.userProfile.user,
+    showMessage: showAppSnackBar,
+    logEvent: (name) => logAnalyticsEvent(name),
+    logScreenView: (name) => logScreenView(name),
+    setPushTag: (key, value) => pushTagService.setPushTag(key, value),
+    maybeRequestAppReview: appReviewCheck(app, device, options.review),
+    monthStories: new LocalStorageService(device),
+    regroupMonthStories: () => refreshHooks.recompute.monthStories?.(),
+    ...(options.applyTemplate ? { applyTemplate: options.applyTemplate } : {}),
+    ...(options.scrollToolbarToStart ? { scrollToolbarToStart: options.scrollToolbarToStart } : {}),
+  };
+}
+
+/** An editor for the screen, over the app's holders and device. */
+export function createEntryEditor(
+  args: EntryEditorArgs,
+  app: AppStateContainer = appState(),
+  device: DeviceFacilities = getDevice(),
+  options: EntryEditorOptions = {},
+): EntryEditor {
+  return new EntryEditor(args, createEntryEditorDeps(app, device, options));
+}

@@ -1,0 +1,107 @@
+// The entries holder's writes that the editor starts: create, update with refresh, and delete with
+// everything that belongs to the entry. Messages of failed writes are shown here.
+import { showAppSnackBar } from '../../app/ui/app_snack_bar';
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { AttachmentRepository } from '../../data/repositories/attachment_repository';
+import {
+  DiaryEntryRepository,
+  updateDiaryEntryFailedMessage,
+} from '../../data/repositories/diary_entry_repository';
+import type { DiaryEntryModel, FileDb } from '../../data/repositories/models';
+import type { WriteResult } from '../../data/repositories/write_result';
+import { deleteAttachment } from '../attachments/attachment_files';
+
+/** The entry repository operations used here (DiaryEntryRepository has them). */
+export interface EntryRows {
+  insertDiaryEntry(entry: DiaryEntryModel): Promise<WriteResult<number>>;
+  updateDiaryEntry(entry: DiaryEntryModel): Promise<WriteResult<number>>;
+  deleteDiaryEntry(id: number): Promise<WriteResult<number>>;
+}
+
+export interface EntryActionsDeps {
+  entries: () => EntryRows;
+  /** Every attachment row, read fresh from the database. */
+  attachmentRows: () => Promise<readonly FileDb[]>;
+  deleteAttachment: (name: string) => Promise<void>;
+  /** The app-wide refresh. */
+  loadAllData: () => Promise<void>;
+  showMessage: (text: string) => void;
+}
+
+export class EntryActions {
+  constructor(private readonly deps: EntryActionsDeps) {}
+
+  private reported<T>(result: WriteResult<T>): T | null {
+    if (result.ok) return result.value;
+    console.warn(result.message, result.error);
+    this.deps.showMessage(result.message);
+    return null;
+  }
+
+  /** The new entry's id, or null after the failure was shown. Refreshes nothing. */
+  async createDiaryEntry(entry: DiaryEntryModel): Promise<number | null> {
+    return this.reported(await this.deps.entries().insertDiaryEntry(entry));
+  }
+
+  /** True when the row was written; a failure (also an entry with no row) has been shown. */
+  async updateDiaryEntry(entry: DiaryEntryModel): Promise<boolean> {
+    const changed = this.reported(await this.deps.entries().updateDiaryEntry(entry));
+    if (changed === 0) {
+      // The row is gone (deleted meanwhile): nothing was stored, so say so.
+      this.deps.showMessage(updateDiaryEntryFailedMessage);
+      return false;
+    }
+    return changed !== null;
+  }
+
+  /** Updates the entry, then refreshes the app whether or not the update worked. */
+  async updateEntryAndRefresh(entry: DiaryEntryModel): Promise<boolean> {
+    const stored = await this.updateDiaryEntry(entry);
+    await this.deps.loadAllData();
+    return stored;
+  }
+
+  loadAllData(): Promise<void> {
+    return this.deps.loadAllData();
+  }
+
+  deleteAttachment(name: string): Promise<void> {
+    return this.deps.deleteAttachment(name);
+  }
+
+  /** The attachment rows owned by the entry, as stored now. */
+  async attachmentsOfEntry(entryId: number): Promise<FileDb[]> {
+    return (await this.deps.attachmentRows()).filter((file) => file.noteId === entryId);
+  }
+
+  /**
+   * Deletes the entry's attachments (found by the entry's id in the stored rows, so files added
+   * since the last refresh go too), then the entry with its links and reflections, then refreshes.
+   */
+  async deleteEntryWithAttachments(entryId: number): Promise<void> {
+    for (const file of await this.attachmentsOfEntry(entryId)) {
+      try {
+        await this.deps.deleteAttachment(file.name);
+      } catch (error) {
+        console.warn('Deleting an attachment of a deleted entry failed', error);
+      }
+    }
+    this.reported(await this.deps.entries().deleteDiaryEntry(entryId));
+    await this.deps.loadAllData();
+  }
+}
+
+/** The actions over the registered database; loadAllData comes from the app state container. */
+export function createEntryActions(
+  loadAllData: () => Promise<void>,
+  showMessage: (text: string) => void = showAppSnackBar,
+): EntryActions {
+  const database = () => serviceLocatorGet(appDatabaseKey);
+  return new EntryActions({
+    entries: () => new DiaryEntryRepository(database()),
+    attachmentRows: () => new AttachmentRepository(database()).getAllAttachments(),
+    deleteAttachment: (name) => deleteAttachment(name),
+    loadAllData,
+    showMessage,
+  });
+}

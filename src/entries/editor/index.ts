@@ -1,0 +1,5 @@
+export * from './app_review';
+export * from './editor_content';
+export * from './editor_deps';
+export * from './editor_state';
+export * from './entry_actions';
