@@ -7,6 +7,7 @@ import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
 import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
 import { registerReminders } from '../settings/reminders/register_reminders';
+import { registerOnboarding } from '../onboarding/register_onboarding';
 import { registerSettingsScreen } from '../settings/register_settings';
 
 /** Start-up's own slot: the background entry point of the widget task. */
@@ -36,5 +37,6 @@ export function registerFeatureHooks(
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
   registerHomeFeature(hooks);
   registerSettingsScreen();
+  registerOnboarding(hooks.mainTabs);
   registerReminders(hooks.mainTabs);
 }
