@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { TemplateList } from './template_lists';
 import './templates.css';
 
@@ -46,39 +46,4 @@ export function TemplatePickerSheet({ isOpen, onPicked, onDismiss }: TemplatePic
       </div>
     </IonModal>
   );
-}
-
-/**
- * Opens the template sheet on demand; resolves with the picked template's id, or undefined when
- * the sheet was dismissed. Render the returned element once in the screen.
- */
-export function useTemplatePicker(): [() => Promise<number | undefined>, ReactElement] {
-  const [isOpen, setIsOpen] = useState(false);
-  const pending = useRef<{ resolve: (id: number | undefined) => void; picked: number | undefined } | null>(
-    null,
-  );
-  const pick = useCallback(
-    () =>
-      new Promise<number | undefined>((resolve) => {
-        pending.current?.resolve(undefined);
-        pending.current = { resolve, picked: undefined };
-        setIsOpen(true);
-      }),
-    [],
-  );
-  const element = (
-    <TemplatePickerSheet
-      isOpen={isOpen}
-      onPicked={(id) => {
-        if (pending.current) pending.current.picked = id;
-      }}
-      onDismiss={() => {
-        setIsOpen(false);
-        const current = pending.current;
-        pending.current = null;
-        current?.resolve(current.picked);
-      }}
-    />
-  );
-  return [pick, element];
 }

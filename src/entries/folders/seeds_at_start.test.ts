@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMainTabsHooks } from '../../app/main_tabs/main_tabs_hooks';
+import { createRefreshHooks } from '../../app/refresh/refresh_hooks';
+import { registerFeatureHooks } from '../../app/startup/feature_hooks';
+import { createAppStateContainer } from '../../app/state/app_state';
+import { createDefaultAppStateDeps } from '../../app/state/default_app_state';
+import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
+import { foldersProvider } from '../../data/holders/folders_provider';
+import { templatesProvider } from '../../data/holders/templates_provider';
+import { TagRepository } from '../../data/repositories/tag_repository';
+import { TemplateRepository } from '../../data/repositories/template_repository';
+import { useTestDatabase } from '../../data/test_support';
+
+useTestDatabase();
+
+const tags = () => new TagRepository(serviceLocatorGet(appDatabaseKey));
+const templates = () => new TemplateRepository(serviceLocatorGet(appDatabaseKey));
+
+/** The data initialisation as the app wires it, then its detached housekeeping. */
+async function startApp() {
+  const hooks = createRefreshHooks();
+  registerFeatureHooks({ refresh: hooks, mainTabs: createMainTabsHooks(), startup: {} });
+  const app = createAppStateContainer(createDefaultAppStateDeps(hooks));
+  await app.diaryLockState.refreshAllAppState();
+  await vi.waitFor(async () => expect((await templates().loadTemplates()).length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(templatesProvider.items.length).toBeGreaterThan(0));
+  app.dispose();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('seeds at start', () => {
+  it('a first start stores the default folders and the built-in templates and shows them', async () => {
+    await startApp();
+    expect((await tags().getAllTags()).map((t) => t.name)).toHaveLength(11);
+    expect(foldersProvider.items.filter((f) => f.isFeatured).map((f) => f.name)).toEqual([
+      '🌱 Personal',
+      '💼 Work',
+      '🏖️ Travel',
+    ]);
+    expect((await templates().loadTemplates()).map((t) => t.id)).toEqual([
+      1, 7, 6, 3, 4, 5, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+    ]);
+  });
+
+  it('a later start re-seeds emptied templates but not emptied folders', async () => {
+    await startApp();
+    for (const folder of await tags().getAllTags()) await tags().deleteFolder(folder.id!);
+    for (const template of await templates().loadTemplates()) await templates().deleteTemplate(template.id!);
+
+    await startApp();
+    expect(await tags().getAllTags()).toEqual([]);
+    expect(await templates().loadTemplates()).toHaveLength(19);
+  });
+});
