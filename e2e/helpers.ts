@@ -5,12 +5,20 @@ export type { TestHooks };
 
 /**
  * Opens the app with its browser-test hooks switched on (window.__penlygo). The hooks only
- * install when this flag is set before the page's own scripts run.
+ * install when this flag is set before the page's own scripts run. Unless a test asks for the
+ * first run's onboarding, the app starts as after it, straight on the main tabs.
  */
-export async function openApp(page: Page, { waitForHooks = true } = {}): Promise<void> {
-  await page.addInitScript(() => {
-    window.__penlygoEnableTestHooks = true;
-  });
+export async function openApp(
+  page: Page,
+  { waitForHooks = true, onboardingShown = true } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([skipOnboarding]) => {
+      window.__penlygoEnableTestHooks = true;
+      if (skipOnboarding) localStorage.setItem('penlygo.prefs.isOnboardingShown', 'true');
+    },
+    [onboardingShown] as const,
+  );
   await page.goto('/');
   if (waitForHooks) await page.waitForFunction(() => window.__penlygo !== undefined);
 }
