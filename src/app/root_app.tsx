@@ -11,6 +11,7 @@ import { AppStateScope } from './state/app_state_scope';
 import { runFirstDataInitialisation } from './state/first_load';
 import { UserProfileStorageError } from './state/user_profile';
 import { AppSnackBarHost, showAppSnackBar } from './ui/app_snack_bar';
+import { ThumbnailProgressHost } from '../entries/attachments/thumbnail_progress_host';
 import './lock/lock.css';
 
 export const otherTabWaitingMessage =
@@ -94,6 +95,7 @@ export function RootApp({ app, device, databaseAccess = noAccess }: RootAppProps
       <IonApp>
         <IonNav root={mainTabsRoot} swipeGesture={false} animated />
         <AppSnackBarHost anchor={tabBar} />
+        <ThumbnailProgressHost />
         {cover}
       </IonApp>
     </AppStateScope>

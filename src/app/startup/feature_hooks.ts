@@ -1,7 +1,10 @@
 import type { BackgroundDispatcher } from '../../platform/background';
+import { runMissingThumbnailCheck } from '../../entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
+import { registerEntryEditor } from '../../entries/editor_screen/open_entry_editor';
 import { seedDefaultTags } from '../../entries/folders/default_folders';
 import { registerHomeFeature } from '../../entries/home/register_home';
+import { registerWelcomeEntrySeed } from '../../entries/sample_entry/welcome_entry';
 import { seedTemplatesIfMissing } from '../../entries/templates/template_operations';
 import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
@@ -32,10 +35,13 @@ export function registerFeatureHooks(
   hooks: FeatureHooks = { refresh: refreshHooks, mainTabs: mainTabsHooks, startup: startupHooks },
 ): void {
   hooks.refresh.recompute.timelineItems = () => entryListItemsProvider.refreshTimelineItems();
+  registerWelcomeEntrySeed(hooks.refresh);
   hooks.refresh.firstRunSeeds.defaultTags = () => seedDefaultTags();
   hooks.refresh.housekeeping.templates = () => seedTemplatesIfMissing();
   hooks.mainTabs.imageWarmUp = preloadEntryBackgrounds;
+  hooks.mainTabs.missingThumbnailCheck = () => runMissingThumbnailCheck();
   registerHomeFeature(hooks);
+  registerEntryEditor({ mainTabs: hooks.mainTabs });
   registerSettingsScreen();
   registerOnboarding(hooks.mainTabs);
   registerReminders(hooks.mainTabs);

@@ -4,14 +4,12 @@ import { foldersProvider } from '../../data/holders/folders_provider';
 import { musicOfTheDayListProvider } from '../../data/holders/music_of_the_day_provider';
 import { photoOfTheDayListProvider } from '../../data/holders/photo_of_the_day_provider';
 import { templatesProvider } from '../../data/holders/templates_provider';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
 import { UserRepository } from '../../data/repositories/user_repository';
 import type { WriteResult } from '../../data/repositories/write_result';
-import { platformKey } from '../../platform';
-import { serviceLocator } from '../../platform/service_locator';
+import { deleteAttachment } from '../../entries/attachments/attachment_files';
+import { initDocumentsDirectory } from '../../entries/attachments/attachment_paths';
 import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
-import { createAttachmentDeleter } from '../refresh/remove_empty_entries';
 import { showAppSnackBar } from '../ui/app_snack_bar';
 import { createAppStateContainer, type AppStateContainer, type AppStateDeps } from './app_state';
 
@@ -26,7 +24,6 @@ function reported<T>(result: WriteResult<T>): T | null {
 /** The holders' real surroundings: repositories over the registered database, the app's files. */
 export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): AppStateDeps {
   const database = () => serviceLocatorGet(appDatabaseKey);
-  const files = () => serviceLocator.get(platformKey).files;
   return {
     users: () => new UserRepository(database()),
     loaders: {
@@ -38,14 +35,9 @@ export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): A
     },
     currentEntries: () => diaryEntriesProvider.items,
     deleteDiaryEntry: async (id) => reported(await new DiaryEntryRepository(database()).deleteDiaryEntry(id)),
-    deleteAttachment: (name) =>
-      createAttachmentDeleter({
-        files: files(),
-        deleteAttachmentRows: async (fileName) =>
-          reported(await new AttachmentRepository(database()).deleteAttachmentRows(fileName)),
-      })(name),
+    deleteAttachment: (name) => deleteAttachment(name),
     initDocumentsDirectory: async () => {
-      await files().documentsDirectory();
+      await initDocumentsDirectory();
     },
     hooks,
   };
