@@ -7,6 +7,7 @@ import { openTemplatesScreen } from '../templates/templates_screen';
 import { storiesProvider } from '../timeline/stories_provider';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeHooks, type HomeHooks } from './home_hooks';
+import { CalendarTab } from './calendar_tab';
 import { HomeTab } from './home_tab';
 import { StatsTab } from './stats_tab';
 
@@ -15,7 +16,7 @@ function detached(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => console.warn(`Could not open ${what}`, error));
 }
 
-/** The timeline's recomputations in the refresh, the home and stats tab pages and their targets. */
+/** The timeline's recomputations in the refresh, the home, date and stats tab pages and their targets. */
 export function registerHomeFeature(
   hooks: { refresh: RefreshHooks; mainTabs: MainTabsHooks },
   home: HomeHooks = homeHooks,
@@ -23,6 +24,7 @@ export function registerHomeFeature(
   registerRecompute('timelineItems', () => entryListItemsProvider.refreshTimelineItems(), hooks.refresh);
   registerRecompute('monthStories', () => storiesProvider.refreshMonthStories(), hooks.refresh);
   hooks.mainTabs.tabPages.home = HomeTab;
+  hooks.mainTabs.tabPages.calendar = CalendarTab;
   hooks.mainTabs.tabPages.stats = StatsTab;
   home.openSearch = (context) => detached('the search', () => openSearchScreen(context));
   home.openTemplateList = (context) => detached('the templates', () => openTemplatesScreen(context));

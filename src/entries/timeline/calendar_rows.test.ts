@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { entryModel } from '../../data/repositories/test_fixtures';
+import { buildCalendarRows, entriesByDay, firstRowOfDay } from './calendar_rows';
+import { consecutiveDays } from './day_window';
+
+describe('buildCalendarRows', () => {
+  it('heads the first day and every first of a month, one row per entry or one empty row per day', () => {
+    const days = consecutiveDays(new Date(2025, 9, 30), 4); // 30 Oct … 2 Nov
+    const byDay = entriesByDay([
+      entryModel({ id: 2, createdAt: new Date(2025, 10, 1, 21) }),
+      entryModel({ id: 1, createdAt: new Date(2025, 10, 1, 8) }),
+      entryModel({ id: 3, createdAt: new Date(2025, 9, 31, 12), isEmpty: true }),
+      entryModel({ id: 4, createdAt: new Date(2025, 10, 2, 0, 0) }),
+    ]);
+    const rows = buildCalendarRows(days, byDay).map((row) =>
+      row.kind === 'month'
+        ? `month ${row.date.getMonth() + 1}`
+        : `day ${row.date.getDate()}${row.entry ? ` entry ${row.entry.id}` : ''}`,
+    );
+    expect(rows).toEqual([
+      'month 10',
+      'day 30',
+      'day 31',
+      'month 11',
+      'day 1 entry 1',
+      'day 1 entry 2',
+      'day 2 entry 4',
+    ]);
+    expect(firstRowOfDay(buildCalendarRows(days, byDay), new Date(2025, 10, 1, 15))).toBe(4);
+    expect(firstRowOfDay(buildCalendarRows(days, byDay), new Date(2025, 10, 5))).toBe(-1);
+  });
+});
