@@ -39,6 +39,9 @@ const embedCharacter = '\uFFFC';
 export class EntryQuill {
   readonly quill: Quill;
   private session: EditorDocumentSession;
+  private loading = false;
+  /** Where the cursor was last, for inserts made while the text has no focus (after a sheet). */
+  private lastSelection: { index: number; length: number } | null = null;
   private readonly detach: Array<() => void> = [];
 
   constructor(
@@ -69,6 +72,8 @@ export class EntryQuill {
     this.session = new EditorDocumentSession(new Delta([{ insert: '\n' }]), this.quill.getContents());
     this.installBackspaceGuard();
     const onTextChange = (change: Delta, before: Delta, source: EmitterSource) => {
+      // Loading is not an edit: the document loaded is the one the caller already holds.
+      if (this.loading) return;
       if (source === 'user') {
         const removed = removedImageNames(change, before);
         if (removed.length > 0) this.options.onImagesRemoved?.(removed);
@@ -77,6 +82,11 @@ export class EntryQuill {
     };
     this.quill.on('text-change', onTextChange);
     this.detach.push(() => this.quill.off('text-change', onTextChange));
+    const onSelectionChange = (range: { index: number; length: number } | null) => {
+      if (range) this.lastSelection = { index: range.index, length: range.length };
+    };
+    this.quill.on('selection-change', onSelectionChange);
+    this.detach.push(() => this.quill.off('selection-change', onSelectionChange));
     this.listenDom(container, promptTapEvent, (event) => {
       this.options.onPromptTap?.((event as CustomEvent<PromptTapDetail>).detail.document);
     });
@@ -93,12 +103,16 @@ export class EntryQuill {
    * editor cannot hold it; the caller must then not save over the stored text.
    */
   load(document: EntryDocument): void {
+    this.loading = true;
+    this.lastSelection = null;
     try {
       this.quill.setContents(toEditorDelta(document), 'api');
     } catch (error) {
       this.quill.setContents(new Delta([{ insert: '\n' }]), 'silent');
+      this.session = new EditorDocumentSession(new Delta([{ insert: '\n' }]), this.quill.getContents());
       throw new DocumentDisplayError(error);
     } finally {
+      this.loading = false;
       this.quill.history.clear();
     }
     this.session = new EditorDocumentSession(document, this.quill.getContents());
@@ -126,9 +140,12 @@ export class EntryQuill {
     this.quill.root.setAttribute('data-placeholder', placeholder);
   }
 
-  /** The selection, or the end of the text when the editor has none. */
+  /** The selection, else where it last was, else the end of the text. */
   private selection(): { index: number; length: number } {
-    return this.quill.getSelection() ?? { index: this.quill.getLength() - 1, length: 0 };
+    const range = this.quill.getSelection() ?? this.lastSelection;
+    const end = this.quill.getLength() - 1;
+    if (!range || range.index > end) return { index: end, length: 0 };
+    return { index: range.index, length: Math.min(range.length, end - range.index) };
   }
 
   /** Removes every attribute in the selection, inline and line ones; embeds stay. */
