@@ -162,3 +162,32 @@ test('someone who already has entries is let out at once from the welcome page',
   await waitForDiary(second);
   await expect.poll(() => storedFlag(second)).toBe('true');
 });
+
+test('"Add First Entry" ends in the editor over the main tabs', async ({ page }) => {
+  await openApp(page, { onboardingShown: false });
+  await tapButton(page, 'Get Started');
+  await expectOnPage(page, 1);
+  for (const [button, next] of [
+    ['Next', 2],
+    ['Next', 3],
+    ['Continue', 4],
+    ['Continue', 5],
+    ['Apply Theme', 6],
+    ['Next', 7],
+  ] as const) {
+    await tapButton(page, button);
+    await expectOnPage(page, next);
+  }
+  await onboarding(page).getByRole('switch', { name: 'Morning Intention' }).click();
+  await onboarding(page).getByRole('switch', { name: 'Evening Reflection' }).click();
+  await tapButton(page, 'Next');
+  await expectOnPage(page, 8);
+
+  await tapButton(page, 'Add First Entry');
+  await expect(onboarding(page)).toHaveCount(0);
+  await expect(page.locator('.entry-editor-bar')).toBeVisible();
+  // The editor sits right above the main tabs.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(page.locator('ion-nav > .ion-page').first().locator('.main-tab-bar')).toHaveCount(1);
+  expect(await storedFlag(page)).toBe('true');
+});

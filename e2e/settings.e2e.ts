@@ -50,6 +50,30 @@ async function importFile(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+test('each settings row opens its page, and the page closes back to the settings', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await openSettings(page);
+  for (const [row, heading] of [
+    ['Folders', 'Folders'],
+    ['Templates', 'Templates'],
+    ['Themes', 'Themes'],
+    ['General Settings', 'General Settings'],
+    ['Diary Lock', 'Diary Lock'],
+    ['Reminders', 'Reminders'],
+  ] as const) {
+    await settingsRow(page, row).click();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    await expect(top.getByText(heading, { exact: true }).first(), row).toBeVisible();
+    await expect(page.locator('.settings-screen')).toBeHidden();
+    await top.getByRole('button', { name: 'back' }).first().click();
+    await expect(page.locator('.settings-screen')).toBeVisible();
+  }
+  // Rows wired later are not shown yet.
+  await expect(settingsRow(page, 'Widgets')).toHaveCount(0);
+  await expect(settingsRow(page, 'Cloud Backup')).toHaveCount(0);
+});
+
 const rootBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-background').trim());
 
