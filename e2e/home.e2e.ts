@@ -53,3 +53,34 @@ test('the Date tab opens on this month and adds older days when scrolled to the 
   const latest = startOfMonth(subDays(new Date(), 59));
   await expect.poll(async () => (await shownMonth()).getTime()).toBeLessThanOrEqual(latest.getTime());
 });
+
+test('an entry saved in the editor appears at the top of the timeline', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const home = page.getByTestId('home-tab');
+  await expect(home.locator('.entry-card-title', { hasText: sampleTitle })).toBeVisible();
+
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'Add diary' })
+    .click();
+  const editor = page.getByTestId('entry-editor');
+  await expect(editor).toBeVisible();
+  // A new entry starts by asking for the mood.
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await editor.getByRole('textbox', { name: 'Title' }).fill('Walk by the river');
+  await editor.getByTestId('entry-text').locator('.ql-editor').click();
+  await page.keyboard.type('Cold air and clear skies.');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+
+  const newest = home.locator('.entry-card-frame').first();
+  await expect(newest.locator('.entry-card-title')).toHaveText('Walk by the river');
+  await expect(newest.locator('.entry-card-text')).toHaveText('Cold air and clear skies.');
+  expect(await timelineRows(page)).toEqual([
+    `heading ${format(new Date(), 'MMMM yyyy')}`,
+    'entry Walk by the river',
+    `entry ${sampleTitle}`,
+  ]);
+});

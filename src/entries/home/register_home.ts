@@ -4,6 +4,7 @@ import { openFolderDetail } from '../folders/folder_detail_screen';
 import { openFoldersScreen } from '../folders/folders_screen';
 import { openSearchScreen } from '../search/search_screen';
 import { openTemplatesScreen } from '../templates/templates_screen';
+import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
 import { storiesProvider } from '../timeline/stories_provider';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeHooks, type HomeHooks } from './home_hooks';
@@ -20,6 +21,7 @@ function detached(what: string, open: () => Promise<unknown>): void {
 export function registerHomeFeature(
   hooks: { refresh: RefreshHooks; mainTabs: MainTabsHooks },
   home: HomeHooks = homeHooks,
+  cards: EntryCardHooks = entryCardHooks,
 ): void {
   registerRecompute('timelineItems', () => entryListItemsProvider.refreshTimelineItems(), hooks.refresh);
   registerRecompute('monthStories', () => storiesProvider.refreshMonthStories(), hooks.refresh);
@@ -30,4 +32,7 @@ export function registerHomeFeature(
   home.openTemplateList = (context) => detached('the templates', () => openTemplatesScreen(context));
   home.openFolderList = (context) => detached('the folders', () => openFoldersScreen(context));
   home.openFolder = (context, folder) => detached('the folder', () => openFolderDetail(context, folder));
+  // Entry cards everywhere (search, folders, the Date tab) open entries the way the home page does,
+  // whichever feature registers the editor there.
+  cards.openEntry = async (context, entry) => home.openEntry?.(context, entry);
 }
