@@ -1,10 +1,13 @@
 import type { BackgroundDispatcher } from '../../platform/background';
 import { runMissingThumbnailCheck } from '../../entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '../../entries/backgrounds/preload_backgrounds';
+import { entryEditorScreenHooks } from '../../entries/editor_screen/editor_screen_hooks';
 import { registerEntryEditor } from '../../entries/editor_screen/open_entry_editor';
+import { EditorFolderSheet } from '../../entries/folders/editor_folder_sheet';
 import { seedDefaultTags } from '../../entries/folders/default_folders';
 import { registerHomeFeature } from '../../entries/home/register_home';
 import { registerWelcomeEntrySeed } from '../../entries/sample_entry/welcome_entry';
+import { EditorTemplateSheet } from '../../entries/templates/editor_template_sheet';
 import { seedTemplatesIfMissing } from '../../entries/templates/template_operations';
 import { entryListItemsProvider } from '../../entries/timeline/timeline_items';
 import { mainTabsHooks, type MainTabsHooks } from '../main_tabs/main_tabs_hooks';
@@ -42,6 +45,8 @@ export function registerFeatureHooks(
   hooks.mainTabs.missingThumbnailCheck = () => runMissingThumbnailCheck();
   registerHomeFeature(hooks);
   registerEntryEditor({ mainTabs: hooks.mainTabs });
+  entryEditorScreenHooks.folderSheet = EditorFolderSheet;
+  entryEditorScreenHooks.templateSheet = EditorTemplateSheet;
   registerSettingsScreen();
   registerOnboarding(hooks.mainTabs);
   registerReminders(hooks.mainTabs);
