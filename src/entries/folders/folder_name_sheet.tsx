@@ -71,7 +71,7 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
     onDone('deleted');
   };
 
-  const hasText = text.trim() !== '';
+  const hasText = text !== '';
   return (
     <div className="folder-name-sheet">
       <div className="folder-name-row">

@@ -40,7 +40,9 @@ export function FolderPickerContent({ folders, onDone }: FolderPickerContentProp
     <div className="folder-picker">
       <div className="folder-picker-title-row">
         <h2>Add to Folders</h2>
-        <TapTextButton onTap={() => void showNameSheet()}>+ New folder</TapTextButton>
+        <TapTextButton className="folder-picker-new" onTap={() => void showNameSheet()}>
+          + New folder
+        </TapTextButton>
       </div>
       <ul className="folder-picker-list" style={{ height: scaledHeight(all.length === 0 ? 50 : 180) }}>
         {all.map((folder) =>
