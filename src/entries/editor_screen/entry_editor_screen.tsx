@@ -317,19 +317,17 @@ export function EntryEditorScreen({
       { label: 'Link', icon: linkOutline, action: askForLink },
     ]);
 
-  const openDrawing = () => {
-    void pushRoute(page.current, () => (
+  const openDrawing = async () => {
+    let drawing: Uint8Array | null = null;
+    await pushRoute(page.current, () => (
       <DrawingScreen
         onDrawingDone={(png) => {
-          // After the drawing screen has gone, so the crop screen opens over the editor.
-          setTimeout(() => {
-            insertDrawing(png, insertion).catch((error: unknown) => {
-              console.warn('Inserting a drawing failed', error);
-            });
-          }, 0);
+          drawing = png;
         }}
       />
     ));
+    // Once the drawing screen is gone, so the crop screen opens over the editor.
+    if (drawing) await insertDrawing(drawing, insertion);
   };
 
   const imageMenu = (index: number) =>
@@ -480,7 +478,9 @@ export function EntryEditorScreen({
             scrollRef={toolbarScroll.attach}
             onBackground={() => setSheet('background')}
             onImage={chooseImageSource}
-            onDraw={openDrawing}
+            onDraw={() => {
+              openDrawing().catch((error: unknown) => console.warn('Inserting a drawing failed', error));
+            }}
             onFont={() => setSheet('font')}
             {...(hooks.goDeeper
               ? {

@@ -24,6 +24,12 @@ type Drag =
   | { kind: 'move'; startX: number; startY: number; from: CropRect }
   | { kind: 'corner'; corner: CropCorner; startX: number; startY: number; from: CropRect };
 
+const frameMargin = 24;
+
+function offsetBy(placement: { scale: number; left: number; top: number }) {
+  return { ...placement, left: placement.left + frameMargin, top: placement.top + frameMargin };
+}
+
 const corners: readonly CropCorner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 
 /**
@@ -49,7 +55,16 @@ export function ImageCropScreen({ imageUrl }: ImageCropScreenProps) {
     return () => observer.disconnect();
   }, []);
 
-  const placement = image && box.width > 0 ? fittedPlacement(image, box) : null;
+  // A margin round the picture keeps the corner handles reachable.
+  const placement =
+    image && box.width > 2 * frameMargin && box.height > 2 * frameMargin
+      ? offsetBy(
+          fittedPlacement(image, {
+            width: box.width - 2 * frameMargin,
+            height: box.height - 2 * frameMargin,
+          }),
+        )
+      : null;
 
   const startDrag = (event: ReactPointerEvent, next: (from: CropRect, x: number, y: number) => Drag) => {
     if (!rect) return;
