@@ -66,7 +66,8 @@ export function insertionIndex(from: number, to: number): number {
 }
 
 export interface TemplateReorderListProps {
-  onReorder: (oldIndex: number, newIndex: number) => void;
+  /** Resolves once the new order is stored and shown. */
+  onReorder: (oldIndex: number, newIndex: number) => Promise<void>;
 }
 
 interface PendingOrder {
@@ -79,7 +80,8 @@ export function TemplateReorderList({ onReorder }: TemplateReorderListProps) {
   const templates = useStore(templatesProvider.store, (state) => state.items);
   // The dropped order shows at once; the list's next publication replaces it.
   const [pending, setPending] = useState<PendingOrder | null>(null);
-  const shown = pending && pending.base === templates ? pending.order : templates;
+  const waiting = pending !== null && pending.base === templates;
+  const shown = waiting ? pending.order : templates;
   const padding = insetsCss(responsiveInsets15());
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
@@ -89,11 +91,14 @@ export function TemplateReorderList({ onReorder }: TemplateReorderListProps) {
     if (from === to) return;
     const newIndex = insertionIndex(from, to);
     setPending({ base: templates, order: moveTemplate(shown, from, newIndex) });
-    onReorder(from, newIndex);
+    // One move at a time: the next drag must start from the stored order.
+    onReorder(from, newIndex)
+      .catch((error: unknown) => console.warn('Reordering templates failed', error))
+      .finally(() => setPending(null));
   };
 
   return (
-    <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="template-list">
+    <IonReorderGroup disabled={waiting} onIonReorderEnd={onReorderEnd} className="template-list">
       {shown.map((template) => (
         <div
           key={template.id ?? template.name}

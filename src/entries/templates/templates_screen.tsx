@@ -92,9 +92,7 @@ export function TemplatesScreen({ hooks = templateScreenHooks }: TemplatesScreen
           <h1>Templates</h1>
         </div>
         {reordering ? (
-          <TemplateReorderList
-            onReorder={(oldIndex, newIndex) => void reorderTemplates(oldIndex, newIndex)}
-          />
+          <TemplateReorderList onReorder={(oldIndex, newIndex) => reorderTemplates(oldIndex, newIndex)} />
         ) : (
           <TemplateList inSheet={false} onTap={openOptions} />
         )}
