@@ -78,6 +78,15 @@ describe('loading and saving', () => {
     );
   });
 
+  it('reports edits, but not its own loading', () => {
+    const changed = vi.fn();
+    const entry = editor({ onChange: changed });
+    entry.load(stored(foreignDocument));
+    expect(changed).not.toHaveBeenCalled();
+    entry.quill.insertText(0, 'x', 'user');
+    expect(changed).toHaveBeenCalledExactlyOnceWith('user');
+  });
+
   it('counts text with embeds as one character each, trimmed', () => {
     const entry = editor();
     entry.load(new Delta([{ insert: '  ab ' }, { insert: { image: 'x.jpg' } }, { insert: '\n\n' }]));
