@@ -65,6 +65,7 @@ function readEntries(page: Page) {
 
 test('a database copy is a whole SQLite file with the same rows', async ({ page }) => {
   await openApp(page);
+  await waitForDiary(page);
   await writeSomeEntries(page, ['Montag', 'Dienstag', 'Mittwoch']);
   const entries = await readEntries(page);
 
@@ -99,6 +100,7 @@ test('a database copy is a whole SQLite file with the same rows', async ({ page 
 
 test('a copy imported back through the worker replaces the diary', async ({ page }) => {
   await openApp(page);
+  await waitForDiary(page);
   await writeSomeEntries(page, ['Kept in the copy']);
   const snapshot = await readEntries(page);
   const copyPath = await page.evaluate(() => window.__penlygo!.exportDatabaseCopy());

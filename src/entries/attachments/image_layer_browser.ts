@@ -13,8 +13,11 @@ function makeCanvas(width: number, height: number): AnyCanvas {
 }
 
 function context2d(canvas: AnyCanvas): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
-  const context = canvas.getContext('2d', { willReadFrequently: true }) as
-    OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  // Narrowed per canvas kind: the union's getContext overloads lose the 2D type.
+  const context =
+    canvas instanceof HTMLCanvasElement
+      ? canvas.getContext('2d', { willReadFrequently: true })
+      : canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('This browser cannot draw pictures (no 2D canvas)');
   return context;
 }
