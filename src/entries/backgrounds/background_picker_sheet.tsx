@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import { ChoiceSheet } from '../../app/ui/choice_sheet';
 import { BackgroundPickerGrid } from './background_picker_grid';
 
 export interface BackgroundPickerSheetProps {
@@ -11,37 +10,23 @@ export interface BackgroundPickerSheetProps {
   onDismiss: () => void;
 }
 
-const sheetStyle = {
-  '--height': 'auto',
-  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
-  '--border-radius': '16px',
-  '--backdrop-opacity': '0.7',
-} as CSSProperties;
-
 export function BackgroundPickerSheet({
   isOpen,
   currentIndex,
   onSelected,
   onDismiss,
 }: BackgroundPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      style={sheetStyle}
-      onDidDismiss={onDismiss}
-    >
-      <BackgroundPickerGrid
-        currentIndex={currentIndex}
-        onSelected={(index) => {
-          onSelected(index);
-          void modal.current?.dismiss();
-        }}
-      />
-    </IonModal>
+    <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
+      {(close) => (
+        <BackgroundPickerGrid
+          currentIndex={currentIndex}
+          onSelected={(index) => {
+            onSelected(index);
+            close();
+          }}
+        />
+      )}
+    </ChoiceSheet>
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { ChoiceSheet } from '../../app/ui/choice_sheet';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { useStore } from 'zustand';
 import { hapticTap } from '../../app/ui/haptic_tap';
 import { scaledHeight } from '../../app/ui/scale';
@@ -75,13 +76,6 @@ export function FolderPickerContent({ folders, onDone }: FolderPickerContentProp
   );
 }
 
-const sheetStyle = {
-  '--height': 'auto',
-  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
-  '--border-radius': '16px',
-  '--backdrop-opacity': '0.7',
-} as CSSProperties;
-
 export interface FolderPickerSheetProps {
   isOpen: boolean;
   /** The entry's current folders. */
@@ -94,27 +88,20 @@ export interface FolderPickerSheetProps {
 
 /** Files an entry into folders: the editor's folder button opens it. */
 export function FolderPickerSheet({ isOpen, folders, onFoldersChanged, onDismiss }: FolderPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      style={sheetStyle}
-      onDidDismiss={onDismiss}
-    >
-      {/* Mounted per opening, so the selection starts from the entry's folders each time. */}
-      {isOpen && (
-        <FolderPickerContent
-          folders={folders}
-          onDone={(chosen) => {
-            onFoldersChanged(chosen);
-            void modal.current?.dismiss();
-          }}
-        />
-      )}
-    </IonModal>
+    <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
+      {(close) =>
+        // Mounted per opening, so the selection starts from the entry's folders each time.
+        isOpen && (
+          <FolderPickerContent
+            folders={folders}
+            onDone={(chosen) => {
+              onFoldersChanged(chosen);
+              close();
+            }}
+          />
+        )
+      }
+    </ChoiceSheet>
   );
 }

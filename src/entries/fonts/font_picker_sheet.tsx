@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import { ChoiceSheet } from '../../app/ui/choice_sheet';
 import { FontPickerGrid } from './font_picker_grid';
 
 export interface FontPickerSheetProps {
@@ -12,32 +11,18 @@ export interface FontPickerSheetProps {
   onDismiss: () => void;
 }
 
-const sheetStyle = {
-  '--height': 'auto',
-  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
-  '--border-radius': '16px',
-  '--backdrop-opacity': '0.7',
-} as CSSProperties;
-
 export function FontPickerSheet({ isOpen, currentFamily, onFontChanged, onDismiss }: FontPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      style={sheetStyle}
-      onDidDismiss={onDismiss}
-    >
-      <FontPickerGrid
-        currentFamily={currentFamily}
-        onFontChanged={(index) => {
-          onFontChanged(index);
-          void modal.current?.dismiss();
-        }}
-      />
-    </IonModal>
+    <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
+      {(close) => (
+        <FontPickerGrid
+          currentFamily={currentFamily}
+          onFontChanged={(index) => {
+            onFontChanged(index);
+            close();
+          }}
+        />
+      )}
+    </ChoiceSheet>
   );
 }

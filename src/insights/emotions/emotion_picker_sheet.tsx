@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useRef, type CSSProperties } from 'react';
+import { ChoiceSheet } from '../../app/ui/choice_sheet';
 import type { EmotionType } from '../../data/enums';
 import { EmotionPickerGrid } from './emotion_picker_grid';
 
@@ -11,31 +10,17 @@ export interface EmotionPickerSheetProps {
   onDismiss: () => void;
 }
 
-const sheetStyle = {
-  '--height': 'auto',
-  '--background': 'var(--app-background, var(--ion-background-color, #fff))',
-  '--border-radius': '16px',
-  '--backdrop-opacity': '0.7',
-} as CSSProperties;
-
 export function EmotionPickerSheet({ isOpen, onEmotionSelected, onDismiss }: EmotionPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      style={sheetStyle}
-      onDidDismiss={onDismiss}
-    >
-      <EmotionPickerGrid
-        onEmotionSelected={(emotion) => {
-          onEmotionSelected(emotion);
-          void modal.current?.dismiss();
-        }}
-      />
-    </IonModal>
+    <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
+      {(close) => (
+        <EmotionPickerGrid
+          onEmotionSelected={(emotion) => {
+            onEmotionSelected(emotion);
+            close();
+          }}
+        />
+      )}
+    </ChoiceSheet>
   );
 }
