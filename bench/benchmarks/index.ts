@@ -1,4 +1,5 @@
 import type { Benchmark } from '../benchmark';
+import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
 import { homeStartBenchmark } from './home_start';
 import { searchKeystrokeBenchmark } from './search_keystroke';
@@ -8,4 +9,5 @@ export const benchmarks: readonly Benchmark[] = [
   entriesLoadBenchmark,
   homeStartBenchmark,
   searchKeystrokeBenchmark,
+  editorEntryBenchmark,
 ];

@@ -24,8 +24,10 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import type { AppStateContainer } from '../../app/state/app_state';
 import { useAppState, useDevice } from '../../app/state/app_state_scope';
+import { themeCssVariables } from '../../app/theme/theme_css';
 import { themeStore } from '../../app/theme/theme_provider';
 import { showAppSnackBar } from '../../app/ui/app_snack_bar';
 import { useConfirmDialog, type ConfirmAnswer, type ConfirmDialogOptions } from '../../app/ui/dialogs';
@@ -143,7 +145,11 @@ export function EntryEditorScreen({
   const [showOptions, optionsElement] = useOptionsSheet();
   const [presentAlert] = useIonAlert();
   const [editor] = useState(() => given ?? screenEditor(args, app, device, ask, toolbarScroll));
-  const state = useStore(editor.store);
+  // Everything but the document, which only the text area shows: typing re-renders nothing here.
+  const state = useStore(
+    editor.store,
+    useShallow(({ document: _document, ...shown }) => shown),
+  );
   const user = useStore(app.userProfile.store, (s) => s.user);
   const theme = useStore(themeStore, (s) => s.effectiveTheme);
   const [quill, setQuill] = useState<EntryQuill | null>(null);
@@ -339,6 +345,7 @@ export function EntryEditorScreen({
   const showTitle = !editor.isFirstEntry && (editing || state.title !== '');
   const canEdit = !readOnlyContent;
   const showEditButton = !editor.isFirstEntry && !(editing && state.isAutoSaveEnabled) && canEdit;
+  const overlayStyle = themeCssVariables(theme) as CSSProperties;
   const pageStyle = {
     ...look.cssVariables,
     color: look.textColor,
@@ -499,63 +506,66 @@ export function EntryEditorScreen({
         </IonFooter>
       )}
 
-      <BackgroundPickerSheet
-        isOpen={sheet === 'background'}
-        currentIndex={state.backgroundIndex}
-        onSelected={(index) => editor.setEntryBackground(index)}
-        onDismiss={() => setSheet(null)}
-      />
-      <FontPickerSheet
-        isOpen={sheet === 'font'}
-        currentFamily={entryFontFamily(state.fontFamilyIndex)}
-        onFontChanged={(index) => editor.setEntryFont(index)}
-        onDismiss={() => setSheet(null)}
-      />
-      <EmotionPickerSheet
-        isOpen={state.isEmotionPickerOpen}
-        onEmotionSelected={(emotion) => editor.chooseEmotion(emotion)}
-        onDismiss={() => editor.closeEmotionPicker()}
-      />
-      {FolderSheet && (
-        <FolderSheet editor={editor} isOpen={sheet === 'folders'} onDismiss={() => setSheet(null)} />
-      )}
-      {TemplateSheet && (
-        <TemplateSheet editor={editor} isOpen={sheet === 'templates'} onDismiss={() => setSheet(null)} />
-      )}
-      {VoiceRecorderSheet && (
-        <VoiceRecorderSheet editor={editor} isOpen={sheet === 'voice'} onDismiss={() => setSheet(null)} />
-      )}
-      <IonModal isOpen={sheet === 'date'} className="entry-date-picker" onDidDismiss={() => setSheet(null)}>
-        <div className="entry-date-picker-box">
-          <IonDatetime
-            presentation="date"
-            min={isoDay(datePickerRange.first)}
-            max={isoDay(datePickerRange.last)}
-            value={pickedDate ?? isoDay(datePickerRange.initial)}
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'string') setPickedDate(value);
-            }}
-          />
-          <div className="entry-date-picker-buttons">
-            <IonButton fill="clear" onClick={() => setSheet(null)}>
-              Cancel
-            </IonButton>
-            <IonButton
-              fill="clear"
-              onClick={() => {
-                const day = pickedDate === null ? null : dayOfPickerValue(pickedDate);
-                if (day) editor.changeEntryDate(day);
-                setSheet(null);
+      {/* Sheets and dialogs keep the app's theme, not the entry's see-through page. */}
+      <div className="entry-editor-overlays" style={overlayStyle}>
+        <BackgroundPickerSheet
+          isOpen={sheet === 'background'}
+          currentIndex={state.backgroundIndex}
+          onSelected={(index) => editor.setEntryBackground(index)}
+          onDismiss={() => setSheet(null)}
+        />
+        <FontPickerSheet
+          isOpen={sheet === 'font'}
+          currentFamily={entryFontFamily(state.fontFamilyIndex)}
+          onFontChanged={(index) => editor.setEntryFont(index)}
+          onDismiss={() => setSheet(null)}
+        />
+        <EmotionPickerSheet
+          isOpen={state.isEmotionPickerOpen}
+          onEmotionSelected={(emotion) => editor.chooseEmotion(emotion)}
+          onDismiss={() => editor.closeEmotionPicker()}
+        />
+        {FolderSheet && (
+          <FolderSheet editor={editor} isOpen={sheet === 'folders'} onDismiss={() => setSheet(null)} />
+        )}
+        {TemplateSheet && (
+          <TemplateSheet editor={editor} isOpen={sheet === 'templates'} onDismiss={() => setSheet(null)} />
+        )}
+        {VoiceRecorderSheet && (
+          <VoiceRecorderSheet editor={editor} isOpen={sheet === 'voice'} onDismiss={() => setSheet(null)} />
+        )}
+        <IonModal isOpen={sheet === 'date'} className="entry-date-picker" onDidDismiss={() => setSheet(null)}>
+          <div className="entry-date-picker-box">
+            <IonDatetime
+              presentation="date"
+              min={isoDay(datePickerRange.first)}
+              max={isoDay(datePickerRange.last)}
+              value={pickedDate ?? isoDay(datePickerRange.initial)}
+              onIonChange={(event) => {
+                const value = event.detail.value;
+                if (typeof value === 'string') setPickedDate(value);
               }}
-            >
-              OK
-            </IonButton>
+            />
+            <div className="entry-date-picker-buttons">
+              <IonButton fill="clear" onClick={() => setSheet(null)}>
+                Cancel
+              </IonButton>
+              <IonButton
+                fill="clear"
+                onClick={() => {
+                  const day = pickedDate === null ? null : dayOfPickerValue(pickedDate);
+                  if (day) editor.changeEntryDate(day);
+                  setSheet(null);
+                }}
+              >
+                OK
+              </IonButton>
+            </div>
           </div>
-        </div>
-      </IonModal>
-      {confirmElement}
-      {optionsElement}
+        </IonModal>
+        {confirmElement}
+        {optionsElement}
+      </div>
     </IonPage>
   );
 }

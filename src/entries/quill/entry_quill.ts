@@ -177,7 +177,8 @@ export class EntryQuill {
 
   /** Removes the embed at `index` (the image menu's removal). */
   removeEmbedAt(index: number): void {
-    this.quill.deleteText(index, 1, 'user');
+    // The menu was opened for an embed; never delete text in its place.
+    if (isEmbedAt(this.quill.getContents(index, 1), 0)) this.quill.deleteText(index, 1, 'user');
   }
 
   private embedBeforeCursor(): boolean {
