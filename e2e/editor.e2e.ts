@@ -333,6 +333,15 @@ test('deleting an entry deletes its pictures, thumbnails and rows', async ({ pag
   await editor.getByPlaceholder('Title').fill('Short-lived');
   await editor.locator('.ql-editor').click();
   await insertPicture(page, editor, picture);
+  // The cursor stands two lines below the picture; back up to just after it. Backspace there
+  // deletes nothing.
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(editor.locator('.entry-image')).toHaveCount(1);
+  await page.keyboard.type('x');
+  await expect(editor.locator('.ql-editor p').first()).toContainText('x');
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await expect.poll(async () => (await entryRow(page, id))?.is_empty).toBe(0);
   const names = (await attachmentRows(page)).filter((row) => row.note_id === id).map((row) => row.name);
@@ -400,4 +409,48 @@ test('an entry opened and closed without edits stays byte for byte as stored', a
   await expect.poll(async () => (await entryRow(page, stored.id))?.updated_at).not.toBe(1700000000);
   const rewritten = (await entryRow(page, stored.id))!;
   expect({ ...rewritten, updated_at: stored.updated_at }).toEqual(stored);
+});
+
+test('a picture taken out of the text goes with its file at the next save; the date picker moves the entry', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const picture = await jpegPicture(page);
+  const editor = await startNewEntry(page);
+  const id = await newestEntryId(page);
+  await editor.getByPlaceholder('Title').fill('Changed my mind');
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('Words stay.');
+  await insertPicture(page, editor, picture);
+
+  await editor.getByRole('button', { name: 'Change date', exact: true }).click();
+  // The picker draws the months around the shown one too; pick this month's first day.
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+  await page
+    .locator(`ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`)
+    .click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(editor.locator('.entry-date-day')).toHaveText('01');
+
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect.poll(async () => (await entryRow(page, id))?.is_empty).toBe(0);
+  const [name] = (await attachmentRows(page)).filter((row) => row.note_id === id).map((row) => row.name);
+  const firstOfMonth = await page.evaluate(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+  });
+  expect((await entryRow(page, id))?.created_at).toBe(firstOfMonth);
+
+  await editor.getByRole('button', { name: 'Edit', exact: true }).click();
+  await editor.locator('.entry-image').click();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(editor.locator('.entry-image')).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+
+  await expect.poll(async () => (await attachmentRows(page)).filter((row) => row.note_id === id)).toEqual([]);
+  expect(await attachmentFilesExist(page, [name!])).toEqual([{ file: false, thumbnail: false }]);
+  expect(JSON.parse((await entryRow(page, id))!.quill_delta_content!)).toEqual([
+    { insert: 'Words stay.\n\n\n' },
+  ]);
 });
