@@ -454,3 +454,37 @@ test('a picture taken out of the text goes with its file at the next save; the d
     { insert: 'Words stay.\n\n\n' },
   ]);
 });
+
+test('an entry whose content cannot be read opens read-only and is never written over', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.evaluate(async () => {
+    await window
+      .__penlygo!.database()
+      .kysely.insertInto('diary_entry_entity')
+      .values({
+        title: 'Damaged',
+        quill_delta_content: '[{"insert":"cut off',
+        text_content: 'cut off',
+        is_empty: 0,
+        created_at: Math.floor(Date.now() / 1000) - 60,
+        updated_at: 1700000000,
+      })
+      .execute();
+  });
+  await page.reload();
+  await waitForDiary(page);
+  const stored = (await entryRows(page)).find((row) => row.title === 'Damaged')!;
+
+  await page.getByTestId('home-tab').locator('.entry-card-frame', { hasText: 'Damaged' }).click();
+  const editor = editorScreen(page);
+  await expect(
+    page.getByText('This entry could not be read. It is shown read-only and will not be changed.'),
+  ).toBeVisible();
+  await expect(editor.getByPlaceholder('Title')).toHaveValue('Damaged');
+  await expect(editor.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0);
+  await expect(editor.locator('.ql-editor')).toHaveAttribute('contenteditable', 'false');
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  expect(await entryRow(page, stored.id)).toEqual(stored);
+});

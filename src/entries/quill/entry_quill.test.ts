@@ -86,12 +86,6 @@ describe('loading and saving', () => {
     entry.quill.insertText(0, 'x', 'user');
     expect(changed).toHaveBeenCalledExactlyOnceWith('user');
   });
-
-  it('counts text with embeds as one character each, trimmed', () => {
-    const entry = editor();
-    entry.load(new Delta([{ insert: '  ab ' }, { insert: { image: 'x.jpg' } }, { insert: '\n\n' }]));
-    expect(entry.textLength()).toBe(4);
-  });
 });
 
 describe('image embeds', () => {

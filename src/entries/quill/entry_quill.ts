@@ -33,9 +33,6 @@ export class DocumentDisplayError extends Error {
   }
 }
 
-/** Character each embed counts as when the text's length is measured. */
-const embedCharacter = '\uFFFC';
-
 export class EntryQuill {
   readonly quill: Quill;
   private session: EditorDocumentSession;
@@ -121,15 +118,6 @@ export class EntryQuill {
   /** The document to save: the loaded one itself until the text is edited. */
   document(): EntryDocument {
     return this.session.documentFor(this.quill.getContents());
-  }
-
-  /** Length of the trimmed text, each embed counting as one character. */
-  textLength(): number {
-    let text = '';
-    for (const op of this.quill.getContents().ops) {
-      text += typeof op.insert === 'string' ? op.insert : embedCharacter;
-    }
-    return text.trim().length;
   }
 
   setReadOnly(readOnly: boolean): void {
