@@ -8,7 +8,8 @@ import {
 } from './diary_entry_repository';
 import type { TagModel } from './models';
 import { TagRepository } from './tag_repository';
-import { entryModel, tagModel } from './test_fixtures';
+import { AttachmentRepository } from './attachment_repository';
+import { entryModel, fileDb, tagModel } from './test_fixtures';
 
 const db = useTestDatabase();
 
@@ -99,6 +100,72 @@ describe('loading entries', () => {
     await repository().insertDiaryEntry(entryModel());
     await db.database().customStatement('DROP TABLE diary_entry_ai_reflection_entity');
     expect(await repository().loadDiaryEntriesWithLinks()).toEqual([]);
+  });
+});
+
+describe('loading the newest entries', () => {
+  const day = (d: number) => new Date(2025, 0, d, 9, 0);
+
+  async function storeEntry(
+    title: string,
+    createdAt: Date,
+    overrides: Parameters<typeof entryModel>[0] = {},
+  ) {
+    return expectValue(await repository().insertDiaryEntry(entryModel({ title, createdAt, ...overrides })));
+  }
+
+  async function storeFile(name: string, noteId: number | null, potdId: number | null = null) {
+    await new AttachmentRepository(db.database()).insertAttachment(fileDb({ name, noteId, potdId }));
+  }
+
+  it('reads the last written shown entries with only their own links and files, in four queries', async () => {
+    const [work, travel] = await storedTags('Work', 'Travel');
+    const oldest = await storeEntry('oldest', day(1), { tags: [travel!] });
+    const middle = await storeEntry('middle', day(10));
+    const second = await storeEntry('second', day(15), { tags: [travel!, work!] });
+    const newest = await storeEntry('newest', day(20), { tags: [work!] });
+    await storeEntry('left empty', day(25), { isEmpty: true });
+    await insertReflection(second, 'older');
+    await insertReflection(second, 'newer');
+    await insertReflection(oldest, 'not on the page');
+    await storeFile('att_newest_1.jpg', newest);
+    await storeFile('att_oldest.jpg', oldest);
+    await storeFile('att_newest_2.m4a', newest);
+    await storeFile('att_photo.jpg', null, 1);
+
+    const kysely = db.database().kysely;
+    const selects = vi.spyOn(kysely, 'selectFrom');
+    const entries = await repository().loadRecentDiaryEntriesWithLinks(3);
+
+    expect(selects).toHaveBeenCalledTimes(4);
+    expect(entries.map((e) => e.title)).toEqual(['newest', 'second', 'middle']);
+    expect(entries.map((e) => e.tags.map((t) => t.name).sort())).toEqual([['Work'], ['Travel', 'Work'], []]);
+    expect(entries.map((e) => e.aiReflection?.reflections ?? null)).toEqual([null, 'newer', null]);
+    expect(entries.map((e) => e.attachments?.map((f) => f.name))).toEqual([
+      ['att_newest_1.jpg', 'att_newest_2.m4a'],
+      [],
+      [],
+    ]);
+    expect(entries[2]!.id).toBe(middle);
+  });
+
+  it.each([
+    ['no entries', 5, []],
+    ['a limit over the count', 10, ['b', 'a']],
+    ['a zero limit', 0, []],
+  ])('%s', async (_case, limit, titles) => {
+    if (titles.length > 0) {
+      await storeEntry('a', day(1));
+      await storeEntry('b', day(2));
+    }
+    const entries = await repository().loadRecentDiaryEntriesWithLinks(limit);
+    expect(entries.map((e) => e.title)).toEqual(titles);
+  });
+
+  it('gives an empty list when a query fails', async () => {
+    await storeEntry('a', day(1));
+    await db.database().customStatement('DROP TABLE file_db_entity');
+    expect(await repository().loadRecentDiaryEntriesWithLinks(30)).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   diaryEntryAiReflectionEntitySpec,
   diaryEntryEntitySpec,
   diaryEntryTagEntitySpec,
+  fileDbEntitySpec,
   readRow,
   tagEntitySpec,
 } from '../rows';
@@ -11,8 +12,10 @@ import {
   aiReflectionModelFromRow,
   diaryEntryModelFromRow,
   tagModelFromRow,
+  toAttachmentModelOrSkip,
   type AiReflectionModel,
   type DiaryEntryModel,
+  type FileDb,
   type TagModel,
 } from './models';
 import { toEntryCompanion } from './model_companions';
@@ -48,33 +51,64 @@ export class DiaryEntryRepository {
         .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
         .execute();
       const reflectionRows = await db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute();
-
-      const tagsByEntry = new Map<number, TagModel[]>();
-      for (const raw of linkRows) {
-        const link = readRow(diaryEntryTagEntitySpec, raw, 'diary_entry_tag_entity');
-        const tag = tagModelFromRow(readRow(tagEntitySpec, raw, 'tag_entity'));
-        const tags = tagsByEntry.get(link.diaryEntryId);
-        if (tags) tags.push(tag);
-        else tagsByEntry.set(link.diaryEntryId, [tag]);
-      }
-
-      // Several reflections for one entry: the one read last wins.
-      const reflectionByEntry = new Map<number, AiReflectionModel>();
-      for (const raw of reflectionRows) {
-        const reflection = readRow(diaryEntryAiReflectionEntitySpec, raw);
-        reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
-      }
-
-      return entryRows.map((raw) => {
-        const row = readRow(diaryEntryEntitySpec, raw);
-        return diaryEntryModelFromRow(
-          row,
-          tagsByEntry.get(row.id) ?? [],
-          reflectionByEntry.get(row.id) ?? null,
-        );
-      });
+      return entriesWithLinks(entryRows, linkRows, reflectionRows);
     } catch (error) {
       console.warn('Loading diary entries failed', error);
+      return [];
+    }
+  }
+
+  /**
+   * The last written entries that are not empty, last first, with tags, reflection and their own
+   * attachment records: what the start draws before the whole diary is read. They are taken by
+   * id, because with no index on the creation time a date order reads the whole table, which is
+   * the very wait this avoids; the timeline sorts them by date, and the full load that follows
+   * is exact. One query per table, whatever the limit. An empty list when anything fails.
+   */
+  async loadRecentDiaryEntriesWithLinks(limit: number): Promise<DiaryEntryModel[]> {
+    if (!Number.isInteger(limit) || limit <= 0) return [];
+    try {
+      const db = this.database.kysely;
+      const entryRows = await db
+        .selectFrom('diary_entry_entity')
+        .selectAll()
+        .where('is_empty', '=', 0)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      const ids = entryRows.map((raw) => readRow(diaryEntryEntitySpec, raw).id);
+      if (ids.length === 0) return [];
+      // Sent together: the connection runs them in order, without a round trip between them.
+      const [linkRows, reflectionRows, fileRows] = await Promise.all([
+        db
+          .selectFrom('diary_entry_tag_entity')
+          .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+          .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+          .where('diary_entry_tag_entity.diary_entry_id', 'in', ids)
+          .execute(),
+        db
+          .selectFrom('diary_entry_ai_reflection_entity')
+          .selectAll()
+          .where('diary_entry_id', 'in', ids)
+          .orderBy('id')
+          .execute(),
+        db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id').execute(),
+      ]);
+
+      const filesByEntry = new Map<number, FileDb[]>();
+      for (const raw of fileRows) {
+        const file = toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw));
+        if (file?.noteId == null) continue;
+        const files = filesByEntry.get(file.noteId);
+        if (files) files.push(file);
+        else filesByEntry.set(file.noteId, [file]);
+      }
+      return entriesWithLinks(entryRows, linkRows, reflectionRows).map((entry) => ({
+        ...entry,
+        attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
+      }));
+    } catch (error) {
+      console.warn('Loading the newest diary entries failed', error);
       return [];
     }
   }
@@ -138,4 +172,32 @@ async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly T
     const link: DiaryEntryTagEntityCompanion = { diaryEntryId, tagId: tag.id };
     await insertRowOrIgnore(trx, diaryEntryTagEntitySpec, link);
   }
+}
+
+/** Joins entry rows with their tag links and reflections, keeping the entries' order. */
+function entriesWithLinks(
+  entryRows: readonly Record<string, unknown>[],
+  linkRows: readonly Record<string, unknown>[],
+  reflectionRows: readonly Record<string, unknown>[],
+): DiaryEntryModel[] {
+  const tagsByEntry = new Map<number, TagModel[]>();
+  for (const raw of linkRows) {
+    const link = readRow(diaryEntryTagEntitySpec, raw, 'diary_entry_tag_entity');
+    const tag = tagModelFromRow(readRow(tagEntitySpec, raw, 'tag_entity'));
+    const tags = tagsByEntry.get(link.diaryEntryId);
+    if (tags) tags.push(tag);
+    else tagsByEntry.set(link.diaryEntryId, [tag]);
+  }
+
+  // Several reflections for one entry: the one read last wins.
+  const reflectionByEntry = new Map<number, AiReflectionModel>();
+  for (const raw of reflectionRows) {
+    const reflection = readRow(diaryEntryAiReflectionEntitySpec, raw);
+    reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
+  }
+
+  return entryRows.map((raw) => {
+    const row = readRow(diaryEntryEntitySpec, raw);
+    return diaryEntryModelFromRow(row, tagsByEntry.get(row.id) ?? [], reflectionByEntry.get(row.id) ?? null);
+  });
 }
