@@ -63,6 +63,17 @@ test('with a PIN set the lock covers the diary until the right PIN is typed', as
   await expect(lock.locator('.passcode-circle')).toHaveCount(4);
   await expect(lock.getByRole('button', { name: 'Use fingerprint' })).toHaveCount(0);
   await expect(page.locator('.main-tab-page')).toHaveCount(0);
+  // The lock decides before the entries are read; those read meanwhile stay off the page. One
+  // connection runs statements in order, so this one answers after the start's reads.
+  const entries = await page.evaluate(async () => {
+    const result = await window
+      .__penlygo!.database()
+      .customStatement('SELECT COUNT(*) AS n FROM diary_entry_entity');
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return result.rows[0]?.['n'];
+  });
+  expect(entries).toBe(1);
+  await expect(page.locator('.entry-card-title')).toHaveCount(0);
 
   await typePin(page, '2581');
   await expect(filledCircles(page)).toHaveCount(0);
@@ -71,6 +82,7 @@ test('with a PIN set the lock covers the diary until the right PIN is typed', as
   await typePin(page, '2580');
   await expect(lock).toHaveCount(0);
   await expectMainTabs(page);
+  await expect(page.getByTestId('home-tab').locator('.entry-card-title')).toHaveCount(1);
 });
 
 test('the lock still shows when the first load fails', async ({ page }) => {

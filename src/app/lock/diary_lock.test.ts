@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
 import type { UserPasswordMode } from '../../data/enums';
+import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
+import { entryModel } from '../../data/repositories/test_fixtures';
 import { UserRepository } from '../../data/repositories/user_repository';
 import { useTestDatabase } from '../../data/test_support';
 import { FakeBiometrics } from '../../platform/biometrics/fake';
 import { createRefreshHooks } from '../refresh/refresh_hooks';
 import { createAppStateContainer, type AppStateContainer } from '../state/app_state';
 import { createDefaultAppStateDeps } from '../state/default_app_state';
-import { isDiaryVisible } from '../state/diary_lock_state';
+import { isDiaryVisible, type DiaryLockState } from '../state/diary_lock_state';
 import { runFirstDataInitialisation, whenFirstLoadSettled } from '../state/first_load';
 import { defaultUserModel, type UserRecordStore } from '../state/user_profile';
 import {
@@ -36,11 +39,21 @@ async function storeUser(passwordMode: UserPasswordMode, password: string | null
 }
 
 function container(
-  overrides: { failPhotos?: boolean; users?: () => UserRecordStore } = {},
+  overrides: { failPhotos?: boolean; users?: () => UserRecordStore; entriesGate?: Promise<void> } = {},
 ): AppStateContainer {
   const deps = createDefaultAppStateDeps(createRefreshHooks());
   if (overrides.failPhotos) {
     deps.loaders = { ...deps.loaders, loadPotdListIntoState: () => Promise.reject(new Error('potd broke')) };
+  }
+  const gate = overrides.entriesGate;
+  if (gate) {
+    const loaders = deps.loaders;
+    deps.loaders = {
+      ...loaders,
+      loadEntriesWithAttachments: () => gate.then(() => loaders.loadEntriesWithAttachments()),
+      loadRecentEntries: (n, mayPublish) =>
+        gate.then(() => loaders.loadRecentEntries?.(n, mayPublish) ?? false),
+    };
   }
   if (overrides.users) deps.users = overrides.users;
   return createAppStateContainer(deps);
@@ -96,8 +109,12 @@ describe('the lock decision', () => {
 
   it('reads the stored record itself when the holder never got it', async () => {
     await storeUser('pin', await hashPin('1234', 1000));
+    let loads = 0;
     const app = container({
-      users: usersLoadingWith(() => Promise.reject(new Error('database is locked'))),
+      // The holder's load fails once; the lock's own read comes after it.
+      users: usersLoadingWith(() =>
+        loads++ === 0 ? Promise.reject(new Error('database is locked')) : users().loadUserProfile(),
+      ),
     });
     expect(await startAndDecide(app)).toBe(true);
     expect(app.userProfile.user).toBeNull();
@@ -112,6 +129,55 @@ describe('the lock decision', () => {
     await startAndDecide(app, deps);
     expect(app.diaryLockState.state.lockError).not.toBeNull();
     expect(isDiaryVisible(app.diaryLockState.state)).toBe(false);
+  });
+
+  it.each<[string, UserPasswordMode, boolean]>([
+    ['a PIN', 'pin', true],
+    ['no lock', 'none', false],
+  ])('with %s, decides once the user record is read, before any entry is', async (_case, mode, locked) => {
+    await storeUser(mode, await hashPin('1234', 1000));
+    await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(entryModel());
+    let release!: () => void;
+    const app = container({ entriesGate: new Promise<void>((resolve) => (release = resolve)) });
+    diaryEntriesProvider.store.setState({ items: [] }, true);
+    const lockAtFirstEntries: DiaryLockState[] = [];
+    const stop = diaryEntriesProvider.store.subscribe(({ items }) => {
+      if (items.length > 0 && lockAtFirstEntries.length === 0) {
+        lockAtFirstEntries.push(app.diaryLockState.state);
+      }
+    });
+    try {
+      const started = runFirstDataInitialisation(app.diaryLockState, () => undefined);
+      await vi.waitFor(() => expect(app.diaryLockState.state.isLockPending).toBe(false));
+      expect(app.diaryLockState.state.isDataLoaded).toBe(false);
+      expect(diaryEntriesProvider.items).toEqual([]);
+      expect(app.diaryLockState.state.isUnlocked).toBe(!locked);
+      expect(isDiaryVisible(app.diaryLockState.state)).toBe(!locked);
+      release();
+      await started;
+      expect(diaryEntriesProvider.items).toHaveLength(1);
+      expect(lockAtFirstEntries).toHaveLength(1);
+      expect(lockAtFirstEntries[0]).toMatchObject({ isLockPending: false, isUnlocked: !locked });
+    } finally {
+      stop();
+    }
+  });
+
+  it('answers later askers with the first decision: an unlocked start is neither locked again nor counted open', async () => {
+    await storeUser('pin', await hashPin('1234', 1000));
+    let release!: () => void;
+    const app = container({ entriesGate: new Promise<void>((resolve) => (release = resolve)) });
+    const started = runFirstDataInitialisation(app.diaryLockState, () => undefined);
+    await vi.waitFor(() => expect(app.diaryLockState.state.lockRequest).not.toBeNull());
+    // The PIN is typed while the diary is still loading.
+    expect(await submitLockPin('1234', lockDeps(app))).toBe(true);
+    release();
+    await started;
+    // The main tabs ask once the load settled: the start was locked, and it stays open.
+    expect(await showDiaryLockIfEnabled(lockDeps(app))).toBe(true);
+    expect(isDiaryVisible(app.diaryLockState.state)).toBe(true);
+    await app.diaryLockState.refreshAllAppState();
+    expect(isDiaryVisible(app.diaryLockState.state)).toBe(true);
   });
 
   it('acts at once for a listener attached after the first load settled, and only once', async () => {

@@ -24,36 +24,58 @@ export interface DiaryLockDeps {
 /** The stored PIN each lock checks against, kept apart from the state views draw from. */
 const expectedPins = new WeakMap<DiaryLockStateNotifier, string>();
 
+/** This start's lock decision, per app state: asked again, it answers the same. */
+const decisions = new WeakMap<DiaryLockStateNotifier, Promise<boolean>>();
+
 /**
  * Decides whether this start shows the lock, and locks when a PIN is set. It decides from the
- * stored record even when the holder is empty (a failed first load), and keeps the diary closed
- * when that record cannot be read at all. True when the lock is now in front.
+ * stored record even when the holder is empty (a failed user load), and keeps the diary closed
+ * when that record cannot be read at all. Decided once per start: a later call gives the first
+ * answer, so a diary unlocked by its PIN is not locked again and a start that was locked stays
+ * counted as locked. True when the lock was put in front.
  */
-export async function showDiaryLockIfEnabled(deps: DiaryLockDeps): Promise<boolean> {
+export function showDiaryLockIfEnabled(deps: DiaryLockDeps): Promise<boolean> {
   const lock = deps.diaryLockState;
-  if (!lock.state.isUnlocked) return false;
-  let user = deps.userProfile.user;
-  if (!user) {
-    try {
-      user = await deps.readStoredUser();
-    } catch (error) {
-      console.warn('The lock could not read the user record', error);
-      lock.markLockUnavailable(lockUnavailableMessage);
-      return true;
+  let decision = decisions.get(lock);
+  if (!decision) {
+    decision = decideLock(deps);
+    decisions.set(lock, decision);
+  }
+  return decision;
+}
+
+async function decideLock(deps: DiaryLockDeps): Promise<boolean> {
+  const lock = deps.diaryLockState;
+  try {
+    if (!lock.state.isUnlocked) return false;
+    let user = deps.userProfile.user;
+    if (!user) {
+      try {
+        user = await deps.readStoredUser();
+      } catch (error) {
+        console.warn('The lock could not read the user record', error);
+        lock.markLockUnavailable(lockUnavailableMessage);
+        return true;
+      }
     }
+    if (!user || !user.password || user.passwordMode === 'none') {
+      expectedPins.delete(lock);
+      lock.markAppUnlocked();
+      return false;
+    }
+    expectedPins.set(lock, user.password);
+    lock.markAppLocked({
+      // A stored text that cannot be read still locks; only biometrics can open it then.
+      digitCount: storedPinDigitCount(user.password) ?? newPinLength,
+      biometric: user.passwordMode === 'biometric',
+    });
+    return true;
+  } catch (error) {
+    // Whatever went wrong, an undecided diary stays closed.
+    console.warn('The lock decision failed', error);
+    if (lock.state.isLockPending) lock.markLockUnavailable(lockUnavailableMessage);
+    return true;
   }
-  if (!user || !user.password || user.passwordMode === 'none') {
-    expectedPins.delete(lock);
-    lock.markAppUnlocked();
-    return false;
-  }
-  expectedPins.set(lock, user.password);
-  lock.markAppLocked({
-    // A stored text that cannot be read still locks; only biometrics can open it then.
-    digitCount: storedPinDigitCount(user.password) ?? newPinLength,
-    biometric: user.passwordMode === 'biometric',
-  });
-  return true;
 }
 
 /**

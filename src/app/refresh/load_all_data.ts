@@ -3,6 +3,8 @@ import type { RecomputeSlot, RefreshHooks } from './refresh_hooks';
 /** The list loaders the app-wide refresh drives, each replacing its holder's list whole. */
 export interface RefreshLoaders {
   loadEntriesWithAttachments(): Promise<void>;
+  /** Publishes the newest entries ahead of the full load, once mayPublish settled; true when it did. */
+  loadRecentEntries?(limit: number, mayPublish: Promise<unknown>): Promise<boolean>;
   loadPotdListIntoState(): Promise<void>;
   loadMotdListIntoState(): Promise<void>;
   loadTagsIntoState(): Promise<void>;

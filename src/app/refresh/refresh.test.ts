@@ -124,13 +124,15 @@ describe('refreshAllAppState', () => {
     return {
       initDocumentsDirectory: step('documents directory'),
       ensureUserProfile: step('user profile'),
+      afterUserSettled: step('lock decision'),
+      loadFirstPage: step('first page'),
       loadAllData: step('load all data'),
       removeEmptyEntries: step('remove empty entries', overrides.removeEmptyEntries),
       hooks,
     };
   }
 
-  it('awaits directory, user and refresh, then starts the housekeeping without waiting', async () => {
+  it('awaits directory, user, lock decision, first page and refresh, then starts the housekeeping', async () => {
     const log: string[] = [];
     await refreshAllAppState(recordingDeps(log, { removeEmptyEntries: new Promise(() => undefined) }));
     expect(log).toEqual([
@@ -138,6 +140,10 @@ describe('refreshAllAppState', () => {
       'end documents directory',
       'start user profile',
       'end user profile',
+      'start lock decision',
+      'end lock decision',
+      'start first page',
+      'end first page',
       'start load all data',
       'end load all data',
       'start backup state',
@@ -146,11 +152,24 @@ describe('refreshAllAppState', () => {
     ]);
   });
 
-  it('stops at a failing user record load', async () => {
+  it.each([
+    ['user record', 'ensureUserProfile', ['start documents directory', 'end documents directory']],
+    ['documents directory', 'initDocumentsDirectory', []],
+  ] as const)('still decides the lock, then stops, at a failing %s', async (_case, failing, before) => {
     const log: string[] = [];
     const deps = recordingDeps(log);
-    deps.ensureUserProfile = () => Promise.reject(new Error('Error while creating user profile'));
+    deps[failing] = () => Promise.reject(new Error('Error while creating user profile'));
     await expect(refreshAllAppState(deps)).rejects.toThrow('Error while creating user profile');
-    expect(log).toEqual(['start documents directory', 'end documents directory']);
+    expect(log).toEqual([...before, 'start lock decision', 'end lock decision']);
+  });
+
+  it('goes on with the full load when the first page fails', async () => {
+    const log: string[] = [];
+    const reported: string[] = [];
+    const deps = recordingDeps(log);
+    deps.loadFirstPage = () => Promise.reject(new Error('page broke'));
+    await refreshAllAppState({ ...deps, reportDetachedFailure: (step) => void reported.push(step) });
+    expect(log).toContain('end load all data');
+    expect(reported).toEqual(['first page']);
   });
 });

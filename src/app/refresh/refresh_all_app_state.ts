@@ -4,6 +4,13 @@ export interface RefreshAllAppStateDeps {
   /** Makes sure the documents directory is known before anything touches attachments. */
   initDocumentsDirectory: () => Promise<void>;
   ensureUserProfile: () => Promise<void>;
+  /**
+   * Runs as soon as the user record is settled, loaded or not, before anything of the diary is
+   * read: the lock decides here. It must not throw.
+   */
+  afterUserSettled?: (userLoaded: boolean) => Promise<void>;
+  /** Publishes a first screenful of entries ahead of the full load. */
+  loadFirstPage?: () => Promise<void>;
   loadAllData: () => Promise<void>;
   removeEmptyEntries: () => Promise<void>;
   hooks: RefreshHooks;
@@ -30,8 +37,22 @@ export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<
   };
   const housekeeping = (slot: HousekeepingSlot) => deps.hooks.housekeeping[slot];
 
-  await deps.initDocumentsDirectory();
-  await deps.ensureUserProfile();
+  let userLoaded = false;
+  try {
+    await deps.initDocumentsDirectory();
+    await deps.ensureUserProfile();
+    userLoaded = true;
+  } finally {
+    await deps.afterUserSettled?.(userLoaded);
+  }
+  if (deps.loadFirstPage) {
+    try {
+      await deps.loadFirstPage();
+    } catch (error) {
+      // Only a head start: the full load below draws everything anyway.
+      report('first page', error);
+    }
+  }
   await deps.loadAllData();
   detach('backup state', housekeeping('backupState'));
   detach('remove empty entries', () => deps.removeEmptyEntries());

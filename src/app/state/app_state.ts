@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { DiaryEntryModel, UserModel } from '../../data/repositories/models';
+import { showDiaryLockIfEnabled } from '../lock/diary_lock';
 import { loadAllData, type RefreshLoaders } from '../refresh/load_all_data';
 import { refreshAllAppState } from '../refresh/refresh_all_app_state';
 import type { RefreshHooks } from '../refresh/refresh_hooks';
@@ -38,6 +39,9 @@ export function selectedThemeIndexOf(user: UserModel | null): number | null {
   return user?.themeIndex ?? null;
 }
 
+/** Entries read ahead of the full load at start: more than a phone screen shows. */
+export const firstPageEntryCount = 30;
+
 export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const diaryLockState = new DiaryLockStateNotifier();
   const userProfile = new UserProfileNotifier({
@@ -54,12 +58,42 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
       markDataLoaded: () => diaryLockState.markDataLoaded(),
     });
 
+  // Decided once per start, as soon as the user record is settled, so a big diary does not keep
+  // the app covered while it loads. Later refreshes get the same answer.
+  const decideLock = () =>
+    showDiaryLockIfEnabled({
+      userProfile,
+      diaryLockState,
+      readStoredUser: () => deps.users().loadUserProfile(),
+    });
+
+  // The first refresh of a start reads the newest entries while the lock decides, and publishes
+  // them only once it has.
+  let firstPageTaken = false;
+  let firstPage: Promise<boolean> | null = null;
+  const afterUserSettled = async (userLoaded: boolean) => {
+    const decision = decideLock();
+    const loadRecentEntries = deps.loaders.loadRecentEntries?.bind(deps.loaders);
+    if (userLoaded && !firstPageTaken && loadRecentEntries) {
+      firstPageTaken = true;
+      firstPage = loadRecentEntries(firstPageEntryCount, decision);
+    }
+    await decision;
+  };
+  const loadFirstPage = async () => {
+    const page = firstPage;
+    firstPage = null;
+    if (page && (await page)) deps.hooks.recompute.timelineItems?.();
+  };
+
   diaryLockState.attachRefresher({
     loadAllData: runLoadAllData,
     refreshAllAppState: () =>
       refreshAllAppState({
         initDocumentsDirectory: deps.initDocumentsDirectory,
         ensureUserProfile: () => userProfile.ensureUserProfile(),
+        afterUserSettled,
+        loadFirstPage,
         loadAllData: runLoadAllData,
         removeEmptyEntries: () =>
           removeEmptyEntries({

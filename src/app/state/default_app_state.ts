@@ -28,6 +28,7 @@ export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): A
     users: () => new UserRepository(database()),
     loaders: {
       loadEntriesWithAttachments: () => diaryEntriesProvider.loadEntriesWithAttachments(),
+      loadRecentEntries: (limit, mayPublish) => diaryEntriesProvider.loadRecentEntries(limit, mayPublish),
       loadPotdListIntoState: () => photoOfTheDayListProvider.loadPotdListIntoState(),
       loadMotdListIntoState: () => musicOfTheDayListProvider.loadMotdListIntoState(),
       loadTagsIntoState: () => foldersProvider.loadTagsIntoState(),

@@ -1,9 +1,10 @@
 import type { DiaryLockStateNotifier } from './diary_lock_state';
 
 /**
- * Runs the data initialisation the root starts. Whether it succeeds or fails, the first load
- * is then marked settled, which is what lets the lock decide: a failed load must never leave
- * the diary undecided (drawn) or undecidable (a blank app forever).
+ * Runs the data initialisation the root starts. The lock decides inside it, as soon as the user
+ * record is settled, loaded or not. Whether the rest succeeds or fails, the first load is then
+ * marked settled, which releases the main tabs' first-load steps: a failed load must never leave
+ * the start waiting forever.
  */
 export async function runFirstDataInitialisation(
   lock: DiaryLockStateNotifier,

@@ -13,12 +13,34 @@ export class AttachmentsNotifier extends ListNotifier<FileDb> {
 
 /** Every diary entry, each with its own attachment records. */
 export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
+  private fullLoadsStarted = 0;
+
   constructor(private readonly attachments: AttachmentsNotifier) {
     super();
   }
 
+  /**
+   * Publishes the newest entries, for a first screen while the whole diary is still being read;
+   * not before mayPublish has settled. Only over an empty holder and before any full load: a
+   * partial list never replaces a whole one. True when it published.
+   */
+  async loadRecentEntries(limit: number, mayPublish: Promise<unknown> = Promise.resolve()): Promise<boolean> {
+    const fullLoadsBefore = this.fullLoadsStarted;
+    if (this.items.length > 0) return false;
+    const entries = await new DiaryEntryRepository(
+      serviceLocatorGet(appDatabaseKey),
+    ).loadRecentDiaryEntriesWithLinks(limit);
+    await mayPublish.catch(() => undefined);
+    if (this.fullLoadsStarted !== fullLoadsBefore || this.items.length > 0 || entries.length === 0) {
+      return false;
+    }
+    this.publish(entries);
+    return true;
+  }
+
   /** Reloads the entries and all attachments; a failed load publishes an empty list. */
   async loadEntriesWithAttachments(): Promise<void> {
+    this.fullLoadsStarted++;
     const entries = await new DiaryEntryRepository(
       serviceLocatorGet(appDatabaseKey),
     ).loadDiaryEntriesWithLinks();

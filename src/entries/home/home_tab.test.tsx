@@ -155,10 +155,33 @@ describe('HomeTab', () => {
     await render(userModel(), createHomeHooks(), false);
     const body = host.querySelector<HTMLElement>('[data-testid="home-body"]')!;
     expect(body.style.opacity).toBe('0');
+    // An empty holder before the full load is not yet an empty diary.
+    expect(host.querySelector('.home-new-entry')).toBeNull();
     expect(host.querySelector('.home-greeting')?.textContent).toMatch(
       /^Good (Morning|Afternoon|Evening|Night)$/,
     );
     expect(host.querySelector('.home-date')?.textContent).toMatch(/^Today, \d{1,2}(st|nd|rd|th) \w{3}$/);
+  });
+
+  it('draws the newest entries read ahead of the full load, then the whole list once it is in', async () => {
+    await storeEntry('Oldest', new Date(2024, 11, 30, 18));
+    await storeEntry('Newest', new Date(2025, 0, 5, 9));
+    await storeEntry('Middle', new Date(2025, 0, 1, 10));
+    diaryEntriesProvider.store.setState({ items: [] }, true);
+    expect(await diaryEntriesProvider.loadRecentEntries(2)).toBe(true);
+    entryListItemsProvider.refreshTimelineItems();
+    const app = await render(userModel(), createHomeHooks(), false);
+
+    const titles = () => text('.entry-card-title');
+    expect(host.querySelector<HTMLElement>('[data-testid="home-body"]')!.style.opacity).toBe('1');
+    expect(titles()).toEqual(['Newest', 'Middle']);
+    expect(host.querySelector('.home-new-entry')).toBeNull();
+
+    await act(async () => {
+      await refresh();
+      app.diaryLockState.markDataLoaded();
+    });
+    expect(titles()).toEqual(['Newest', 'Middle', 'Oldest']);
   });
 
   it.each([

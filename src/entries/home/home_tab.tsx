@@ -48,6 +48,9 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
   const templates = useStore(featuredTemplatesProvider, (state) => state.items);
   const { cards } = hooks;
   const now = new Date();
+  // The start publishes the newest entries ahead of the full load: draw them at once. Only the
+  // full load can tell that the diary is really empty.
+  const isBodyShown = isDataLoaded || diaryHasEntries;
 
   const cardHooks: EntryCardHooks = {
     ...entryCardHooks,
@@ -69,9 +72,9 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
       </HomeHeader>
       <div
         className="home-body"
-        style={{ opacity: isDataLoaded ? 1 : 0 }}
+        style={{ opacity: isBodyShown ? 1 : 0 }}
         data-testid="home-body"
-        aria-hidden={!isDataLoaded}
+        aria-hidden={!isBodyShown}
       >
         {switches.story && Stories && <Stories />}
         {switches.mood && Mood && <Mood />}
@@ -85,11 +88,9 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
         <QuickEntrySection templates={templates} hooks={hooks} />
         <FeaturedFoldersSection hooks={hooks} />
         <h2 className="home-entries-heading">Your Entries</h2>
-        {!diaryHasEntries ? (
-          <NewEntryCard date={now} hooks={hooks} />
-        ) : (
-          scroller && <TimelineList items={items} scrollParent={scroller} hooks={cardHooks} />
-        )}
+        {diaryHasEntries
+          ? scroller && <TimelineList items={items} scrollParent={scroller} hooks={cardHooks} />
+          : isDataLoaded && <NewEntryCard date={now} hooks={hooks} />}
       </div>
     </div>
   );
