@@ -24,7 +24,7 @@ export interface FieldSpecBase {
 
 export interface FieldSpec<V, C extends string = string> extends FieldSpecBase {
   readonly column: C;
-  /** Never set; ties the spec to the field's TypeScript type. */
+  /** Never set; ties the field description to its TypeScript type. */
   readonly _value?: (value: V) => V;
 }
 
