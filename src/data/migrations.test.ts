@@ -8,7 +8,13 @@ import {
   writeOldVersionDatabase,
   type FixtureVersion,
 } from './fixtures/old_versions';
-import { migrateDatabase, migrationStep, SchemaTooNewError, type MigrationStep } from './migrations';
+import {
+  lookupIndexes,
+  migrateDatabase,
+  migrationStep,
+  SchemaTooNewError,
+  type MigrationStep,
+} from './migrations';
 import { allTables } from './schema';
 import type { TableName } from './tables';
 import { useTestDatabase } from './test_support';
@@ -67,6 +73,15 @@ async function freshSchemaColumns() {
   return columns;
 }
 
+const lookupIndexNames = lookupIndexes.map((index) => index.name).sort();
+
+async function indexNames(db: SqlExecutor): Promise<string[]> {
+  const { rows } = await db.execute(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name",
+  );
+  return rows.map((row) => String(row.name));
+}
+
 function executorOf(db: AppDatabase): SqlExecutor {
   return { execute: (sql, params) => db.customStatement(sql, params) };
 }
@@ -103,6 +118,39 @@ describe('upgrading an older file', () => {
         ),
       );
       expect(stored, table.name).toEqual(expected);
+    }
+    expect(await indexNames(executorOf(db))).toEqual(lookupIndexNames);
+    await db.close();
+  });
+
+  it('puts back a lookup index missing from a current file, and the lookups use them', async () => {
+    const first = new AppDatabase();
+    await first.customStatement('DROP INDEX idx_file_db_entity_note_id');
+    await first.close();
+
+    const db = new AppDatabase();
+    const executor = executorOf(db);
+    expect(await indexNames(executor)).toEqual(lookupIndexNames);
+    const plans = [
+      ['SELECT * FROM file_db_entity WHERE note_id IN (1, 2)', 'idx_file_db_entity_note_id'],
+      // The link table's own key serves this lookup as well; either way it is no scan.
+      ['SELECT * FROM diary_entry_tag_entity WHERE diary_entry_id IN (1, 2)', 'USING'],
+      [
+        'SELECT * FROM diary_entry_ai_reflection_entity WHERE diary_entry_id IN (1, 2)',
+        'idx_diary_entry_ai_reflection_entity_diary_entry_id',
+      ],
+      [
+        'SELECT * FROM diary_entry_entity WHERE is_empty = 0 ORDER BY created_at DESC, id DESC LIMIT 30',
+        'idx_diary_entry_entity_created_at',
+      ],
+    ] as const;
+    for (const [query, index] of plans) {
+      const { rows } = await executor.execute(`EXPLAIN QUERY PLAN ${query}`);
+      const plan = rows.map((row) => String(row.detail)).join('\n');
+      expect(plan, query).toContain(index);
+      // Neither a walk through the whole table nor a sort of it.
+      expect(plan, query).not.toMatch(/^SCAN \S+$/m);
+      expect(plan, query).not.toContain('TEMP B-TREE');
     }
     await db.close();
   });

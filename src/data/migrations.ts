@@ -270,6 +270,47 @@ export async function readUserVersion(executor: SqlExecutor): Promise<number> {
  * open retries that step from a clean state.
  */
 export async function migrateDatabase(driver: SqlDriver, step: MigrationStep = migrationStep): Promise<void> {
+  await upgradeTables(driver, step);
+  await createLookupIndexes(driver);
+}
+
+/**
+ * Indexes for the lookups by entry and by date that the start and the timeline make. They are
+ * separate objects, never part of a table's text, so a file with or without them is the same
+ * diary; they are made on every open because an imported or older file may lack them.
+ */
+export const lookupIndexes: readonly { name: string; table: TableName; columns: readonly string[] }[] = [
+  { name: 'idx_file_db_entity_note_id', table: 'file_db_entity', columns: ['note_id'] },
+  {
+    name: 'idx_diary_entry_tag_entity_diary_entry_id',
+    table: 'diary_entry_tag_entity',
+    columns: ['diary_entry_id'],
+  },
+  {
+    name: 'idx_diary_entry_ai_reflection_entity_diary_entry_id',
+    table: 'diary_entry_ai_reflection_entity',
+    columns: ['diary_entry_id'],
+  },
+  { name: 'idx_diary_entry_entity_created_at', table: 'diary_entry_entity', columns: ['created_at'] },
+];
+
+async function createLookupIndexes(driver: SqlDriver): Promise<void> {
+  // Looked up first, so an open that finds them all writes nothing.
+  const { rows } = await driver.execute("SELECT name FROM sqlite_master WHERE type = 'index'");
+  const present = new Set(rows.map((row) => row.name));
+  const missing = lookupIndexes.filter((index) => !present.has(index.name));
+  if (missing.length === 0) return;
+  await driver.transaction(async (tx) => {
+    for (const index of missing) {
+      const columns = index.columns.map(quoteIdentifier).join(', ');
+      await tx.execute(
+        `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(index.name)} ON ${quoteIdentifier(index.table)} (${columns})`,
+      );
+    }
+  });
+}
+
+async function upgradeTables(driver: SqlDriver, step: MigrationStep): Promise<void> {
   let version = await readUserVersion(driver);
   if (version > schemaVersion) throw new SchemaTooNewError(version);
   if (version === schemaVersion) return;

@@ -90,14 +90,42 @@ describe('schema of a new file', () => {
     expect(allTables.map((table) => table.name)).toEqual(tableNames);
   });
 
-  it('ends at schema version 6 with nothing but the tables', async () => {
+  it('ends at schema version 6 with the tables and the lookup indexes only', async () => {
     const db = test.database();
     expect((await db.customStatement('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     const { rows } = await db.customStatement(
       "SELECT type, count(*) AS n FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' GROUP BY type",
     );
-    // UNIQUE columns and the link table's key bring their own automatic indexes only.
-    expect(rows).toEqual([{ type: 'table', n: 9 }]);
+    // UNIQUE columns and the link table's key bring their own automatic indexes besides these.
+    expect(rows).toEqual([
+      { type: 'index', n: 4 },
+      { type: 'table', n: 9 },
+    ]);
+    const indexes = await db.customStatement(
+      "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(indexes.rows).toEqual([
+      {
+        name: 'idx_diary_entry_ai_reflection_entity_diary_entry_id',
+        tbl_name: 'diary_entry_ai_reflection_entity',
+        sql: 'CREATE INDEX "idx_diary_entry_ai_reflection_entity_diary_entry_id" ON "diary_entry_ai_reflection_entity" ("diary_entry_id")',
+      },
+      {
+        name: 'idx_diary_entry_entity_created_at',
+        tbl_name: 'diary_entry_entity',
+        sql: 'CREATE INDEX "idx_diary_entry_entity_created_at" ON "diary_entry_entity" ("created_at")',
+      },
+      {
+        name: 'idx_diary_entry_tag_entity_diary_entry_id',
+        tbl_name: 'diary_entry_tag_entity',
+        sql: 'CREATE INDEX "idx_diary_entry_tag_entity_diary_entry_id" ON "diary_entry_tag_entity" ("diary_entry_id")',
+      },
+      {
+        name: 'idx_file_db_entity_note_id',
+        tbl_name: 'file_db_entity',
+        sql: 'CREATE INDEX "idx_file_db_entity_note_id" ON "file_db_entity" ("note_id")',
+      },
+    ]);
   });
 
   it.each([

@@ -118,13 +118,15 @@ describe('loading the newest entries', () => {
     await new AttachmentRepository(db.database()).insertAttachment(fileDb({ name, noteId, potdId }));
   }
 
-  it('reads the last written shown entries with only their own links and files, in four queries', async () => {
+  it('reads the newest shown entries with only their own links and files, in four queries', async () => {
     const [work, travel] = await storedTags('Work', 'Travel');
     const oldest = await storeEntry('oldest', day(1), { tags: [travel!] });
     const middle = await storeEntry('middle', day(10));
     const second = await storeEntry('second', day(15), { tags: [travel!, work!] });
     const newest = await storeEntry('newest', day(20), { tags: [work!] });
     await storeEntry('left empty', day(25), { isEmpty: true });
+    // Written last but dated earlier: the date decides, not the order of writing.
+    await storeEntry('back-dated', day(5));
     await insertReflection(second, 'older');
     await insertReflection(second, 'newer');
     await insertReflection(oldest, 'not on the page');
@@ -150,13 +152,14 @@ describe('loading the newest entries', () => {
   });
 
   it.each([
-    ['no entries', 5, []],
-    ['a limit over the count', 10, ['b', 'a']],
-    ['a zero limit', 0, []],
-  ])('%s', async (_case, limit, titles) => {
+    ['no entries', 5, 2, []],
+    ['a limit over the count', 10, 2, ['b', 'a']],
+    ['entries of the same date, the later written first', 1, 1, ['b']],
+    ['a zero limit', 0, 2, []],
+  ])('%s', async (_case, limit, dayOfB, titles) => {
     if (titles.length > 0) {
       await storeEntry('a', day(1));
-      await storeEntry('b', day(2));
+      await storeEntry('b', day(dayOfB));
     }
     const entries = await repository().loadRecentDiaryEntriesWithLinks(limit);
     expect(entries.map((e) => e.title)).toEqual(titles);

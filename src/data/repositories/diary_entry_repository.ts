@@ -59,11 +59,10 @@ export class DiaryEntryRepository {
   }
 
   /**
-   * The last written entries that are not empty, last first, with tags, reflection and their own
-   * attachment records: what the start draws before the whole diary is read. They are taken by
-   * id, because with no index on the creation time a date order reads the whole table, which is
-   * the very wait this avoids; the timeline sorts them by date, and the full load that follows
-   * is exact. One query per table, whatever the limit. An empty list when anything fails.
+   * The newest entries that are not empty, newest first (the later written first on the same
+   * date), with tags, reflection and their own attachment records: what the start draws before
+   * the whole diary is read. The creation-time index makes this a short walk, not a sort of the
+   * table. One query per table, whatever the limit. An empty list when anything fails.
    */
   async loadRecentDiaryEntriesWithLinks(limit: number): Promise<DiaryEntryModel[]> {
     if (!Number.isInteger(limit) || limit <= 0) return [];
@@ -73,6 +72,7 @@ export class DiaryEntryRepository {
         .selectFrom('diary_entry_entity')
         .selectAll()
         .where('is_empty', '=', 0)
+        .orderBy('created_at', 'desc')
         .orderBy('id', 'desc')
         .limit(limit)
         .execute();

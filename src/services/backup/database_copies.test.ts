@@ -83,6 +83,18 @@ describe('importDatabaseFile', () => {
     expect(await tempFiles()).toEqual([]);
   });
 
+  it('takes back its own export, indexes included, and an older file carrying an index of its own', async () => {
+    await writeDiary(['Exported']);
+    const exported = await exportDatabaseCopy();
+    const picked = `${await test.files.documentsDirectory()}/exported.sqlite`;
+    await test.sqlite.writeFile(picked, await test.sqlite.readFile(exported));
+    await importDatabaseFile(picked);
+    expect(await diaryTitles()).toEqual(['Exported']);
+
+    await importDatabaseFile(await pickedFile(5, 'CREATE INDEX by_title ON diary_entry_entity (title)'));
+    expect(await diaryTitles()).toEqual(['First day by the sea ☀️', null]);
+  });
+
   const junk = new TextEncoder().encode('These are not the bytes of a database. '.repeat(200));
 
   it.each<[string, () => Promise<string>, RegExp]>([
