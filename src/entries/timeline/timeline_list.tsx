@@ -10,6 +10,9 @@ export interface TimelineListProps {
   hooks?: EntryCardHooks;
 }
 
+/** About what a phone screen shows under the home's cards. */
+const firstPassItemCount = 6;
+
 function itemKey(_: number, item: TimelineItem): string {
   return item.kind === 'date'
     ? `month-${item.date.getFullYear()}-${item.date.getMonth()}`
@@ -25,6 +28,8 @@ export function TimelineList({ items, scrollParent, hooks }: TimelineListProps) 
       data={items}
       computeItemKey={itemKey}
       increaseViewportBy={{ top: 400, bottom: 800 }}
+      // Drawn in the first pass: otherwise the first rows wait for a measuring round of layout.
+      initialItemCount={Math.min(items.length, firstPassItemCount)}
       itemContent={(_, item) =>
         item.kind === 'date' ? (
           <MonthHeader item={item} />
