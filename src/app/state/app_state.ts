@@ -39,8 +39,11 @@ export function selectedThemeIndexOf(user: UserModel | null): number | null {
   return user?.themeIndex ?? null;
 }
 
-/** Entries read ahead of the full load at start: more than a phone screen shows. */
-export const firstPageEntryCount = 30;
+/**
+ * Entries read ahead of the full load at start: a screenful and some (the screen shows about
+ * three cards). Kept small, as the full load replaces it moments later.
+ */
+export const firstPageEntryCount = 10;
 
 export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const diaryLockState = new DiaryLockStateNotifier();
