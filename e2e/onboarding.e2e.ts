@@ -17,6 +17,17 @@ async function expectOnPage(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Goes from the welcome page through the pages' own buttons up to the page at lastPage. */
+async function walkOnboardingTo(page: Page, lastPage: number): Promise<void> {
+  await tapButton(page, 'Get Started');
+  await expectOnPage(page, 1);
+  const buttons = ['Next', 'Next', 'Continue', 'Continue', 'Apply Theme', 'Next', 'Next'];
+  for (let next = 2; next <= lastPage; next++) {
+    await tapButton(page, buttons[next - 2]!);
+    await expectOnPage(page, next);
+  }
+}
+
 const progress = (page: Page) => onboarding(page).getByRole('progressbar');
 const storedFlag = (page: Page) =>
   page.evaluate(() => localStorage.getItem('penlygo.prefs.isOnboardingShown'));
@@ -111,20 +122,7 @@ test('morning and evening reminders are both kept when notifications are allowed
 }) => {
   await context.grantPermissions(['notifications']);
   await openApp(page, { onboardingShown: false });
-  await tapButton(page, 'Get Started');
-  await expectOnPage(page, 1);
-  for (const [button, next] of [
-    ['Next', 2],
-    ['Next', 3],
-    ['Continue', 4],
-    ['Continue', 5],
-    ['Apply Theme', 6],
-    ['Next', 7],
-    ['Next', 8],
-  ] as const) {
-    await tapButton(page, button);
-    await expectOnPage(page, next);
-  }
+  await walkOnboardingTo(page, 8);
 
   const reminders = await page.evaluate(async () => {
     for (let i = 0; i < 50; i++) {
@@ -165,19 +163,7 @@ test('someone who already has entries is let out at once from the welcome page',
 
 test('"Add First Entry" ends in the editor over the main tabs', async ({ page }) => {
   await openApp(page, { onboardingShown: false });
-  await tapButton(page, 'Get Started');
-  await expectOnPage(page, 1);
-  for (const [button, next] of [
-    ['Next', 2],
-    ['Next', 3],
-    ['Continue', 4],
-    ['Continue', 5],
-    ['Apply Theme', 6],
-    ['Next', 7],
-  ] as const) {
-    await tapButton(page, button);
-    await expectOnPage(page, next);
-  }
+  await walkOnboardingTo(page, 7);
   await onboarding(page).getByRole('switch', { name: 'Morning Intention' }).click();
   await onboarding(page).getByRole('switch', { name: 'Evening Reflection' }).click();
   await tapButton(page, 'Next');
