@@ -1,5 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// `#floor/...` imports, one per top folder of src/ (mirrored in tsconfig.json's paths).
+const floors = [
+  'shell',
+  'entries',
+  'insights',
+  'media',
+  'lock',
+  'settings',
+  'onboarding',
+  'shared',
+  'services',
+  'data',
+  'platform',
+  'test_support',
+];
+const alias = floors.map((floor) => ({
+  find: new RegExp(`^#${floor}/`),
+  replacement: fileURLToPath(new URL(`./src/${floor}/`, import.meta.url)),
+}));
 
 // OPFS sync access handles need a cross-origin isolated page.
 const isolationHeaders = {
@@ -9,6 +30,7 @@ const isolationHeaders = {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { headers: isolationHeaders },
