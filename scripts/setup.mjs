@@ -1,6 +1,7 @@
 // Shared set-up for the npm entry points: install what is missing and find a browser.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -11,16 +12,30 @@ export function run(cmd, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Installs npm packages when node_modules is absent or older than the lock file. */
+const installMarker = join(root, 'node_modules', '.penlygo-lock-hash');
+
+function lockHash(lock) {
+  return createHash('sha256').update(readFileSync(lock)).digest('hex');
+}
+
+/**
+ * Installs npm packages unless node_modules was installed from this very lock file. Compares the
+ * lock file's content, not file times, so a fresh checkout that touches the file installs nothing.
+ */
 export function ensurePackages() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const fresh =
-    existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
-  if (fresh) return;
+  const hasLock = existsSync(lock);
+  const wanted = hasLock ? lockHash(lock) : undefined;
+  if (existsSync(installMarker) && wanted !== undefined && readFileSync(installMarker, 'utf8') === wanted)
+    return;
   console.log('Installing npm packages…');
-  const status = existsSync(lock) ? run('npm', ['ci', '--no-audit', '--no-fund']) : run('npm', ['install']);
+  const status = hasLock ? run('npm', ['ci', '--no-audit', '--no-fund']) : run('npm', ['install']);
   if (status !== 0) throw new Error('npm install failed');
+  if (hasLock) {
+    // Written aside and renamed, so a hard-linked copy of node_modules keeps its own marker.
+    writeFileSync(`${installMarker}.tmp`, lockHash(lock));
+    renameSync(`${installMarker}.tmp`, installMarker);
+  }
 }
 
 function onPath(name) {
