@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import appConfig from '../vite.config';
 
 // The bench page has its own build, apart from the app's, so none of it ships with the app.
 // Its output sits under node_modules so that no tool checks it as source.
@@ -14,6 +15,7 @@ export const benchPageOutDir = fileURLToPath(
 
 export default defineConfig({
   root: fileURLToPath(new URL('./web', import.meta.url)),
+  resolve: appConfig.resolve ?? {},
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   preview: { headers: isolationHeaders },

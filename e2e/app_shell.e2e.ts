@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hashPin } from '../src/app/lock/pin_hash';
+import { hashPin } from '../src/services/lock/pin_hash';
 import { openApp } from './helpers';
 
 // The PIN is seeded through the browser-test hooks (window.__penlygo), which only exist when a

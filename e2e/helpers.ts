@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { TestHooks } from '../src/app/test_hooks';
+import type { TestHooks } from '../src/shell/test_hooks';
 
 export type { TestHooks };
 

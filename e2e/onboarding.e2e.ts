@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cssColor } from '../src/app/theme/color';
-import { appThemes } from '../src/app/theme/theme_palette';
+import { cssColor } from '../src/shared/theme/color';
+import { appThemes } from '../src/shared/theme/theme_palette';
 import { openApp, waitForDiary } from './helpers';
 
 const onboarding = (page: Page) => page.locator('.onboarding-screen');

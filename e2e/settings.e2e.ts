@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { cssColor } from '../src/app/theme/color';
-import { appThemes } from '../src/app/theme/theme_palette';
+import { cssColor } from '../src/shared/theme/color';
+import { appThemes } from '../src/shared/theme/theme_palette';
 import { oldVersionDatabaseBytes } from '../src/data/fixtures/old_versions_node';
 import { entryTitles, openApp, waitForDiary } from './helpers';
 

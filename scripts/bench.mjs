@@ -9,7 +9,7 @@ const args = process.argv.slice(2);
 const engines = args.filter((_, i) => args[i - 1] === '--engine');
 ensurePackages();
 const chromiumPath = engines.length === 0 || engines.includes('chromium') ? ensureChromium() : undefined;
-const { build } = await import('vite');
+const { build, loadConfigFromFile } = await import('vite');
 
 const benchConfig = join(root, 'bench', 'vite.config.ts');
 // Built output stays under node_modules, where no lint, format or type check looks.
@@ -17,9 +17,15 @@ const runnerDir = join(root, 'node_modules', '.cache', 'penlygo-bench', 'node');
 
 console.error('Building the bench page and runner…');
 await build({ configFile: benchConfig, logLevel: 'warn' });
+// The runner resolves the app's `#floor/` imports the way the app build does.
+const appConfig = await loadConfigFromFile(
+  { command: 'build', mode: 'production' },
+  join(root, 'vite.config.ts'),
+);
 await build({
   configFile: false,
   root,
+  resolve: appConfig?.config.resolve ?? {},
   publicDir: false,
   logLevel: 'warn',
   build: {

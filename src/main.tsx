@@ -4,14 +4,14 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import { startApp } from './app/startup/start_app';
-import { createWebPlatform } from './platform/web';
+import { startApp } from '#shell/startup/start_app';
+import { createWebPlatform } from '#platform/web';
 
 const platform = createWebPlatform();
 
 // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
 if (window.__penlygoEnableTestHooks === true) {
-  void import('./app/test_hooks').then(({ installTestHooks }) => installTestHooks(platform));
+  void import('#shell/test_hooks').then(({ installTestHooks }) => installTestHooks(platform));
 }
 
 startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {

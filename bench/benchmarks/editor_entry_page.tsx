@@ -3,10 +3,10 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import Delta from 'quill-delta';
 import { createRoot } from 'react-dom/client';
-import { createRefreshHooks } from '../../src/app/refresh/refresh_hooks';
-import { createAppStateContainer, type AppStateContainer } from '../../src/app/state/app_state';
-import { AppStateScope } from '../../src/app/state/app_state_scope';
-import { createDefaultAppStateDeps } from '../../src/app/state/default_app_state';
+import { createRefreshHooks } from '../../src/shared/refresh/refresh_hooks';
+import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
+import { AppStateScope } from '../../src/shared/state/app_state_scope';
+import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { encodeDocument } from '../../src/entries/delta';
 import { EntryEditorScreen } from '../../src/entries/editor_screen/entry_editor_screen';

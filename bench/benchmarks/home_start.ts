@@ -1,6 +1,6 @@
 // Cold start to the first painted timeline row, on the ten-year diary against an empty one.
 // Both diaries live at the app's one database path, so each is timed in its own phase.
-import { defaultUserModel } from '../../src/app/state/user_profile';
+import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { UserRepository } from '../../src/data/repositories/user_repository';
 import type { BenchDiary, BenchEngine, Benchmark } from '../benchmark';
 import { generateDiary } from '../generate_diary';

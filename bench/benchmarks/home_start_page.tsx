@@ -2,12 +2,12 @@
 // initialisation and lock decision, up to the frame that paints the first row under "Your Entries".
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { mainTabsHooks } from '../../src/app/main_tabs/main_tabs_hooks';
-import { createRefreshHooks } from '../../src/app/refresh/refresh_hooks';
-import { registerFeatureHooks } from '../../src/app/startup/feature_hooks';
-import { createAppStateContainer } from '../../src/app/state/app_state';
-import { RootApp } from '../../src/app/root_app';
-import { createDefaultAppStateDeps } from '../../src/app/state/default_app_state';
+import { mainTabsHooks } from '../../src/shell/main_tabs/main_tabs_hooks';
+import { createRefreshHooks } from '../../src/shared/refresh/refresh_hooks';
+import { registerFeatureHooks } from '../../src/shell/startup/feature_hooks';
+import { createAppStateContainer } from '../../src/shared/state/app_state';
+import { RootApp } from '../../src/shell/root_app';
+import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import { foldersProvider } from '../../src/data/holders/folders_provider';

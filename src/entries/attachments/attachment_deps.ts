@@ -1,13 +1,13 @@
 // What the attachment operations reach: the app's files, the attachment rows, the image layer and
 // the on-screen message. Tests pass their own; the app uses the registered ones.
-import { showAppSnackBar } from '../../app/ui/app_snack_bar';
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
-import type { FileDb } from '../../data/repositories/models';
-import type { WriteResult } from '../../data/repositories/write_result';
-import { platformKey } from '../../platform';
-import type { FileStore } from '../../platform/files';
-import { serviceLocator } from '../../platform/service_locator';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import type { FileDb } from '#data/repositories/models';
+import type { WriteResult } from '#data/repositories/write_result';
+import { platformKey } from '#platform/index';
+import type { FileStore } from '#platform/files';
+import { serviceLocator } from '#platform/service_locator';
 import { imageLayerKey, type ImageLayer } from './image_layer';
 import { createBrowserImageLayer } from './image_layer_browser';
 

@@ -4,10 +4,10 @@ import {
   AttachmentRepository,
   addAttachmentFailedMessage,
   deleteAttachmentFailedMessage,
-} from '../../data/repositories/attachment_repository';
-import { fileDb } from '../../data/repositories/test_fixtures';
-import { useTestDatabase } from '../../data/test_support';
-import { joinPath } from '../../platform/files';
+} from '#data/repositories/attachment_repository';
+import { fileDb } from '#data/repositories/test_fixtures';
+import { useTestDatabase } from '#data/test_support';
+import { joinPath } from '#platform/files';
 import {
   AttachmentImportError,
   audioTooLargeMessage,

@@ -1,12 +1,12 @@
 // Attachments: a picked file becomes a row and a copy in the attachments folder (with a thumbnail
 // for pictures), and is deleted with its thumbnail and rows.
-import type { AttachmentType } from '../../data/enums';
+import type { AttachmentType } from '#data/enums';
 import {
   addAttachmentFailedMessage,
   deleteAttachmentFailedMessage,
-} from '../../data/repositories/attachment_repository';
-import type { FileDb } from '../../data/repositories/models';
-import { joinPath } from '../../platform/files';
+} from '#data/repositories/attachment_repository';
+import type { FileDb } from '#data/repositories/models';
+import { joinPath } from '#platform/files';
 import { defaultAttachmentDeps, type AttachmentDeps } from './attachment_deps';
 import {
   attachmentFilePath,

@@ -1,8 +1,8 @@
 // Where attachment files and their thumbnails live. Stored names are outside input (an imported
 // diary can hold anything), so every path built here comes from a name that is one plain file name.
-import { platformKey } from '../../platform';
-import { isSinglePathSegment, joinPath, type FileStore } from '../../platform/files';
-import { serviceLocator } from '../../platform/service_locator';
+import { platformKey } from '#platform/index';
+import { isSinglePathSegment, joinPath, type FileStore } from '#platform/files';
+import { serviceLocator } from '#platform/service_locator';
 
 export const attachmentsFolderName = 'assets/attachments/';
 export const thumbnailsFolderName = 'thumbnails';

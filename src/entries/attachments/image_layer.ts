@@ -1,7 +1,7 @@
 // One way to work on pictures: decode (upright), crop, scale, encode. The platform part is only
 // decoding and encoding; the pixel work in between is plain TypeScript over RGBA buffers, so the
 // browser and the Node tests run the same steps.
-import { serviceKey, serviceLocator } from '../../platform/service_locator';
+import { serviceKey, serviceLocator } from '#platform/service_locator';
 
 /** Pixels, four bytes each (red, green, blue, alpha), row after row from the top. */
 export interface RgbaImage {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
-import { fileDb } from '../../data/repositories/test_fixtures';
-import { useTestDatabase } from '../../data/test_support';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import { fileDb } from '#data/repositories/test_fixtures';
+import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   initDocumentsDirectory,

@@ -1,6 +1,6 @@
 // The start-up check that rebuilds thumbnails lost (or never made) for image attachments.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { showAppSnackBar } from '../../app/ui/app_snack_bar';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { defaultAttachmentDeps, type AttachmentDeps } from './attachment_deps';
 import { generateThumbnails } from './attachment_files';
 import {

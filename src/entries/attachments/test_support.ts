@@ -1,6 +1,6 @@
 // Helpers for tests that import, thumbnail and delete attachments over a real test database.
-import type { TestDatabase } from '../../data/test_support';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
+import type { TestDatabase } from '#data/test_support';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { AttachmentDeps } from './attachment_deps';
 import { createImage, type RgbaImage } from './image_layer';
 import { createNodeImageLayer } from './image_layer_node';

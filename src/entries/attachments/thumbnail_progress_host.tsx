@@ -1,5 +1,5 @@
 import { useStore } from 'zustand';
-import { ProgressDialog } from '../../app/ui/dialogs';
+import { ProgressDialog } from '#shared/ui/dialogs';
 import { thumbnailProgressStore } from './missing_thumbnails';
 
 /** Mounted once near the root: the non-dismissible dialog of the start-up thumbnail check. */

@@ -11,11 +11,11 @@ import {
 import { arrowBack, arrowRedoOutline, arrowUndoOutline, imageOutline, trashBinOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { popRoute } from '../../app/ui/navigation';
-import { ColorSwatchButton } from '../../app/ui/shared_views';
-import { scaledRadius } from '../../app/ui/scale';
-import { TapIconButton } from '../../app/ui/tap_controls';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { popRoute } from '#shared/ui/navigation';
+import { ColorSwatchButton } from '#shared/ui/shared_views';
+import { scaledRadius } from '#shared/ui/scale';
+import { TapIconButton } from '#shared/ui/tap_controls';
 import {
   canRedo,
   canUndo,

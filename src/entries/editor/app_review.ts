@@ -1,6 +1,6 @@
 // The store-review prompt: asked at most four times, further apart each time, counted from the
 // day the user record was created.
-import type { UserModel } from '../../data/repositories/models';
+import type { UserModel } from '#data/repositories/models';
 
 /** The device's in-app review sheet. */
 export interface InAppReview {

@@ -1,6 +1,6 @@
 // Pure rules of the editor's content: when there is enough to ask for a writing prompt, and which
 // removed attachments a save may really delete.
-import type { FileDb } from '../../data/repositories/models';
+import type { FileDb } from '#data/repositories/models';
 import { isValidAttachmentName } from '../attachments/attachment_paths';
 import { documentImageSources, imageEmbedFileName, type EntryDocument } from '../delta';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryAppState } from '../../app/state/memory_app_state';
-import { userModel } from '../../data/repositories/test_fixtures';
-import { useTestDatabase } from '../../data/test_support';
-import { createFakeDevice, deviceKey } from '../../platform/device';
-import { serviceLocator } from '../../platform/service_locator';
+import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { userModel } from '#data/repositories/test_fixtures';
+import { useTestDatabase } from '#data/test_support';
+import { createFakeDevice, deviceKey } from '#platform/device';
+import { serviceLocator } from '#platform/service_locator';
 import { initDocumentsDirectory, resetDocumentsDirectoryForTests } from '../attachments/attachment_paths';
 import { createEntryEditor } from './editor_deps';
 import { entryRows, textDocument } from './editor_test_support';

@@ -1,12 +1,12 @@
 // The editor's real surroundings: the app state container, the device and the app-wide services.
-import { refreshHooks } from '../../app/refresh/refresh_hooks';
-import type { AppStateContainer } from '../../app/state/app_state';
-import { appState } from '../../app/state/default_app_state';
-import { LocalStorageService } from '../../app/state/local_storage_service';
-import { showAppSnackBar } from '../../app/ui/app_snack_bar';
-import { getDevice, type DeviceFacilities } from '../../platform/device';
-import { pushTagService } from '../../platform/push/push_tag_service';
-import { logAnalyticsEvent, logScreenView } from '../../services/analytics/analytics_service';
+import { refreshHooks } from '#shared/refresh/refresh_hooks';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { appState } from '#shared/state/default_app_state';
+import { LocalStorageService } from '#shared/state/local_storage_service';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { getDevice, type DeviceFacilities } from '#platform/device';
+import { pushTagService } from '#services/push/push_tag_service';
+import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
 import { maybeRequestAppReview, unavailableInAppReview, type InAppReview } from './app_review';
 import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';
 import { createEntryActions } from './entry_actions';

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addDiaryEntryFailedMessage,
   updateDiaryEntryFailedMessage,
-} from '../../data/repositories/diary_entry_repository';
-import { TagRepository } from '../../data/repositories/tag_repository';
-import { tagModel } from '../../data/repositories/test_fixtures';
-import { useTestDatabase } from '../../data/test_support';
+} from '#data/repositories/diary_entry_repository';
+import { TagRepository } from '#data/repositories/tag_repository';
+import { tagModel } from '#data/repositories/test_fixtures';
+import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   initDocumentsDirectory,

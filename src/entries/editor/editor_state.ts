@@ -3,8 +3,8 @@
 // applies the document again whenever documentRevision moves.
 import { startOfDay } from 'date-fns';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { EmotionType, StoryViewType } from '../../data/enums';
-import type { DiaryEntryModel, FileDb, TagModel, UserModel } from '../../data/repositories/models';
+import type { EmotionType, StoryViewType } from '#data/enums';
+import type { DiaryEntryModel, FileDb, TagModel, UserModel } from '#data/repositories/models';
 import { isValidAttachmentName } from '../attachments/attachment_paths';
 import { entryBackgroundAt } from '../backgrounds/entry_backgrounds';
 import {

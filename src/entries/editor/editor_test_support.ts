@@ -1,15 +1,15 @@
 // A real-database editor for tests: the entry and attachment rows of the test database, recorded
 // messages, events and refreshes, and in-memory preferences.
 import Delta from 'quill-delta';
-import { LocalStorageService } from '../../app/state/local_storage_service';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
-import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
-import type { DiaryEntryModel, UserModel } from '../../data/repositories/models';
-import { userModel } from '../../data/repositories/test_fixtures';
-import type { TestDatabase } from '../../data/test_support';
-import type { DiaryEntryEntityTable } from '../../data/tables';
-import { FakePreferences } from '../../platform/prefs/fake';
-import { FakeSecureStore } from '../../platform/secure_store/fake';
+import { LocalStorageService } from '#shared/state/local_storage_service';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
+import { userModel } from '#data/repositories/test_fixtures';
+import type { TestDatabase } from '#data/test_support';
+import type { DiaryEntryEntityTable } from '#data/tables';
+import { FakePreferences } from '#platform/prefs/fake';
+import { FakeSecureStore } from '#platform/secure_store/fake';
 import { deleteAttachment } from '../attachments/attachment_files';
 import { attachmentTestDeps } from '../attachments/test_support';
 import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';

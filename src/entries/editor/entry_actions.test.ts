@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import {
   DiaryEntryRepository,
   updateDiaryEntryFailedMessage,
-} from '../../data/repositories/diary_entry_repository';
-import { fileDb } from '../../data/repositories/test_fixtures';
-import { useTestDatabase } from '../../data/test_support';
+} from '#data/repositories/diary_entry_repository';
+import { fileDb } from '#data/repositories/test_fixtures';
+import { useTestDatabase } from '#data/test_support';
 import { entryRows, storedEntry } from './editor_test_support';
 import { EntryActions } from './entry_actions';
 

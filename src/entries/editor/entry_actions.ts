@@ -1,14 +1,14 @@
 // The entries holder's writes that the editor starts: create, update with refresh, and delete with
 // everything that belongs to the entry. Messages of failed writes are shown here.
-import { showAppSnackBar } from '../../app/ui/app_snack_bar';
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import {
   DiaryEntryRepository,
   updateDiaryEntryFailedMessage,
-} from '../../data/repositories/diary_entry_repository';
-import type { DiaryEntryModel, FileDb } from '../../data/repositories/models';
-import type { WriteResult } from '../../data/repositories/write_result';
+} from '#data/repositories/diary_entry_repository';
+import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
+import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '../attachments/attachment_files';
 
 /** The entry repository operations used here (DiaryEntryRepository has them). */

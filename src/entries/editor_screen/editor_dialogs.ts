@@ -1,5 +1,5 @@
 // The questions the editor screen asks.
-import { confirmColors, type ConfirmDialogOptions } from '../../app/ui/dialogs';
+import { confirmColors, type ConfirmDialogOptions } from '#shared/ui/dialogs';
 
 export const unsavedChangesQuestion: ConfirmDialogOptions = {
   title: 'Warning',

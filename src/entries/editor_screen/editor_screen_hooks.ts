@@ -1,8 +1,8 @@
 // What the editor screen offers other features to plug in. Each slot is optional; a feature that
 // is not there shows nothing on the screen (no button without a screen behind it).
 import type { ComponentType } from 'react';
-import type { RouteContext } from '../../app/ui/navigation';
-import type { UserModel } from '../../data/repositories/models';
+import type { RouteContext } from '#shared/ui/navigation';
+import type { UserModel } from '#data/repositories/models';
 import type { EntryDocument } from '../delta';
 import type { EntryEditor } from '../editor';
 

@@ -10,7 +10,7 @@ import {
   text,
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { hapticTap } from '../../app/ui/haptic_tap';
+import { hapticTap } from '#shared/ui/haptic_tap';
 import type { EntryQuill } from '../quill/entry_quill';
 import {
   BulletListGlyph,

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import type { EmotionType } from '../../data/enums';
-import { emotionImageUrl } from '../../insights/emotions/emotion_styles';
-import { TapArea } from '../../app/ui/tap_controls';
-import { scaledRadius } from '../../app/ui/scale';
+import type { EmotionType } from '#data/enums';
+import { emotionImageUrl } from '#insights/emotions/emotion_styles';
+import { TapArea } from '#shared/ui/tap_controls';
+import { scaledRadius } from '#shared/ui/scale';
 import { dateHeaderText } from './entry_look';
 
 export interface EntryHeaderProps {

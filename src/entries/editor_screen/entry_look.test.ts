@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { builtInDarkTheme, builtInLightTheme } from '../../app/theme/app_theme';
-import type { TagModel } from '../../data/repositories/models';
+import { builtInDarkTheme, builtInLightTheme } from '#shared/theme/app_theme';
+import type { TagModel } from '#data/repositories/models';
 import { entryBackgrounds } from '../backgrounds/entry_backgrounds';
 import { dateHeaderText, entryLook, folderLineText } from './entry_look';
 

@@ -1,9 +1,9 @@
 // How the editor screen looks for an entry: its font, its background and the colours that
 // follow from them, and the texts of the date header and the folder line.
-import type { AppTheme } from '../../app/theme/app_theme';
-import { argbChannels, cssColor } from '../../app/theme/color';
-import { themeCssVariables } from '../../app/theme/theme_css';
-import type { TagModel } from '../../data/repositories/models';
+import type { AppTheme } from '#shared/theme/app_theme';
+import { argbChannels, cssColor } from '#shared/theme/color';
+import { themeCssVariables } from '#shared/theme/theme_css';
+import type { TagModel } from '#data/repositories/models';
 import { entryBackgroundAt, type EntryBackground } from '../backgrounds/entry_backgrounds';
 import { promptBlockColour } from '../delta';
 import { cssFontFamily, entryFontFamily } from '../fonts/entry_fonts';

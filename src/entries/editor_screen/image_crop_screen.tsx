@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { popRoute } from '../../app/ui/navigation';
-import { TapIconButton, TapTextButton } from '../../app/ui/tap_controls';
+import { popRoute } from '#shared/ui/navigation';
+import { TapIconButton, TapTextButton } from '#shared/ui/tap_controls';
 import { unsupportedFileFormatMessage, type CropRect } from '../attachments';
 import {
   cropPresets,

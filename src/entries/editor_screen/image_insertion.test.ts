@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../../data/test_support';
+import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   importPickedImage,

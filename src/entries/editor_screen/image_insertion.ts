@@ -1,7 +1,7 @@
 // Putting a picked picture, a web picture or a finished drawing into the entry: crop, store as
 // an attachment of the entry, then embed it where the cursor was.
-import type { FileDb } from '../../data/repositories/models';
-import type { FileStore } from '../../platform/files';
+import type { FileDb } from '#data/repositories/models';
+import type { FileStore } from '#platform/files';
 import {
   attachmentFilePath,
   importPickedImage,

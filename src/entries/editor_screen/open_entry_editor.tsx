@@ -1,9 +1,9 @@
 // Opening the entry editor from anywhere in the app, and its places in the other features.
-import type { MainTabsHooks } from '../../app/main_tabs/main_tabs_hooks';
-import { onboardingHooks, type OnboardingHooks } from '../../app/onboarding/onboarding_hooks';
-import { pushRoute, type RouteContext } from '../../app/ui/navigation';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import type { MainTabsHooks } from '#shell/main_tabs/main_tabs_hooks';
+import { onboardingHooks, type OnboardingHooks } from '#onboarding/onboarding_hooks';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import type { EntryEditorArgs } from '../editor';
 import { folderScreenHooks, type FolderScreenHooks } from '../folders/folder_hooks';
 import { homeHooks, type HomeHooks } from '../home/home_hooks';

@@ -1,8 +1,8 @@
 // The folders a new diary starts with.
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { foldersProvider, type FoldersNotifier } from '../../data/holders/folders_provider';
-import type { TagModel } from '../../data/repositories/models';
-import { TagRepository } from '../../data/repositories/tag_repository';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
+import type { TagModel } from '#data/repositories/models';
+import { TagRepository } from '#data/repositories/tag_repository';
 
 const defaultFolders: readonly (readonly [name: string, featured: boolean])[] = [
   ['🌱 Personal', true],

@@ -2,12 +2,12 @@ import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolb
 import { add, arrowBack, createOutline, folderOpenOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
-import { TapIconButton } from '../../app/ui/tap_controls';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapIconButton } from '#shared/ui/tap_controls';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { foldersProvider } from '#data/holders/folders_provider';
+import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { EntryCard, type EntryCardHooks } from '../timeline/entry_card';
 import { folderScreenHooks, type FolderScreenHooks } from './folder_hooks';
 import { useFolderNameSheet } from './folder_name_sheet';

@@ -1,10 +1,10 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { useAppState } from '../../app/state/app_state_scope';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import type { TagModel } from '../../data/repositories/models';
+import { useAppState } from '#shared/state/app_state_scope';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { foldersProvider } from '#data/holders/folders_provider';
+import type { TagModel } from '#data/repositories/models';
 import { addFolderNamed, renameFolder, type FolderNameOutcome } from './folder_operations';
 import './folders.css';
 

@@ -1,8 +1,8 @@
 // What the folder screens do with folders and the entries filed in them.
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { foldersProvider, type FoldersNotifier } from '../../data/holders/folders_provider';
-import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
-import { TagRepository } from '../../data/repositories/tag_repository';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
+import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
+import { TagRepository } from '#data/repositories/tag_repository';
 
 export function isFiledIn(entry: DiaryEntryModel, folderId: number): boolean {
   return entry.tags.some((tag) => tag.id === folderId);

@@ -1,12 +1,12 @@
-import { ChoiceSheet } from '../../app/ui/choice_sheet';
+import { ChoiceSheet } from '#shared/ui/choice_sheet';
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { scaledHeight } from '../../app/ui/scale';
-import { TapTextButton } from '../../app/ui/tap_controls';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import type { TagModel } from '../../data/repositories/models';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { scaledHeight } from '#shared/ui/scale';
+import { TapTextButton } from '#shared/ui/tap_controls';
+import { foldersProvider } from '#data/holders/folders_provider';
+import type { TagModel } from '#data/repositories/models';
 import { useFolderNameSheet } from './folder_name_sheet';
 import './folders.css';
 

@@ -2,12 +2,12 @@ import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolb
 import { arrowBack, folder as folderIcon, star } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
-import { TapArea, TapIconButton } from '../../app/ui/tap_controls';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import type { TagModel } from '../../data/repositories/models';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { foldersProvider } from '#data/holders/folders_provider';
+import type { TagModel } from '#data/repositories/models';
 import { useCardShadow } from '../timeline/card_shadow';
 import { openFolderDetail } from './folder_detail_screen';
 import { useFolderNameSheet } from './folder_name_sheet';

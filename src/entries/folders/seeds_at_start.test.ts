@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMainTabsHooks } from '../../app/main_tabs/main_tabs_hooks';
-import { createRefreshHooks } from '../../app/refresh/refresh_hooks';
-import { registerFeatureHooks } from '../../app/startup/feature_hooks';
-import { createAppStateContainer } from '../../app/state/app_state';
-import { createDefaultAppStateDeps } from '../../app/state/default_app_state';
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import { templatesProvider } from '../../data/holders/templates_provider';
-import { TagRepository } from '../../data/repositories/tag_repository';
-import { TemplateRepository } from '../../data/repositories/template_repository';
-import { useTestDatabase } from '../../data/test_support';
+import { createMainTabsHooks } from '#shell/main_tabs/main_tabs_hooks';
+import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { registerFeatureHooks } from '#shell/startup/feature_hooks';
+import { createAppStateContainer } from '#shared/state/app_state';
+import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { foldersProvider } from '#data/holders/folders_provider';
+import { templatesProvider } from '#data/holders/templates_provider';
+import { TagRepository } from '#data/repositories/tag_repository';
+import { TemplateRepository } from '#data/repositories/template_repository';
+import { useTestDatabase } from '#data/test_support';
 
 useTestDatabase();
 

@@ -1,4 +1,4 @@
-import { ChoiceSheet } from '../../app/ui/choice_sheet';
+import { ChoiceSheet } from '#shared/ui/choice_sheet';
 import { FontPickerGrid } from './font_picker_grid';
 
 export interface FontPickerSheetProps {

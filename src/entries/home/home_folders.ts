@@ -1,9 +1,9 @@
 // The home page's two derived holders: featured folders, and how many entries each folder holds.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import { foldersProvider } from '../../data/holders/folders_provider';
-import type { ListState } from '../../data/holders/list_notifier';
-import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { foldersProvider } from '#data/holders/folders_provider';
+import type { ListState } from '#data/holders/list_notifier';
+import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 
 export function featuredFolders(folders: readonly TagModel[]): TagModel[] {
   return folders.filter((folder) => folder.isFeatured === true);

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline, settingsOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { currentScreenSize, scaledHeight } from '../../app/ui/scale';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
 import { homeHooks, type HomeHooks } from './home_hooks';
 import './home.css';
 

@@ -1,8 +1,8 @@
 // What the home and stats pages reach in other features. Each is optional: a missing card
 // leaves its place in the page empty, a missing screen makes its button do nothing.
 import type { ComponentType } from 'react';
-import type { RouteContext } from '../../app/ui/navigation';
-import type { DiaryEntryModel, TagModel } from '../../data/repositories/models';
+import type { RouteContext } from '#shared/ui/navigation';
+import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 
 export interface NewEntryOptions {
   /** The new entry's date. */

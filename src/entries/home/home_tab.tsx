@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { useAppState } from '../../app/state/app_state_scope';
-import type { UserProfileState } from '../../app/state/user_profile';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import type { DiaryEntryModel } from '../../data/repositories/models';
+import { useAppState } from '#shared/state/app_state_scope';
+import type { UserProfileState } from '#shared/state/user_profile';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import type { DiaryEntryModel } from '#data/repositories/models';
 import { featuredTemplatesProvider } from '../templates/featured_templates';
 import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
 import { TimelineList } from '../timeline/timeline_list';

@@ -1,5 +1,5 @@
-import type { MainTabsHooks } from '../../app/main_tabs/main_tabs_hooks';
-import { registerRecompute, type RefreshHooks } from '../../app/refresh/refresh_hooks';
+import type { MainTabsHooks } from '#shell/main_tabs/main_tabs_hooks';
+import { registerRecompute, type RefreshHooks } from '#shared/refresh/refresh_hooks';
 import { openFolderDetail } from '../folders/folder_detail_screen';
 import { openFoldersScreen } from '../folders/folders_screen';
 import { openSearchScreen } from '../search/search_screen';
@@ -8,9 +8,9 @@ import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
 import { storiesProvider } from '../timeline/stories_provider';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeHooks, type HomeHooks } from './home_hooks';
-import { CalendarTab } from './calendar_tab';
+import { CalendarTab } from '#insights/calendar/calendar_tab';
 import { HomeTab } from './home_tab';
-import { StatsTab } from './stats_tab';
+import { StatsTab } from '#insights/stats/stats_tab';
 
 /** Screens opened from the home page; a failure to open one is noted, never thrown at the tap. */
 function detached(what: string, open: () => Promise<unknown>): void {

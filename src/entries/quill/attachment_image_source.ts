@@ -1,8 +1,8 @@
 // Where an image embed's picture comes from: the web for http(s) addresses, otherwise the file of
 // the same name in this install's attachments folder, whatever folder the stored path names.
-import { platformKey } from '../../platform';
-import type { FileStore } from '../../platform/files';
-import { serviceLocator } from '../../platform/service_locator';
+import { platformKey } from '#platform/index';
+import type { FileStore } from '#platform/files';
+import { serviceLocator } from '#platform/service_locator';
 import { attachmentFilePath, ensureDocumentsDirectory } from '../attachments/attachment_paths';
 import { imageEmbedFileName, isWebAddress } from '../delta';
 import type { EntryImageResolver } from './entry_image_blot';

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRefreshHooks } from '../../app/refresh/refresh_hooks';
-import { UserProfileNotifier } from '../../app/state/user_profile';
-import { AttachmentRepository } from '../../data/repositories/attachment_repository';
-import { DiaryEntryRepository } from '../../data/repositories/diary_entry_repository';
-import { UserRepository } from '../../data/repositories/user_repository';
-import { useTestDatabase } from '../../data/test_support';
+import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { UserProfileNotifier } from '#shared/state/user_profile';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import { UserRepository } from '#data/repositories/user_repository';
+import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   initDocumentsDirectory,

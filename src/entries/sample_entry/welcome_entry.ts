@@ -1,8 +1,8 @@
 // The first start's sample entry: a short letter to oneself with a sunrise picture.
 import type { Op } from 'quill-delta';
-import { refreshHooks, registerFirstRunSeed, type RefreshHooks } from '../../app/refresh/refresh_hooks';
-import type { DiaryEntryModel } from '../../data/repositories/models';
-import { joinPath } from '../../platform/files';
+import { refreshHooks, registerFirstRunSeed, type RefreshHooks } from '#shared/refresh/refresh_hooks';
+import type { DiaryEntryModel } from '#data/repositories/models';
+import { joinPath } from '#platform/files';
 import { defaultAttachmentDeps, type AttachmentDeps } from '../attachments/attachment_deps';
 import { saveAttachmentFile } from '../attachments/attachment_files';
 import { createEntryActions } from '../editor/entry_actions';

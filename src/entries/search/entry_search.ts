@@ -1,7 +1,7 @@
 // Finding entries by text or by one filter. Runs over the in-memory entry list on every
 // keystroke, so the lower-cased texts are prepared once per list, not once per search.
-import type { EmotionType } from '../../data/enums';
-import type { DiaryEntryModel } from '../../data/repositories/models';
+import type { EmotionType } from '#data/enums';
+import type { DiaryEntryModel } from '#data/repositories/models';
 
 /** Queries shorter than this (after trimming) find nothing. */
 export const minimumQueryLength = 2;

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, folderOutline, happyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { TapArea } from '../../app/ui/tap_controls';
-import { scaledHeight } from '../../app/ui/scale';
-import type { EmotionType } from '../../data/enums';
-import type { TagModel } from '../../data/repositories/models';
-import { emotionImageUrl, emotionStyles } from '../../insights/emotions/emotion_styles';
+import { TapArea } from '#shared/ui/tap_controls';
+import { scaledHeight } from '#shared/ui/scale';
+import type { EmotionType } from '#data/enums';
+import type { TagModel } from '#data/repositories/models';
+import { emotionImageUrl, emotionStyles } from '#insights/emotions/emotion_styles';
 import { useCardShadow } from '../timeline/card_shadow';
 import './search.css';
 

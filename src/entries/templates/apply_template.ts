@@ -1,8 +1,8 @@
 // Putting a template into an open entry editor.
-import { templatesProvider } from '../../data/holders/templates_provider';
-import type { TemplateModel } from '../../data/repositories/models';
-import type { ConfirmAnswer, ConfirmDialogOptions } from '../../app/ui/dialogs';
-import { confirmColors } from '../../app/ui/dialogs';
+import { templatesProvider } from '#data/holders/templates_provider';
+import type { TemplateModel } from '#data/repositories/models';
+import type { ConfirmAnswer, ConfirmDialogOptions } from '#shared/ui/dialogs';
+import { confirmColors } from '#shared/ui/dialogs';
 import { entryPlainText, loadDocument, type EntryDocument } from '../delta';
 
 /** What applying a template needs of the entry editor. */

@@ -1,6 +1,6 @@
 // The templates every new diary starts with. Their ids, positions and bodies are stored data:
 // seeded rows keep them, so changing a value here changes only diaries seeded afterwards.
-import type { TemplateModel } from '../../data/repositories/models';
+import type { TemplateModel } from '#data/repositories/models';
 
 interface BuiltInTemplate {
   readonly position: number;

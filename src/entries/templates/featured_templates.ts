@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { templatesProvider } from '../../data/holders/templates_provider';
-import type { ListState } from '../../data/holders/list_notifier';
-import type { TemplateModel } from '../../data/repositories/models';
+import { templatesProvider } from '#data/holders/templates_provider';
+import type { ListState } from '#data/holders/list_notifier';
+import type { TemplateModel } from '#data/repositories/models';
 
 export interface FeaturedTemplatesState {
   readonly items: readonly TemplateModel[];

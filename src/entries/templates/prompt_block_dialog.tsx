@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { TapIconButton } from '../../app/ui/tap_controls';
+import { TapIconButton } from '#shared/ui/tap_controls';
 import { emptyDocument, type EntryDocument } from '../delta';
 import { EntryQuill } from '../quill/entry_quill';
 import './templates.css';

@@ -2,11 +2,11 @@ import { IonButtons, IonHeader, IonPage, IonToolbar, useIonToast } from '@ionic/
 import { arrowBack, checkmark, star, starOutline, trashOutline } from 'ionicons/icons';
 import Quill, { Delta } from 'quill/core';
 import { useEffect, useRef, useState } from 'react';
-import { confirmColors, useConfirmDialog } from '../../app/ui/dialogs';
-import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
-import { TapIconButton } from '../../app/ui/tap_controls';
-import { templatesProvider } from '../../data/holders/templates_provider';
-import type { TemplateModel } from '../../data/repositories/models';
+import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapIconButton } from '#shared/ui/tap_controls';
+import { templatesProvider } from '#data/holders/templates_provider';
+import type { TemplateModel } from '#data/repositories/models';
 import {
   emptyDocument,
   encodeDocument,

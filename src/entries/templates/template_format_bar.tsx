@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { hapticTap } from '../../app/ui/haptic_tap';
+import { hapticTap } from '#shared/ui/haptic_tap';
 import type { EntryQuill } from '../quill/entry_quill';
 import './templates.css';
 

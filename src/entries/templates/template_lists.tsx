@@ -2,10 +2,10 @@ import { IonIcon, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from
 import { reorderThreeOutline, star } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { insetsCss, responsiveInsets15 } from '../../app/ui/scale';
-import { TapArea } from '../../app/ui/tap_controls';
-import { templatesProvider } from '../../data/holders/templates_provider';
-import type { TemplateModel } from '../../data/repositories/models';
+import { insetsCss, responsiveInsets15 } from '#shared/ui/scale';
+import { TapArea } from '#shared/ui/tap_controls';
+import { templatesProvider } from '#data/holders/templates_provider';
+import type { TemplateModel } from '#data/repositories/models';
 import { moveTemplate } from './template_operations';
 import './templates.css';
 

@@ -1,9 +1,9 @@
 // Changes to the template list: each writes the database first, then publishes a new list.
 // Repository failures leave the list as it was and show nothing.
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { templatesProvider, type TemplatesNotifier } from '../../data/holders/templates_provider';
-import type { TemplateModel } from '../../data/repositories/models';
-import { TemplateRepository } from '../../data/repositories/template_repository';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { templatesProvider, type TemplatesNotifier } from '#data/holders/templates_provider';
+import type { TemplateModel } from '#data/repositories/models';
+import { TemplateRepository } from '#data/repositories/template_repository';
 import { buildDefaultTemplates } from './built_in_templates';
 
 export interface TemplateOperationDeps {

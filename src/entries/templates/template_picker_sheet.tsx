@@ -1,4 +1,4 @@
-import { ChoiceSheet } from '../../app/ui/choice_sheet';
+import { ChoiceSheet } from '#shared/ui/choice_sheet';
 import { TemplateList } from './template_lists';
 import './templates.css';
 

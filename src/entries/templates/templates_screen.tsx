@@ -18,11 +18,11 @@ import {
   swapVerticalOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { hapticTap } from '../../app/ui/haptic_tap';
-import { popRoute, pushRoute, type RouteContext } from '../../app/ui/navigation';
-import { useOptionsSheet } from '../../app/ui/options_sheet';
-import { TapIconButton } from '../../app/ui/tap_controls';
-import { templatesProvider } from '../../data/holders/templates_provider';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { useOptionsSheet } from '#shared/ui/options_sheet';
+import { TapIconButton } from '#shared/ui/tap_controls';
+import { templatesProvider } from '#data/holders/templates_provider';
 import { openTemplateEditor } from './template_editor_screen';
 import { templateScreenHooks, type TemplateScreenHooks } from './template_hooks';
 import { TemplateList, TemplateReorderList } from './template_lists';

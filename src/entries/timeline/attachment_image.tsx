@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { platformKey } from '../../platform';
-import { serviceLocator } from '../../platform/service_locator';
+import { platformKey } from '#platform/index';
+import { serviceLocator } from '#platform/service_locator';
 import {
   attachmentFilePathOrNull,
   ensureDocumentsDirectory,

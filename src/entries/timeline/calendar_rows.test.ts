@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '../../data/repositories/test_fixtures';
+import { entryModel } from '#data/repositories/test_fixtures';
 import { buildCalendarRows, entriesByDay, firstRowOfDay } from './calendar_rows';
 import { consecutiveDays } from './day_window';
 

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
-import { cssColor, withOpacity, type Argb } from '../../app/theme/color';
-import { themeStore, type ThemeState } from '../../app/theme/theme_provider';
-import { appThemes } from '../../app/theme/theme_palette';
+import { cssColor, withOpacity, type Argb } from '#shared/theme/color';
+import { themeStore, type ThemeState } from '#shared/theme/theme_provider';
+import { appThemes } from '#shared/theme/theme_palette';
 
 /**
  * The palette whose shadow colour the day cards wear: the user's palette, or without a choice

@@ -1,7 +1,7 @@
 // Month story groups: one per calendar month that has entries worth a story.
 import { format } from 'date-fns';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { DiaryEntryModel } from '../../data/repositories/models';
+import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryDebugText, shownEntriesOldestFirst } from './timeline_items';
 
 export interface StoryHighlight {

@@ -1,4 +1,4 @@
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { isValidAttachmentName, thumbnailFilePath } from '../attachments/attachment_paths';
 import { StoriesNotifier } from './month_stories';
 

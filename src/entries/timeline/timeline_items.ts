@@ -1,8 +1,8 @@
 // The home timeline: entries newest first, with a month heading above each month.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { TimelineType } from '../../data/enums';
-import { diaryEntriesProvider } from '../../data/holders/diary_entries_provider';
-import type { DiaryEntryModel } from '../../data/repositories/models';
+import type { TimelineType } from '#data/enums';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import type { DiaryEntryModel } from '#data/repositories/models';
 
 export type TimelineItemKind = TimelineType;
 

@@ -3,12 +3,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppStateScope } from '../../app/state/app_state_scope';
-import { createMemoryAppState } from '../../app/state/memory_app_state';
-import { entryModel, userModel } from '../../data/repositories/test_fixtures';
+import { AppStateScope } from '#shared/state/app_state_scope';
+import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { entryModel, userModel } from '#data/repositories/test_fixtures';
 // Registers Vitest hooks, not a React hook.
-import { useTestDatabase as withTestDatabase } from '../../data/test_support';
-import { createFakeDevice } from '../../platform/device';
+import { useTestDatabase as withTestDatabase } from '#data/test_support';
+import { createFakeDevice } from '#platform/device';
 import { buildTimelineItems } from './timeline_items';
 import { TimelineList } from './timeline_list';
 

@@ -1,4 +1,4 @@
-import type { EmotionType } from '../../data/enums';
+import type { EmotionType } from '#data/enums';
 import { emotionImageUrl, emotionTable } from './emotion_styles';
 import './emotion_picker.css';
 

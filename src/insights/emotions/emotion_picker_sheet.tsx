@@ -1,5 +1,5 @@
-import { ChoiceSheet } from '../../app/ui/choice_sheet';
-import type { EmotionType } from '../../data/enums';
+import { ChoiceSheet } from '#shared/ui/choice_sheet';
+import type { EmotionType } from '#data/enums';
 import { EmotionPickerGrid } from './emotion_picker_grid';
 
 export interface EmotionPickerSheetProps {

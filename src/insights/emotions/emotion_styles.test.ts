@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { emotionTypes } from '../../data/enums';
+import { emotionTypes } from '#data/enums';
 import { emotionStoryColor, emotionStyles, emotionTable } from './emotion_styles';
 
 describe('emotion styles', () => {

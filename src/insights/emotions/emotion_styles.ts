@@ -1,5 +1,5 @@
 // How each emotion looks wherever it is shown: picture, label, colour and the month's phrase.
-import { emotionImagePath, emotionTypes, type EmotionType } from '../../data/enums';
+import { emotionImagePath, emotionTypes, type EmotionType } from '#data/enums';
 
 export interface EmotionStyle {
   readonly emotion: EmotionType;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorNotifications } from './capacitor';
 import { FakeNotifications } from './fake';
 import type { NotificationTap } from './index';
-import { NotificationService, handleNotificationTap } from './notification_service';
+import { NotificationService, handleNotificationTap } from '#services/notifications/notification_service';
 import { createWebNotifications } from './web';
 
 describe('NotificationService', () => {

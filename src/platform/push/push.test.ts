@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCapacitorPush, type OneSignalPlugin } from './capacitor';
 import { FakePush } from './fake';
 import type { PushEvent } from './index';
-import { PushTagService } from './push_tag_service';
+import { PushTagService } from '#services/push/push_tag_service';
 import { readPushAppId } from './settings';
 
 const appId = '0f8fad5b-d9cb-469f-a165-70867728950e';

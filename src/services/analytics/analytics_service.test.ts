@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeDevice, deviceKey, type FakeDevice } from '../../platform/device';
-import { serviceLocator } from '../../platform/service_locator';
+import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
+import { serviceLocator } from '#platform/service_locator';
 import {
   AnalyticsError,
   AnalyticsService,

@@ -1,5 +1,5 @@
-import { getDevice } from '../../platform/device';
-import type { AnalyticsParams, AnalyticsSinks } from '../../platform/analytics/index';
+import { getDevice } from '#platform/device';
+import type { AnalyticsParams, AnalyticsSinks } from '#platform/analytics/index';
 
 export class AnalyticsError extends Error {
   constructor(message: string, options?: ErrorOptions) {

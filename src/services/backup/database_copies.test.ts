@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appDatabaseKey, serviceLocatorGet } from '../../data/app_database';
-import { writeOldVersionDatabase, type FixtureVersion } from '../../data/fixtures/old_versions';
-import { useTestDatabase } from '../../data/test_support';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { writeOldVersionDatabase, type FixtureVersion } from '#data/fixtures/old_versions';
+import { useTestDatabase } from '#data/test_support';
 import { DatabaseImportError, exportDatabaseCopy, importDatabaseFile } from './database_copies';
 
 const test = useTestDatabase();

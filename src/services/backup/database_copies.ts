@@ -4,13 +4,13 @@ import {
   registerAppDatabase,
   releaseDatabaseInstance,
   serviceLocatorGet,
-} from '../../data/app_database';
-import { readUserVersion, tablesAtVersion } from '../../data/migrations';
-import { schemaVersion } from '../../data/schema';
-import { platformKey, type Platform } from '../../platform';
-import { joinPath } from '../../platform/files';
-import { serviceLocator } from '../../platform/service_locator';
-import type { SqlDriver, SqlitePlatform } from '../../platform/sqlite';
+} from '#data/app_database';
+import { readUserVersion, tablesAtVersion } from '#data/migrations';
+import { schemaVersion } from '#data/schema';
+import { platformKey, type Platform } from '#platform/index';
+import { joinPath } from '#platform/files';
+import { serviceLocator } from '#platform/service_locator';
+import type { SqlDriver, SqlitePlatform } from '#platform/sqlite';
 
 export const exportFileName = 'penlygo_backup_db.sqlite';
 export const importFileName = 'import.db';

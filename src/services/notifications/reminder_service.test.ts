@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLog } from '../../platform/fake_log';
-import type { NotificationRequest } from '../../platform/notifications';
-import { FakeNotifications } from '../../platform/notifications/fake';
-import { FakePreferences } from '../../platform/prefs/fake';
+import { FakeLog } from '#platform/fake_log';
+import type { NotificationRequest } from '#platform/notifications';
+import { FakeNotifications } from '#platform/notifications/fake';
+import { FakePreferences } from '#platform/prefs/fake';
 import { eveningMessages, morningMessages, reengagementMessages } from './notification_messages';
 import { drawReminderId } from './reminder_ids';
 import {

@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns';
-import type { LocalNotifications } from '../../platform/notifications';
-import { NotificationService, notificationChannels } from '../../platform/notifications/notification_service';
-import type { PreferenceStore } from '../../platform/prefs';
+import type { LocalNotifications } from '#platform/notifications';
+import { NotificationService, notificationChannels } from './notification_service';
+import type { PreferenceStore } from '#platform/prefs';
 import {
   pickNotificationMessage,
   reengagementMessages,

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/prefs';
+import type { PreferenceStore } from '#platform/prefs';
 import {
   decodeScheduleNotifications,
   encodeScheduleNotifications,

@@ -1,4 +1,4 @@
-import type { Weekday } from '../../platform/notifications';
+import type { Weekday } from '#platform/notifications';
 
 /** Day codes in weekday order, Monday first. */
 export const dayCodes = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;

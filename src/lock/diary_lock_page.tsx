@@ -1,0 +1,91 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, checkmark, lockClosedOutline } from 'ionicons/icons';
+import { Fragment, useRef } from 'react';
+import { useStore } from 'zustand';
+import type { UserPasswordMode } from '#data/enums';
+import type { UserProfileNotifier } from '#shared/state/user_profile';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { popRoute } from '#shared/ui/navigation';
+import { TapIconButton } from '#shared/ui/tap_controls';
+import { usePasscodeSetupDialog } from './lock_screens';
+import './diary_lock_page.css';
+
+export const diaryLockPageTitle = 'Diary Lock';
+export const someErrorMessage = 'Some Error Occurred';
+
+const rows: readonly { label: string; mode: UserPasswordMode }[] = [
+  { label: 'Fingerprint Access', mode: 'biometric' },
+  { label: 'Only Pin Access', mode: 'pin' },
+  { label: 'Off', mode: 'none' },
+];
+
+export interface DiaryLockPageProps {
+  userProfile: UserProfileNotifier;
+}
+
+/** Chooses the lock mode; the first time a mode needs a PIN, the user makes one. */
+export function DiaryLockPage({ userProfile }: DiaryLockPageProps) {
+  const user = useStore(userProfile.store, (state) => state.user);
+  const [askForPin, setupDialog] = usePasscodeSetupDialog();
+  const page = useRef<HTMLDivElement>(null);
+
+  const choose = async (mode: UserPasswordMode) => {
+    const current = userProfile.user;
+    if (!current) {
+      showAppSnackBar(someErrorMessage);
+      return;
+    }
+    try {
+      if ((current.password !== null && current.password !== '') || mode === 'none') {
+        await userProfile.updateUserSettings({ passwordMode: mode });
+        return;
+      }
+      const pin = await askForPin();
+      if (pin !== null) await userProfile.updateUserSettings({ passwordMode: mode, password: pin });
+    } catch (error) {
+      console.warn('Changing the diary lock failed', error);
+      showAppSnackBar(someErrorMessage);
+    }
+  };
+
+  return (
+    <IonPage ref={page}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="diary-lock-page">
+          <IonIcon className="diary-lock-icon" icon={lockClosedOutline} aria-hidden="true" />
+          <h1 className="diary-lock-title">{diaryLockPageTitle}</h1>
+          <div className="app-card diary-lock-card" role="radiogroup" aria-label={diaryLockPageTitle}>
+            {rows.map(({ label, mode }, index) => {
+              const selected = user?.passwordMode === mode;
+              return (
+                <Fragment key={mode}>
+                  {index > 0 && <div className="diary-lock-divider" />}
+                  <button
+                    type="button"
+                    role="radio"
+                    aria-checked={selected}
+                    className="diary-lock-row"
+                    onClick={() => void choose(mode)}
+                  >
+                    <span>{label}</span>
+                    <span className={`diary-lock-indicator${selected ? ' selected' : ''}`}>
+                      {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                    </span>
+                  </button>
+                </Fragment>
+              );
+            })}
+          </div>
+        </div>
+        {setupDialog}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,132 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { appsOutline, chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { openExternalUrl } from '#shared/actions/open_external_url';
+import { appVersionName } from '#shared/state/app_version';
+import { scaledHeight } from '#shared/ui/scale';
+import { OtherAppMark, PenlyGoMark, type OtherAppMarkKind } from './app_icons';
+import { readSettingsLinks, type OtherAppKey, type SettingsLinks } from './settings_links';
+import { SettingsCard } from './settings_tile';
+
+/** Shown until the platform answers with the installed version, and when it cannot. */
+export const fallbackVersionName = '1.0.0';
+
+export function versionLine(versionName: string | null): string {
+  return `Version ${versionName ?? fallbackVersionName}`;
+}
+
+/** The installed version's name, asked for once per mount; null until it answers. */
+export function useAppVersionName(read: () => Promise<string> = appVersionName): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    read().then(
+      (name) => {
+        if (live && name.trim() !== '') setVersion(name);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [read]);
+  return version;
+}
+
+export function AboutBlock({ readVersion }: { readVersion?: () => Promise<string> }) {
+  const version = useAppVersionName(readVersion);
+  const box = scaledHeight(64);
+  return (
+    <div className="settings-about">
+      <div className="settings-about-icon" style={{ width: box, height: box }}>
+        <PenlyGoMark size={box} />
+      </div>
+      <div className="settings-about-text">
+        <span className="settings-about-name">PenlyGo</span>
+        <span className="settings-about-version">{versionLine(version)}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface OtherApp {
+  key: OtherAppKey;
+  title: string;
+  tagline: string;
+  mark: OtherAppMarkKind;
+  /** Logged on tap, without parameters. */
+  event?: string;
+}
+
+export const otherApps: readonly OtherApp[] = [
+  {
+    key: 'zembra',
+    title: 'Zembra - Habit Tracker',
+    tagline: 'Build and maintain good habits',
+    mark: 'habit',
+  },
+  {
+    key: 'olvent',
+    title: 'Olvent - Project Tracker',
+    tagline: 'Track your projects with ease',
+    mark: 'project',
+  },
+  {
+    key: 'sumbrel',
+    title: 'Sumbrel - Meditation App',
+    tagline: 'Sleep, focus & relax',
+    mark: 'meditation',
+    event: 'SUMBREL_SETTING_CLICK',
+  },
+  { key: 'lexora', title: 'Lexora - Word Game', tagline: 'Improve your vocabulary', mark: 'words' },
+];
+
+export interface ExploreAppsDeps {
+  links?: SettingsLinks;
+  logEvent?: (name: string) => Promise<void>;
+  openUrl?: (link: string) => Promise<void>;
+}
+
+export function openOtherApp(app: OtherApp, deps: ExploreAppsDeps = {}): void {
+  const links = deps.links ?? readSettingsLinks();
+  const logEvent = deps.logEvent ?? ((name: string) => logAnalyticsEvent(name));
+  const openUrl = deps.openUrl ?? ((link: string) => openExternalUrl(link));
+  if (app.event) logEvent(app.event).catch(() => {});
+  openUrl(links.otherApps[app.key]).catch(() => {});
+}
+
+export function ExploreAppsCard(deps: ExploreAppsDeps) {
+  const mark = scaledHeight(44);
+  return (
+    <SettingsCard label="Explore Our Apps">
+      <div className="settings-card-header">
+        <IonIcon icon={appsOutline} aria-hidden="true" />
+        <span>Explore Our Apps</span>
+      </div>
+      {otherApps.map((app) => (
+        <div
+          key={app.key}
+          role="button"
+          tabIndex={0}
+          className="settings-app-row ion-activatable"
+          onClick={() => openOtherApp(app, deps)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              openOtherApp(app, deps);
+            }
+          }}
+        >
+          <OtherAppMark kind={app.mark} size={mark} />
+          <span className="settings-app-text">
+            <span className="settings-app-title">{app.title}</span>
+            <span className="settings-app-tagline">{app.tagline}</span>
+          </span>
+          <IonIcon className="settings-tile-chevron" icon={chevronForward} aria-hidden="true" />
+          <IonRippleEffect />
+        </div>
+      ))}
+    </SettingsCard>
+  );
+}

@@ -1,0 +1,231 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import {
+  arrowBack,
+  brushOutline,
+  cloudDownloadOutline,
+  cloudUploadOutline,
+  documentTextOutline,
+  folderOutline,
+  lockClosedOutline,
+  mailOutline,
+  notificationsOutline,
+  refreshOutline,
+  settingsOutline,
+  shareSocialOutline,
+  starOutline,
+} from 'ionicons/icons';
+import { useRef, type ReactElement } from 'react';
+import { homeHooks } from '#entries/home/home_hooks';
+import { getDevice } from '#platform/device';
+import { logShareEvent } from '#services/analytics/analytics_service';
+import { openExternalUrl } from '#shared/actions/open_external_url';
+import { DiaryLockPage } from '#lock/diary_lock_page';
+import { useAppState } from '#shared/state/app_state_scope';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { ThemesScreen } from '#shared/theme/themes_screen';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapIconButton } from '#shared/ui/tap_controls';
+import { AboutBlock, ExploreAppsCard } from './about_block';
+import { defaultImportDeps, exportDiary, exportFailedMessage, importDiary } from './data_transfer';
+import { GeneralSettingsScreen } from './general_settings_screen';
+import { openReminderSettings } from './reminders/reminder_settings_screen';
+import { feedbackMailUri, readSettingsLinks, shareAppText, type SettingsLinks } from './settings_links';
+import { rectOf, SettingsCard, SettingsTile } from './settings_tile';
+import './settings.css';
+
+/** What the rows open; each is replaceable in tests. */
+export interface SettingsActions {
+  openFolders(context: RouteContext): void;
+  openTemplates(context: RouteContext): void;
+  openThemes(context: RouteContext): void;
+  openGeneralSettings(context: RouteContext): void;
+  openDiaryLock(context: RouteContext): void;
+  openReminders(context: RouteContext): void;
+  exportData(row: HTMLElement): Promise<void>;
+  importData(): Promise<void>;
+  shareApp(row: HTMLElement): Promise<void>;
+  sendFeedback(): void;
+  openLink(link: string): void;
+}
+
+function push(context: RouteContext, page: () => ReactElement): void {
+  pushRoute(context, page).catch((error: unknown) => console.warn('Could not open the page', error));
+}
+
+export const shareContentType = 'SETTING_PAGE';
+
+export function defaultSettingsActions(
+  app: AppStateContainer,
+  askToImport: () => Promise<boolean>,
+  links: SettingsLinks = readSettingsLinks(),
+): SettingsActions {
+  const { userProfile, diaryLockState } = app;
+  return {
+    openFolders: (context) => homeHooks.openFolderList?.(context),
+    openTemplates: (context) => homeHooks.openTemplateList?.(context),
+    openThemes: (context) =>
+      push(context, () => (
+        <ThemesScreen persistThemeChoice={(index) => userProfile.updateUserSettings({ themeIndex: index })} />
+      )),
+    openGeneralSettings: (context) => push(context, () => <GeneralSettingsScreen />),
+    openDiaryLock: (context) => push(context, () => <DiaryLockPage userProfile={userProfile} />),
+    openReminders: (context) =>
+      void openReminderSettings(context).catch((error: unknown) =>
+        console.warn('Could not open the page', error),
+      ),
+    async exportData(row) {
+      try {
+        await exportDiary(rectOf(row));
+      } catch (error) {
+        console.warn('Export failed', error);
+        showAppSnackBar(exportFailedMessage);
+      }
+    },
+    async importData() {
+      if (!(await askToImport())) return;
+      await importDiary(defaultImportDeps(() => diaryLockState.refreshAllAppState(), showAppSnackBar));
+    },
+    async shareApp(row) {
+      logShareEvent(shareContentType, 'app', 'share_sheet').catch(() => {});
+      try {
+        await getDevice().share.shareText({ text: shareAppText(links), anchor: rectOf(row) });
+      } catch (error) {
+        console.warn('Sharing the app failed', error);
+      }
+    },
+    sendFeedback() {
+      const uri = feedbackMailUri(links.supportEmail);
+      if (uri)
+        getDevice()
+          .urlLauncher.open(uri, 'platformDefault')
+          .catch(() => undefined);
+    },
+    openLink: (link) => void openExternalUrl(link),
+  };
+}
+
+export const importWarning = {
+  title: 'Warning',
+  message: 'Performing this action will delete and overwrite all the existing data on the app',
+  confirmLabel: 'Import',
+  cancelLabel: 'Cancel',
+  confirmColor: confirmColors.destructive,
+} as const;
+
+export interface SettingsScreenProps {
+  /** Replaces some of the rows' actions (tests). */
+  actions?: Partial<SettingsActions>;
+  links?: SettingsLinks;
+  readVersion?: () => Promise<string>;
+}
+
+/** The hub of every configuration page and the app-level actions. */
+export function SettingsScreen({ actions, links = readSettingsLinks(), readVersion }: SettingsScreenProps) {
+  const app = useAppState();
+  const page = useRef<HTMLDivElement>(null);
+  const [ask, confirmElement] = useConfirmDialog();
+  const act: SettingsActions = {
+    ...defaultSettingsActions(app, async () => (await ask(importWarning)) === true, links),
+    ...actions,
+  };
+  const here = () => page.current;
+
+  return (
+    <IonPage ref={page} className="settings-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapIconButton
+              icon={arrowBack}
+              ariaLabel="Back"
+              className="settings-back"
+              onTap={() => void popRoute(page.current)}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="settings-content">
+          <AboutBlock {...(readVersion ? { readVersion } : {})} />
+          <SettingsCard>
+            <SettingsTile title="Folders" icon={folderOutline} onTap={() => act.openFolders(here())} />
+            <SettingsTile
+              title="Templates"
+              icon={documentTextOutline}
+              onTap={() => act.openTemplates(here())}
+            />
+          </SettingsCard>
+          <SettingsCard>
+            <SettingsTile title="Themes" icon={brushOutline} onTap={() => act.openThemes(here())} />
+          </SettingsCard>
+          <SettingsCard>
+            <SettingsTile
+              title="General Settings"
+              icon={settingsOutline}
+              onTap={() => act.openGeneralSettings(here())}
+            />
+            <SettingsTile
+              title="Diary Lock"
+              icon={lockClosedOutline}
+              onTap={() => act.openDiaryLock(here())}
+            />
+            <SettingsTile
+              title="Reminders"
+              icon={notificationsOutline}
+              onTap={() => act.openReminders(here())}
+            />
+          </SettingsCard>
+          <SettingsCard>
+            <SettingsTile
+              title="Export Data"
+              icon={cloudUploadOutline}
+              onTap={(row) => void act.exportData(row)}
+            />
+            <SettingsTile
+              title="Import Data"
+              icon={cloudDownloadOutline}
+              onTap={() => void act.importData()}
+            />
+          </SettingsCard>
+          <SettingsCard>
+            <SettingsTile
+              title="Share Us"
+              icon={shareSocialOutline}
+              onTap={(row) => void act.shareApp(row)}
+            />
+            <SettingsTile title="Give Us Feedback" icon={mailOutline} onTap={() => act.sendFeedback()} />
+            <SettingsTile
+              title="Rate Us 5 Stars"
+              icon={starOutline}
+              onTap={() => act.openLink(links.androidStoreUrl)}
+            />
+            <SettingsTile
+              title="Privacy Policy"
+              icon={documentTextOutline}
+              onTap={() => act.openLink(links.privacyPolicyUrl)}
+            />
+            <SettingsTile
+              title="Terms & Conditions"
+              icon={documentTextOutline}
+              onTap={() => act.openLink(links.termsUrl)}
+            />
+            <SettingsTile
+              title="Check for Updates"
+              icon={refreshOutline}
+              onTap={() => act.openLink(links.androidStoreUrl)}
+            />
+          </SettingsCard>
+          <ExploreAppsCard links={links} />
+        </div>
+        {confirmElement}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Pushes the settings screen over the page holding the context. */
+export function openSettingsScreen(context: RouteContext): void {
+  push(context, () => <SettingsScreen />);
+}

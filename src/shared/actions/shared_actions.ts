@@ -1,0 +1,27 @@
+import { getDevice } from '#platform/device';
+import type { HomeWidgets } from '#platform/widgets';
+import { LocalStorageService } from '../state/local_storage_service';
+import { showAppSnackBar } from '../ui/app_snack_bar';
+
+export const addWidgetManuallyMessage = 'Please add the widget from the home screen';
+/** The Android receiver of the add-entry widget. */
+export const addEntryWidgetReceiver = 'AddEntryWidgetReceiver';
+
+/** Asks the launcher to place the add-entry widget, or tells the user to add it by hand. */
+export async function requestAddEntryHomeWidget(
+  widgets: HomeWidgets = getDevice().widgets,
+  showMessage: (message: string) => void = showAppSnackBar,
+): Promise<void> {
+  if ((await widgets.isRequestPinWidgetSupported()) === false) {
+    showMessage(addWidgetManuallyMessage);
+    return;
+  }
+  widgets.requestPinWidget({ androidName: addEntryWidgetReceiver }).catch((error: unknown) => {
+    console.warn('Pinning the add-entry widget failed', error);
+  });
+}
+
+/** How many pages of a month's story the user has seen; 0 for a month never opened. */
+export function loadMonthStorySeenCount(month: Date, storage = new LocalStorageService()): Promise<number> {
+  return storage.getMonthStorySeenCount(month);
+}

@@ -1,0 +1,120 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
+import { showDiaryLockIfEnabled } from './diary_lock';
+import { loadAllData, type RefreshLoaders } from '../refresh/load_all_data';
+import { refreshAllAppState } from '../refresh/refresh_all_app_state';
+import type { RefreshHooks } from '../refresh/refresh_hooks';
+import { removeEmptyEntries } from '../refresh/remove_empty_entries';
+import { DiaryLockStateNotifier } from './diary_lock_state';
+import { UserProfileNotifier, type UserRecordStore } from './user_profile';
+
+/** What the app-level holders reach below them: repositories, list holders and files. */
+export interface AppStateDeps {
+  users: () => UserRecordStore;
+  loaders: RefreshLoaders;
+  /** The current list of the diary-entries holder. */
+  currentEntries: () => readonly DiaryEntryModel[];
+  deleteDiaryEntry: (id: number) => Promise<unknown>;
+  deleteAttachment: (name: string) => Promise<void>;
+  initDocumentsDirectory: () => Promise<void>;
+  hooks: RefreshHooks;
+  now?: () => Date;
+}
+
+export interface SelectedThemeIndexState {
+  readonly index: number | null;
+}
+
+/** The app-level holders of one container; views reach them through the container's scope. */
+export interface AppStateContainer {
+  readonly userProfile: UserProfileNotifier;
+  readonly diaryLockState: DiaryLockStateNotifier;
+  /** Follows the user record: its theme index, or null for the built-in light and dark pair. */
+  readonly selectedThemeIndex: StoreApi<SelectedThemeIndexState>;
+  /** Stops the derived holders following their sources. */
+  dispose(): void;
+}
+
+export function selectedThemeIndexOf(user: UserModel | null): number | null {
+  return user?.themeIndex ?? null;
+}
+
+/**
+ * Entries read ahead of the full load at start: a screenful and some (the screen shows about
+ * three cards). Kept small, as the full load replaces it moments later.
+ */
+export const firstPageEntryCount = 10;
+
+export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
+  const diaryLockState = new DiaryLockStateNotifier();
+  const userProfile = new UserProfileNotifier({
+    users: deps.users,
+    hooks: deps.hooks,
+    refreshAllAppState: () => diaryLockState.refreshAllAppState(),
+    ...(deps.now ? { now: deps.now } : {}),
+  });
+
+  const runLoadAllData = () =>
+    loadAllData({
+      loaders: deps.loaders,
+      hooks: deps.hooks,
+      markDataLoaded: () => diaryLockState.markDataLoaded(),
+    });
+
+  // Decided once per start, as soon as the user record is settled, so a big diary does not keep
+  // the app covered while it loads. Later refreshes get the same answer.
+  const decideLock = () =>
+    showDiaryLockIfEnabled({
+      userProfile,
+      diaryLockState,
+      readStoredUser: () => deps.users().loadUserProfile(),
+    });
+
+  // The first refresh of a start reads the newest entries while the lock decides, and publishes
+  // them only once it has.
+  let firstPageTaken = false;
+  let firstPage: Promise<boolean> | null = null;
+  const afterUserSettled = async (userLoaded: boolean) => {
+    const decision = decideLock();
+    const loadRecentEntries = deps.loaders.loadRecentEntries?.bind(deps.loaders);
+    if (userLoaded && !firstPageTaken && loadRecentEntries) {
+      firstPageTaken = true;
+      firstPage = loadRecentEntries(firstPageEntryCount, decision);
+    }
+    await decision;
+  };
+  const loadFirstPage = async () => {
+    const page = firstPage;
+    firstPage = null;
+    if (page && (await page)) deps.hooks.recompute.timelineItems?.();
+  };
+
+  diaryLockState.attachRefresher({
+    loadAllData: runLoadAllData,
+    refreshAllAppState: () =>
+      refreshAllAppState({
+        initDocumentsDirectory: deps.initDocumentsDirectory,
+        ensureUserProfile: () => userProfile.ensureUserProfile(),
+        afterUserSettled,
+        loadFirstPage,
+        loadAllData: runLoadAllData,
+        removeEmptyEntries: () =>
+          removeEmptyEntries({
+            entries: deps.currentEntries(),
+            deleteDiaryEntry: deps.deleteDiaryEntry,
+            deleteAttachment: deps.deleteAttachment,
+          }),
+        hooks: deps.hooks,
+      }),
+  });
+
+  const selectedThemeIndex = createStore<SelectedThemeIndexState>()(() => ({
+    index: selectedThemeIndexOf(userProfile.user),
+  }));
+  const unsubscribe = userProfile.store.subscribe(({ user }) => {
+    const index = selectedThemeIndexOf(user);
+    if (index !== selectedThemeIndex.getState().index) selectedThemeIndex.setState({ index }, true);
+  });
+
+  return { userProfile, diaryLockState, selectedThemeIndex, dispose: unsubscribe };
+}

@@ -1,0 +1,59 @@
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { foldersProvider } from '#data/holders/folders_provider';
+import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
+import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
+import { templatesProvider } from '#data/holders/templates_provider';
+import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import { UserRepository } from '#data/repositories/user_repository';
+import type { WriteResult } from '#data/repositories/write_result';
+import { deleteAttachment } from '#entries/attachments/attachment_files';
+import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
+import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
+import { showAppSnackBar } from '../ui/app_snack_bar';
+import { createAppStateContainer, type AppStateContainer, type AppStateDeps } from './app_state';
+
+/** Shows the message of a write the user must hear about; the value otherwise. */
+function reported<T>(result: WriteResult<T>): T | null {
+  if (result.ok) return result.value;
+  console.warn(result.message, result.error);
+  showAppSnackBar(result.message);
+  return null;
+}
+
+/** The holders' real surroundings: repositories over the registered database, the app's files. */
+export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): AppStateDeps {
+  const database = () => serviceLocatorGet(appDatabaseKey);
+  return {
+    users: () => new UserRepository(database()),
+    loaders: {
+      loadEntriesWithAttachments: () => diaryEntriesProvider.loadEntriesWithAttachments(),
+      loadRecentEntries: (limit, mayPublish) => diaryEntriesProvider.loadRecentEntries(limit, mayPublish),
+      loadPotdListIntoState: () => photoOfTheDayListProvider.loadPotdListIntoState(),
+      loadMotdListIntoState: () => musicOfTheDayListProvider.loadMotdListIntoState(),
+      loadTagsIntoState: () => foldersProvider.loadTagsIntoState(),
+      loadTemplatesIntoState: () => templatesProvider.loadTemplatesIntoState(),
+    },
+    currentEntries: () => diaryEntriesProvider.items,
+    deleteDiaryEntry: async (id) => reported(await new DiaryEntryRepository(database()).deleteDiaryEntry(id)),
+    deleteAttachment: (name) => deleteAttachment(name),
+    initDocumentsDirectory: async () => {
+      await initDocumentsDirectory();
+    },
+    hooks,
+  };
+}
+
+let container: AppStateContainer | null = null;
+
+/** The process-wide container, built on first use. */
+export function appState(): AppStateContainer {
+  container ??= createAppStateContainer(createDefaultAppStateDeps());
+  return container;
+}
+
+/** Replaces the process-wide container (tests); null builds a fresh default on next use. */
+export function setAppStateForTests(next: AppStateContainer | null): void {
+  container?.dispose();
+  container = next;
+}

@@ -1,0 +1,45 @@
+import type { UserModel } from '#data/repositories/models';
+import { createRefreshHooks } from '../refresh/refresh_hooks';
+import { createAppStateContainer, type AppStateContainer } from './app_state';
+
+export interface MemoryAppState {
+  app: AppStateContainer;
+  /** The user row as "stored". */
+  stored(): UserModel | null;
+}
+
+/** Holders over an in-memory user row and empty lists, for screen tests without a database. */
+export function createMemoryAppState(
+  user: UserModel | null,
+  options: { failPhotos?: boolean } = {},
+): MemoryAppState {
+  let stored = user;
+  const app = createAppStateContainer({
+    users: () => ({
+      loadUserProfile: async () => stored,
+      insertUser: async (inserted) => {
+        stored = { ...inserted, id: 1 };
+        return 1;
+      },
+      updateUserProfile: async (updated) => {
+        stored = updated;
+        return true;
+      },
+    }),
+    loaders: {
+      loadEntriesWithAttachments: async () => undefined,
+      loadPotdListIntoState: options.failPhotos
+        ? () => Promise.reject(new Error('no such table: potd_entity'))
+        : async () => undefined,
+      loadMotdListIntoState: async () => undefined,
+      loadTagsIntoState: async () => undefined,
+      loadTemplatesIntoState: async () => undefined,
+    },
+    currentEntries: () => [],
+    deleteDiaryEntry: async () => 0,
+    deleteAttachment: async () => undefined,
+    initDocumentsDirectory: async () => undefined,
+    hooks: createRefreshHooks(),
+  });
+  return { app, stored: () => stored };
+}

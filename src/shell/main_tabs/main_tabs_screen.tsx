@@ -1,0 +1,144 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import {
+  add,
+  calendar,
+  calendarOutline,
+  chatbubbles,
+  chatbubblesOutline,
+  home,
+  homeOutline,
+  statsChart,
+  statsChartOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { UserRepository } from '#data/repositories/user_repository';
+import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
+import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import { isDiaryVisible } from '#shared/state/diary_lock_state';
+import { LocalStorageService } from '#shared/state/local_storage_service';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { mainTabs, mainTabsHooks, type MainTab, type MainTabsHooks } from './main_tabs_hooks';
+import { startMainTabs } from './main_tabs_start';
+import './main_tabs.css';
+
+interface TabButton {
+  tab: MainTab;
+  label: string;
+  ariaLabel: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const tabButtons: Record<MainTab, TabButton> = {
+  home: { tab: 'home', label: 'Home', ariaLabel: 'Diary', icon: homeOutline, selectedIcon: home },
+  calendar: {
+    tab: 'calendar',
+    label: 'Date',
+    ariaLabel: 'Calendar',
+    icon: calendarOutline,
+    selectedIcon: calendar,
+  },
+  stats: {
+    tab: 'stats',
+    label: 'Stats',
+    ariaLabel: 'Stats',
+    icon: statsChartOutline,
+    selectedIcon: statsChart,
+  },
+  chat: {
+    tab: 'chat',
+    label: 'Chat',
+    ariaLabel: 'Chat',
+    icon: chatbubblesOutline,
+    selectedIcon: chatbubbles,
+  },
+};
+
+export interface MainTabsScreenProps {
+  hooks?: MainTabsHooks;
+}
+
+/** The home of the app: four tab pages and the central add button. */
+export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
+  const app = useAppState();
+  const device = useDevice();
+  const diaryVisible = useStore(app.diaryLockState.store, isDiaryVisible);
+  const [currentTab, setCurrentTab] = useState<MainTab>('home');
+  const page = useRef<HTMLDivElement>(null);
+
+  useScreenView(screenViewNames.home);
+
+  useEffect(() => {
+    let mounted = true;
+    const stop = startMainTabs({
+      app,
+      hooks,
+      storage: () => new LocalStorageService(device),
+      widgets: device.widgets,
+      readStoredUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
+      context: () => page.current,
+      isMounted: () => mounted,
+      logEvent: (name) => logAnalyticsEvent(name),
+    });
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [app, device, hooks]);
+
+  const tabButton = ({ tab, label, ariaLabel, icon, selectedIcon }: TabButton) => {
+    const selected = tab === currentTab;
+    return (
+      <button
+        key={tab}
+        type="button"
+        className={`main-tab-button${selected ? ' selected' : ''}`}
+        aria-label={ariaLabel}
+        aria-current={selected ? 'page' : undefined}
+        onClick={() => setCurrentTab(tab)}
+      >
+        <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+        <span aria-hidden="true">{label}</span>
+      </button>
+    );
+  };
+
+  return (
+    <IonPage ref={page} className="main-tabs">
+      <div className="main-tabs-pages">
+        {/* Nothing of the diary is drawn until this start's lock decision says it is open. */}
+        {diaryVisible &&
+          mainTabs.map((tab) => {
+            const Page = hooks.tabPages[tab];
+            return (
+              <section key={tab} className="main-tab-page" hidden={tab !== currentTab} data-tab={tab}>
+                {Page && <Page />}
+              </section>
+            );
+          })}
+      </div>
+      <nav className="main-tab-bar" aria-label="Main tabs">
+        {tabButton(tabButtons.home)}
+        {tabButton(tabButtons.calendar)}
+        {currentTab !== 'chat' && (
+          <button
+            type="button"
+            className="main-tab-add"
+            aria-label="Add diary"
+            onClick={() => {
+              hapticTap();
+              hooks.openNewEntry?.(page.current);
+            }}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        )}
+        {tabButton(tabButtons.stats)}
+        {tabButton(tabButtons.chat)}
+      </nav>
+    </IonPage>
+  );
+}

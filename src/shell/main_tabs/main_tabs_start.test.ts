@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { UserRepository } from '#data/repositories/user_repository';
+import { useTestDatabase } from '#data/test_support';
+import { createFakeDevice, type FakeDevice } from '#platform/device';
+import { hashPin } from '#services/lock/pin_hash';
+import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
+import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { runFirstDataInitialisation } from '#shared/state/first_load';
+import { LocalStorageService } from '#shared/state/local_storage_service';
+import { defaultUserModel } from '#shared/state/user_profile';
+import { createMainTabsHooks, type MainTabsHooks } from './main_tabs_hooks';
+import { forgetWidgetSubscriptionForTests, startMainTabs, widgetActionOf } from './main_tabs_start';
+
+useTestDatabase();
+afterEach(forgetWidgetSubscriptionForTests);
+const users = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
+
+interface Started {
+  app: AppStateContainer;
+  device: FakeDevice;
+  hooks: MainTabsHooks;
+  opened: string[];
+  events: string[];
+  reengagement: ReturnType<typeof vi.fn>;
+}
+
+function setUp(): Started {
+  const app = createAppStateContainer(createDefaultAppStateDeps(createRefreshHooks()));
+  const device = createFakeDevice();
+  const opened: string[] = [];
+  const hooks = createMainTabsHooks();
+  hooks.openOnboarding = () => void opened.push('onboarding');
+  hooks.openNewEntry = () => void opened.push('new entry');
+  hooks.widgetFlows.addpotd = () => void opened.push('photo of the day');
+  hooks.widgetFlows.addmotd = () => void opened.push('song of the day');
+  const reengagement = vi.fn(async () => undefined);
+  hooks.scheduleReengagementNotifications = reengagement;
+  return { app, device, hooks, opened, events: [], reengagement };
+}
+
+function start(s: Started) {
+  return startMainTabs({
+    app: s.app,
+    hooks: s.hooks,
+    storage: () => new LocalStorageService(s.device),
+    widgets: s.device.widgets,
+    readStoredUser: () => users().loadUserProfile(),
+    context: () => null,
+    isMounted: () => true,
+    logEvent: async (name) => void s.events.push(name),
+    now: () => new Date(2025, 6, 1, 7, 30),
+  });
+}
+
+/** Waits until the first-load steps have written the open date. */
+async function firstLoadDone(s: Started) {
+  await vi.waitFor(() => expect(s.device.prefs.values.get('lastAppOpenDate')).toBeDefined());
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('main tabs start', () => {
+  it('on a fresh install pushes onboarding, then opens the diary and records the opening', async () => {
+    const s = setUp();
+    start(s);
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    await firstLoadDone(s);
+
+    expect(s.opened).toEqual(['onboarding']);
+    expect(s.app.diaryLockState.state.isUnlocked).toBe(true);
+    expect(s.device.prefs.values.get('lastAppOpenDate')).toBe('2025-07-01T07:30:00.000');
+    expect(s.reengagement).toHaveBeenCalledOnce();
+    expect(s.device.log.calls('widgets.')).toEqual([
+      'widgets.initiallyLaunchedFromHomeWidget',
+      'widgets.onWidgetClicked',
+    ]);
+  });
+
+  it('skips onboarding once it was shown, and acts at once when the first load already settled', async () => {
+    const s = setUp();
+    s.device.prefs.values.set('isOnboardingShown', 'true');
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    start(s);
+    await firstLoadDone(s);
+    expect(s.opened).toEqual([]);
+  });
+
+  it('behind a PIN neither carries out the widget launch nor subscribes to clicks', async () => {
+    await users().insertUser({
+      ...defaultUserModel(new Date()),
+      passwordMode: 'pin',
+      password: await hashPin('1111', 1000),
+    });
+    const s = setUp();
+    s.device.prefs.values.set('isOnboardingShown', 'true');
+    s.device.widgets.launchUri = 'penlygo://addentry';
+    start(s);
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    await firstLoadDone(s);
+
+    expect(s.app.diaryLockState.state.isUnlocked).toBe(false);
+    expect(s.opened).toEqual([]);
+    expect(s.events).toEqual([]);
+    expect(s.device.log.calls('widgets.')).toEqual([]);
+    expect(s.reengagement).toHaveBeenCalledOnce();
+  });
+
+  it('carries out the launch link and later clicks, logging each action', async () => {
+    const s = setUp();
+    s.device.prefs.values.set('isOnboardingShown', 'true');
+    s.device.widgets.launchUri = 'penlygo://addentry';
+    start(s);
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    await firstLoadDone(s);
+    s.device.widgets.click('penlygo://addpotd');
+    s.device.widgets.click('penlygo://addmotd');
+    s.device.widgets.click('penlygo://somethingelse');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(s.opened).toEqual(['new entry', 'photo of the day', 'song of the day']);
+    expect(s.events).toEqual([
+      'home_widget_open_addentry',
+      'home_widget_open_addpotd',
+      'home_widget_open_addmotd',
+      'home_widget_open_somethingelse',
+    ]);
+  });
+
+  it.each([
+    ['penlygo://addentry', 'addentry'],
+    ['homewidget://addmotd?source=widget', 'addmotd'],
+    ['not a uri', null],
+    ['penlygo:', null],
+  ])('reads the action of %s as %s', (uri, action) => {
+    expect(widgetActionOf(uri)).toBe(action);
+  });
+});

@@ -1,0 +1,132 @@
+import type { UserModel } from '#data/repositories/models';
+import type { HomeWidgets } from '#platform/widgets';
+import { showDiaryLockIfEnabled } from '#shared/state/diary_lock';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { whenFirstLoadSettled } from '#shared/state/first_load';
+import type { LocalStorageService } from '#shared/state/local_storage_service';
+import type { RouteContext } from '#shared/ui/navigation';
+import { widgetActions, type MainTabsHooks, type WidgetAction } from './main_tabs_hooks';
+
+export interface MainTabsStartDeps {
+  app: AppStateContainer;
+  hooks: MainTabsHooks;
+  storage: () => LocalStorageService;
+  widgets: HomeWidgets;
+  readStoredUser: () => Promise<UserModel | null>;
+  /** The main tab screen's element, for pushing pages over it. */
+  context: () => RouteContext;
+  isMounted: () => boolean;
+  logEvent: (name: string) => Promise<void>;
+  now?: () => Date;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function detach(step: string, run: (() => unknown) | undefined): void {
+  if (!run) return;
+  try {
+    Promise.resolve(run()).catch((error: unknown) => console.warn(`${step} failed`, error));
+  } catch (error) {
+    console.warn(`${step} failed`, error);
+  }
+}
+
+/**
+ * What the main tab screen starts when it is created: the image warm-up, the first-run
+ * routing, the lock and launch handling once the first load has settled, and the thumbnail
+ * check. Returns the teardown.
+ */
+export function startMainTabs(deps: MainTabsStartDeps): () => void {
+  let stopWatching: (() => void) | null = null;
+  let stopped = false;
+
+  detach('Image warm-up', async () => {
+    await nextTurn();
+    await deps.hooks.imageWarmUp?.();
+  });
+
+  detach('Start-up routing', async () => {
+    const onboardingShown = await deps.storage().readOnboardingShown();
+    if (!onboardingShown && deps.isMounted()) deps.hooks.openOnboarding?.(deps.context());
+    await nextTurn();
+    if (stopped) return;
+    stopWatching = whenFirstLoadSettled(deps.app.diaryLockState, () => {
+      detach('First-load steps', () => runFirstLoadSteps(deps));
+    });
+  });
+
+  const thumbnailCheck = deps.hooks.missingThumbnailCheck;
+  if (thumbnailCheck) detach('Thumbnail check', () => thumbnailCheck(deps.context()));
+
+  return () => {
+    stopped = true;
+    stopWatching?.();
+  };
+}
+
+/** Containers whose first-load steps ran: the lock is offered once per start, not per mount. */
+const firstLoadStepsRun = new WeakSet<AppStateContainer>();
+
+/** Once per start, when the first load has settled: the lock, then what an open diary may do. */
+export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> {
+  if (firstLoadStepsRun.has(deps.app)) return;
+  firstLoadStepsRun.add(deps.app);
+  const lockShown = await showDiaryLockIfEnabled({
+    userProfile: deps.app.userProfile,
+    diaryLockState: deps.app.diaryLockState,
+    readStoredUser: deps.readStoredUser,
+  });
+  // Behind a lock a widget's action is not carried out, and nothing is subscribed this start.
+  if (!lockShown) {
+    detach('Home widget launch', () => startHomeWidgetLaunchHandling(deps));
+    detach('Review prompt check', deps.hooks.reviewPromptCheck);
+  }
+  try {
+    await deps.storage().saveLastAppOpenDate((deps.now ?? (() => new Date()))());
+  } catch (error) {
+    console.warn('Could not store the last open date', error);
+  }
+  await deps.hooks.scheduleReengagementNotifications?.();
+}
+
+let subscribedToWidgetClicks = false;
+
+/** The action a widget link names: its host ("penlygo://addentry" gives "addentry"). */
+export function widgetActionOf(uri: string): string | null {
+  try {
+    const host = new URL(uri).host;
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}
+
+export async function startHomeWidgetLaunchHandling(deps: MainTabsStartDeps): Promise<void> {
+  const launchUri = await deps.widgets.initiallyLaunchedFromHomeWidget();
+  if (!subscribedToWidgetClicks) {
+    subscribedToWidgetClicks = true;
+    deps.widgets.onWidgetClicked((uri) => {
+      const action = widgetActionOf(uri);
+      if (action) handleHomeWidgetAction(action, deps);
+    });
+  }
+  const action = launchUri ? widgetActionOf(launchUri) : null;
+  if (action) handleHomeWidgetAction(action, deps);
+}
+
+function isWidgetAction(action: string): action is WidgetAction {
+  return (widgetActions as readonly string[]).includes(action);
+}
+
+/** Opens what a widget link asks for; any other action opens nothing. Logged in every case. */
+export function handleHomeWidgetAction(action: string, deps: MainTabsStartDeps): void {
+  if (isWidgetAction(action)) {
+    const open = action === 'addentry' ? deps.hooks.openNewEntry : deps.hooks.widgetFlows[action];
+    detach(`Widget action ${action}`, () => open?.(deps.context()));
+  }
+  detach('Widget analytics', () => deps.logEvent(`home_widget_open_${action}`));
+}
+
+export function forgetWidgetSubscriptionForTests(): void {
+  subscribedToWidgetClicks = false;
+}

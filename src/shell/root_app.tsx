@@ -1,0 +1,103 @@
+import { IonApp, IonNav, IonSpinner } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import type { DeviceFacilities } from '#platform/device';
+import type { WebSqlitePlatform } from '#platform/sqlite/web';
+import { lockUnavailableMessage } from '#shared/state/diary_lock';
+import { DiaryLockScreen } from '#lock/lock_screens';
+import { MainTabsScreen } from './main_tabs/main_tabs_screen';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { AppStateScope } from '#shared/state/app_state_scope';
+import { runFirstDataInitialisation } from '#shared/state/first_load';
+import { UserProfileStorageError } from '#shared/state/user_profile';
+import { AppSnackBarHost, showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { ThumbnailProgressHost } from '#entries/attachments/thumbnail_progress_host';
+import '#lock/lock.css';
+
+export const otherTabWaitingMessage =
+  'PenlyGo is already open in another tab. Close it there to use it here.';
+
+/** Whether another tab holds the diary (the browser allows one at a time). */
+export type DatabaseAccess = Pick<WebSqlitePlatform, 'accessState' | 'onAccessChange'>;
+
+export const loadFailedMessage = 'Error while loading your diary';
+
+export interface RootAppProps {
+  app: AppStateContainer;
+  device: DeviceFacilities;
+  databaseAccess?: DatabaseAccess;
+}
+
+const started = new WeakSet<AppStateContainer>();
+
+function startDataOnce(app: AppStateContainer): void {
+  if (started.has(app)) return;
+  started.add(app);
+  void runFirstDataInitialisation(app.diaryLockState, (error) => {
+    console.warn('The first data load failed', error);
+    showAppSnackBar(error instanceof UserProfileStorageError ? error.message : loadFailedMessage);
+  });
+}
+
+const noAccess: DatabaseAccess = { accessState: () => 'ready', onAccessChange: () => () => undefined };
+
+function tabBar(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.main-tab-bar');
+}
+
+// One function for the life of the app: a new one would make the stack rebuild its root page.
+const mainTabsRoot = () => <MainTabsScreen />;
+
+/** The app: its data initialisation, the navigation stack over the main tabs, and the lock. */
+export function RootApp({ app, device, databaseAccess = noAccess }: RootAppProps) {
+  const lock = useStore(app.diaryLockState.store);
+  const access = useSyncExternalStore(databaseAccess.onAccessChange, databaseAccess.accessState);
+
+  useEffect(() => startDataOnce(app), [app]);
+
+  let cover = null;
+  if (lock.lockError !== null) {
+    cover = (
+      <div className="passcode-layer" data-testid="diary-unavailable">
+        <div className="passcode-screen">
+          <p className="lock-unavailable" role="alert">
+            {lockUnavailableMessage}
+          </p>
+        </div>
+      </div>
+    );
+  } else if (lock.isLockPending) {
+    // Until this start's lock decision, the whole app is covered.
+    cover = (
+      <div className="app-start-cover" data-testid="start-cover">
+        {access === 'waiting' ? (
+          <p role="alert" data-testid="other-tab-message">
+            {otherTabWaitingMessage}
+          </p>
+        ) : (
+          <IonSpinner aria-label="Opening your diary" />
+        )}
+      </div>
+    );
+  } else if (!lock.isUnlocked && lock.lockRequest) {
+    cover = (
+      <DiaryLockScreen
+        request={lock.lockRequest}
+        userProfile={app.userProfile}
+        diaryLockState={app.diaryLockState}
+        biometrics={device.biometrics}
+      />
+    );
+  }
+
+  return (
+    <AppStateScope app={app} device={device}>
+      <IonApp>
+        <IonNav root={mainTabsRoot} swipeGesture={false} animated />
+        <AppSnackBarHost anchor={tabBar} />
+        <ThumbnailProgressHost />
+        {cover}
+      </IonApp>
+    </AppStateScope>
+  );
+}

@@ -1,0 +1,122 @@
+import type { BackgroundDispatcher } from '#platform/background';
+import { widgetTaskInitialDelayMs } from '#platform/background/widget_task_delay';
+import type { DeviceFacilities } from '#platform/device';
+import { NotificationService } from '#services/notifications/notification_service';
+import { PushTagService } from '#services/push/push_tag_service';
+import { homeWidgetAppGroupId } from '#platform/widgets';
+
+export const widgetUpdateTaskUniqueName = 'widget_update_task';
+export const widgetUpdateTaskName = 'widget_update';
+
+export interface StartupDeps {
+  device: DeviceFacilities;
+  /** Makes the UI toolkit ready before any facility is used. */
+  bindToolkit: () => void;
+  /**
+   * The background entry point the task manager runs the widget task with. Until the widget
+   * refresh exists there is nothing for the task to run, so no task is set up.
+   */
+  callbackDispatcher?: BackgroundDispatcher;
+  /** Attaches the root component; its first frame follows after start-up returns. */
+  renderRoot: () => void;
+  registerAppDatabase: () => void;
+  now?: () => Date;
+  /** Where failures of steps that must not stop the start are reported. */
+  reportFailure?: (step: string, error: unknown) => void;
+}
+
+/** The singletons start-up creates; they live for the whole process. */
+export interface StartedServices {
+  pushTagService: PushTagService;
+  notificationService: NotificationService;
+  /** The widget-task set-up, which runs on its own; resolves when it has ended either way. */
+  widgetTaskSetUp: Promise<void>;
+}
+
+function defaultReport(step: string, error: unknown): void {
+  console.warn(`Start-up step "${step}" failed; the app starts without it`, error);
+}
+
+/** Starts a step without waiting; neither a throw nor a rejection reaches the start. */
+function detach(
+  step: string,
+  run: () => Promise<unknown>,
+  report: StartupDeps['reportFailure'],
+): Promise<void> {
+  try {
+    return run().then(
+      () => undefined,
+      (error: unknown) => report?.(step, error),
+    );
+  } catch (error) {
+    report?.(step, error);
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The app's start, in a fixed order. Only the analytics initialisation and the widget app group
+ * are waited for; everything else runs alongside the first frames. A step that fails is logged
+ * and the start goes on, so a missing analytics or push service never leaves a white screen.
+ */
+export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
+  const { device } = deps;
+  const report = deps.reportFailure ?? defaultReport;
+  const now = deps.now ?? (() => new Date());
+
+  deps.bindToolkit();
+
+  void detach('wake lock', () => device.wakeLock.enable(), report);
+
+  const pushTagService = new PushTagService(() => device.push);
+
+  void detach('push service', () => device.push.initialize(), report);
+  // Only diagnostics read what the push service reports.
+  void detach('push observers', () => device.push.registerObservers(() => undefined), report);
+
+  const notificationService = new NotificationService(() => device.notifications);
+  void detach('local notifications', () => notificationService.init(), report);
+
+  try {
+    await device.analytics.platform.init();
+  } catch (error) {
+    report('analytics', error);
+  }
+
+  try {
+    await device.widgets.setAppGroupId(homeWidgetAppGroupId);
+  } catch {
+    // Optional: without the group the widgets just show nothing.
+  }
+
+  const dispatcher = deps.callbackDispatcher;
+  const widgetTaskSetUp = dispatcher
+    ? detach('widget update task', () => startWidgetUpdateTask(device, dispatcher, now, report), report)
+    : Promise.resolve();
+
+  deps.renderRoot();
+  deps.registerAppDatabase();
+
+  return { pushTagService, notificationService, widgetTaskSetUp };
+}
+
+/**
+ * Sets up the background widget refresh, but only when a widget is placed: first run one minute
+ * after the coming local midnight, replacing the pending task of the same name.
+ */
+export async function startWidgetUpdateTask(
+  device: Pick<DeviceFacilities, 'widgets' | 'background'>,
+  callbackDispatcher: BackgroundDispatcher,
+  now: () => Date,
+  report: (step: string, error: unknown) => void = defaultReport,
+): Promise<void> {
+  const installed = (await device.widgets.getInstalledWidgets()) ?? [];
+  if (installed.length === 0) return;
+  void detach('background work', () => device.background.initialize(callbackDispatcher), report);
+  await device.background.registerOneOffTask({
+    uniqueName: widgetUpdateTaskUniqueName,
+    taskName: widgetUpdateTaskName,
+    existingWorkPolicy: 'update',
+    initialDelayMs: widgetTaskInitialDelayMs(now()),
+  });
+}

@@ -1,0 +1,66 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerAppDatabase } from '#data/app_database';
+import { platformKey, type Platform } from '#platform/index';
+import { createWebDevice, deviceKey, type DeviceFacilities } from '#platform/device';
+import { serviceLocator } from '#platform/service_locator';
+import { RootApp, type DatabaseAccess } from '../root_app';
+import { appState } from '#shared/state/default_app_state';
+import { startThemeSync } from '#shared/theme/theme_document';
+import { themeStore } from '#shared/theme/theme_provider';
+import { setTapHaptics } from '#shared/ui/haptic_tap';
+import { registerFeatureHooks, startupHooks } from './feature_hooks';
+import { runStartup, type StartedServices } from './run_startup';
+
+export interface StartAppOptions {
+  platform: Platform;
+  /** The phone's facilities; the browser's when not given. */
+  device?: DeviceFacilities;
+  /** Lets the root say so while another tab holds the diary. */
+  databaseAccess?: DatabaseAccess;
+  rootElement?: HTMLElement;
+}
+
+let services: StartedServices | null = null;
+
+/** The singletons the start created (the push tags, the notification service). */
+export function startedServices(): StartedServices | null {
+  return services;
+}
+
+/** Starts the app in the browser (or a phone's web view): facilities, wiring, then the start-up sequence. */
+export async function startApp(options: StartAppOptions): Promise<StartedServices> {
+  const { platform } = options;
+  const device = options.device ?? createWebDevice();
+  serviceLocator.registerLazySingleton(platformKey, () => platform);
+  serviceLocator.registerLazySingleton(deviceKey, () => device);
+  registerFeatureHooks();
+  setTapHaptics(device.haptics);
+
+  const app = appState();
+  // The theme follows the user record's palette choice after every load.
+  app.selectedThemeIndex.subscribe(({ index }) => themeStore.getState().setSelectedThemeIndex(index));
+  startThemeSync(themeStore);
+
+  const rootElement = options.rootElement ?? document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element');
+
+  services = await runStartup({
+    device,
+    bindToolkit: () => setupIonicReact({ mode: 'md' }),
+    ...(startupHooks.callbackDispatcher ? { callbackDispatcher: startupHooks.callbackDispatcher } : {}),
+    renderRoot: () =>
+      createRoot(rootElement).render(
+        <StrictMode>
+          <RootApp
+            app={app}
+            device={device}
+            {...(options.databaseAccess ? { databaseAccess: options.databaseAccess } : {})}
+          />
+        </StrictMode>,
+      ),
+    registerAppDatabase,
+  });
+  return services;
+}
