@@ -1,0 +1,55 @@
+// The holders of the statistics and of today's throwback. Both are recomputed whole, by the
+// app-wide refresh, from the lists it has just loaded; nothing else writes them.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
+import { computeThrowback, emptyThrowback, type Throwback } from './throwback/throwback';
+import { computeMoodStatistics, initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
+
+export type Clock = () => Date;
+const systemClock: Clock = () => new Date();
+
+export class InsightsStatsNotifier {
+  readonly store: StoreApi<MoodStatistics> = createStore<MoodStatistics>()(() => initialMoodStatistics);
+
+  constructor(
+    private readonly readEntries: () => readonly DiaryEntryModel[],
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  get state(): MoodStatistics {
+    return this.store.getState();
+  }
+
+  /** Recomputes every figure, streaks included, and publishes them once. */
+  computeMoodStatistics(): void {
+    this.store.setState(computeMoodStatistics(this.readEntries(), this.clock()), true);
+  }
+}
+
+export interface ThrowbackSources {
+  entries(): readonly DiaryEntryModel[];
+  photos(): readonly PhotoOfTheDay[];
+  songs(): readonly MusicOfTheDay[];
+}
+
+export class ThrowbackNotifier {
+  readonly store: StoreApi<Throwback> = createStore<Throwback>()(() => emptyThrowback);
+
+  constructor(
+    private readonly sources: ThrowbackSources,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  get state(): Throwback {
+    return this.store.getState();
+  }
+
+  /** Keeps the day and window of its last run until the next refresh, also across midnight. */
+  refreshThrowback(): void {
+    const { sources } = this;
+    this.store.setState(
+      computeThrowback(sources.entries(), sources.songs(), sources.photos(), this.clock()),
+      true,
+    );
+  }
+}

@@ -1,0 +1,228 @@
+// The statistics behind the Stats cards, the home mood summary and the widgets: mood per day,
+// how steady the mood is, emotion counts per month and year, words, and writing streaks.
+// Recomputed whole from the entry list on every refresh; nothing of it is stored.
+import type { EmotionType } from '#data/enums';
+import type { DiaryEntryModel } from '#data/repositories/models';
+import {
+  addDaysToKey,
+  calendarDaysBetween,
+  dateOfDayKey,
+  dayKeyOf,
+  daysBetweenKeys,
+  type DayKey,
+} from '../days';
+import { countedEntries } from '../entry_order';
+
+/** How steady the mood was, 0 to 100, over the last 7, 30 and 365 mood days and over all of them. */
+export interface MoodScoreSummary {
+  readonly weekly: number;
+  readonly monthly: number;
+  readonly yearly: number;
+  readonly allTime: number;
+}
+
+export type EmotionCounts = ReadonlyMap<EmotionType, number>;
+
+export interface MoodStatistics {
+  readonly currentStreak: number;
+  readonly longestStreak: number;
+  readonly totalWords: number;
+  readonly entriesThisMonth: number;
+  readonly moodThisMonth: EmotionType | null;
+  readonly emotionByDay: ReadonlyMap<DayKey, EmotionType>;
+  readonly entryByDay: ReadonlyMap<DayKey, DiaryEntryModel>;
+  readonly wordsByDay: ReadonlyMap<DayKey, number>;
+  /** 0 to 100 per day, every day from the first to the last mood day (gaps take the day before's). */
+  readonly moodScoreByDay: ReadonlyMap<DayKey, number>;
+  readonly moodScoreSummary: MoodScoreSummary;
+  /** Keyed "3-2024": month number without a leading zero, a hyphen, the year. */
+  readonly emotionCountsByMonth: ReadonlyMap<string, EmotionCounts>;
+  readonly emotionCountsByYear: ReadonlyMap<number, EmotionCounts>;
+}
+
+/** Mood score of each emotion on a scale of 0 to 5. */
+export const emotionMoodScores: Readonly<Record<EmotionType, number>> = Object.freeze({
+  happy: 5,
+  sad: 0.5,
+  angry: 0,
+  neutral: 3,
+  loved: 5,
+  unwell: 2,
+  laughing: 4.2,
+  crying: 0.2,
+  tired: 1,
+  excited: 4.5,
+});
+
+/** What the holder shows before the first computation. */
+export const initialMoodStatistics: MoodStatistics = Object.freeze({
+  currentStreak: 0,
+  longestStreak: 0,
+  totalWords: 0,
+  entriesThisMonth: 0,
+  moodThisMonth: null,
+  emotionByDay: new Map(),
+  entryByDay: new Map(),
+  wordsByDay: new Map(),
+  moodScoreByDay: new Map(),
+  moodScoreSummary: Object.freeze({ weekly: 0, monthly: 0, yearly: 0, allTime: 0 }),
+  emotionCountsByMonth: new Map(),
+  emotionCountsByYear: new Map(),
+});
+
+export function emotionMonthKey(year: number, month: number): string {
+  return `${month}-${year}`;
+}
+
+/** 100 minus the sample standard deviation of the values, kept within 0 to 100; fewer than two values give 100. */
+export function moodConsistencyScore(values: readonly number[]): number {
+  const n = values.length;
+  if (n < 2) return 100;
+  let sum = 0;
+  for (const v of values) sum += v;
+  const mean = sum / n;
+  let squares = 0;
+  for (const v of values) squares += (v - mean) ** 2;
+  const deviation = Math.sqrt(squares / (n - 1));
+  return Math.min(100, Math.max(0, 100 - deviation));
+}
+
+function increment<K>(counts: Map<K, number>, key: K): void {
+  counts.set(key, (counts.get(key) ?? 0) + 1);
+}
+
+function countsOf<K>(outer: Map<K, Map<EmotionType, number>>, key: K): Map<EmotionType, number> {
+  let inner = outer.get(key);
+  if (!inner) {
+    inner = new Map();
+    outer.set(key, inner);
+  }
+  return inner;
+}
+
+/** Every day from the first to the last mood day, a gap taking the score of the day before it. */
+function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Map<DayKey, number> {
+  const filled = new Map<DayKey, number>();
+  const keys = [...scoresByDay.keys()].sort();
+  const first = keys[0];
+  const last = keys[keys.length - 1];
+  if (first === undefined || last === undefined) return filled;
+  let known = 0;
+  for (let key = first; key <= last; key = addDaysToKey(key, 1)) {
+    const scores = scoresByDay.get(key);
+    if (scores) {
+      let sum = 0;
+      for (const s of scores) sum += s;
+      known = (sum / scores.length / 5) * 100;
+    }
+    filled.set(key, known);
+  }
+  return filled;
+}
+
+function lastValues(series: readonly number[], count: number): readonly number[] {
+  return series.length <= count ? series : series.slice(series.length - count);
+}
+
+export function summariseMood(moodScoreByDay: ReadonlyMap<DayKey, number>): MoodScoreSummary {
+  const series = [...moodScoreByDay.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, v]) => v);
+  return {
+    weekly: moodConsistencyScore(lastValues(series, 7)),
+    monthly: moodConsistencyScore(lastValues(series, 30)),
+    yearly: moodConsistencyScore(lastValues(series, 365)),
+    allTime: moodConsistencyScore(series),
+  };
+}
+
+export interface Streaks {
+  readonly currentStreak: number;
+  readonly longestStreak: number;
+}
+
+/**
+ * The longest run of consecutive entry days, and the run that ends at the last entry day when
+ * that day is today or yesterday (0 otherwise, also when it lies in the future).
+ */
+export function computeStreaks(entryDays: Iterable<DayKey>, now: Date): Streaks {
+  const days = [...new Set(entryDays)].sort();
+  const last = days[days.length - 1];
+  if (last === undefined) return { currentStreak: 0, longestStreak: 0 };
+  let run = 1;
+  let best = 1;
+  for (let i = 1; i < days.length; i++) {
+    run = daysBetweenKeys(days[i - 1]!, days[i]!) === 1 ? run + 1 : 1;
+    best = Math.max(best, run);
+  }
+  let current = 1;
+  for (let i = days.length - 1; i > 0 && daysBetweenKeys(days[i - 1]!, days[i]!) === 1; i--) current++;
+  const sinceLast = calendarDaysBetween(dateOfDayKey(last), now);
+  return { currentStreak: sinceLast === 0 || sinceLast === 1 ? current : 0, longestStreak: best };
+}
+
+/** The whole record for the given entries, as of `now`. Entries flagged empty count nowhere. */
+export function computeMoodStatistics(
+  entries: readonly DiaryEntryModel[],
+  now: Date = new Date(),
+): MoodStatistics {
+  const entryByDay = new Map<DayKey, DiaryEntryModel>();
+  const wordsByDay = new Map<DayKey, number>();
+  const emotionByDay = new Map<DayKey, EmotionType>();
+  const scoresByDay = new Map<DayKey, number[]>();
+  const emotionCountsByMonth = new Map<string, Map<EmotionType, number>>();
+  const emotionCountsByYear = new Map<number, Map<EmotionType, number>>();
+  const monthCounts = new Map<EmotionType, number>();
+  let characters = 0;
+  let entriesThisMonth = 0;
+
+  for (const entry of countedEntries(entries)) {
+    const created = entry.createdAt;
+    const key = dayKeyOf(created);
+    entryByDay.set(key, entry);
+    const length = entry.textContent?.length ?? 0;
+    wordsByDay.set(key, (wordsByDay.get(key) ?? 0) + Math.floor(length / 5));
+    characters += length;
+
+    const inThisMonth = created.getFullYear() === now.getFullYear() && created.getMonth() === now.getMonth();
+    if (inThisMonth) entriesThisMonth++;
+
+    const emotion = entry.emotion;
+    if (emotion === null) continue;
+    increment(
+      countsOf(emotionCountsByMonth, emotionMonthKey(created.getFullYear(), created.getMonth() + 1)),
+      emotion,
+    );
+    increment(countsOf(emotionCountsByYear, created.getFullYear()), emotion);
+    emotionByDay.set(key, emotion);
+    const dayScores = scoresByDay.get(key);
+    if (dayScores) dayScores.push(emotionMoodScores[emotion]);
+    else scoresByDay.set(key, [emotionMoodScores[emotion]]);
+    if (inThisMonth) increment(monthCounts, emotion);
+  }
+
+  // Highest count wins; on a tie the emotion seen first this month (the map keeps that order).
+  let moodThisMonth: EmotionType | null = null;
+  let best = 0;
+  for (const [emotion, count] of monthCounts) {
+    if (count > best) {
+      best = count;
+      moodThisMonth = emotion;
+    }
+  }
+
+  const moodScoreByDay = fillMoodGaps(scoresByDay);
+  return {
+    ...computeStreaks(entryByDay.keys(), now),
+    totalWords: characters < 1 ? 0 : Math.ceil(characters / 5),
+    entriesThisMonth,
+    moodThisMonth,
+    emotionByDay,
+    entryByDay,
+    wordsByDay,
+    moodScoreByDay,
+    moodScoreSummary: summariseMood(moodScoreByDay),
+    emotionCountsByMonth,
+    emotionCountsByYear,
+  };
+}

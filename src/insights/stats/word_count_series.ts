@@ -1,0 +1,69 @@
+// The Word Count card's six months of bars: the words of each calendar month of the period
+// that ends at a given date, oldest month first.
+import { format } from 'date-fns';
+import { addCalendarDays, calendarDaysBetween, dayKeyOf, localDate, type DayKey } from '../days';
+
+/** How far back and forward the card's arrows move the period's end, in calendar days. */
+export const wordCountStepDays = 180;
+
+export interface WordCountMonth {
+  /** "Oct". */
+  readonly label: string;
+  readonly words: number;
+}
+
+export interface WordCountSeries {
+  /** The first of the month five months before the end's month, local midnight. */
+  readonly periodStart: Date;
+  readonly periodEnd: Date;
+  readonly months: readonly WordCountMonth[];
+  /** The largest month total of this period. */
+  readonly maxMonthTotal: number;
+}
+
+export function buildWordCountSeries(
+  wordsByDay: ReadonlyMap<DayKey, number>,
+  endDate: Date,
+): WordCountSeries {
+  const periodStart = localDate(endDate.getFullYear(), endDate.getMonth() - 5, 1);
+  const dayCount = calendarDaysBetween(periodStart, endDate) + 1;
+  const totals = new Map<number, number>();
+  const labels = new Map<number, string>();
+  for (let i = 0; i < dayCount; i++) {
+    const day = addCalendarDays(periodStart, i);
+    const month = day.getFullYear() * 12 + day.getMonth();
+    totals.set(month, (totals.get(month) ?? 0) + (wordsByDay.get(dayKeyOf(day)) ?? 0));
+    labels.set(month, format(day, 'MMM'));
+  }
+  const months = [...totals].map(([month, words]) => ({ label: labels.get(month)!, words }));
+  return {
+    periodStart,
+    periodEnd: endDate,
+    months,
+    maxMonthTotal: months.reduce((max, m) => Math.max(max, m.words), 0),
+  };
+}
+
+/** The end of the period before; there is no lower limit. */
+export function previousWordCountEnd(periodEnd: Date): Date {
+  return shiftKeepingTime(periodEnd, -wordCountStepDays);
+}
+
+/** The end of the period after, or null when it would lie after now. */
+export function nextWordCountEnd(periodEnd: Date, now: Date): Date | null {
+  const next = shiftKeepingTime(periodEnd, wordCountStepDays);
+  return next.getTime() > now.getTime() ? null : next;
+}
+
+function shiftKeepingTime(date: Date, days: number): Date {
+  const shifted = new Date(date.getTime());
+  shifted.setDate(shifted.getDate() + days);
+  return shifted;
+}
+
+/** Axis and grid step of the bars, from the largest month total the card has shown so far. */
+export function wordCountInterval(maxMonthTotal: number): number {
+  if (maxMonthTotal <= 100) return 10;
+  if (maxMonthTotal <= 500) return 50;
+  return 100;
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { songWebLink } from './song_links';
+
+describe('songWebLink', () => {
+  it.each([
+    ['https://music.apple.com/song/1', 'https://music.apple.com/song/1'],
+    ['  http://youtube.com/results?q=a  ', 'http://youtube.com/results?q=a'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['spotify:track:1', null],
+    ['intent://x#Intent;end', null],
+    ['not a link', null],
+    ['', null],
+    [null, null],
+  ])('%j → %j', (link, expected) => {
+    expect(songWebLink(link)).toBe(expected);
+  });
+});

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
+import { entryModel } from '#data/repositories/test_fixtures';
+import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
+import {
+  computeThrowback,
+  emptyThrowback,
+  throwbackOldMs,
+  throwbackRecentMs,
+  throwbackToString,
+} from './throwback';
+
+const dayMs = 86_400_000;
+// Summer time now; a week before lies in winter time, so calendar and exact limits differ by an hour.
+const now = new Date(2024, 3, 3, 12, 0);
+const ago = (ms: number) => new Date(now.getTime() - ms);
+
+let nextId = 1;
+const entry = (createdAt: Date, extra: Partial<Parameters<typeof entryModel>[0]> = {}) =>
+  entryModel({ id: nextId++, createdAt, ...extra });
+const photo = (createdAt: Date): PhotoOfTheDay => ({
+  id: nextId++,
+  title: null,
+  description: null,
+  isFeatured: false,
+  createdAt,
+  updatedAt: createdAt,
+  file: null,
+});
+const song = (createdAt: Date): MusicOfTheDay => ({
+  id: nextId++,
+  title: 'Song',
+  description: null,
+  textTitle: null,
+  textDescription: null,
+  imageUrl: null,
+  itunesUrl: null,
+  spotifyUrl: null,
+  youtubeUrl: null,
+  webUrl: null,
+  audioTrackUrl: null,
+  isFeatured: false,
+  createdAt,
+  updatedAt: createdAt,
+  file: null,
+});
+
+describe('computeThrowback', () => {
+  it('is the empty throwback without data, and without anything a week old', () => {
+    expect(computeThrowback([], [], [], now)).toEqual(emptyThrowback);
+    const recent = computeThrowback(
+      [entry(ago(dayMs))],
+      [song(ago(2 * dayMs))],
+      [photo(ago(6 * dayMs))],
+      now,
+    );
+    expect(recent).toEqual(emptyThrowback);
+  });
+
+  it('keeps the window open at both ends, measured in exact 24-hour days', () => {
+    const edgeRecent = entry(ago(throwbackRecentMs));
+    const justInside = entry(ago(throwbackRecentMs + 1));
+    const edgeOld = entry(ago(throwbackOldMs));
+    const justOld = entry(ago(throwbackOldMs - 1));
+    const t = computeThrowback([edgeRecent, justInside, edgeOld, justOld], [], [], now);
+    expect(t.isDiaryThrowbackAvailable).toBe(true);
+    expect(new Set(t.diaryEntries)).toEqual(new Set([justInside, justOld]));
+    // The exact week before is 11:00 local in winter time, not the calendar's 12:00.
+    expect(edgeRecent.createdAt.getHours()).toBe(11);
+
+    const onlyEdge = computeThrowback([entry(ago(throwbackRecentMs))], [], [], now);
+    expect([onlyEdge.isDiaryThrowbackAvailable, onlyEdge.diaryEntries.length]).toEqual([true, 0]);
+  });
+
+  it('says a kind is available when it is old enough even if nothing falls in the window', () => {
+    const t = computeThrowback([entry(ago(2000 * dayMs))], [song(ago(3000 * dayMs))], [], now);
+    expect(t).toMatchObject({
+      isDiaryThrowbackAvailable: true,
+      isMotdThrowbackAvailable: true,
+      isPotdThrowbackAvailable: false,
+      isSingleThrowbackAvailable: false,
+      singleThrowback: null,
+      singleThrowbackType: null,
+    });
+    expect([t.diaryEntries, t.motdEntries]).toEqual([[], []]);
+  });
+
+  it('keeps three of five, the same three all day whatever the list order, drawn anew the next day', () => {
+    const five = [10, 20, 30, 40, 50].map((d) => entry(ago(d * dayMs)));
+    const morning = computeThrowback(five, [], [], new Date(2024, 3, 3, 0, 5));
+    const evening = computeThrowback([...five].reverse(), [], [], new Date(2024, 3, 3, 23, 55));
+    expect(morning.diaryEntries).toHaveLength(3);
+    expect(evening.diaryEntries).toEqual(morning.diaryEntries);
+    expect(morning.singleThrowback).toBe(evening.singleThrowback);
+
+    expect(
+      computeThrowback(five, [], [], new Date(2024, 3, 4, 12)).diaryEntries.map((e) => e.id),
+    ).not.toEqual(morning.diaryEntries.map((e) => e.id));
+  });
+
+  it('draws the single item from the kept lists only, with its kind', () => {
+    const onlySongs = computeThrowback([], [song(ago(30 * dayMs))], [], now);
+    expect(onlySongs.singleThrowbackType).toBe('motd');
+    expect(onlySongs.singleThrowback).toBe(onlySongs.motdEntries[0]);
+
+    const entries = Array.from({ length: 8 }, (_, i) => entry(ago((10 + i) * dayMs)));
+    const photos = Array.from({ length: 6 }, (_, i) => photo(ago((10 + i) * dayMs)));
+    for (let day = 1; day <= 20; day++) {
+      const t = computeThrowback(entries, [], photos, new Date(2024, 5, day, 9));
+      const kept = [...t.diaryEntries, ...t.potdEntries];
+      expect(kept).toHaveLength(6);
+      expect(kept).toContain(t.singleThrowback);
+      expect(t.singleThrowbackType).toBe(
+        t.diaryEntries.includes(t.singleThrowback as never) ? 'diaryEntry' : 'potd',
+      );
+    }
+  });
+
+  it('leaves entries flagged empty out, and changes none of its inputs', () => {
+    const blank = entry(ago(30 * dayMs), { isEmpty: true });
+    const list = Object.freeze([blank, entry(ago(1 * dayMs))]);
+    const t = computeThrowback(list, [], [], now);
+    expect([t.isDiaryThrowbackAvailable, t.diaryEntries.length]).toEqual([false, 0]);
+    expect(list.map((e) => e.id)).toEqual([blank.id, list[1]!.id]);
+  });
+
+  it("prints its fields by id, never the entries' text", () => {
+    const secret = entry(ago(30 * dayMs), { textContent: 'my secret' });
+    const text = throwbackToString(computeThrowback([secret], [], [], now));
+    expect(text).toBe(
+      `Throwback(diaryEntries: [#${secret.id}], potdEntries: [], motdEntries: [], isDiaryThrowbackAvailable: true, ` +
+        'isPotdThrowbackAvailable: false, isMotdThrowbackAvailable: false, isSingleThrowbackAvailable: true, ' +
+        `singleThrowback: #${secret.id}, singleThrowbackType: SingleThrowbackType.diaryEntry)`,
+    );
+  });
+});
+
+describe('the seeded shuffle', () => {
+  it('repeats for a seed, permutes every item, and leaves short lists alone', () => {
+    const items = Array.from({ length: 12 }, (_, i) => i);
+    const a = shuffleInPlace([...items], seededRandom(20240403));
+    expect(shuffleInPlace([...items], seededRandom(20240403))).toEqual(a);
+    expect([...a].sort((x, y) => x - y)).toEqual(items);
+    expect(a).not.toEqual(items);
+    expect(shuffleInPlace([], seededRandom(1))).toEqual([]);
+    expect(shuffleInPlace(['only'], seededRandom(1))).toEqual(['only']);
+  });
+
+  it('draws every value of a small range, and refuses a bound that is not a positive integer', () => {
+    const random = seededRandom(7);
+    const seen = new Set(Array.from({ length: 200 }, () => random.nextInt(3)));
+    expect(seen).toEqual(new Set([0, 1, 2]));
+    expect(() => random.nextInt(0)).toThrow(RangeError);
+    expect(() => random.nextInt(2.5)).toThrow(RangeError);
+  });
+
+  it('seeds by the local date', () => {
+    expect(daySeed(new Date(2025, 2, 14, 23, 59))).toBe(20250314);
+  });
+});

@@ -1,0 +1,134 @@
+// What the user recorded between a week and five years ago, brought back: at most three
+// entries, photos and songs each, and one single item for the home-screen widget. The picks
+// are drawn with the day as seed, so they stay put all day and change the next.
+import type { SingleThrowbackType } from '#data/enums';
+import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
+import { oldestFirst } from '../entry_order';
+import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
+
+export type SingleThrowback =
+  | { readonly type: 'diaryEntry'; readonly item: DiaryEntryModel }
+  | { readonly type: 'potd'; readonly item: PhotoOfTheDay }
+  | { readonly type: 'motd'; readonly item: MusicOfTheDay };
+
+export interface Throwback {
+  readonly diaryEntries: readonly DiaryEntryModel[];
+  readonly potdEntries: readonly PhotoOfTheDay[];
+  readonly motdEntries: readonly MusicOfTheDay[];
+  /** The user has an entry at least a week old (older than five years counts too). */
+  readonly isDiaryThrowbackAvailable: boolean;
+  readonly isPotdThrowbackAvailable: boolean;
+  readonly isMotdThrowbackAvailable: boolean;
+  /** At least one of the three lists is not empty. */
+  readonly isSingleThrowbackAvailable: boolean;
+  readonly singleThrowback: DiaryEntryModel | PhotoOfTheDay | MusicOfTheDay | null;
+  readonly singleThrowbackType: SingleThrowbackType | null;
+}
+
+export const emptyThrowback: Throwback = Object.freeze({
+  diaryEntries: [],
+  potdEntries: [],
+  motdEntries: [],
+  isDiaryThrowbackAvailable: false,
+  isPotdThrowbackAvailable: false,
+  isMotdThrowbackAvailable: false,
+  isSingleThrowbackAvailable: false,
+  singleThrowback: null,
+  singleThrowbackType: null,
+});
+
+const dayMs = 24 * 60 * 60 * 1000;
+/** Exact durations, not calendar dates: no daylight-saving correction. */
+export const throwbackRecentMs = 7 * dayMs;
+export const throwbackOldMs = 1825 * dayMs;
+export const throwbacksPerKind = 3;
+
+interface Dated {
+  readonly id: number | null;
+  readonly createdAt: Date;
+}
+
+interface KindPick<T> {
+  readonly available: boolean;
+  readonly picked: readonly T[];
+}
+
+function pickKind<T extends Dated>(items: readonly T[], now: number, seed: number): KindPick<T> {
+  if (items.length === 0) return { available: false, picked: [] };
+  const recentLimit = now - throwbackRecentMs;
+  const oldLimit = now - throwbackOldMs;
+  let earliest = Infinity;
+  for (const item of items) earliest = Math.min(earliest, item.createdAt.getTime());
+  if (!(earliest <= recentLimit)) return { available: false, picked: [] };
+  // Sorted first, so the picks do not depend on the order a holder happens to keep.
+  const inWindow = oldestFirst(items).filter((item) => {
+    const t = item.createdAt.getTime();
+    return t < recentLimit && t > oldLimit;
+  });
+  return {
+    available: true,
+    picked: shuffleInPlace(inWindow, seededRandom(seed)).slice(0, throwbacksPerKind),
+  };
+}
+
+/**
+ * Today's throwback from the entry, song and photo lists (in that order). Entries flagged
+ * empty are left out. The inputs are not changed; the lists hold the same item objects.
+ */
+export function computeThrowback(
+  entries: readonly DiaryEntryModel[],
+  songs: readonly MusicOfTheDay[],
+  photos: readonly PhotoOfTheDay[],
+  now: Date = new Date(),
+): Throwback {
+  const time = now.getTime();
+  const seed = daySeed(now);
+  const diary = pickKind(
+    entries.filter((entry) => !entry.isEmpty),
+    time,
+    seed,
+  );
+  const potd = pickKind(photos, time, seed);
+  const motd = pickKind(songs, time, seed);
+
+  const pool: SingleThrowback[] = [
+    ...diary.picked.map((item) => ({ type: 'diaryEntry', item }) as const),
+    ...potd.picked.map((item) => ({ type: 'potd', item }) as const),
+    ...motd.picked.map((item) => ({ type: 'motd', item }) as const),
+  ];
+  const single = pool.length > 0 ? pool[seededRandom(seed).nextInt(pool.length)]! : null;
+
+  return {
+    diaryEntries: diary.picked,
+    potdEntries: potd.picked,
+    motdEntries: motd.picked,
+    isDiaryThrowbackAvailable: diary.available,
+    isPotdThrowbackAvailable: potd.available,
+    isMotdThrowbackAvailable: motd.available,
+    isSingleThrowbackAvailable: single !== null,
+    singleThrowback: single?.item ?? null,
+    singleThrowbackType: single?.type ?? null,
+  };
+}
+
+/** The single item with its kind, typed together. */
+export function singleThrowbackOf(throwback: Throwback): SingleThrowback | null {
+  const { singleThrowback: item, singleThrowbackType: type } = throwback;
+  if (item === null || type === null) return null;
+  return { type, item } as SingleThrowback;
+}
+
+const listText = (items: readonly Dated[]) => `[${items.map((i) => `#${i.id ?? 'new'}`).join(', ')}]`;
+
+/** Diagnostic text form; items appear by id, never with their text. */
+export function throwbackToString(t: Throwback): string {
+  const single = t.singleThrowback === null ? 'null' : `#${t.singleThrowback.id ?? 'new'}`;
+  const type = t.singleThrowbackType === null ? 'null' : `SingleThrowbackType.${t.singleThrowbackType}`;
+  return (
+    `Throwback(diaryEntries: ${listText(t.diaryEntries)}, potdEntries: ${listText(t.potdEntries)}, ` +
+    `motdEntries: ${listText(t.motdEntries)}, isDiaryThrowbackAvailable: ${t.isDiaryThrowbackAvailable}, ` +
+    `isPotdThrowbackAvailable: ${t.isPotdThrowbackAvailable}, isMotdThrowbackAvailable: ${t.isMotdThrowbackAvailable}, ` +
+    `isSingleThrowbackAvailable: ${t.isSingleThrowbackAvailable}, singleThrowback: ${single}, ` +
+    `singleThrowbackType: ${type})`
+  );
+}
