@@ -43,6 +43,31 @@ const sunrise = {
   type: 'image/jpeg',
   quality: 0.82,
 };
+// Story pictures: a small scene per month (covers of month stories), the vintage paper and the
+// picture of an entry with nothing to show.
+const months = Array.from({ length: 12 }, (_, i) => ({
+  file: `months/${i + 1}.png`,
+  draw: `month:${i + 1}`,
+  width: 256,
+  height: 256,
+  type: 'image/png',
+}));
+const vintage = {
+  file: 'vintage_background.jpg',
+  draw: 'vintagePaper',
+  width: 720,
+  height: 1440,
+  type: 'image/jpeg',
+  quality: 0.8,
+};
+const emptyDiary = {
+  file: 'empty_diary.png',
+  draw: 'emptyDiary',
+  width: 256,
+  height: 256,
+  type: 'image/png',
+};
+const allAssets = [...backgrounds, ...emotions, sunrise, ...months, vintage, emptyDiary];
 
 // Runs inside the page: every drawing routine, installed as window.renderAsset.
 function installRenderer() {
@@ -861,12 +886,180 @@ function installRenderer() {
     ctx.restore();
   }
 
+  // Sky, ground and one sign of the season for each month (1 = January).
+  const monthScenes = {
+    1: { sky: ['#1B2A4A', '#5A7BB5'], ground: '#F2F6FB', season: 'snow' },
+    2: { sky: ['#2B3766', '#8E9BD6'], ground: '#E8EEF8', season: 'snow' },
+    3: { sky: ['#8FD3F4', '#D8F3DC'], ground: '#74C69D', season: 'sprout' },
+    4: { sky: ['#A0C4FF', '#FFD6E8'], ground: '#95D5B2', season: 'blossom' },
+    5: { sky: ['#72B6F2', '#FFF1C1'], ground: '#52B788', season: 'blossom' },
+    6: { sky: ['#3A9AD9', '#BDE6FF'], ground: '#2D9A5F', season: 'sun' },
+    7: { sky: ['#1E88E5', '#FFE29A'], ground: '#F4D58D', season: 'sun' },
+    8: { sky: ['#FF9A5A', '#FFD86E'], ground: '#E9C46A', season: 'sun' },
+    9: { sky: ['#F4A261', '#FFE8C2'], ground: '#BC6C25', season: 'leaves' },
+    10: { sky: ['#C8553D', '#F6BD60'], ground: '#8C4A2F', season: 'leaves' },
+    11: { sky: ['#5E6472', '#B8BDC7'], ground: '#6B5B4B', season: 'rain' },
+    12: { sky: ['#0B1437', '#3B4B8A'], ground: '#EEF3FA', season: 'snow' },
+  };
+
+  function monthScene(ctx, number) {
+    const { sky, ground, season } = monthScenes[number];
+    const w = ctx.canvas.width;
+    const h = ctx.canvas.height;
+    const rand = random(seedOf(`month${number}`));
+    fill(
+      ctx,
+      w,
+      h,
+      linear(ctx, 0, 0, 0, h, [
+        [0, sky[0]],
+        [1, sky[1]],
+      ]),
+    );
+    if (season === 'sun') glow(ctx, w * 0.7, h * 0.3, w * 0.35, 'rgba(255,240,180,0.9)');
+    if (season === 'sun') {
+      ctx.fillStyle = '#FFF3B0';
+      ctx.beginPath();
+      ctx.arc(w * 0.7, h * 0.3, w * 0.11, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    if (season === 'snow' && number === 12) stars(ctx, w, h * 0.5, 40, rand, h * 0.5);
+    if (season !== 'snow' || number !== 12) {
+      cloud(ctx, w * 0.28, h * 0.26, w * 0.09, 'rgba(255,255,255,0.75)');
+      cloud(ctx, w * 0.78, h * 0.16, w * 0.06, 'rgba(255,255,255,0.55)');
+    }
+    ridge(ctx, w, h, h * 0.7, h * 0.12, rand, mix(ground, '#000000', 0.18), 6);
+    ridge(ctx, w, h, h * 0.8, h * 0.08, rand, ground, 7);
+    if (season === 'snow') {
+      ctx.fillStyle = 'rgba(255,255,255,0.9)';
+      for (let i = 0; i < 60; i++) {
+        ctx.beginPath();
+        ctx.arc(rand() * w, rand() * h * 0.8, 1 + rand() * 2.2, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+    if (season === 'sprout')
+      for (let i = 0; i < 5; i++)
+        leaf(ctx, w * (0.15 + i * 0.17), h * 0.86, w * 0.1, -1.1 - rand() * 0.9, '#2D6A4F');
+    if (season === 'blossom') {
+      for (let i = 0; i < 18; i++) {
+        const x = rand() * w;
+        const y = h * (0.35 + rand() * 0.55);
+        ctx.fillStyle = i % 3 === 0 ? '#FFFFFF' : '#FF8FAB';
+        for (let p = 0; p < 5; p++) {
+          ctx.beginPath();
+          const a = (p / 5) * Math.PI * 2;
+          ctx.arc(x + Math.cos(a) * 4, y + Math.sin(a) * 4, 3.6, 0, Math.PI * 2);
+          ctx.fill();
+        }
+        ctx.fillStyle = '#FFD166';
+        ctx.beginPath();
+        ctx.arc(x, y, 2, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+    if (season === 'leaves') {
+      const colours = ['#E76F51', '#F4A261', '#E9C46A', '#9C2C13'];
+      for (let i = 0; i < 16; i++)
+        leaf(ctx, rand() * w, h * (0.2 + rand() * 0.7), w * 0.07, rand() * Math.PI * 2, colours[i % 4]);
+    }
+    if (season === 'rain') {
+      ctx.strokeStyle = 'rgba(220,230,255,0.6)';
+      ctx.lineWidth = 2;
+      ctx.lineCap = 'round';
+      for (let i = 0; i < 40; i++) {
+        const x = rand() * w;
+        const y = h * (0.3 + rand() * 0.5);
+        ctx.beginPath();
+        ctx.moveTo(x, y);
+        ctx.lineTo(x - 4, y + 12);
+        ctx.stroke();
+      }
+    }
+  }
+
+  // Old, warm paper with stains and a darker rim.
+  draw.vintagePaper = (ctx, w, h, rand) => {
+    fill(
+      ctx,
+      w,
+      h,
+      linear(ctx, 0, 0, w, h, [
+        [0, '#EAD9B5'],
+        [0.5, '#F3E6C8'],
+        [1, '#E2CDA2'],
+      ]),
+    );
+    for (let i = 0; i < 26; i++)
+      glow(ctx, rand() * w, rand() * h, 40 + rand() * 160, `rgba(150,110,60,${0.05 + rand() * 0.08})`);
+    for (let i = 0; i < 2400; i++) {
+      ctx.fillStyle = `rgba(110,80,40,${rand() * 0.12})`;
+      ctx.fillRect(rand() * w, rand() * h, 1 + rand() * 2, 1 + rand() * 2);
+    }
+    const rim = radial(ctx, w / 2, h / 2, Math.max(w, h) * 0.75, [
+      [0.55, 'rgba(0,0,0,0)'],
+      [1, 'rgba(95,60,20,0.45)'],
+    ]);
+    fill(ctx, w, h, rim);
+  };
+
+  // A closed notebook with a pencil: an entry with nothing in it.
+  draw.emptyDiary = (ctx, w, h) => {
+    ctx.save();
+    ctx.scale(w / 256, h / 256);
+    ctx.fillStyle = 'rgba(0,0,0,0.16)';
+    ctx.beginPath();
+    ctx.ellipse(128, 222, 84, 12, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#0962FD';
+    ctx.beginPath();
+    ctx.roundRect(56, 34, 144, 180, 14);
+    ctx.fill();
+    ctx.fillStyle = '#FFFFFF';
+    ctx.beginPath();
+    ctx.roundRect(72, 46, 116, 156, 8);
+    ctx.fill();
+    ctx.fillStyle = '#0648C0';
+    ctx.fillRect(56, 34, 16, 180);
+    ctx.strokeStyle = 'rgba(9,98,253,0.25)';
+    ctx.lineWidth = 4;
+    ctx.lineCap = 'round';
+    for (let y = 78; y < 190; y += 22) {
+      ctx.beginPath();
+      ctx.moveTo(88, y);
+      ctx.lineTo(172, y);
+      ctx.stroke();
+    }
+    ctx.translate(186, 150);
+    ctx.rotate(0.7);
+    ctx.fillStyle = '#FFC107';
+    ctx.fillRect(-8, -56, 16, 84);
+    ctx.fillStyle = '#F7D9A8';
+    ctx.beginPath();
+    ctx.moveTo(-8, 28);
+    ctx.lineTo(8, 28);
+    ctx.lineTo(0, 46);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#333333';
+    ctx.beginPath();
+    ctx.moveTo(-3, 39);
+    ctx.lineTo(3, 39);
+    ctx.lineTo(0, 46);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#FF8FAB';
+    ctx.fillRect(-8, -66, 16, 10);
+    ctx.restore();
+  };
+
   window.renderAsset = (spec) => {
     const canvas = document.createElement('canvas');
     canvas.width = spec.width;
     canvas.height = spec.height;
     const ctx = canvas.getContext('2d');
-    if (spec.draw.startsWith('emotion:')) face(ctx, spec.draw.slice('emotion:'.length));
+    if (spec.draw.startsWith('month:')) monthScene(ctx, Number(spec.draw.slice('month:'.length)));
+    else if (spec.draw.startsWith('emotion:')) face(ctx, spec.draw.slice('emotion:'.length));
     else draw[spec.draw](ctx, spec.width, spec.height, random(seedOf(spec.draw)));
     return canvas.toDataURL(spec.type, spec.quality);
   };
@@ -880,7 +1073,11 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.evaluate(`(${installRenderer.toString()})()`);
-  for (const spec of [...backgrounds, ...emotions, sunrise]) {
+  // Folder or file prefixes on the command line redraw only those ("months/ empty_diary").
+  const only = process.argv.slice(2);
+  const chosen =
+    only.length === 0 ? allAssets : allAssets.filter((a) => only.some((p) => a.file.startsWith(p)));
+  for (const spec of chosen) {
     const dataUrl = await page.evaluate((s) => window.renderAsset(s), spec);
     const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
     const file = join(out, spec.file);
