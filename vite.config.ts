@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { fakeServiceSettings } from './e2e/fake_servers';
+
+// The browser tests' build: outside services at addresses the tests route to their fakes.
+if (process.env['E2E_BUILD'] === '1') Object.assign(process.env, fakeServiceSettings);
 
 // `#floor/...` imports, one per top folder of src/ (mirrored in tsconfig.json's paths).
 const floors = [

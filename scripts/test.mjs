@@ -32,7 +32,9 @@ const unitStatus = run('npx', [
 ]);
 
 console.log('\n== browser tests');
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) failedSteps.push('build');
+// Built with the browser tests' service addresses (e2e/fake_servers.ts).
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, E2E_BUILD: '1' } }) !== 0)
+  failedSteps.push('build');
 const playwrightReport = join(reports, 'playwright.json');
 const e2eStatus = run('npx', ['playwright', 'test'], {
   env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
