@@ -150,7 +150,7 @@ export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => numb
     appInfo: new FakeAppInfo(log),
     push: new FakePush(log),
     notifications: new FakeNotifications(log),
-    widgets: new FakeWidgets(log),
+    widgets: new FakeWidgets(log, clock),
     background: new FakeBackgroundTasks(log, clock),
     biometrics: new FakeBiometrics(log),
     urlLauncher: new FakeUrlLauncher(log),

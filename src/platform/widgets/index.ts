@@ -1,6 +1,13 @@
 /** The container the app shares with its home-screen widgets. */
 export const homeWidgetAppGroupId = 'group.app.brixholt.penlygo';
 
+/** Widget links name their action as the host: "penlygo://addentry". */
+export const widgetLinkScheme = 'penlygo';
+
+export function widgetLink(action: string): string {
+  return `${widgetLinkScheme}://${action}`;
+}
+
 /** One widget the user has placed; which field is set depends on the platform. */
 export interface InstalledWidget {
   androidClassName?: string;

@@ -1,0 +1,3 @@
+export * from './home_widget_updater';
+export * from './widget_links';
+export * from './widget_record';
