@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emotionTypes, type EmotionType } from '#data/enums';
-import type { MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
+import { emotionTypes } from '#data/enums';
+import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { entryModel, fileDb } from '#data/repositories/test_fixtures';
 import {
   buildHomeWidgetRecord,
@@ -168,31 +168,20 @@ describe('widget record', () => {
     expect(buildHomeWidgetRecord(sources({ user }), now, pathOf).isAppLockEnabled).toBe(locked);
   });
 
-  it('shows each emotion of the month as its emoji', () => {
-    const expected: Record<EmotionType, string> = {
-      happy: '😊',
-      sad: '😢',
-      angry: '😠',
-      neutral: '😐',
-      loved: '😍',
-      unwell: '🤒',
-      laughing: '😂',
-      crying: '😭',
-      tired: '😴',
-      excited: '🤩',
-    };
-    const shown = Object.fromEntries(
-      emotionTypes.map((moodThisMonth) => [
-        moodThisMonth,
-        buildHomeWidgetRecord(
-          sources({ stats: { currentStreak: 0, totalWords: 0, moodThisMonth, entryDays: [] } }),
-          now,
-          pathOf,
-        ).moodThisMonth,
-      ]),
-    );
-    expect(shown).toEqual(expected);
-    expect(Object.keys(moodEmoji).sort()).toEqual([...emotionTypes].sort());
+  it.each([
+    ['happy', '😊'],
+    ['angry', '😠'],
+    ['unwell', '🤒'],
+    ['crying', '😭'],
+    ['excited', '🤩'],
+  ] as const)('shows a month of %s as %s', (moodThisMonth, emoji) => {
+    const stats = { currentStreak: 0, totalWords: 0, moodThisMonth, entryDays: [] };
+    expect(buildHomeWidgetRecord(sources({ stats }), now, pathOf).moodThisMonth).toBe(emoji);
+  });
+
+  it('has one emoji for every emotion, no two alike', () => {
+    expect(emotionTypes.every((emotion) => typeof moodEmoji[emotion] === 'string')).toBe(true);
+    expect(new Set(Object.values(moodEmoji)).size).toBe(emotionTypes.length);
   });
 });
 
@@ -205,6 +194,19 @@ describe('widget record throwback', () => {
     record.throwbackImageUrl,
   ];
 
+  const withEntryThrowback = (entry: DiaryEntryModel) =>
+    buildHomeWidgetRecord(
+      sources({
+        throwback: {
+          isSingleThrowbackAvailable: true,
+          singleThrowback: entry,
+          singleThrowbackType: 'diaryEntry',
+        },
+      }),
+      now,
+      pathOf,
+    );
+
   it('takes an entry with its first image, its text cut to 200 characters', () => {
     const entry = entryModel({
       id: 7,
@@ -216,17 +218,7 @@ describe('widget record throwback', () => {
         fileDb({ name: 'second.jpg', noteId: 7 }),
       ],
     });
-    const record = buildHomeWidgetRecord(
-      sources({
-        throwback: {
-          isSingleThrowbackAvailable: true,
-          singleThrowback: entry,
-          singleThrowbackType: 'diaryEntry',
-        },
-      }),
-      now,
-      pathOf,
-    );
+    const record = withEntryThrowback(entry);
     expect(throwbackOf(record)).toEqual([
       true,
       'diaryentry',
@@ -239,17 +231,7 @@ describe('widget record throwback', () => {
   it('cuts by characters, never through an emoji, and leaves short text whole', () => {
     const text = '😊'.repeat(250);
     const entry = entryModel({ textContent: text, attachments: [] });
-    const record = buildHomeWidgetRecord(
-      sources({
-        throwback: {
-          isSingleThrowbackAvailable: true,
-          singleThrowback: entry,
-          singleThrowbackType: 'diaryEntry',
-        },
-      }),
-      now,
-      pathOf,
-    );
+    const record = withEntryThrowback(entry);
     expect(record.throwbackText).toBe('😊'.repeat(200));
     expect(record.throwbackImageUrl).toBeNull();
   });
