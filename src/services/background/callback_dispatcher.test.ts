@@ -34,7 +34,7 @@ function eveningRecord(): HomeWidgetRecord {
     {
       todayPhoto: null,
       todaySong: null,
-      stats: { currentStreak: 12, totalWords: 900, moodThisMonth: 'happy', entryDays: [evening] },
+      stats: { currentStreak: 12, totalWords: 900, moodThisMonth: 'happy', hasEntryOn: () => true },
       theme: { backgroundColor: 0xff000000, primaryColor: 0xffff0000, isDark: true },
       throwback: { isSingleThrowbackAvailable: false, singleThrowback: null, singleThrowbackType: null },
       user: { passwordMode: 'pin' },

@@ -9,7 +9,7 @@ function sources(currentStreak: number): HomeWidgetSources {
   return {
     todayPhoto: null,
     todaySong: null,
-    stats: { currentStreak, totalWords: 10, moodThisMonth: 'happy', entryDays: [] },
+    stats: { currentStreak, totalWords: 10, moodThisMonth: 'happy', hasEntryOn: () => false },
     theme: null,
     throwback: { isSingleThrowbackAvailable: false, singleThrowback: null, singleThrowbackType: null },
     user: null,

@@ -9,11 +9,23 @@ import {
   moodEmoji,
   parseHomeWidgetRecord,
   type HomeWidgetSources,
+  type WidgetStats,
   type WidgetThrowback,
 } from './widget_record';
 
 const now = new Date(2026, 2, 29, 0, 30); // Berlin, the night clocks go forward
 const pathOf = (name: string) => `/docs/assets/attachments/${name}`;
+
+/** Statistics whose entry days are the local days of the given times. */
+function statsWith(entryDays: Date[], moodThisMonth: WidgetStats['moodThisMonth'] = null): WidgetStats {
+  const keys = new Set(entryDays.map((d) => d.toDateString()));
+  return {
+    currentStreak: 1,
+    totalWords: 1,
+    moodThisMonth,
+    hasEntryOn: (day) => keys.has(day.toDateString()),
+  };
+}
 
 const noThrowback: WidgetThrowback = {
   isSingleThrowbackAvailable: false,
@@ -25,7 +37,7 @@ function sources(overrides: Partial<HomeWidgetSources> = {}): HomeWidgetSources 
   return {
     todayPhoto: null,
     todaySong: null,
-    stats: { currentStreak: 0, totalWords: 0, moodThisMonth: null, entryDays: [] },
+    stats: { currentStreak: 0, totalWords: 0, moodThisMonth: null, hasEntryOn: () => false },
     theme: null,
     throwback: noThrowback,
     user: { passwordMode: 'none' },
@@ -93,7 +105,7 @@ describe('widget record', () => {
           currentStreak: 4,
           totalWords: 1328,
           moodThisMonth: 'loved',
-          entryDays: [new Date(2026, 2, 28), new Date(2026, 2, 29)],
+          hasEntryOn: statsWith([new Date(2026, 2, 28), new Date(2026, 2, 29)]).hasEntryOn,
         },
         // A signed 32-bit colour, as bit arithmetic gives it, is written unsigned.
         theme: { backgroundColor: 0xff121212 | 0, primaryColor: 0xffbb86fc, isDark: true },
@@ -155,8 +167,8 @@ describe('widget record', () => {
     ['an entry tomorrow', [new Date(2026, 2, 30, 0, 0)], false],
     ['no entries', [], false],
   ])("today's entry flag with %s", (_label, entryDays, flag) => {
-    const stats = { currentStreak: 1, totalWords: 1, moodThisMonth: null, entryDays };
-    expect(buildHomeWidgetRecord(sources({ stats }), now, pathOf).isTodayEntryUploaded).toBe(flag);
+    const record = buildHomeWidgetRecord(sources({ stats: statsWith(entryDays) }), now, pathOf);
+    expect(record.isTodayEntryUploaded).toBe(flag);
   });
 
   it.each([
@@ -175,8 +187,8 @@ describe('widget record', () => {
     ['crying', '😭'],
     ['excited', '🤩'],
   ] as const)('shows a month of %s as %s', (moodThisMonth, emoji) => {
-    const stats = { currentStreak: 0, totalWords: 0, moodThisMonth, entryDays: [] };
-    expect(buildHomeWidgetRecord(sources({ stats }), now, pathOf).moodThisMonth).toBe(emoji);
+    const record = buildHomeWidgetRecord(sources({ stats: statsWith([], moodThisMonth) }), now, pathOf);
+    expect(record.moodThisMonth).toBe(emoji);
   });
 
   it('has one emoji for every emotion, no two alike', () => {

@@ -88,8 +88,8 @@ export interface WidgetStats {
   readonly currentStreak: number;
   readonly totalWords: number;
   readonly moodThisMonth: EmotionType | null;
-  /** The local days that have at least one entry. */
-  readonly entryDays: Iterable<Date>;
+  /** Whether the local calendar day of the given time has at least one entry. */
+  readonly hasEntryOn: (day: Date) => boolean;
 }
 
 /** The chosen theme's colours as 32-bit ARGB. */
@@ -118,10 +118,6 @@ export interface HomeWidgetSources {
 
 /** The full path of an attachment file, or null for a name that cannot be one. */
 export type AttachmentPathOf = (fileName: string) => string | null;
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 function filePath(file: FileDb | null | undefined, pathOf: AttachmentPathOf): string | null {
   return file ? pathOf(file.name) : null;
@@ -182,7 +178,7 @@ export function buildHomeWidgetRecord(
     id: clock,
     isTodayPotdUploaded: todayPhoto !== null && todayPhoto.file !== null,
     isTodayMotdUploaded: song !== null,
-    isTodayEntryUploaded: [...stats.entryDays].some((day) => sameLocalDay(day, now)),
+    isTodayEntryUploaded: stats.hasEntryOn(now),
     // Locked until the user record says otherwise, so a widget never shows more than it should.
     isAppLockEnabled: user === null || user.passwordMode !== 'none',
     isThrowbackAvailable: throwback.isSingleThrowbackAvailable,
