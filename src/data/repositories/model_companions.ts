@@ -9,11 +9,21 @@ import {
 import type {
   DiaryEntryEntityCompanion,
   FileDbEntityCompanion,
+  MotdEntityCompanion,
+  PotdEntityCompanion,
   TagEntityCompanion,
   TemplateEntityCompanion,
   UserEntityCompanion,
 } from '../companions';
-import type { DiaryEntryModel, FileDb, TagModel, TemplateModel, UserModel } from './models';
+import type {
+  DiaryEntryModel,
+  FileDb,
+  MotdModel,
+  PhotoOfTheDay,
+  TagModel,
+  TemplateModel,
+  UserModel,
+} from './models';
 
 /** `{ key: value }` when value is set, `{}` (the field absent) when it is null. */
 function ifSet<K extends string, V>(key: K, value: V | null): { [P in K]?: V } {
@@ -97,5 +107,37 @@ export function toFileDbCompanion(file: FileDb): FileDbEntityCompanion {
     attachmentType: attachmentTypeToText(file.attachmentType),
     createdAt: file.createdAt,
     updatedAt: file.updatedAt,
+  };
+}
+
+/** Title and description only when set: an update leaves an absent one as stored. */
+export function toPotdCompanion(photo: PhotoOfTheDay): PotdEntityCompanion {
+  return {
+    ...ifSet('id', photo.id),
+    ...ifSet('title', photo.title),
+    ...ifSet('description', photo.description),
+    isFeatured: photo.isFeatured,
+    createdAt: photo.createdAt,
+    updatedAt: photo.updatedAt,
+  };
+}
+
+/** Every text only when set: an update leaves an absent one as stored. */
+export function toMotdCompanion(song: MotdModel): MotdEntityCompanion {
+  return {
+    ...ifSet('id', song.id),
+    ...ifSet('title', song.title),
+    ...ifSet('description', song.description),
+    ...ifSet('textTitle', song.textTitle),
+    ...ifSet('textDescription', song.textDescription),
+    ...ifSet('imageUrl', song.imageUrl),
+    ...ifSet('itunesUrl', song.itunesUrl),
+    ...ifSet('spotifyUrl', song.spotifyUrl),
+    ...ifSet('youtubeUrl', song.youtubeUrl),
+    ...ifSet('webUrl', song.webUrl),
+    ...ifSet('audioTrackUrl', song.audioTrackUrl),
+    isFeatured: song.isFeatured,
+    createdAt: song.createdAt,
+    updatedAt: song.updatedAt,
   };
 }

@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
-import { prefixedSelection } from './writes';
+import { toMotdCompanion } from './model_companions';
+import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 
 /** Music of the Day. A failure reaches the caller. */
 export class MotdRepository {
@@ -22,5 +23,30 @@ export class MotdRepository {
         file && toAttachmentModelOrSkip(file),
       );
     });
+  }
+
+  /** The new row's id. */
+  async insert(record: MotdModel): Promise<number> {
+    return insertRow(this.database.kysely, motdEntitySpec, toMotdCompanion(record));
+  }
+
+  /** Writes the record's set fields to its row; the number of rows changed. */
+  async update(record: MotdModel): Promise<number> {
+    if (record.id === null) return 0;
+    return updateWrite(this.database.kysely, motdEntitySpec, toMotdCompanion(record), { id: record.id });
+  }
+
+  /** The number of rows deleted. */
+  async delete(id: number): Promise<number> {
+    return deleteWhere(this.database.kysely, 'motd_entity', { id });
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.database.kysely
+      .selectFrom('motd_entity')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
-import { prefixedSelection } from './writes';
+import { toPotdCompanion } from './model_companions';
+import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 
 /** Photos of the Day. A failure reaches the caller. */
 export class PotdRepository {
@@ -22,5 +23,30 @@ export class PotdRepository {
         file && toAttachmentModelOrSkip(file),
       );
     });
+  }
+
+  /** The new row's id. */
+  async insert(record: PhotoOfTheDay): Promise<number> {
+    return insertRow(this.database.kysely, potdEntitySpec, toPotdCompanion(record));
+  }
+
+  /** Writes the record's set fields to its row; the number of rows changed. */
+  async update(record: PhotoOfTheDay): Promise<number> {
+    if (record.id === null) return 0;
+    return updateWrite(this.database.kysely, potdEntitySpec, toPotdCompanion(record), { id: record.id });
+  }
+
+  /** The number of rows deleted. */
+  async delete(id: number): Promise<number> {
+    return deleteWhere(this.database.kysely, 'potd_entity', { id });
+  }
+
+  async exists(id: number): Promise<boolean> {
+    const row = await this.database.kysely
+      .selectFrom('potd_entity')
+      .select('id')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 }

@@ -29,8 +29,8 @@ export function createCapacitorShareSheet(
     }
   };
   return {
-    shareText: ({ text }) => open({ text }),
-    async shareFile({ text, fileName, bytes }) {
+    shareText: ({ text, title }) => open(title === undefined ? { text } : { title, text }),
+    async shareFile({ text, title, fileName, bytes }) {
       const path = `${shareFolder}/${fileName}`;
       const { uri } = await filesystem.writeFile({
         path,
@@ -40,7 +40,7 @@ export function createCapacitorShareSheet(
       });
       // Left in the cache: the receiving app may read it after the sheet has closed. The next
       // share of the same name replaces it.
-      await open({ text, files: [uri] });
+      await open(title === undefined ? { text, files: [uri] } : { title, text, files: [uri] });
     },
   };
 }

@@ -8,12 +8,16 @@ export interface ShareAnchor {
 
 export interface ShareTextRequest {
   text: string;
+  /** The sheet's title (a mail subject) where the platform shows one. */
+  title?: string;
   anchor?: ShareAnchor;
 }
 
 export interface ShareFileRequest {
-  /** Shown with the file (the mail subject, the message). */
+  /** Shown with the file (the message). */
   text: string;
+  /** The sheet's title (a mail subject) where the platform shows one. */
+  title?: string;
   /** The name the receiving app sees. */
   fileName: string;
   mimeType: string;

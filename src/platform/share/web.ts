@@ -40,10 +40,10 @@ export function createWebShareSheet(
   download: (request: ShareFileRequest) => void = (request) => downloadFile(request),
 ): ShareSheet {
   return {
-    async shareText({ text }) {
+    async shareText({ text, title }) {
       if (typeof nav?.share === 'function') {
         try {
-          await nav.share({ text });
+          await nav.share(title === undefined ? { text } : { title, text });
         } catch (error) {
           if (!isShareCancellation(error)) throw error;
         }
@@ -53,14 +53,14 @@ export function createWebShareSheet(
       await nav?.clipboard?.writeText(text);
     },
     async shareFile(request) {
-      const { text, fileName, mimeType, bytes } = request;
+      const { text, title, fileName, mimeType, bytes } = request;
       const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mimeType });
       if (!canShareFiles(nav, file)) {
         download(request);
         return;
       }
       try {
-        await nav.share({ text, files: [file] });
+        await nav.share(title === undefined ? { text, files: [file] } : { title, text, files: [file] });
       } catch (error) {
         if (!isShareCancellation(error)) throw error;
       }

@@ -1,0 +1,2 @@
+export * from './country_lookup_client';
+export * from './country_names';

@@ -1,0 +1,2 @@
+export * from './itunes_server';
+export * from './song_catalogue_client';
