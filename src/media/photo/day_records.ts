@@ -1,4 +1,5 @@
 // What the photo and song lists have in common: one record per local day, grouped by month.
+import { format } from 'date-fns';
 
 interface Dated {
   readonly id: number | null;
@@ -19,25 +20,10 @@ export function monthKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}`;
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** "March 2025" from the key "2025-3". */
 export function monthTitle(key: string): string {
-  const [year, month] = key.split('-');
-  return `${monthNames[Number(month) - 1] ?? ''} ${year ?? ''}`;
+  const [year, month] = key.split('-').map(Number);
+  return format(new Date(year ?? 0, (month ?? 1) - 1, 1), 'MMMM yyyy');
 }
 
 /** Records by month key, keys in the order first met (so a newest-first list gives newest months first). */
