@@ -170,6 +170,25 @@ describe('upgrading an older file', () => {
   });
 });
 
+describe('a file that already has a column an upgrade adds', () => {
+  it('skips that column, keeps its values and finishes the upgrade', async () => {
+    const path = await writeFixture(2);
+    const driver = await test.sqlite.open(path);
+    await driver.execute("ALTER TABLE diary_entry_entity ADD COLUMN story_type TEXT NOT NULL DEFAULT 'x'");
+    await driver.execute('ALTER TABLE user_entity ADD COLUMN age INTEGER');
+    await driver.execute('UPDATE user_entity SET age = 41');
+    await driver.close();
+
+    const db = new AppDatabase();
+    expect((await db.customStatement('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
+    const entries = await db.customStatement('SELECT story_type FROM diary_entry_entity ORDER BY id');
+    expect(entries.rows).toEqual([{ story_type: 'x' }, { story_type: 'x' }]);
+    const user = await db.customStatement('SELECT age, is_story_enabled FROM user_entity');
+    expect(user.rows).toEqual([{ age: 41, is_story_enabled: 1 }]);
+    await db.close();
+  });
+});
+
 describe('a step that fails', () => {
   it('leaves the file at the last finished version, and the next open retries it cleanly', async () => {
     await writeFixture(2);

@@ -183,7 +183,16 @@ export class Migrator {
     await this.executor.execute(createTableStatement(table));
   }
 
+  /**
+   * Adds the column unless the table already has one of that name: a file some other tool
+   * touched, or an imported one, may carry it already, and failing there would fail every open.
+   */
   async addColumn(table: TableDescription, column: ColumnDescription): Promise<void> {
+    const { rows } = await this.executor.execute('SELECT 1 FROM pragma_table_info(?) WHERE name = ?', [
+      table.name,
+      column.name,
+    ]);
+    if (rows.length > 0) return;
     await this.executor.execute(
       `ALTER TABLE ${quoteIdentifier(table.name)} ADD COLUMN ${columnDefinition(column)};`,
     );
