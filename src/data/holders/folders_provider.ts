@@ -20,10 +20,14 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
     return id;
   }
 
-  /** Rows changed, or null on failure; on success the listed folder of that id is replaced. */
+  /**
+   * Rows changed, or null on failure, a folder that is not stored included; on success the listed
+   * folder of that id is replaced.
+   */
   async updateFolder(folder: TagModel): Promise<number | null> {
     const count = await tagRepository().updateFolder(folder);
-    if (count !== null) this.publish(this.items.map((item) => (item.id === folder.id ? folder : item)));
+    if (count === null || count === 0) return null;
+    this.publish(this.items.map((item) => (item.id === folder.id ? folder : item)));
     return count;
   }
 

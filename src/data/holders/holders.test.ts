@@ -82,6 +82,14 @@ describe('folders holder', () => {
     expect(folders.items).toEqual([]);
   });
 
+  it('reports an update of a folder that is not stored as failed and keeps the list', async () => {
+    const folders = new FoldersNotifier();
+    await folders.addFolder(tagModel({ name: 'Work' }));
+    const listed = folders.items;
+    expect(await folders.updateFolder(tagModel({ id: 999, name: 'Ghost' }))).toBeNull();
+    expect(folders.items).toBe(listed);
+  });
+
   it('keeps the list when a write fails', async () => {
     const folders = new FoldersNotifier();
     const id = await folders.addFolder(tagModel({ name: 'Work' }));

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
+import { readEachRow } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
 
@@ -13,20 +14,17 @@ export class AttachmentRepository {
   constructor(private readonly database: AppDatabase) {}
 
   /**
-   * Every attachment row in stored order. A row with a type text the app does not know is left
-   * out (and logged) so that one bad row cannot hide all the others; any other failure gives an
-   * empty list.
+   * Every attachment row in stored order. A row with a type text the app does not know, or one
+   * that cannot be read at all, is left out (and logged) so that one bad row cannot hide all the
+   * others; a failed query gives an empty list.
    */
   async getAllAttachments(): Promise<FileDb[]> {
     try {
       const rows = await this.database.kysely.selectFrom('file_db_entity').selectAll().execute();
-      const files: FileDb[] = [];
-      for (const raw of rows) {
-        const row = readRow(fileDbEntitySpec, raw);
-        const file = toAttachmentModelOrSkip(row);
-        if (file) files.push(file);
-      }
-      return files;
+      const files = readEachRow(rows, 'attachment', (raw) =>
+        toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+      );
+      return files.filter((file) => file !== null);
     } catch (error) {
       console.warn('Loading attachments failed', error);
       return [];

@@ -19,6 +19,7 @@ import {
   type TagModel,
 } from './models';
 import { toEntryCompanion } from './model_companions';
+import { readEachRow } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import {
   deleteWhere,
@@ -40,7 +41,10 @@ export const deleteDiaryEntryFailedMessage = 'Error while deleting diary entry';
 export class DiaryEntryRepository {
   constructor(private readonly database: AppDatabase) {}
 
-  /** Every entry in stored order, with tags and reflection; an empty list when anything fails. */
+  /**
+   * Every entry in stored order, with tags and reflection. A row that cannot be read is left out
+   * on its own; an empty list when the reading itself fails.
+   */
   async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
     try {
       const db = this.database.kysely;
@@ -76,7 +80,7 @@ export class DiaryEntryRepository {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute();
-      const ids = entryRows.map((raw) => readRow(diaryEntryEntitySpec, raw).id);
+      const ids = readEachRow(entryRows, 'diary entry', (raw) => readRow(diaryEntryEntitySpec, raw).id);
       if (ids.length === 0) return [];
       // Sent together: the connection runs them in order, without a round trip between them.
       const [linkRows, reflectionRows, fileRows] = await Promise.all([
@@ -96,8 +100,10 @@ export class DiaryEntryRepository {
       ]);
 
       const filesByEntry = new Map<number, FileDb[]>();
-      for (const raw of fileRows) {
-        const file = toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw));
+      const files = readEachRow(fileRows, 'attachment', (raw) =>
+        toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+      );
+      for (const file of files) {
         if (file?.noteId == null) continue;
         const files = filesByEntry.get(file.noteId);
         if (files) files.push(file);
@@ -181,9 +187,16 @@ function entriesWithLinks(
   reflectionRows: readonly Record<string, unknown>[],
 ): DiaryEntryModel[] {
   const tagsByEntry = new Map<number, TagModel[]>();
-  for (const raw of linkRows) {
-    const link = readRow(diaryEntryTagEntitySpec, raw, 'diary_entry_tag_entity');
-    const tag = tagModelFromRow(readRow(tagEntitySpec, raw, 'tag_entity'));
+  const links = readEachRow(
+    linkRows,
+    'folder link to folder',
+    (raw) => ({
+      link: readRow(diaryEntryTagEntitySpec, raw, 'diary_entry_tag_entity'),
+      tag: tagModelFromRow(readRow(tagEntitySpec, raw, 'tag_entity')),
+    }),
+    'tag_entity.id',
+  );
+  for (const { link, tag } of links) {
     const tags = tagsByEntry.get(link.diaryEntryId);
     if (tags) tags.push(tag);
     else tagsByEntry.set(link.diaryEntryId, [tag]);
@@ -191,12 +204,14 @@ function entriesWithLinks(
 
   // Several reflections for one entry: the one read last wins.
   const reflectionByEntry = new Map<number, AiReflectionModel>();
-  for (const raw of reflectionRows) {
-    const reflection = readRow(diaryEntryAiReflectionEntitySpec, raw);
+  const reflections = readEachRow(reflectionRows, 'reflection', (raw) =>
+    readRow(diaryEntryAiReflectionEntitySpec, raw),
+  );
+  for (const reflection of reflections) {
     reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
   }
 
-  return entryRows.map((raw) => {
+  return readEachRow(entryRows, 'diary entry', (raw) => {
     const row = readRow(diaryEntryEntitySpec, raw);
     return diaryEntryModelFromRow(row, tagsByEntry.get(row.id) ?? [], reflectionByEntry.get(row.id) ?? null);
   });

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
+import { readEachRow } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 
 /** Music of the Day. A failure reaches the caller. */
@@ -16,13 +17,18 @@ export class MotdRepository {
       .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
       .orderBy('motd_entity.created_at', 'desc')
       .execute();
-    return rows.map((raw) => {
-      const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
-      return motdModelFromRow(
-        readRow(motdEntitySpec, raw, 'motd_entity'),
-        file && toAttachmentModelOrSkip(file),
-      );
-    });
+    return readEachRow(
+      rows,
+      'song of the day',
+      (raw) => {
+        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
+        return motdModelFromRow(
+          readRow(motdEntitySpec, raw, 'motd_entity'),
+          file && toAttachmentModelOrSkip(file),
+        );
+      },
+      'motd_entity.id',
+    );
   }
 
   /** The new row's id. */

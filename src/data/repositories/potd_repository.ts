@@ -2,6 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
+import { readEachRow } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 
 /** Photos of the Day. A failure reaches the caller. */
@@ -16,13 +17,18 @@ export class PotdRepository {
       .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
       .orderBy('potd_entity.created_at', 'desc')
       .execute();
-    return rows.map((raw) => {
-      const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
-      return photoOfTheDayFromRow(
-        readRow(potdEntitySpec, raw, 'potd_entity'),
-        file && toAttachmentModelOrSkip(file),
-      );
-    });
+    return readEachRow(
+      rows,
+      'photo of the day',
+      (raw) => {
+        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
+        return photoOfTheDayFromRow(
+          readRow(potdEntitySpec, raw, 'potd_entity'),
+          file && toAttachmentModelOrSkip(file),
+        );
+      },
+      'potd_entity.id',
+    );
   }
 
   /** The new row's id. */

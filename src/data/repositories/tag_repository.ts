@@ -2,21 +2,27 @@ import type { AppDatabase } from '../app_database';
 import { readRow, tagEntitySpec } from '../rows';
 import { tagModelFromRow, type TagModel } from './models';
 import { toCompanionTag } from './model_companions';
+import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
 
 /** Tags, which the app shows as folders. Failures give the empty value without a message. */
 export class TagRepository {
   constructor(private readonly database: AppDatabase) {}
 
-  /** Every tag in stored order; an empty list on failure. */
+  /** Every tag in stored order, unreadable rows left out one by one; an empty list on failure. */
   async getAllTags(): Promise<TagModel[]> {
     try {
       const rows = await this.database.kysely.selectFrom('tag_entity').selectAll().execute();
-      return rows.map((raw) => tagModelFromRow(readRow(tagEntitySpec, raw)));
+      return readEachRow(rows, 'folder', (raw) => tagModelFromRow(readRow(tagEntitySpec, raw)));
     } catch (error) {
       console.warn('Loading tags failed', error);
       return [];
     }
+  }
+
+  /** Whether any folder row is stored, readable or not; decides first-run seeding. Failures reach the caller. */
+  async hasStoredFolders(): Promise<boolean> {
+    return hasAnyRow(this.database, 'tag_entity');
   }
 
   /** The new tag's id, or null (for example when the name is taken). */

@@ -39,13 +39,14 @@ export interface SeedDefaultTagsDeps {
 }
 
 /**
- * First run only: stores the default folders when there are none yet, one after another (a
- * failed insert does not stop the rest), then shows what was stored.
+ * First run only: stores the default folders when no folder row is stored yet (an unreadable
+ * row counts), one after another (a failed insert does not stop the rest), then shows what was
+ * stored. When the table cannot be looked at, nothing is seeded.
  */
 export async function seedDefaultTags(deps: SeedDefaultTagsDeps = {}): Promise<void> {
   const notifier = deps.notifier ?? foldersProvider;
   const repository = deps.repository ?? (() => new TagRepository(serviceLocatorGet(appDatabaseKey)));
-  if ((await repository().getAllTags()).length > 0) return;
+  if (await repository().hasStoredFolders()) return;
   for (const folder of buildDefaultTags(deps.now?.() ?? new Date())) await repository().insertFolder(folder);
   await notifier.loadTagsIntoState();
 }

@@ -54,6 +54,14 @@ describe('default folders', () => {
     expect((await tags().getAllTags()).map((t) => t.name)).toEqual(['Mine']);
   });
 
+  it('adds nothing over a folder row it cannot read', async () => {
+    await tags().insertFolder(tagModel({ name: 'Mine' }));
+    await db.database().customStatement("UPDATE tag_entity SET created_at = 'today'");
+    await seedDefaultTags({ notifier });
+    const count = await db.database().customStatement('SELECT count(*) AS n FROM tag_entity');
+    expect(count.rows).toEqual([{ n: 1 }]);
+  });
+
   it('builds records without ids, ready to insert', () => {
     expect(buildDefaultTags(now).every((t) => t.id === null && t.updatedAt === now)).toBe(true);
   });

@@ -104,6 +104,13 @@ describe('template list changes', () => {
     expect(names(await repo().loadTemplates())).toEqual(['A', 'C']);
   });
 
+  it('reports an update of a template that is not stored as failed and lists nothing new', async () => {
+    await storeTemplates(['A']);
+    const listed = notifier.items;
+    expect(await updateTemplateInState(templateModel({ id: 999, name: 'Ghost' }), deps())).toBe(false);
+    expect(notifier.items).toBe(listed);
+  });
+
   it('puts a new template after the highest position in use, also after a delete', async () => {
     expect(nextTemplatePosition([])).toBe(0);
     await storeTemplates(['A', 'B', 'C']);
@@ -148,5 +155,21 @@ describe('seeding the built-in templates', () => {
     await deleteTemplateFromState(notifier.items[0]!.id!, deps());
     await seedTemplatesIfMissing(deps());
     expect((await repo().loadTemplates()).map((t) => t.id)).toEqual(seedIds);
+  });
+
+  it('never seeds over rows it cannot read, nor when the table cannot be looked at', async () => {
+    await storeTemplates(['Mine']);
+    await db
+      .database()
+      .customStatement("UPDATE template_entity SET position_index = 'first' WHERE name = 'Mine'");
+    expect(await repo().loadTemplates()).toEqual([]);
+    await seedTemplatesIfMissing(deps());
+    const count = await db.database().customStatement('SELECT count(*) AS n FROM template_entity');
+    expect(count.rows).toEqual([{ n: 1 }]);
+
+    await db.database().customStatement('DELETE FROM template_entity');
+    await db.database().close();
+    await expect(seedTemplatesIfMissing(deps())).rejects.toThrow();
+    expect(names(notifier.items)).toEqual(['Mine']);
   });
 });

@@ -43,14 +43,15 @@ export async function addTemplate(
   return id;
 }
 
-/** Writes the template and puts it in place of the listed one with its id. */
+/** Writes the template and puts it in place of the listed one with its id; false when nothing was written. */
 export async function updateTemplateInState(
   model: TemplateModel,
   deps: TemplateOperationDeps = {},
 ): Promise<boolean> {
   const { notifier, repository } = resolve(deps);
   const count = await repository().updateTemplate(model);
-  if (count === null) return false;
+  // No row of that id is stored: a failure, and the list must not show it as saved.
+  if (count === null || count === 0) return false;
   notifier.replaceTemplates(notifier.items.map((item) => (item.id === model.id ? model : item)));
   return true;
 }
@@ -100,14 +101,16 @@ export async function reorderTemplates(
 }
 
 /**
- * Stores the built-in templates, with their own ids, when the template table is empty; then the
- * built-in list becomes the shown one until the next refresh reads the stored rows.
+ * Stores the built-in templates, with their own ids, when the template table holds no row at
+ * all (rows the app cannot read count as rows); then the built-in list becomes the shown one
+ * until the next refresh reads the stored rows. When the table cannot be looked at, nothing is
+ * seeded and the failure reaches the caller.
  */
 export async function seedTemplatesIfMissing(
   deps: TemplateOperationDeps & { now?: () => Date } = {},
 ): Promise<void> {
   const { notifier, repository } = resolve(deps);
-  if ((await repository().loadTemplates()).length > 0) return;
+  if (await repository().hasStoredTemplates()) return;
   const templates = buildDefaultTemplates(deps.now?.() ?? new Date());
   for (const template of templates) await repository().insertTemplate(template);
   notifier.replaceTemplates(templates);

@@ -1,0 +1,49 @@
+// Lists are read row by row: a stored row the app cannot read (a text where a date belongs, a
+// NULL in a required column, a value of the wrong kind from an imported file) is logged and
+// left out, so it never hides the readable rows around it.
+
+import type { AppDatabase } from '../app_database';
+import { quoteIdentifier } from '../schema';
+import type { TableName } from '../tables';
+
+type RawRow = Readonly<Record<string, unknown>>;
+
+/** The row's id for the log line, when it has a plain one; never any of its text. */
+function rowLabel(raw: RawRow, idKey: string): string {
+  const id = raw[idKey];
+  return typeof id === 'number' || typeof id === 'bigint' ? `row ${id}` : 'a row without a readable id';
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * read applied to each row in order; rows it throws on are skipped, each with its own log line.
+ * idKey names the column the log line identifies the row by ("id", or "table.id" in a join).
+ */
+export function readEachRow<T>(
+  rows: readonly RawRow[],
+  what: string,
+  read: (raw: RawRow) => T,
+  idKey = 'id',
+): T[] {
+  const values: T[] = [];
+  for (const raw of rows) {
+    let value: T;
+    try {
+      value = read(raw);
+    } catch (error) {
+      console.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
+      continue;
+    }
+    values.push(value);
+  }
+  return values;
+}
+
+/** Whether table holds any row, readable or not. A failure reaches the caller. */
+export async function hasAnyRow(database: AppDatabase, table: TableName): Promise<boolean> {
+  const { rows } = await database.customStatement(`SELECT 1 AS found FROM ${quoteIdentifier(table)} LIMIT 1`);
+  return rows.length > 0;
+}
