@@ -61,6 +61,8 @@ export interface AppDatabaseOptions {
   platform?: Platform;
   /** Replaces the upgrade steps (tests). */
   migrationStep?: MigrationStep;
+  /** Opens this file instead of the diary's own: an imported copy while it is checked. */
+  path?: string;
 }
 
 /**
@@ -119,8 +121,8 @@ export class AppDatabase {
   private async openFile(): Promise<SqlDriver> {
     const platform = this.options.platform ?? serviceLocator.get(platformKey);
     await setUpEngineOnce(platform);
-    const file = await getDatabaseFile(platform);
-    const driver = await platform.sqlite.open(file.path);
+    const path = this.options.path ?? (await getDatabaseFile(platform)).path;
+    const driver = await platform.sqlite.open(path);
     try {
       await migrateDatabase(driver, this.options.migrationStep);
     } catch (error) {

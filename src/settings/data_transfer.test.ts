@@ -6,11 +6,13 @@ import { FakeFilePicker } from '#platform/file_picker/fake';
 import { joinPath } from '#platform/files';
 import { FakeShareSheet } from '#platform/share/fake';
 import { exportDatabaseCopy, importDatabaseFile } from '#services/backup/database_copies';
+import { writeUnusableDiary, type UnusableDiaryName } from '#test_support/unusable_diaries';
 import {
   exportDiary,
   fileExtension,
   importDiary,
   importFailedMessage,
+  importTooNewMessage,
   isImportableFileName,
   unsupportedFileMessage,
   type ImportDeps,
@@ -118,6 +120,45 @@ describe('importDiary', () => {
       expect(await titles()).toEqual(['Mine', 'Also mine', 'Written after']);
     },
   );
+
+  /** The bytes of a fixture diary built in the test's folder, changed by build. */
+  async function builtBytes(build: (path: string) => Promise<void>): Promise<Uint8Array> {
+    const path = joinPath(test.rootDir, 'built.sqlite');
+    await build(path);
+    return test.sqlite.readFile(path);
+  }
+
+  it.each<[string, () => Promise<Uint8Array>, string]>([
+    [
+      'a file from a newer version',
+      () =>
+        builtBytes(async (path) => {
+          await test.sqlite.writeFile(path, await oldVersionDatabaseBytes(6));
+          const driver = await test.sqlite.open(path);
+          await driver.execute('PRAGMA user_version = 7');
+          await driver.close();
+        }),
+      importTooNewMessage,
+    ],
+    ...(['user-pin-unreadable', 'user-password-mode-null'] as UnusableDiaryName[]).map(
+      (name) =>
+        [
+          `the unusable diary ${name}`,
+          () => builtBytes((path) => writeUnusableDiary(test.sqlite, path, name)),
+          importFailedMessage,
+        ] as [string, () => Promise<Uint8Array>, string],
+    ),
+  ])('refuses %s with its own message and keeps the diary', async (_case, bytes, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await addEntries('Mine');
+    const picker = new FakeFilePicker();
+    picker.willPick('diary.sqlite', await bytes());
+    const { importDeps, shown } = deps(picker);
+
+    expect(await importDiary(importDeps)).toBe('failed');
+    expect(shown).toEqual([message]);
+    expect(await titles()).toEqual(['Mine']);
+  });
 
   it('with nothing picked shows nothing but still reloads', async () => {
     const { importDeps, shown, refresh } = deps(new FakeFilePicker());

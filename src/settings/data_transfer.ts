@@ -4,7 +4,12 @@ import type { FilePicker } from '#platform/file_picker';
 import { joinPath } from '#platform/files';
 import { serviceLocator } from '#platform/service_locator';
 import type { ShareAnchor, ShareSheet } from '#platform/share';
-import { exportDatabaseCopy, exportFileName, importDatabaseFile } from '#services/backup/database_copies';
+import {
+  DatabaseImportError,
+  exportDatabaseCopy,
+  exportFileName,
+  importDatabaseFile,
+} from '#services/backup/database_copies';
 
 /** Folder of the support directory that "Export Data" writes into, apart from the backup's copy. */
 export const exportFolderName = 'export';
@@ -13,6 +18,8 @@ export const sqliteMimeType = 'application/vnd.sqlite3';
 
 export const unsupportedFileMessage = 'Unsupported file';
 export const importFailedMessage = 'Error while importing data';
+export const importTooNewMessage =
+  'This file was made by a newer version of PenlyGo. Please update the app to import it.';
 export const exportFailedMessage = 'Error while exporting data';
 
 // Where a picked file waits in the database pool while it is checked and copied in.
@@ -104,7 +111,8 @@ export async function importDiary(deps: ImportDeps): Promise<ImportOutcome> {
     outcome = await pickAndImport(deps);
   } catch (error) {
     console.warn('Import failed', error);
-    deps.showMessage(importFailedMessage);
+    const tooNew = error instanceof DatabaseImportError && error.reason === 'too-new';
+    deps.showMessage(tooNew ? importTooNewMessage : importFailedMessage);
     outcome = 'failed';
   }
   deps.refreshAllAppState().catch((error: unknown) => console.warn('Reload after import failed', error));

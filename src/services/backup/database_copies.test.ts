@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { writeOldVersionDatabase, type FixtureVersion } from '#data/fixtures/old_versions';
 import { useTestDatabase } from '#data/test_support';
+import { unusableDiaries, writeUnusableDiary } from '#test_support/unusable_diaries';
 import { DatabaseImportError, exportDatabaseCopy, importDatabaseFile } from './database_copies';
 
 const test = useTestDatabase();
@@ -158,16 +159,92 @@ describe('importDatabaseFile', () => {
     expect(await tempFiles()).toEqual([]);
   });
 
-  it('puts the diary back when the imported file fails to upgrade', async () => {
-    await writeDiary(['Mine']);
-    const before = serviceLocatorGet(appDatabaseKey);
-    // Passes every check, but the upgrade step that adds story_type finds it already there.
+  it('takes a file that already has a column an upgrade adds', async () => {
     const path = await pickedFile(
       2,
       "ALTER TABLE diary_entry_entity ADD COLUMN story_type TEXT NOT NULL DEFAULT 'x'",
     );
+    await importDatabaseFile(path);
+    expect(await diaryTitles()).toEqual(['First day by the sea ☀️', null]);
+  });
 
-    const importing = importDatabaseFile(path);
+  it.each(unusableDiaries.map((diary) => [diary.name, diary] as const))(
+    'refuses %s before the diary is touched',
+    async (_name, diary) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await writeDiary(['Mine']);
+      const before = serviceLocatorGet(appDatabaseKey);
+      const diaryBytes = await test.sqlite.readFile(await test.databasePath());
+      const path = `${await test.files.documentsDirectory()}/picked.sqlite`;
+      await writeUnusableDiary(test.sqlite, path, diary.name);
+
+      const importing = importDatabaseFile(path);
+      await expect(importing).rejects.toMatchObject({
+        reason: diary.name === 'damaged-index' ? 'damaged' : 'unusable',
+      });
+
+      expect(serviceLocatorGet(appDatabaseKey)).toBe(before);
+      expect(await diaryTitles()).toEqual(['Mine']);
+      expect(await test.sqlite.readFile(await test.databasePath())).toEqual(diaryBytes);
+      expect(await tempFiles()).toEqual([]);
+    },
+  );
+
+  it('without the trial, those files would pass the shape checks and replace the diary', async () => {
+    // Guards the fixtures: each must get past the checks that ran before the trial.
+    for (const diary of unusableDiaries) {
+      if (diary.name === 'damaged-index') continue;
+      const path = `${await test.files.documentsDirectory()}/picked.sqlite`;
+      await writeUnusableDiary(test.sqlite, path, diary.name);
+      const driver = await test.sqlite.open(path);
+      expect((await driver.execute('PRAGMA integrity_check')).rows, diary.name).toEqual([
+        { integrity_check: 'ok' },
+      ]);
+      await driver.close();
+      await test.sqlite.deleteFile(path);
+    }
+    const damaged = `${await test.files.documentsDirectory()}/damaged.sqlite`;
+    await writeUnusableDiary(test.sqlite, damaged, 'damaged-index');
+    const driver = await test.sqlite.open(damaged);
+    expect((await driver.execute('PRAGMA quick_check')).rows).toEqual([{ quick_check: 'ok' }]);
+    expect((await driver.execute('PRAGMA integrity_check')).rows).not.toEqual([{ integrity_check: 'ok' }]);
+    // What the user would meet later: the entry the index lost can never be deleted.
+    await expect(driver.execute('DELETE FROM diary_entry_entity WHERE id = 1')).rejects.toThrow(/malformed/);
+    await driver.close();
+  });
+
+  it.each([
+    ['a PIN kept in clear', '4321'],
+    ['a hashed PIN', 'pbkdf2-sha256$1$4$c2FsdHNhbHQ=$' + btoa('h'.repeat(32))],
+  ])('takes a locked diary with %s, which the lock can check', async (_case, stored) => {
+    const path = await pickedFile(6, `UPDATE user_entity SET password_mode = 'pin', password = '${stored}'`);
+    await importDatabaseFile(path);
+    const user = await serviceLocatorGet(appDatabaseKey)
+      .kysely.selectFrom('user_entity')
+      .select(['password_mode', 'password'])
+      .executeTakeFirstOrThrow();
+    expect(user).toEqual({ password_mode: 'pin', password: stored });
+  });
+
+  /** Makes the first write of the diary's own file fail half-way, as a full disk would. */
+  async function failFirstDiaryWrite() {
+    const diaryPath = await test.databasePath();
+    const write = test.sqlite.writeFile.bind(test.sqlite);
+    let failed = false;
+    vi.spyOn(test.sqlite, 'writeFile').mockImplementation(async (path, bytes) => {
+      if (path !== diaryPath || failed) return write(path, bytes);
+      failed = true;
+      await write(path, bytes.subarray(0, 100));
+      throw new Error('disk full');
+    });
+  }
+
+  it('puts the diary back when the checked copy cannot be put in place', async () => {
+    await writeDiary(['Mine']);
+    const before = serviceLocatorGet(appDatabaseKey);
+    await failFirstDiaryWrite();
+
+    const importing = importDatabaseFile(await pickedFile(3));
     await expect(importing).rejects.toThrow(/could not be opened as a diary; your diary was left as it was/);
     await expect(importing).rejects.toMatchObject({ reason: 'could-not-open' });
 
@@ -178,11 +255,8 @@ describe('importDatabaseFile', () => {
   });
 
   it('removes the imported file again when there was no diary file before', async () => {
-    const path = await pickedFile(
-      2,
-      "ALTER TABLE diary_entry_entity ADD COLUMN story_type TEXT NOT NULL DEFAULT 'x'",
-    );
-    await expect(importDatabaseFile(path)).rejects.toThrow(DatabaseImportError);
+    await failFirstDiaryWrite();
+    await expect(importDatabaseFile(await pickedFile(3))).rejects.toThrow(DatabaseImportError);
     expect(await test.sqlite.exists(await test.databasePath())).toBe(false);
     expect(await diaryTitles()).toEqual([]);
   });

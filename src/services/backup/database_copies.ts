@@ -1,4 +1,5 @@
 import {
+  AppDatabase,
   appDatabaseKey,
   getDatabaseFile,
   registerAppDatabase,
@@ -7,10 +8,12 @@ import {
 } from '#data/app_database';
 import { readUserVersion, tablesAtVersion } from '#data/migrations';
 import { schemaVersion } from '#data/schema';
+import { checkDiaryIsUsable, type UsableDiaryRules } from '#data/usable_diary';
 import { platformKey, type Platform } from '#platform/index';
 import { joinPath } from '#platform/files';
 import { serviceLocator } from '#platform/service_locator';
 import type { SqlDriver, SqlitePlatform } from '#platform/sqlite';
+import { parseStoredPin } from '#services/lock/pin_hash';
 
 export const exportFileName = 'penlygo_backup_db.sqlite';
 export const importFileName = 'import.db';
@@ -37,6 +40,13 @@ export async function exportDatabaseCopy(folder?: string): Promise<string> {
   return path;
 }
 
+// A file whose lock is on with a stored PIN the lock cannot check would keep the diary, and the
+// Settings that could import another file, shut for good. A PIN kept in clear is fine: the lock
+// replaces it by its hash at the first unlock.
+const lockRules: UsableDiaryRules = {
+  storedPinIsVerifiable: (stored) => parseStoredPin(stored).kind !== 'invalid',
+};
+
 export type DatabaseImportFailure =
   | 'not-found'
   | 'not-sqlite'
@@ -44,6 +54,8 @@ export type DatabaseImportFailure =
   | 'not-a-diary'
   | 'too-new'
   | 'has-triggers-or-views'
+  /** Passed the checks of its shape but is no diary the app could start from or write to. */
+  | 'unusable'
   | 'could-not-open';
 
 export class DatabaseImportError extends Error {
@@ -59,9 +71,10 @@ export class DatabaseImportError extends Error {
 
 /**
  * Replaces the diary with the SQLite file at path (a file the SQLite platform can open).
- * The file is checked before the diary is touched; the diary's own file is kept until the
- * imported one has opened and been upgraded, and is put back on any failure. The caller
- * reloads the app's state afterwards.
+ * The file is checked before the diary is touched: a compacted copy of it is upgraded and tried
+ * (every row read, the user record, a rolled-back write), and only that copy replaces the diary.
+ * The diary's own file is kept until the copy has opened, and is put back on any failure. The
+ * caller reloads the app's state afterwards.
  */
 export async function importDatabaseFile(path: string): Promise<void> {
   const platform = serviceLocator.get(platformKey);
@@ -76,6 +89,7 @@ export async function importDatabaseFile(path: string): Promise<void> {
 
   try {
     await copyCheckedDiary(sqlite, path, importPath);
+    await tryCopy(platform, importPath);
   } catch (error) {
     await sqlite.deleteFile(importPath).catch(() => undefined);
     throw error;
@@ -160,10 +174,38 @@ async function copyCheckedDiary(sqlite: SqlitePlatform, path: string, importPath
   }
 }
 
+/**
+ * Upgrades the checked copy to the current version and tries it as the app would use it; the
+ * copy is closed again either way.
+ */
+async function tryCopy(platform: Platform, importPath: string): Promise<void> {
+  const copy = new AppDatabase({ platform, path: importPath });
+  try {
+    try {
+      await copy.open();
+    } catch (cause) {
+      throw new DatabaseImportError('unusable', 'The chosen file could not be upgraded to this version', {
+        cause,
+      });
+    }
+    try {
+      await checkDiaryIsUsable(copy, lockRules);
+    } catch (cause) {
+      throw new DatabaseImportError('unusable', 'The chosen file is not a diary this app can use', {
+        cause,
+      });
+    }
+  } finally {
+    await copy.close().catch(() => undefined);
+  }
+}
+
 async function checkDiary(driver: SqlDriver): Promise<void> {
   let integrity: unknown[];
   try {
-    integrity = (await driver.execute('PRAGMA quick_check')).rows.map((row) => row.quick_check);
+    // The full check: the quick one does not compare indexes with their tables, and an index
+    // that lost a row makes that row impossible to delete later.
+    integrity = (await driver.execute('PRAGMA integrity_check')).rows.map((row) => row.integrity_check);
   } catch (cause) {
     const damaged = cause instanceof Error && /malformed|corrupt/i.test(cause.message);
     throw damaged
