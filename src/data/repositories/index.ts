@@ -1,5 +1,6 @@
 export * from './attachment_repository';
 export * from './diary_entry_repository';
+export * from './diary_presence';
 export * from './model_companions';
 export * from './models';
 export * from './motd_repository';
