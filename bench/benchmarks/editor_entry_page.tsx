@@ -112,6 +112,9 @@ async function pictureFiles(): Promise<FileStore> {
     listDirectory: async () => [],
     deleteDirectory: unused,
     displayUrl: async () => url,
+    fileSize: unused,
+    readRange: unused,
+    openWriter: unused,
   };
 }
 

@@ -21,6 +21,22 @@ export interface FileStore {
   deleteDirectory(path: string): Promise<void>;
   /** An address an <img> or <audio> element can load the file from. */
   displayUrl(path: string): Promise<string>;
+
+  /** Size of the file in bytes. */
+  fileSize(path: string): Promise<number>;
+  /** Up to length bytes from offset; shorter at the end of the file. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Writes a file piece by piece, so large files never sit whole in memory. The file at path
+   * changes only when close() succeeds; abort() leaves it as it was.
+   */
+  openWriter(path: string): Promise<FileWriter>;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 /** Joins path segments with "/" without resolving "." or "..". */

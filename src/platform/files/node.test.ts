@@ -56,3 +56,26 @@ describe('Node file store', () => {
     await expect(files.deleteDirectory(path)).rejects.toThrow(/outside the app's folders/);
   });
 });
+
+describe('Node file store, piece by piece', () => {
+  it('reads ranges and writes through a writer that only replaces the file on close', async () => {
+    const path = `${await files.supportDirectory()}/work/copy.bin`;
+    await files.writeFile(path, new Uint8Array([9, 9]));
+
+    const writer = await files.openWriter(path);
+    await writer.write(new Uint8Array([1, 2, 3]));
+    await writer.write(new Uint8Array([4, 5]));
+    expect(await files.readFile(path)).toEqual(new Uint8Array([9, 9]));
+    await writer.close();
+
+    expect(await files.fileSize(path)).toBe(5);
+    expect(await files.readRange(path, 1, 3)).toEqual(new Uint8Array([2, 3, 4]));
+    expect(await files.readRange(path, 4, 10)).toEqual(new Uint8Array([5]));
+
+    const aborted = await files.openWriter(path);
+    await aborted.write(new Uint8Array([7]));
+    await aborted.abort();
+    expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+    expect(await files.listDirectory(`${await files.supportDirectory()}/work`)).toEqual(['copy.bin']);
+  });
+});

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { joinPath, type FileStore } from './index';
@@ -81,6 +81,48 @@ export function createNodeFileStore(rootDir: string): FileStore {
 
     async displayUrl(path) {
       return pathToFileURL(inside(path)).href;
+    },
+
+    async fileSize(path) {
+      return (await stat(inside(path))).size;
+    },
+
+    async readRange(path, offset, length) {
+      const handle = await open(inside(path), 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+
+    async openWriter(path) {
+      const full = inside(path);
+      await mkdir(dirname(full), { recursive: true });
+      // Written beside the target and renamed over it, so a cut-short write leaves the old file.
+      const partial = `${full}.partial`;
+      const handle = await open(partial, 'w');
+      let done = false;
+      return {
+        async write(chunk) {
+          if (done) throw new Error(`Writer already closed: ${path}`);
+          await handle.write(chunk);
+        },
+        async close() {
+          if (done) return;
+          done = true;
+          await handle.close();
+          await rename(partial, full);
+        },
+        async abort() {
+          if (done) return;
+          done = true;
+          await handle.close().catch(() => undefined);
+          await rm(partial, { force: true });
+        },
+      };
     },
   };
 }

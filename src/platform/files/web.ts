@@ -175,6 +175,53 @@ export function createWebFileStore(
       }
     },
 
+    async fileSize(path) {
+      return (await readFile(path)).size;
+    },
+
+    async readRange(path, offset, length) {
+      const file = await readFile(path);
+      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    },
+
+    async openWriter(path) {
+      const { parents, name } = parse(path);
+      const parent = await directory(parents, true);
+      const existed = await parent.getFileHandle(name).then(
+        () => true,
+        (error: unknown) => {
+          if (isMissing(error)) return false;
+          throw error;
+        },
+      );
+      const handle = await parent.getFileHandle(name, { create: true });
+      // The writable fills a scratch copy; the file only changes when it closes successfully.
+      const writable = await handle.createWritable();
+      let done = false;
+      const finish = () => {
+        done = true;
+        forgetUrls(path);
+      };
+      return {
+        async write(chunk) {
+          if (done) throw new Error(`Writer already closed: ${path}`);
+          await writable.write(chunk as Uint8Array<ArrayBuffer>);
+        },
+        async close() {
+          if (done) return;
+          finish();
+          await writable.close();
+        },
+        async abort() {
+          if (done) return;
+          finish();
+          await writable.abort().catch(() => undefined);
+          // Opening made an empty file; a new file that was never finished is not left behind.
+          if (!existed) await parent.removeEntry(name).catch(() => undefined);
+        },
+      };
+    },
+
     async displayUrl(path) {
       const file = await readFile(path);
       const known = urls.get(path);

@@ -1,0 +1,117 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync, zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FileStore } from '#platform/files';
+import { createNodeFileStore } from '#platform/files/node';
+import { createMediaArchive, extractMediaArchive, listArchiveEntries } from './media_archive';
+
+let root: string;
+let files: FileStore;
+let folder: string;
+let archive: string;
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'penlygo-archive-'));
+  files = createNodeFileStore(root);
+  folder = `${await files.documentsDirectory()}/assets/attachments`;
+  archive = `${await files.supportDirectory()}/penlygo_backup_media.zip`;
+});
+afterEach(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+// Bytes that hold a ZIP data-descriptor signature, as a picture's bytes can.
+const trickyPicture = new Uint8Array([
+  0xff, 0xd8, 0x50, 0x4b, 0x07, 0x08, 1, 2, 3, 4, 0x50, 0x4b, 3, 4, 0xff, 0xd9,
+]);
+
+describe('media archive', () => {
+  it('holds one stored 0644 entry per existing file under its bare name, bytes unchanged', async () => {
+    const big = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 7) & 0xff);
+    await files.writeFile(`${folder}/att_1.jpg`, trickyPicture);
+    await files.writeFile(`${folder}/att_2.mp4`, big);
+    await files.writeFile(`${folder}/empty.aac`, new Uint8Array());
+
+    const archived = await createMediaArchive(
+      files,
+      folder,
+      ['att_1.jpg', 'gone.jpg', 'att_2.mp4', 'empty.aac', '../secret', 'att_1.jpg'],
+      archive,
+    );
+
+    expect(archived).toEqual(['att_1.jpg', 'att_2.mp4', 'empty.aac']);
+    const entries = await listArchiveEntries(files, archive);
+    expect(entries.map((e) => [e.name, e.method, e.unixMode, e.isDirectory, e.isLink])).toEqual([
+      ['att_1.jpg', 0, 0o644, false, false],
+      ['att_2.mp4', 0, 0o644, false, false],
+      ['empty.aac', 0, 0o644, false, false],
+    ]);
+    // Read back by an independent reader.
+    const unpacked = unzipSync(await files.readFile(archive));
+    expect(Object.keys(unpacked)).toEqual(['att_1.jpg', 'att_2.mp4', 'empty.aac']);
+    expect(unpacked['att_1.jpg']).toEqual(trickyPicture);
+    expect(Buffer.from(unpacked['att_2.mp4']!).equals(Buffer.from(big))).toBe(true);
+  });
+
+  it('extracts its own archive over the files of the same name and keeps others', async () => {
+    await files.writeFile(`${folder}/att_1.jpg`, trickyPicture);
+    await files.writeFile(`${folder}/att_2.png`, text('second'));
+    await createMediaArchive(files, folder, ['att_1.jpg', 'att_2.png'], archive);
+    await files.writeFile(`${folder}/att_1.jpg`, text('changed since'));
+    await files.writeFile(`${folder}/only_here.png`, text('device only'));
+
+    const result = await extractMediaArchive(files, archive, folder);
+
+    expect(result).toEqual({ written: ['att_1.jpg', 'att_2.png'], skipped: [] });
+    expect(await files.readFile(`${folder}/att_1.jpg`)).toEqual(trickyPicture);
+    expect(new TextDecoder().decode(await files.readFile(`${folder}/only_here.png`))).toBe('device only');
+  });
+
+  it('reads deflated archives and skips every entry that is not one plain file name', async () => {
+    const outside = join(root, 'documents', 'assets');
+    const hostile = zipSync({
+      'att_ok.jpg': [text('fine'), { level: 6 }],
+      '../escape.jpg': text('up'),
+      '../../documents/escape2.jpg': text('up'),
+      '/absolute.jpg': text('abs'),
+      'sub/nested.jpg': text('nested'),
+      'back\\slash.jpg': text('bs'),
+      thumbnails: text('over the thumbnails folder'),
+      'folder/': new Uint8Array(),
+      'link.jpg': [text('/etc/passwd'), { os: 3, attrs: 0o120777 << 16, level: 0 }],
+      'C:evil.jpg': text('drive'),
+    });
+    await files.writeFile(archive, hostile);
+
+    const result = await extractMediaArchive(files, archive, folder);
+
+    expect(result.written).toEqual(['att_ok.jpg']);
+    expect(result.skipped).toHaveLength(9);
+    expect(new TextDecoder().decode(await files.readFile(`${folder}/att_ok.jpg`))).toBe('fine');
+    expect(await readdir(folder)).toEqual(['att_ok.jpg']);
+    expect((await readdir(outside)).sort()).toEqual(['attachments']);
+    expect(await readdir(join(root, 'documents'))).toEqual(['assets']);
+  });
+
+  it('skips a damaged entry, keeping the old file, and refuses a file that is no archive', async () => {
+    await files.writeFile(`${folder}/att_1.jpg`, text('original bytes'));
+    await files.writeFile(`${folder}/att_2.jpg`, text('second file'));
+    await createMediaArchive(files, folder, ['att_1.jpg', 'att_2.jpg'], archive);
+    const bytes = await files.readFile(archive);
+    const at = Buffer.from(bytes).indexOf('original bytes');
+    bytes[at] = 'X'.charCodeAt(0);
+    await files.writeFile(archive, bytes);
+    await files.writeFile(`${folder}/att_1.jpg`, text('kept'));
+
+    const result = await extractMediaArchive(files, archive, folder);
+    expect(result).toEqual({ written: ['att_2.jpg'], skipped: ['att_1.jpg'] });
+    expect(new TextDecoder().decode(await files.readFile(`${folder}/att_1.jpg`))).toBe('kept');
+
+    await files.writeFile(archive, text('not a zip at all'));
+    await expect(extractMediaArchive(files, archive, folder)).rejects.toThrow(/Not a ZIP archive/);
+  });
+});

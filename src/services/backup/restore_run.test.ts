@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { writeOldVersionDatabase } from '#data/fixtures/old_versions';
+import { fileBackupStateKey, lastBackupMetaDataKey } from './backup_records';
+import { useTestDatabase } from '#data/test_support';
+import { setUpBackupHarness } from './backup_test_harness';
+
+const h = setUpBackupHarness(useTestDatabase());
+
+async function backedUpDiary() {
+  await h.writeEntries(['Monday', 'Tuesday']);
+  await h.addAttachment('att_1.jpg');
+  await h.addAttachment('att_2.jpg', new Uint8Array(300_000).fill(9));
+  await h.signInByButton();
+  await h.notifier.manualBackup();
+}
+
+/** The dialog's steps, then the start-up step a refresh runs. */
+async function restoreLikeTheDialog(): Promise<boolean> {
+  await h.notifier.downloadBackupMetaData();
+  const path = await h.notifier.downloadDatabaseBackup();
+  if (path === null) return false;
+  const restored = await h.notifier.restoreDownloadedDatabase();
+  await h.notifier.initBackupState();
+  await h.notifier.settled();
+  return restored;
+}
+
+describe('restore', () => {
+  it('brings back the entries and attachment files of the backup', async () => {
+    await backedUpDiary();
+    const folder = await h.attachmentsFolder();
+    await h.test.database().kysely.deleteFrom('diary_entry_entity').execute();
+    await h.test.database().kysely.deleteFrom('file_db_entity').execute();
+    await h.writeEntries(['Written after the backup']);
+    await h.test.files.deleteDirectory(folder);
+
+    expect(await restoreLikeTheDialog()).toBe(true);
+
+    expect(await h.titles()).toEqual(['Monday', 'Tuesday']);
+    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_1.jpg`))).toBe(
+      'picture att_1.jpg',
+    );
+    expect((await h.test.files.readFile(`${folder}/att_2.jpg`)).length).toBe(300_000);
+    expect(JSON.parse(h.prefs.values.get(fileBackupStateKey)!)).toMatchObject({
+      isFileDbDownloadPending: false,
+      isFileDbUploadPending: false,
+    });
+    expect(h.notifier.stores.fileBackupState.getState().isFileDbDownloadPending).toBe(false);
+    expect(h.notifier.stores.lastBackupMetaData.getState().metadata?.keyDataLength).toBe('2');
+
+    // A second restore gives the same diary and one set of files.
+    expect(await restoreLikeTheDialog()).toBe(true);
+    expect(await h.titles()).toEqual(['Monday', 'Tuesday']);
+    expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_2.jpg']);
+  });
+
+  it('upgrades a backup made by the first version of the app', async () => {
+    const oldPath = `${await h.test.files.temporaryDirectory()}/v1.sqlite`;
+    await writeOldVersionDatabase(h.test.sqlite, oldPath, 1);
+    await h.drive.seed('penlygo_backup_db.sqlite', await h.test.sqlite.readFile(oldPath));
+    await h.writeEntries(['Mine']);
+    await h.signInByButton();
+
+    expect(await restoreLikeTheDialog()).toBe(true);
+    expect(await h.titles()).toContain('First day by the sea ☀️');
+    const version = await h.test.database().customStatement('PRAGMA user_version');
+    expect(version.rows).toEqual([{ user_version: 6 }]);
+  });
+
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['a copy of 10,239 bytes', async () => new Uint8Array(10_239)],
+    [
+      'a copy from a newer app',
+      async () => {
+        const path = `${await h.test.files.temporaryDirectory()}/new.sqlite`;
+        await writeOldVersionDatabase(h.test.sqlite, path, 6);
+        const driver = await h.test.sqlite.open(path);
+        await driver.execute('PRAGMA user_version = 7');
+        await driver.close();
+        return h.test.sqlite.readFile(path);
+      },
+    ],
+    ['10 KiB that are not a database', async () => new Uint8Array(10_240).fill(0x41)],
+  ])('refuses %s and keeps the diary as it was', async (_case, copy) => {
+    await h.drive.seed('penlygo_backup_db.sqlite', await copy());
+    await h.writeEntries(['Mine', 'Also mine']);
+    await h.signInByButton();
+
+    expect(await restoreLikeTheDialog()).toBe(false);
+    expect(h.snacks).toContain('Some Error Occurred');
+    expect(await h.titles()).toEqual(['Mine', 'Also mine']);
+    expect(h.prefs.values.has(fileBackupStateKey)).toBe(false);
+  });
+
+  it('keeps the attachment download pending after a failed download and finishes it next time', async () => {
+    await backedUpDiary();
+    const folder = await h.attachmentsFolder();
+    await h.test.files.deleteDirectory(folder);
+    h.drive.faults.downloadFails = true;
+    await h.notifier.downloadDatabaseBackup();
+    h.drive.faults.downloadFails = false;
+    await h.notifier.downloadDatabaseBackup();
+    expect(await h.notifier.restoreDownloadedDatabase()).toBe(true);
+
+    h.drive.faults.downloadFails = true;
+    await h.notifier.restoreAttachmentsFromDrive();
+    expect(JSON.parse(h.prefs.values.get(fileBackupStateKey)!)).toMatchObject({
+      isFileDbDownloadPending: true,
+    });
+    expect(h.notifier.stores.fileBackupState.getState().isFileDbDownloadPending).toBe(false);
+
+    h.drive.faults.downloadFails = false;
+    await h.notifier.initBackupState();
+    await h.notifier.settled();
+    expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_2.jpg']);
+    expect(JSON.parse(h.prefs.values.get(fileBackupStateKey)!)).toMatchObject({
+      isFileDbDownloadPending: false,
+    });
+  });
+
+  it('shows no backup when Drive has none, and needs a sign-in first', async () => {
+    h.prefs.values.set(lastBackupMetaDataKey, '{"dateTime":1}');
+    expect(await h.notifier.downloadBackupMetaData()).toBeNull();
+    expect(h.snacks).toEqual(['Please Sign in to Google', 'No client found']);
+
+    await h.signInByButton();
+    expect(await h.notifier.downloadBackupMetaData()).toBeNull();
+    expect(h.prefs.values.has(lastBackupMetaDataKey)).toBe(false);
+    expect(h.notifier.stores.backupStatus.getState().isBusy).toBe(false);
+  });
+});
+
+describe('start-up', () => {
+  it('does nothing with Google for a user who signed out', async () => {
+    await h.signInByButton();
+    await h.signInByButton();
+    const calls = h.signIn.log.events.length;
+    const requests = h.drive.requests.length;
+    h.prefs.values.set(fileBackupStateKey, JSON.stringify({ isFileDbUploadPending: true }));
+    await h.notifier.initBackupState();
+    await h.notifier.settled();
+    expect(h.signIn.log.events.length).toBe(calls);
+    expect(h.drive.requests.length).toBe(requests);
+  });
+
+  it('reports a lost sign-in', async () => {
+    await h.signInByButton();
+    h.signIn.silentSignedIn = false;
+    await h.notifier.initBackupState();
+    expect(h.snacks).toContain('Logged out of google. Please re-login');
+    expect(h.notifier.stores.backupStatus.getState()).toEqual({
+      title: 'Logged out of google',
+      isBusy: false,
+      isError: true,
+      subtitle: 'Please re-login to continue',
+    });
+  });
+});
