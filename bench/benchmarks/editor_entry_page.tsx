@@ -3,7 +3,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import Delta from 'quill-delta';
 import { createRoot } from 'react-dom/client';
-import { createRefreshHooks } from '../../src/shared/refresh/refresh_hooks';
+import { testRefreshSteps } from '../../src/test_support/refresh_steps';
+import { createAppFeatures } from '../../src/shell/app_features';
 import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
@@ -130,7 +131,7 @@ let ionicReady = false;
 /** Fills the app's holders from the registered database, as the app-wide refresh does. */
 export async function loadAppHolders(): Promise<void> {
   const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(createRefreshHooks()),
+    ...createDefaultAppStateDeps(testRefreshSteps()),
     initDocumentsDirectory: async () => {},
   });
   try {
@@ -147,7 +148,7 @@ export async function openEditorBenchSession(): Promise<EditorBenchSession> {
     ionicReady = true;
   }
   const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(createRefreshHooks()),
+    ...createDefaultAppStateDeps(testRefreshSteps()),
     initDocumentsDirectory: async () => {},
   });
   const device = createFakeDevice();
@@ -213,9 +214,9 @@ export async function timeEditor(
   try {
     const start = performance.now();
     root.render(
-      <AppStateScope app={session.app} device={session.device}>
+      <AppStateScope app={session.app} device={session.device} features={createAppFeatures()}>
         <IonApp>
-          <EntryEditorScreen args={{ entry, showActions: true }} hooks={{}} />
+          <EntryEditorScreen args={{ entry, showActions: true }} />
         </IonApp>
       </AppStateScope>,
     );

@@ -2,9 +2,7 @@
 // initialisation and lock decision, up to the frame that paints the first row under "Your Entries".
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { mainTabsHooks } from '../../src/shell/main_tabs/main_tabs_hooks';
-import { createRefreshHooks } from '../../src/shared/refresh/refresh_hooks';
-import { registerFeatureHooks } from '../../src/shell/startup/feature_hooks';
+import { createAppFeatures } from '../../src/shell/app_features';
 import { createAppStateContainer } from '../../src/shared/state/app_state';
 import { RootApp } from '../../src/shell/root_app';
 import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
@@ -81,8 +79,7 @@ export async function timeColdStart(
     ionicReady = true;
   }
   resetHolders();
-  const hooks = createRefreshHooks();
-  registerFeatureHooks({ refresh: hooks, mainTabs: mainTabsHooks, startup: {} });
+  const features = createAppFeatures();
   const device = createFakeDevice();
   // A diary that has been opened before: no onboarding over the tabs.
   device.prefs.values.set('isOnboardingShown', 'true');
@@ -96,13 +93,13 @@ export async function timeColdStart(
   serviceLocator.registerLazySingleton(appDatabaseKey, () => database);
   // The bench page registers no file store; the documents directory is not needed to draw the home.
   const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(hooks),
+    ...createDefaultAppStateDeps(features.refresh),
     initDocumentsDirectory: async () => {},
   });
   const root = createRoot(host);
   try {
     const shown = whenShown(host, isShown);
-    root.render(<RootApp app={app} device={device} />);
+    root.render(<RootApp app={app} device={device} features={features} />);
     await shown;
     await afterPaint();
     return performance.now() - start;

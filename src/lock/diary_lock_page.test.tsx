@@ -4,7 +4,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserPasswordMode } from '#data/enums';
-import { createMemoryAppState, type MemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState, type MemoryAppState } from '#test_support/memory_app_state';
 import { defaultUserModel } from '#shared/state/user_profile';
 import { DiaryLockPage, someErrorMessage } from './diary_lock_page';
 import { hashPin, isPinHash, verifyPin } from '#services/lock/pin_hash';

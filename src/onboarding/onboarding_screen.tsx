@@ -14,7 +14,8 @@ import {
 } from '#settings/reminders/reminders';
 import { useTimePicker } from '#settings/reminders/time_picker';
 import type { AppStateContainer } from '#shared/state/app_state';
-import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import type { AppNavigation } from '#shared/app_features';
+import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { whenFirstLoadSettled } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { themeDataForIndex } from '#shared/theme/app_theme';
@@ -41,7 +42,6 @@ import {
   type OnboardingDeps,
   type OnboardingState,
 } from './onboarding_flow';
-import { onboardingHooks } from './onboarding_hooks';
 import {
   OnboardingFeaturesPage,
   OnboardingFirstEntryPage,
@@ -62,10 +62,11 @@ function firstLoadSettled(app: AppStateContainer): Promise<void> {
 export function createOnboardingDeps(options: {
   app: AppStateContainer;
   device: DeviceFacilities;
+  appNavigation: Pick<AppNavigation, 'openFirstEntry'>;
   page: () => HTMLElement | null;
   pickTime: OnboardingDeps['pickTime'];
 }): OnboardingDeps {
-  const { app, device, page } = options;
+  const { app, device, page, appNavigation } = options;
   let nav: HTMLIonNavElement | null = null;
   const navigation = () => (nav ??= navOf(page()));
   const reminders = () => appReminderService(device);
@@ -85,7 +86,7 @@ export function createOnboardingDeps(options: {
     async closeToMainTabs() {
       await navigation()?.popToRoot();
     },
-    openFirstEntry: () => onboardingHooks.openFirstEntry?.(navigation()),
+    openFirstEntry: () => appNavigation.openFirstEntry(navigation()),
     updateUserSettings: (changes) => app.userProfile.updateUserSettings(changes),
     themeDataForIndex,
     isDarkTheme: () => themeStore.getState().effectiveTheme.brightness === 'dark',
@@ -140,12 +141,13 @@ function ProgressBar({ value }: { value: number }) {
 export function OnboardingScreen({ flowDeps }: { flowDeps?: Partial<OnboardingDeps> }) {
   const app = useAppState();
   const device = useDevice();
+  const { navigation: appNavigation } = useFeatures();
   const [anchor] = useState(() => new PageAnchor());
   const [pickTime, timePicker] = useTimePicker();
   const [flow] = useState(
     () =>
       new OnboardingFlow({
-        ...createOnboardingDeps({ app, device, page: () => anchor.element, pickTime }),
+        ...createOnboardingDeps({ app, device, appNavigation, page: () => anchor.element, pickTime }),
         ...flowDeps,
       }),
   );

@@ -3,7 +3,7 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { useTestDatabase } from '#data/test_support';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
-import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
 import { UserRepository } from '#data/repositories/user_repository';
 import { defaultUserModel } from '#shared/state/user_profile';
 import { changeUserSwitch } from './feature_switches';
@@ -13,7 +13,7 @@ useTestDatabase();
 let app: AppStateContainer;
 
 beforeEach(() => {
-  app = createAppStateContainer(createDefaultAppStateDeps(createRefreshHooks()));
+  app = createAppStateContainer(createDefaultAppStateDeps(testRefreshSteps()));
 });
 
 afterEach(() => app.dispose());

@@ -3,9 +3,10 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAppFeatures } from '#test_support/app_features';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { AppStateScope } from '#shared/state/app_state_scope';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { defaultUserModel } from '#shared/state/user_profile';
 import { openOtherApp, otherApps } from './about_block';
 import type { SettingsActions } from './settings_screen';
@@ -44,7 +45,7 @@ async function open(actions: Partial<SettingsActions>, readVersion: () => Promis
   const { app } = createMemoryAppState({ ...defaultUserModel(new Date()), id: 1 });
   await act(async () =>
     root.render(
-      <AppStateScope app={app} device={device}>
+      <AppStateScope app={app} device={device} features={testAppFeatures()}>
         <SettingsScreen actions={actions} links={links} readVersion={readVersion} />
       </AppStateScope>,
     ),

@@ -15,12 +15,12 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
-import { homeHooks } from '#entries/home/home_hooks';
 import { getDevice } from '#platform/device';
 import { logShareEvent } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import { DiaryLockPage } from '#lock/diary_lock_page';
-import { useAppState } from '#shared/state/app_state_scope';
+import { isBuilt, type AppFeatures, type Planned, type SettingsRow } from '#shared/app_features';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { ThemesScreen } from '#shared/theme/themes_screen';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -58,13 +58,14 @@ export const shareContentType = 'SETTING_PAGE';
 
 export function defaultSettingsActions(
   app: AppStateContainer,
+  navigation: AppFeatures['navigation'],
   askToImport: () => Promise<boolean>,
   links: SettingsLinks = readSettingsLinks(),
 ): SettingsActions {
   const { userProfile, diaryLockState } = app;
   return {
-    openFolders: (context) => homeHooks.openFolderList?.(context),
-    openTemplates: (context) => homeHooks.openTemplateList?.(context),
+    openFolders: (context) => navigation.openFolderList(context),
+    openTemplates: (context) => navigation.openTemplateList(context),
     openThemes: (context) =>
       push(context, () => (
         <ThemesScreen persistThemeChoice={(index) => userProfile.updateUserSettings({ themeIndex: index })} />
@@ -121,13 +122,20 @@ export interface SettingsScreenProps {
   readVersion?: () => Promise<string>;
 }
 
+/** A row another feature adds; nothing while that feature is not built. */
+function FeatureRow({ row, context }: { row: Planned<SettingsRow>; context: () => RouteContext }) {
+  if (!isBuilt(row)) return null;
+  return <SettingsTile title={row.title} icon={row.icon} onTap={() => row.open(context())} />;
+}
+
 /** The hub of every configuration page and the app-level actions. */
 export function SettingsScreen({ actions, links = readSettingsLinks(), readVersion }: SettingsScreenProps) {
   const app = useAppState();
+  const { navigation, settings } = useFeatures();
   const page = useRef<HTMLDivElement>(null);
   const [ask, confirmElement] = useConfirmDialog();
   const act: SettingsActions = {
-    ...defaultSettingsActions(app, async () => (await ask(importWarning)) === true, links),
+    ...defaultSettingsActions(app, navigation, async () => (await ask(importWarning)) === true, links),
     ...actions,
   };
   const here = () => page.current;
@@ -159,6 +167,7 @@ export function SettingsScreen({ actions, links = readSettingsLinks(), readVersi
           </SettingsCard>
           <SettingsCard>
             <SettingsTile title="Themes" icon={brushOutline} onTap={() => act.openThemes(here())} />
+            <FeatureRow row={settings.widgetsRow} context={here} />
           </SettingsCard>
           <SettingsCard>
             <SettingsTile
@@ -178,6 +187,7 @@ export function SettingsScreen({ actions, links = readSettingsLinks(), readVersi
             />
           </SettingsCard>
           <SettingsCard>
+            <FeatureRow row={settings.cloudBackupRow} context={here} />
             <SettingsTile
               title="Export Data"
               icon={cloudUploadOutline}

@@ -3,13 +3,14 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testAppFeatures } from '#test_support/app_features';
 import type { UserModel } from '#data/repositories/models';
 import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { hashPin } from '#services/lock/pin_hash';
 import { RootApp } from './root_app';
 import type { AppStateContainer } from '#shared/state/app_state';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { defaultUserModel } from '#shared/state/user_profile';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -41,7 +42,7 @@ describe('RootApp', () => {
 
   async function render(app: AppStateContainer) {
     await act(async () => {
-      root.render(<RootApp app={app} device={device} />);
+      root.render(<RootApp app={app} device={device} features={testAppFeatures()} />);
     });
     await vi.waitFor(() => expect(app.diaryLockState.state.isLockPending).toBe(false), { timeout: 3000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

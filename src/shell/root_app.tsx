@@ -2,6 +2,7 @@ import { IonApp, IonNav, IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
+import type { AppFeatures } from '#shared/app_features';
 import type { WebSqlitePlatform } from '#platform/sqlite/web';
 import { lockUnavailableMessage } from '#shared/state/diary_lock';
 import { DiaryLockScreen } from '#lock/lock_screens';
@@ -25,6 +26,7 @@ export const loadFailedMessage = 'Error while loading your diary';
 export interface RootAppProps {
   app: AppStateContainer;
   device: DeviceFacilities;
+  features: AppFeatures;
   databaseAccess?: DatabaseAccess;
 }
 
@@ -49,7 +51,7 @@ function tabBar(): HTMLElement | null {
 const mainTabsRoot = () => <MainTabsScreen />;
 
 /** The app: its data initialisation, the navigation stack over the main tabs, and the lock. */
-export function RootApp({ app, device, databaseAccess = noAccess }: RootAppProps) {
+export function RootApp({ app, device, features, databaseAccess = noAccess }: RootAppProps) {
   const lock = useStore(app.diaryLockState.store);
   const access = useSyncExternalStore(databaseAccess.onAccessChange, databaseAccess.accessState);
 
@@ -91,7 +93,7 @@ export function RootApp({ app, device, databaseAccess = noAccess }: RootAppProps
   }
 
   return (
-    <AppStateScope app={app} device={device}>
+    <AppStateScope app={app} device={device} features={features}>
       <IonApp>
         <IonNav root={mainTabsRoot} swipeGesture={false} animated />
         <AppSnackBarHost anchor={tabBar} />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { userModel } from '#data/repositories/test_fixtures';
 import { useTestDatabase } from '#data/test_support';
 import { createFakeDevice, deviceKey } from '#platform/device';
@@ -25,7 +25,7 @@ describe('createEntryEditor', () => {
     serviceLocator.registerLazySingleton(deviceKey, () => device);
     const { app } = createMemoryAppState(userModel({ id: 1, isMoodTrackingEnabled: false }));
     await app.userProfile.ensureUserProfile();
-    const editor = createEntryEditor({}, app, device);
+    const editor = createEntryEditor({}, app, device, { regroupMonthStories: () => undefined });
 
     await editor.open();
     await new Promise((resolve) => setTimeout(resolve, 1));

@@ -1,10 +1,8 @@
 // The editor's real surroundings: the app state container, the device and the app-wide services.
-import { refreshHooks } from '#shared/refresh/refresh_hooks';
 import type { AppStateContainer } from '#shared/state/app_state';
-import { appState } from '#shared/state/default_app_state';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { getDevice, type DeviceFacilities } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import { pushTagService } from '#services/push/push_tag_service';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
 import { maybeRequestAppReview, unavailableInAppReview, type InAppReview } from './app_review';
@@ -12,6 +10,8 @@ import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './edito
 import { createEntryActions } from './entry_actions';
 
 export interface EntryEditorOptions {
+  /** Regroups the month stories after a change of an entry (the refresh's recompute step). */
+  regroupMonthStories: () => void;
   /** The device's review sheet; the web has none. */
   review?: InAppReview;
   applyTemplate?: EntryEditorDeps['applyTemplate'];
@@ -20,8 +20,8 @@ export interface EntryEditorOptions {
 
 /** The store-review check over the given holders and device (the main tabs use it too). */
 export function appReviewCheck(
-  app: AppStateContainer = appState(),
-  device: DeviceFacilities = getDevice(),
+  app: AppStateContainer,
+  device: DeviceFacilities,
   review: InAppReview = unavailableInAppReview,
 ): () => Promise<boolean> {
   const storage = new LocalStorageService(device);
@@ -35,9 +35,9 @@ export function appReviewCheck(
 }
 
 export function createEntryEditorDeps(
-  app: AppStateContainer = appState(),
-  device: DeviceFacilities = getDevice(),
-  options: EntryEditorOptions = {},
+  app: AppStateContainer,
+  device: DeviceFacilities,
+  options: EntryEditorOptions,
 ): EntryEditorDeps {
   return {
     actions: createEntryActions(() => app.diaryLockState.loadAllData()),
@@ -48,7 +48,7 @@ export function createEntryEditorDeps(
     setPushTag: (key, value) => pushTagService.setPushTag(key, value),
     maybeRequestAppReview: appReviewCheck(app, device, options.review),
     monthStories: new LocalStorageService(device),
-    regroupMonthStories: () => refreshHooks.recompute.monthStories?.(),
+    regroupMonthStories: options.regroupMonthStories,
     ...(options.applyTemplate ? { applyTemplate: options.applyTemplate } : {}),
     ...(options.scrollToolbarToStart ? { scrollToolbarToStart: options.scrollToolbarToStart } : {}),
   };
@@ -57,9 +57,9 @@ export function createEntryEditorDeps(
 /** An editor for the screen, over the app's holders and device. */
 export function createEntryEditor(
   args: EntryEditorArgs,
-  app: AppStateContainer = appState(),
-  device: DeviceFacilities = getDevice(),
-  options: EntryEditorOptions = {},
+  app: AppStateContainer,
+  device: DeviceFacilities,
+  options: EntryEditorOptions,
 ): EntryEditor {
   return new EntryEditor(args, createEntryEditorDeps(app, device, options));
 }

@@ -26,7 +26,8 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { AppStateContainer } from '#shared/state/app_state';
-import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import { isBuilt } from '#shared/app_features';
+import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { themeCssVariables } from '#shared/theme/theme_css';
 import { themeStore } from '#shared/theme/theme_provider';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -58,7 +59,6 @@ import {
   titleHint,
   unsavedChangesQuestion,
 } from './editor_dialogs';
-import { entryEditorScreenHooks, type EntryEditorScreenHooks } from './editor_screen_hooks';
 import { EntryHeader } from './entry_header';
 import { entryLook, folderLineText } from './entry_look';
 import { EntryTextArea } from './entry_text_area';
@@ -75,7 +75,6 @@ import './entry_editor.css';
 
 export interface EntryEditorScreenProps {
   args?: EntryEditorArgs;
-  hooks?: EntryEditorScreenHooks;
   /** An editor made by the caller (tests); otherwise one over the app's holders. */
   editor?: EntryEditor;
 }
@@ -117,8 +116,10 @@ function screenEditor(
   device: DeviceFacilities,
   ask: (question: ConfirmDialogOptions) => Promise<ConfirmAnswer>,
   toolbarScroll: ElementHolder,
+  regroupMonthStories: () => void,
 ): EntryEditor {
   return createEntryEditor(args, app, device, {
+    regroupMonthStories,
     applyTemplate: async (target, templateId) => {
       await applyTemplateToEditor(target, templateId, {
         confirm: ask,
@@ -130,13 +131,11 @@ function screenEditor(
 }
 
 /** The entry editor: writing, viewing and changing one diary entry. */
-export function EntryEditorScreen({
-  args = {},
-  hooks = entryEditorScreenHooks,
-  editor: given,
-}: EntryEditorScreenProps) {
+export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScreenProps) {
   const app = useAppState();
   const device = useDevice();
+  const allFeatures = useFeatures();
+  const features = allFeatures.editor;
   const page = useRef<HTMLDivElement>(null);
   // A plain holder: the editor made below reads it later, when the prompt hint scrolls the toolbar.
   const [toolbarScroll] = useState(() => new ElementHolder());
@@ -144,7 +143,11 @@ export function EntryEditorScreen({
   const [ask, confirmElement] = useConfirmDialog();
   const [showOptions, optionsElement] = useOptionsSheet();
   const [presentAlert] = useIonAlert();
-  const [editor] = useState(() => given ?? screenEditor(args, app, device, ask, toolbarScroll));
+  const [editor] = useState(
+    () =>
+      given ??
+      screenEditor(args, app, device, ask, toolbarScroll, allFeatures.refresh.recompute.monthStories),
+  );
   // Everything but the document, which only the text area shows: typing re-renders nothing here.
   const state = useStore(
     editor.store,
@@ -209,7 +212,7 @@ export function EntryEditorScreen({
 
   const closeToHome = () => {
     void close();
-    hooks.markWidgetSheetPending?.();
+    if (isBuilt(features.markWidgetSheetPending)) features.markWidgetSheetPending();
   };
 
   const askAboutUnsavedChanges = async () => {
@@ -271,7 +274,7 @@ export function EntryEditorScreen({
     if (editor.state.isEditing) void editor.saveEntry();
     if (editor.isFirstEntry) logAnalyticsEvent(onboardingReflectEvent).catch(() => undefined);
     // Until the AI reflection is there, "Done" still keeps the first entry and closes.
-    if (hooks.reflect) hooks.reflect(page.current, editor);
+    if (isBuilt(features.reflect)) features.reflect(page.current, editor);
     else void close();
   };
 
@@ -351,11 +354,10 @@ export function EntryEditorScreen({
     color: look.textColor,
     fontFamily: look.fontFamily,
   } as CSSProperties;
-  const FolderSheet = hooks.folderSheet;
-  const TemplateSheet = hooks.templateSheet;
-  const VoiceRecorderSheet = hooks.voiceRecorderSheet;
-  const VoiceNotePlayer = hooks.voiceNotePlayer;
-  const storiesShown = hooks.stories?.isEnabled(user) === true;
+  const { folderSheet: FolderSheet, templateSheet: TemplateSheet, goDeeper, stories, editPrompt } = features;
+  const VoiceRecorderSheet = isBuilt(features.voiceRecorderSheet) ? features.voiceRecorderSheet : null;
+  const VoiceNotePlayer = isBuilt(features.voiceNotePlayer) ? features.voiceNotePlayer : null;
+  const storiesShown = isBuilt(stories) && stories.isEnabled(user);
   const datePickerRange = editor.entryDatePickerRange();
 
   return (
@@ -387,7 +389,7 @@ export function EntryEditorScreen({
           </IonButtons>
           {editor.showActions && (
             <IonButtons slot="end">
-              {(hooks.reflect || editor.isFirstEntry) && (
+              {(isBuilt(features.reflect) || editor.isFirstEntry) && (
                 <IonButton
                   className="entry-reflect"
                   fill="clear"
@@ -469,7 +471,7 @@ export function EntryEditorScreen({
             }}
             onImagesRemoved={(names) => names.forEach((name) => editor.imageRemoved(name))}
             onPromptTap={(prompt) => {
-              if (editor.state.isEditing) hooks.editPrompt?.(page.current, editor, prompt);
+              if (editor.state.isEditing && isBuilt(editPrompt)) editPrompt(page.current, editor, prompt);
             }}
             onImageTap={imageMenu}
           />
@@ -489,18 +491,18 @@ export function EntryEditorScreen({
               openDrawing().catch((error: unknown) => console.warn('Inserting a drawing failed', error));
             }}
             onFont={() => setSheet('font')}
-            {...(hooks.goDeeper
+            {...(isBuilt(goDeeper)
               ? {
                   goDeeper: {
                     hasEnoughContent: state.hasEnoughContent,
                     showPromptHint: state.showPromptHint,
-                    onTap: () => hooks.goDeeper?.(page.current, editor),
+                    onTap: () => goDeeper(page.current, editor),
                   },
                 }
               : {})}
-            {...(FolderSheet ? { onFolders: () => setSheet('folders') } : {})}
-            {...(TemplateSheet ? { onTemplates: () => setSheet('templates') } : {})}
-            {...(storiesShown ? { onStories: () => hooks.stories?.open(page.current, editor) } : {})}
+            onFolders={() => setSheet('folders')}
+            onTemplates={() => setSheet('templates')}
+            {...(storiesShown ? { onStories: () => stories.open(page.current, editor) } : {})}
             {...(VoiceRecorderSheet ? { onVoiceNote: () => setSheet('voice') } : {})}
           />
         </IonFooter>
@@ -525,12 +527,8 @@ export function EntryEditorScreen({
           onEmotionSelected={(emotion) => editor.chooseEmotion(emotion)}
           onDismiss={() => editor.closeEmotionPicker()}
         />
-        {FolderSheet && (
-          <FolderSheet editor={editor} isOpen={sheet === 'folders'} onDismiss={() => setSheet(null)} />
-        )}
-        {TemplateSheet && (
-          <TemplateSheet editor={editor} isOpen={sheet === 'templates'} onDismiss={() => setSheet(null)} />
-        )}
+        <FolderSheet editor={editor} isOpen={sheet === 'folders'} onDismiss={() => setSheet(null)} />
+        <TemplateSheet editor={editor} isOpen={sheet === 'templates'} onDismiss={() => setSheet(null)} />
         {VoiceRecorderSheet && (
           <VoiceRecorderSheet editor={editor} isOpen={sheet === 'voice'} onDismiss={() => setSheet(null)} />
         )}

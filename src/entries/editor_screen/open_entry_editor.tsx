@@ -1,19 +1,12 @@
 // Opening the entry editor from anywhere in the app, and its places in the other features.
-import type { MainTabsHooks } from '#shell/main_tabs/main_tabs_hooks';
-import { onboardingHooks, type OnboardingHooks } from '#onboarding/onboarding_hooks';
+import type { NewEntryOptions } from '#shared/app_features';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
+import type { DiaryEntryModel } from '#data/repositories/models';
 import type { EntryEditorArgs } from '../editor';
-import { folderScreenHooks, type FolderScreenHooks } from '../folders/folder_hooks';
-import { homeHooks, type HomeHooks } from '../home/home_hooks';
-import { templateScreenHooks, type TemplateScreenHooks } from '../templates/template_hooks';
 import { EntryEditorScreen } from './entry_editor_screen';
 
-export interface NewEntryEditorOptions {
-  date?: Date;
-  templateId?: number;
-  folder?: TagModel;
+export interface NewEntryEditorOptions extends NewEntryOptions {
   /** The onboarding's first entry. */
   isFirstEntry?: boolean;
 }
@@ -56,28 +49,4 @@ function storedEntry(id: number): DiaryEntryModel | undefined {
   const entry = diaryEntriesProvider.items.find((item) => item.id === id);
   if (!entry) console.warn(`Entry ${id} is not in the diary`);
   return entry;
-}
-
-export interface EditorPlaces {
-  mainTabs: MainTabsHooks;
-  home?: HomeHooks;
-  folders?: FolderScreenHooks;
-  templates?: TemplateScreenHooks;
-  onboarding?: OnboardingHooks;
-}
-
-/** The add button, the home screen's entry links, folders, templates and onboarding open the editor. */
-export function registerEntryEditor({
-  mainTabs,
-  home = homeHooks,
-  folders = folderScreenHooks,
-  templates = templateScreenHooks,
-  onboarding = onboardingHooks,
-}: EditorPlaces): void {
-  mainTabs.openNewEntry = (context) => void openNewEntryEditor(context);
-  home.openNewEntry = (context, options) => openNewEntryEditor(context, options);
-  home.openEntry = (context, entry) => openEntryEditor(context, entry);
-  folders.openNewEntryInFolder = (context, folder) => openNewEntryEditor(context, { folder });
-  templates.openNewEntryWithTemplate = (context, templateId) => openNewEntryEditor(context, { templateId });
-  onboarding.openFirstEntry = (context) => void openNewEntryEditor(context, { isFirstEntry: true });
 }

@@ -8,8 +8,8 @@ import { TapIconButton } from '#shared/ui/tap_controls';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
-import { EntryCard, type EntryCardHooks } from '../timeline/entry_card';
-import { folderScreenHooks, type FolderScreenHooks } from './folder_hooks';
+import { useFeatures } from '#shared/state/app_state_scope';
+import { EntryCard } from '../timeline/entry_card';
 import { useFolderNameSheet } from './folder_name_sheet';
 import { loadEntriesForTag, setFolderFeatured } from './folder_operations';
 import './folders.css';
@@ -27,16 +27,11 @@ function viewOf(folder: TagModel, shownName: string): ShownFolder {
 
 export interface FolderDetailScreenProps {
   folder: TagModel;
-  hooks?: FolderScreenHooks;
-  cardHooks?: EntryCardHooks;
 }
 
 /** One folder: its name, its entries newest first, the star, renaming and a new entry in it. */
-export function FolderDetailScreen({
-  folder,
-  hooks = folderScreenHooks,
-  cardHooks,
-}: FolderDetailScreenProps) {
+export function FolderDetailScreen({ folder }: FolderDetailScreenProps) {
+  const { navigation } = useFeatures();
   const page = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [shown, setShown] = useState(() => viewOf(folder, folder.name));
@@ -96,13 +91,7 @@ export function FolderDetailScreen({
               computeItemKey={(index, entry) => entry.id ?? `row-${index}`}
               itemContent={(_, entry) => (
                 <div className="folder-entry-row">
-                  <EntryCard
-                    entry={entry}
-                    showMonth
-                    showAttachments={false}
-                    maxLines={4}
-                    {...(cardHooks ? { hooks: cardHooks } : {})}
-                  />
+                  <EntryCard entry={entry} showMonth showAttachments={false} maxLines={4} />
                 </div>
               )}
             />
@@ -115,7 +104,7 @@ export function FolderDetailScreen({
           aria-label="Add diary"
           onClick={() => {
             hapticTap();
-            void hooks.openNewEntryInFolder?.(page.current, folder);
+            void navigation.openNewEntry(page.current, { folder });
           }}
         >
           <IonIcon icon={add} aria-hidden="true" />

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
@@ -16,6 +16,8 @@ import { entryModel, tagModel, userModel } from '#data/repositories/test_fixture
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#data/test_support';
 import { createFakeDevice } from '#platform/device';
+import { testAppFeatures } from '#test_support/app_features';
+import type { AppFeatures } from '#shared/app_features';
 import { FolderDetailScreen } from './folder_detail_screen';
 import { FolderNameSheetContent } from './folder_name_sheet';
 import { FolderPickerContent } from './folder_picker_sheet';
@@ -56,13 +58,13 @@ afterEach(() => {
   host.remove();
 });
 
-async function render(element: ReactElement) {
+async function render(element: ReactElement, features: AppFeatures = testAppFeatures()) {
   await diaryEntriesProvider.loadEntriesWithAttachments();
   await foldersProvider.loadTagsIntoState();
   const { app } = createMemoryAppState(userModel());
   await act(async () => {
     root.render(
-      <AppStateScope app={app} device={createFakeDevice()}>
+      <AppStateScope app={app} device={createFakeDevice()} features={features}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
           {element}
         </VirtuosoMockContext.Provider>
@@ -204,21 +206,21 @@ describe('folder screens', () => {
     const empty = await storeFolder('Empty');
     await storeEntry('older', [work], new Date(2024, 0, 1));
     await storeEntry('newer', [work], new Date(2024, 6, 1));
-    await render(<FolderDetailScreen key="work" folder={work} cardHooks={{}} />);
+    await render(<FolderDetailScreen key="work" folder={work} />);
     expect(host.querySelector('.folder-detail-count')?.textContent).toBe('2 entries');
     expect([...host.querySelectorAll('.entry-card-title')].map((el) => el.textContent)).toEqual([
       'newer',
       'older',
     ]);
 
-    await render(<FolderDetailScreen key="empty" folder={empty} cardHooks={{}} />);
+    await render(<FolderDetailScreen key="empty" folder={empty} />);
     expect(host.querySelector('.folder-detail-count')?.textContent).toBe('0 entries');
     expect(host.querySelector('.folder-empty')?.textContent).toBe('Empty Folder');
   });
 
   it('stars the folder at once and stores the star with the folder’s other values', async () => {
     const work = await storeFolder('Work', { positionIndex: 3 });
-    await render(<FolderDetailScreen folder={work} cardHooks={{}} />);
+    await render(<FolderDetailScreen folder={work} />);
     expect(host.querySelector('.folder-star-button')?.classList.contains('featured')).toBe(false);
     await press('.folder-star-button');
     expect(host.querySelector('.folder-star-button')?.classList.contains('featured')).toBe(true);
@@ -231,9 +233,9 @@ describe('folder screens', () => {
 
   it('opens a new entry filed in the folder from "Add diary"', async () => {
     const work = await storeFolder('Work');
-    const openNewEntryInFolder = vi.fn(async () => undefined);
-    await render(<FolderDetailScreen folder={work} hooks={{ openNewEntryInFolder }} cardHooks={{}} />);
+    const openNewEntry = vi.fn(async () => undefined);
+    await render(<FolderDetailScreen folder={work} />, testAppFeatures({ navigation: { openNewEntry } }));
     await press('.folder-add-entry');
-    expect(openNewEntryInFolder).toHaveBeenCalledWith(expect.anything(), work);
+    expect(openNewEntry).toHaveBeenCalledWith(expect.anything(), { folder: work });
   });
 });

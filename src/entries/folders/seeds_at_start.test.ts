@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMainTabsHooks } from '#shell/main_tabs/main_tabs_hooks';
-import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
-import { registerFeatureHooks } from '#shell/startup/feature_hooks';
+import { createAppFeatures } from '#shell/app_features';
 import { createAppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
@@ -19,9 +17,7 @@ const templates = () => new TemplateRepository(serviceLocatorGet(appDatabaseKey)
 
 /** The data initialisation as the app wires it, then its detached housekeeping. */
 async function startApp() {
-  const hooks = createRefreshHooks();
-  registerFeatureHooks({ refresh: hooks, mainTabs: createMainTabsHooks(), startup: {} });
-  const app = createAppStateContainer(createDefaultAppStateDeps(hooks));
+  const app = createAppStateContainer(createDefaultAppStateDeps(createAppFeatures().refresh));
   await app.diaryLockState.refreshAllAppState();
   await vi.waitFor(async () => expect((await templates().loadTemplates()).length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(templatesProvider.items.length).toBeGreaterThan(0));

@@ -3,7 +3,7 @@ import { searchOutline, settingsOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
-import { homeHooks, type HomeHooks } from './home_hooks';
+import { useFeatures } from '#shared/state/app_state_scope';
 import './home.css';
 
 /** Icons stay at their design size on tablets and follow the screen on phones. */
@@ -31,17 +31,18 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
 }
 
 /** The title block at the left and the search and settings buttons at the right. */
-export function HomeHeader({ children, hooks = homeHooks }: { children: ReactNode; hooks?: HomeHooks }) {
+export function HomeHeader({ children }: { children: ReactNode }) {
+  const { navigation } = useFeatures();
   const row = useRef<HTMLDivElement>(null);
   return (
     <div className="home-header" ref={row}>
       <div className="home-header-title">{children}</div>
       <div className="home-header-buttons">
-        <RoundButton icon={searchOutline} label="Search" onTap={() => hooks.openSearch?.(row.current)} />
+        <RoundButton icon={searchOutline} label="Search" onTap={() => navigation.openSearch(row.current)} />
         <RoundButton
           icon={settingsOutline}
           label="Settings"
-          onTap={() => hooks.openSettings?.(row.current)}
+          onTap={() => navigation.openSettings(row.current)}
         />
       </div>
     </div>

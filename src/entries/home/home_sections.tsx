@@ -7,11 +7,12 @@ import { scaledWidth } from '#shared/ui/scale';
 import type { TemplateModel } from '#data/repositories/models';
 import { useCardShadow } from '../timeline/card_shadow';
 import { featuredFoldersProvider, folderEntryCountsProvider } from './home_folders';
-import { homeHooks, type HomeHooks } from './home_hooks';
+import { useFeatures } from '#shared/state/app_state_scope';
 import './home.css';
 
 /** The card shown instead of the timeline while the diary holds no entry. */
-export function NewEntryCard({ date, hooks = homeHooks }: { date: Date; hooks?: HomeHooks }) {
+export function NewEntryCard({ date }: { date: Date }) {
+  const { navigation } = useFeatures();
   const shadow = useCardShadow();
   const frame = useRef<HTMLDivElement>(null);
   return (
@@ -19,7 +20,7 @@ export function NewEntryCard({ date, hooks = homeHooks }: { date: Date; hooks?: 
       <TapArea
         className="home-new-entry"
         style={{ boxShadow: shadow }}
-        onTap={() => void hooks.openNewEntry?.(frame.current, { date })}
+        onTap={() => void navigation.openNewEntry(frame.current, { date })}
       >
         <span className="home-new-entry-text">Create a new diary entry</span>
         <span className="home-new-entry-plus" aria-hidden="true">
@@ -39,18 +40,13 @@ function SectionHeading({ title, onTap }: { title: string; onTap: () => void }) 
 }
 
 /** Featured templates, each starting a new entry from itself. */
-export function QuickEntrySection({
-  templates,
-  hooks = homeHooks,
-}: {
-  templates: readonly TemplateModel[];
-  hooks?: HomeHooks;
-}) {
+export function QuickEntrySection({ templates }: { templates: readonly TemplateModel[] }) {
+  const { navigation } = useFeatures();
   const section = useRef<HTMLElement>(null);
   if (templates.length === 0) return null;
   return (
     <section ref={section} className="home-section" aria-label="Quick Entry">
-      <SectionHeading title="Quick Entry" onTap={() => hooks.openTemplateList?.(section.current)} />
+      <SectionHeading title="Quick Entry" onTap={() => navigation.openTemplateList(section.current)} />
       <div className="home-strip">
         {templates.map((template) => (
           <TapArea
@@ -58,7 +54,7 @@ export function QuickEntrySection({
             className="home-template-card"
             onTap={() => {
               if (template.id !== null)
-                void hooks.openNewEntry?.(section.current, { templateId: template.id });
+                void navigation.openNewEntry(section.current, { templateId: template.id });
             }}
           >
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
@@ -71,21 +67,22 @@ export function QuickEntrySection({
 }
 
 /** Featured folders with the number of entries filed in each. */
-export function FeaturedFoldersSection({ hooks = homeHooks }: { hooks?: HomeHooks }) {
+export function FeaturedFoldersSection() {
+  const { navigation } = useFeatures();
   const folders = useStore(featuredFoldersProvider, (state) => state.items);
   const counts = useStore(folderEntryCountsProvider, (state) => state.counts);
   const section = useRef<HTMLElement>(null);
   if (folders.length === 0) return null;
   return (
     <section ref={section} className="home-section" aria-label="Featured Folders">
-      <SectionHeading title="Featured Folders" onTap={() => hooks.openFolderList?.(section.current)} />
+      <SectionHeading title="Featured Folders" onTap={() => navigation.openFolderList(section.current)} />
       <div className="home-strip">
         {folders.map((folder) => (
           <TapArea
             key={folder.id ?? folder.name}
             className="home-folder-card"
             style={{ width: scaledWidth(140) }}
-            onTap={() => hooks.openFolder?.(section.current, folder)}
+            onTap={() => navigation.openFolder(section.current, folder)}
           >
             <span className="home-card-name">{folder.name}</span>
             <span className="home-folder-count">

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
@@ -19,7 +19,7 @@ import { entryModel, tagModel, templateModel, userModel } from '#data/repositori
 import { useTestDatabase as withTestDatabase } from '#data/test_support';
 import { createFakeDevice } from '#platform/device';
 import { entryListItemsProvider } from '../timeline/timeline_items';
-import { createHomeHooks, type HomeHooks } from './home_hooks';
+import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';
 import { HomeTab } from './home_tab';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -74,15 +74,15 @@ describe('HomeTab', () => {
     host.remove();
   });
 
-  async function render(user: UserModel | null, hooks: HomeHooks, dataLoaded = true) {
+  async function render(user: UserModel | null, features: FeatureOverrides = {}, dataLoaded = true) {
     const { app } = createMemoryAppState(user);
     if (user) await app.userProfile.ensureUserProfile();
     if (dataLoaded) app.diaryLockState.markDataLoaded();
     await act(async () => {
       root.render(
-        <AppStateScope app={app} device={createFakeDevice()}>
+        <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures(features)}>
           <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-            <HomeTab hooks={hooks} />
+            <HomeTab />
           </VirtuosoMockContext.Provider>
         </AppStateScope>,
       );
@@ -100,10 +100,8 @@ describe('HomeTab', () => {
     await storeEntry('', new Date(2025, 0, 5), [], true);
     await refresh();
     expect(entryListItemsProvider.items).toHaveLength(1);
-    const hooks = createHomeHooks();
     const openNewEntry = vi.fn(async () => undefined);
-    hooks.openNewEntry = openNewEntry;
-    await render(userModel(), hooks);
+    await render(userModel(), { navigation: { openNewEntry } });
 
     expect(host.querySelector('.timeline-month-header')).toBeNull();
     expect(host.textContent).not.toContain('Quick Entry');
@@ -129,12 +127,9 @@ describe('HomeTab', () => {
     await repository.insertTemplate(templateModel({ name: 'Plain', isFeatured: false, positionIndex: 1 }));
     await refresh();
 
-    const hooks = createHomeHooks();
     const openNewEntry = vi.fn(async () => undefined);
     const openFolder = vi.fn();
-    hooks.openNewEntry = openNewEntry;
-    hooks.openFolder = openFolder;
-    await render(userModel(), hooks);
+    await render(userModel(), { navigation: { openNewEntry, openFolder } });
 
     const rows = [...host.querySelectorAll('.timeline-month-header, .entry-card-title')].map((el) =>
       el.textContent?.trim(),
@@ -152,7 +147,7 @@ describe('HomeTab', () => {
 
   it('keeps the body transparent until the data is loaded, the header showing meanwhile', async () => {
     await refresh();
-    await render(userModel(), createHomeHooks(), false);
+    await render(userModel(), {}, false);
     const body = host.querySelector<HTMLElement>('[data-testid="home-body"]')!;
     expect(body.style.opacity).toBe('0');
     // An empty holder before the full load is not yet an empty diary.
@@ -170,7 +165,7 @@ describe('HomeTab', () => {
     diaryEntriesProvider.store.setState({ items: [] }, true);
     expect(await diaryEntriesProvider.loadRecentEntries(2)).toBe(true);
     entryListItemsProvider.refreshTimelineItems();
-    const app = await render(userModel(), createHomeHooks(), false);
+    const app = await render(userModel(), {}, false);
 
     const titles = () => text('.entry-card-title');
     expect(host.querySelector<HTMLElement>('[data-testid="home-body"]')!.style.opacity).toBe('1');
@@ -191,10 +186,9 @@ describe('HomeTab', () => {
     ['both off', { isPhotoDiaryEnabled: false, isMusicDiaryEnabled: false }, null],
   ])('places the day cards with %s', async (_, switches, cells) => {
     await refresh();
-    const hooks = createHomeHooks();
-    hooks.cards.photoOfTheDayCard = () => <span>photo</span>;
-    hooks.cards.musicOfTheDayCard = () => <span>music</span>;
-    await render(userModel(switches), hooks);
+    await render(userModel(switches), {
+      homeCards: { photoOfTheDayCard: () => <span>photo</span>, musicOfTheDayCard: () => <span>music</span> },
+    });
     const row = host.querySelector('.home-daily-row');
     if (cells === null) expect(row).toBeNull();
     else expect(text('.home-daily-cell')).toEqual(cells);
@@ -202,16 +196,19 @@ describe('HomeTab', () => {
 
   it('shows the story strip and mood card only with their switches on, and none of them without a user record', async () => {
     await refresh();
-    const hooks = createHomeHooks();
-    hooks.cards.monthStoriesStrip = () => <span className="stories-slot" />;
-    hooks.cards.monthMoodSummaryCard = () => <span className="mood-slot" />;
-    hooks.cards.photoOfTheDayCard = () => <span className="photo-slot" />;
+    const features: FeatureOverrides = {
+      homeCards: {
+        monthStoriesStrip: () => <span className="stories-slot" />,
+        monthMoodSummaryCard: () => <span className="mood-slot" />,
+        photoOfTheDayCard: () => <span className="photo-slot" />,
+      },
+    };
 
-    await render(userModel({ isStoryEnabled: false, isMoodTrackingEnabled: true }), hooks);
+    await render(userModel({ isStoryEnabled: false, isMoodTrackingEnabled: true }), features);
     expect(host.querySelector('.stories-slot')).toBeNull();
     expect(host.querySelector('.mood-slot')).not.toBeNull();
 
-    await render(null, hooks);
+    await render(null, features);
     expect(host.querySelector('.stories-slot, .mood-slot, .photo-slot, .home-daily-row')).toBeNull();
   });
 });

@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
-import { useAppState } from '#shared/state/app_state_scope';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { UserProfileState } from '#shared/state/user_profile';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { featuredTemplatesProvider } from '../templates/featured_templates';
-import { entryCardHooks, type EntryCardHooks } from '../timeline/entry_card';
 import { TimelineList } from '../timeline/timeline_list';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeDateLine, homeGreeting } from './home_greeting';
 import { HomeHeader } from './home_header';
-import { homeHooks, type HomeHooks } from './home_hooks';
 import { FeaturedFoldersSection, NewEntryCard, QuickEntrySection } from './home_sections';
 import './home.css';
 
@@ -37,8 +35,9 @@ function hasShownEntries(entries: readonly DiaryEntryModel[]): boolean {
 }
 
 /** The first tab: greeting, the day's cards, quick entry, featured folders and the timeline. */
-export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
+export function HomeTab() {
   const app = useAppState();
+  const { homeCards, navigation } = useFeatures();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const user = useStore(app.userProfile.store);
   const switches = switchesOf(user);
@@ -46,27 +45,24 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
   const items = useStore(entryListItemsProvider.store, (state) => state.items);
   const diaryHasEntries = useStore(diaryEntriesProvider.store, (state) => hasShownEntries(state.items));
   const templates = useStore(featuredTemplatesProvider, (state) => state.items);
-  const { cards } = hooks;
   const now = new Date();
   // The start publishes the newest entries ahead of the full load: draw them at once. Only the
   // full load can tell that the diary is really empty.
   const isBodyShown = isDataLoaded || diaryHasEntries;
 
-  const cardHooks: EntryCardHooks = {
-    ...entryCardHooks,
-    ...(hooks.openEntry ? { openEntry: hooks.openEntry } : {}),
-  };
-  const Stories = cards.monthStoriesStrip;
-  const Mood = cards.monthMoodSummaryCard;
-  const Music = cards.musicOfTheDayCard;
-  const Photo = cards.photoOfTheDayCard;
-  const Throwback = cards.throwbackCard;
+  const {
+    monthStoriesStrip: Stories,
+    monthMoodSummaryCard: Mood,
+    musicOfTheDayCard: Music,
+    photoOfTheDayCard: Photo,
+    throwbackCard: Throwback,
+  } = homeCards;
   const FirstCell = switches.music ? Music : Photo;
   const SecondCell = switches.music && switches.photo ? Photo : undefined;
 
   return (
     <div className="home-tab" ref={setScroller} data-testid="home-tab">
-      <HomeHeader hooks={hooks}>
+      <HomeHeader>
         <h1 className="home-greeting">{homeGreeting(now)}</h1>
         <p className="home-date">{homeDateLine(now)}</p>
       </HomeHeader>
@@ -76,21 +72,23 @@ export function HomeTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
         data-testid="home-body"
         aria-hidden={!isBodyShown}
       >
-        {switches.story && Stories && <Stories />}
-        {switches.mood && Mood && <Mood />}
+        {switches.story && <Stories />}
+        {switches.mood && <Mood />}
         {(switches.music || switches.photo) && (
           <div className="home-daily-row">
-            <div className="home-daily-cell">{FirstCell && <FirstCell />}</div>
+            <div className="home-daily-cell">
+              <FirstCell />
+            </div>
             <div className="home-daily-cell">{SecondCell && <SecondCell />}</div>
           </div>
         )}
-        {Throwback && <Throwback onOpenEntry={(entry) => void hooks.openEntry?.(scroller, entry)} />}
-        <QuickEntrySection templates={templates} hooks={hooks} />
-        <FeaturedFoldersSection hooks={hooks} />
+        <Throwback onOpenEntry={(entry) => void navigation.openEntry(scroller, entry)} />
+        <QuickEntrySection templates={templates} />
+        <FeaturedFoldersSection />
         <h2 className="home-entries-heading">Your Entries</h2>
         {diaryHasEntries
-          ? scroller && <TimelineList items={items} scrollParent={scroller} hooks={cardHooks} />
-          : isDataLoaded && <NewEntryCard date={now} hooks={hooks} />}
+          ? scroller && <TimelineList items={items} scrollParent={scroller} />
+          : isDataLoaded && <NewEntryCard date={now} />}
       </div>
     </div>
   );

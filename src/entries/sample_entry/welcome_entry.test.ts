@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
 import { UserProfileNotifier } from '#shared/state/user_profile';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
@@ -15,7 +15,7 @@ import {
 import { attachmentTestDeps, jpegSize } from '../attachments/test_support';
 import { documentImageSources, entryPlainText, imageEmbedFileName, loadDocument } from '../delta';
 import { EntryActions } from '../editor/entry_actions';
-import { createWelcomeEntry, registerWelcomeEntrySeed, type WelcomeEntryDeps } from './welcome_entry';
+import { createWelcomeEntry, welcomeEntrySeed, type WelcomeEntryDeps } from './welcome_entry';
 
 const db = useTestDatabase();
 const sunrise = new Uint8Array(readFileSync('public/assets/images/sunrise.jpg'));
@@ -133,13 +133,14 @@ describe('createWelcomeEntry', () => {
   });
 });
 
-describe('registerWelcomeEntrySeed', () => {
+describe('welcomeEntrySeed', () => {
   it('creates the sample entry with the user record of the first start, and never again', async () => {
-    const hooks = createRefreshHooks();
-    registerWelcomeEntrySeed(hooks, () => deps().welcome);
+    const steps = testRefreshSteps({
+      firstRunSeeds: { welcomeEntry: welcomeEntrySeed(() => deps().welcome) },
+    });
     const profile = new UserProfileNotifier({
       users: () => new UserRepository(db.database()),
-      hooks,
+      steps,
       refreshAllAppState: async () => undefined,
     });
 

@@ -1,6 +1,5 @@
 // The first start's sample entry: a short letter to oneself with a sunrise picture.
 import type { Op } from 'quill-delta';
-import { refreshHooks, registerFirstRunSeed, type RefreshHooks } from '#shared/refresh/refresh_hooks';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { joinPath } from '#platform/files';
 import { defaultAttachmentDeps, type AttachmentDeps } from '../attachments/attachment_deps';
@@ -113,16 +112,11 @@ export async function createWelcomeEntry(
   return id;
 }
 
-/** Puts the sample entry in its place among the first-run seeds of the data initialisation. */
-export function registerWelcomeEntrySeed(
-  hooks: RefreshHooks = refreshHooks,
+/** The sample entry as a first-run seed of the data initialisation. */
+export function welcomeEntrySeed(
   deps: () => WelcomeEntryDeps = defaultWelcomeEntryDeps,
-): void {
-  registerFirstRunSeed(
-    'welcomeEntry',
-    async () => {
-      await createWelcomeEntry(deps());
-    },
-    hooks,
-  );
+): () => Promise<void> {
+  return async () => {
+    await createWelcomeEntry(deps());
+  };
 }

@@ -4,8 +4,9 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testAppFeatures } from '#test_support/app_features';
 import { AppStateScope } from '#shared/state/app_state_scope';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { EmotionType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
@@ -61,9 +62,9 @@ async function render(moodTracking: boolean) {
   await app.userProfile.ensureUserProfile();
   await act(async () => {
     root.render(
-      <AppStateScope app={app} device={createFakeDevice()}>
+      <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures()}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-          <SearchScreen cardHooks={{}} logScreenView={async (name) => void screenViews.push(name)} />
+          <SearchScreen logScreenView={async (name) => void screenViews.push(name)} />
         </VirtuosoMockContext.Provider>
       </AppStateScope>,
     );

@@ -12,20 +12,18 @@ import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { emotionImageUrl, emotionStyles } from '#insights/emotions/emotion_styles';
-import { EntryCard, type EntryCardHooks } from '../timeline/entry_card';
+import { EntryCard } from '../timeline/entry_card';
 import { filterEntries, runTextSearch } from './entry_search';
 import { EmotionFilterSection, FolderFilterSection } from './filter_sections';
 import './search.css';
 
 export interface SearchScreenProps {
-  /** Where an entry card opens its entry; the app's own wiring when not given. */
-  cardHooks?: EntryCardHooks;
   /** Where the screen view goes; the analytics service when not given. */
   logScreenView?: (name: string) => Promise<void>;
 }
 
 /** Finds entries by text, or by one emotion or one folder. */
-export function SearchScreen({ cardHooks, logScreenView }: SearchScreenProps) {
+export function SearchScreen({ logScreenView }: SearchScreenProps) {
   useScreenView(screenViewNames.search, logScreenView);
   const app = useAppState();
   const folders = useStore(foldersProvider.store, (state) => state.items);
@@ -160,13 +158,7 @@ export function SearchScreen({ cardHooks, logScreenView }: SearchScreenProps) {
               computeItemKey={(index, entry) => entry.id ?? `row-${index}`}
               itemContent={(_, entry) => (
                 <div className="search-result-row">
-                  <EntryCard
-                    entry={entry}
-                    showMonth
-                    showAttachments
-                    maxLines={8}
-                    {...(cardHooks ? { hooks: cardHooks } : {})}
-                  />
+                  <EntryCard entry={entry} showMonth showAttachments maxLines={8} />
                 </div>
               )}
             />

@@ -22,19 +22,16 @@ import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
 import { TapIconButton } from '#shared/ui/tap_controls';
+import { useFeatures } from '#shared/state/app_state_scope';
 import { templatesProvider } from '#data/holders/templates_provider';
 import { openTemplateEditor } from './template_editor_screen';
-import { templateScreenHooks, type TemplateScreenHooks } from './template_hooks';
 import { TemplateList, TemplateReorderList } from './template_lists';
 import { reorderTemplates } from './template_operations';
 import './templates.css';
 
-export interface TemplatesScreenProps {
-  hooks?: TemplateScreenHooks;
-}
-
 /** The template list: options per template, reordering, and "Add Template". */
-export function TemplatesScreen({ hooks = templateScreenHooks }: TemplatesScreenProps) {
+export function TemplatesScreen() {
+  const { navigation } = useFeatures();
   const page = useRef<HTMLDivElement>(null);
   const [reordering, setReordering] = useState(false);
   const [showOptions, optionsSheet] = useOptionsSheet();
@@ -56,7 +53,7 @@ export function TemplatesScreen({ hooks = templateScreenHooks }: TemplatesScreen
       {
         label: 'Use',
         icon: documentTextOutline,
-        action: () => void hooks.openNewEntryWithTemplate?.(page.current, templateId),
+        action: () => void navigation.openNewEntry(page.current, { templateId }),
       },
     ]);
   };

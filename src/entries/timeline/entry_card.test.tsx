@@ -4,13 +4,14 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
-import { createMemoryAppState } from '#shared/state/memory_app_state';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryModel, fileDb, userModel } from '#data/repositories/test_fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#data/test_support';
 import { createFakeDevice } from '#platform/device';
-import { dayLabel, EntryCard, type EntryCardHooks } from './entry_card';
+import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';
+import { dayLabel, EntryCard } from './entry_card';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -44,19 +45,18 @@ describe('EntryCard', () => {
 
   async function render(
     entry: DiaryEntryModel,
-    options: { showAttachments?: boolean; moodTracking?: boolean; hooks?: EntryCardHooks } = {},
+    options: { showAttachments?: boolean; moodTracking?: boolean; features?: FeatureOverrides } = {},
   ) {
     const { app } = createMemoryAppState(userModel({ isMoodTrackingEnabled: options.moodTracking ?? true }));
     await app.userProfile.ensureUserProfile();
     await act(async () => {
       root.render(
-        <AppStateScope app={app} device={createFakeDevice()}>
+        <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures(options.features)}>
           <EntryCard
             entry={entry}
             showMonth={false}
             showAttachments={options.showAttachments ?? true}
             maxLines={8}
-            hooks={options.hooks ?? {}}
           />
         </AppStateScope>,
       );
@@ -119,7 +119,10 @@ describe('EntryCard', () => {
     });
     await render(entry, {
       showAttachments: false,
-      hooks: { openEntry, voiceNotePlayer: ({ fileName }) => <span className="player">{fileName}</span> },
+      features: {
+        navigation: { openEntry },
+        entryCard: { voiceNotePlayer: ({ fileName }) => <span className="player">{fileName}</span> },
+      },
     });
     expect([...host.querySelectorAll('.player')].map((el) => el.textContent)).toEqual(['first.aac']);
     act(() => host.querySelector<HTMLElement>('.entry-card')!.click());

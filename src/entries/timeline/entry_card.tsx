@@ -1,34 +1,23 @@
 import { format } from 'date-fns';
-import { useRef, type ComponentType } from 'react';
+import { useRef } from 'react';
 import { useStore } from 'zustand';
-import { useAppState } from '#shared/state/app_state_scope';
+import { isBuilt } from '#shared/app_features';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { UserProfileState } from '#shared/state/user_profile';
 import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
 import { TapArea } from '#shared/ui/tap_controls';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
-import type { RouteContext } from '#shared/ui/navigation';
 import { emotionImageUrl } from '#insights/emotions/emotion_styles';
 import { AttachmentImage } from './attachment_image';
 import { useCardShadow } from './card_shadow';
 import type { TimelineItem } from './timeline_items';
 import './timeline.css';
 
-/** What a card reaches outside the timeline; filled by the start-up wiring. */
-export interface EntryCardHooks {
-  /** Opens the entry in the editor; resolves when the editor has closed. */
-  openEntry?: (context: RouteContext, entry: DiaryEntryModel) => Promise<unknown>;
-  /** Plays an audio attachment file (the voice-note player). */
-  voiceNotePlayer?: ComponentType<{ fileName: string; height: number }>;
-}
-
-export const entryCardHooks: EntryCardHooks = {};
-
 export type EntryCardProps = ({ entry: DiaryEntryModel } | { item: TimelineItem }) & {
   /** The month abbreviation under the day number instead of the weekday. */
   showMonth: boolean;
   showAttachments: boolean;
   maxLines: number;
-  hooks?: EntryCardHooks;
 };
 
 /** The label under the day number: "MAR", or the weekday's first three letters, "THU". */
@@ -67,7 +56,8 @@ function EntryImages({ images }: { images: readonly FileDb[] }) {
 
 /** One entry on a timeline: its day, emotion, title, text, pictures and first voice note. */
 export function EntryCard(props: EntryCardProps) {
-  const { showMonth, showAttachments, maxLines, hooks = entryCardHooks } = props;
+  const { showMonth, showAttachments, maxLines } = props;
+  const { navigation, entryCard } = useFeatures();
   const entry = 'entry' in props ? props.entry : props.item.entry;
   const shadow = useCardShadow();
   const frame = useRef<HTMLDivElement>(null);
@@ -76,7 +66,7 @@ export function EntryCard(props: EntryCardProps) {
 
   const images = showAttachments ? attachmentsOfType(entry, 'image') : [];
   const [firstAudio] = attachmentsOfType(entry, 'audio');
-  const Player = hooks.voiceNotePlayer;
+  const Player = isBuilt(entryCard.voiceNotePlayer) ? entryCard.voiceNotePlayer : null;
   const text = entry.textContent;
 
   return (
@@ -89,7 +79,7 @@ export function EntryCard(props: EntryCardProps) {
       <TapArea
         className="entry-card"
         style={{ boxShadow: shadow }}
-        onTap={() => void hooks.openEntry?.(frame.current, entry)}
+        onTap={() => void navigation.openEntry(frame.current, entry)}
       >
         <div className="entry-card-side">
           <div className="entry-card-day">

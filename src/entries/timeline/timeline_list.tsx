@@ -1,5 +1,5 @@
 import { Virtuoso } from 'react-virtuoso';
-import { EntryCard, type EntryCardHooks } from './entry_card';
+import { EntryCard } from './entry_card';
 import { MonthHeader } from './month_header';
 import type { TimelineItem } from './timeline_items';
 
@@ -7,7 +7,6 @@ export interface TimelineListProps {
   items: readonly TimelineItem[];
   /** The page's own scroller: the list scrolls with the page and draws only the rows in view. */
   scrollParent: HTMLElement;
-  hooks?: EntryCardHooks;
 }
 
 /** About what a phone screen shows under the home's cards. */
@@ -20,7 +19,7 @@ function itemKey(_: number, item: TimelineItem): string {
 }
 
 /** The home timeline: month headings and entry cards, newest first. */
-export function TimelineList({ items, scrollParent, hooks }: TimelineListProps) {
+export function TimelineList({ items, scrollParent }: TimelineListProps) {
   return (
     <Virtuoso
       className="timeline-list"
@@ -35,13 +34,7 @@ export function TimelineList({ items, scrollParent, hooks }: TimelineListProps) 
           <MonthHeader item={item} />
         ) : (
           <div className="timeline-row" data-testid="timeline-row">
-            <EntryCard
-              item={item}
-              showMonth={false}
-              showAttachments
-              maxLines={8}
-              {...(hooks ? { hooks } : {})}
-            />
+            <EntryCard item={item} showMonth={false} showAttachments maxLines={8} />
           </div>
         )
       }

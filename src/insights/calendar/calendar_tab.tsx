@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
-import { useAppState } from '#shared/state/app_state_scope';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { scaledHeight } from '#shared/ui/scale';
 import { englishMonthNames, MonthHeaderChip } from '#shared/ui/shared_views';
@@ -17,9 +17,7 @@ import {
   type CalendarRow,
 } from '#entries/timeline/calendar_rows';
 import { CalendarDayWindow, daysAround, firstOfMonth, type DayListPort } from '#entries/timeline/day_window';
-import { entryCardHooks } from '#entries/timeline/entry_card';
 import { HomeHeader } from '#entries/home/home_header';
-import { homeHooks, type HomeHooks } from '#entries/home/home_hooks';
 import '#entries/home/home.css';
 
 export const calendarScrollMs = 300;
@@ -42,6 +40,7 @@ function animateScroll(element: HTMLElement, top: number): void {
 
 function CalendarDayRow({ row, height, moodOn }: { row: CalendarRow; height: number; moodOn: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
+  const { navigation } = useFeatures();
   if (row.kind === 'month') {
     return (
       <div style={{ height }} className="calendar-month-row">
@@ -66,7 +65,7 @@ function CalendarDayRow({ row, height, moodOn }: { row: CalendarRow; height: num
   const summary = entry.title?.trim() || entry.textContent?.trim() || '';
   return (
     <div ref={frame} style={{ height }} className="calendar-row-frame" data-testid="calendar-day">
-      <TapArea className="calendar-row" onTap={() => void entryCardHooks.openEntry?.(frame.current, entry)}>
+      <TapArea className="calendar-row" onTap={() => void navigation.openEntry(frame.current, entry)}>
         {day}
         <span className="calendar-row-text">{summary}</span>
         {moodOn && entry.emotion !== null && (
@@ -116,7 +115,7 @@ class CalendarListPort implements DayListPort {
 }
 
 /** The Date tab: every day of a window around today, month by month, with its entries. */
-export function CalendarTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
+export function CalendarTab() {
   const rowExtent = scaledHeight(72);
   const [{ list, dayWindow }] = useState(() => {
     const list = new CalendarListPort();
@@ -155,7 +154,7 @@ export function CalendarTab({ hooks = homeHooks }: { hooks?: HomeHooks }) {
   const title = `${englishMonthNames[visibleMonth.getMonth()]} ${visibleMonth.getFullYear()}`;
   return (
     <div className="calendar-tab" data-testid="calendar-tab">
-      <HomeHeader hooks={hooks}>
+      <HomeHeader>
         <button
           type="button"
           className="calendar-title"

@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestAppScope } from '#test_support/app_scope';
 import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { scheduledNotificationsKey } from '#services/notifications/reminder_store';
@@ -60,9 +61,11 @@ async function settle() {
 async function openScreen() {
   act(() =>
     root.render(
-      <IonApp>
-        <ReminderSettingsScreen />
-      </IonApp>,
+      <TestAppScope device={device}>
+        <IonApp>
+          <ReminderSettingsScreen />
+        </IonApp>
+      </TestAppScope>,
     ),
   );
   await settle();

@@ -1,4 +1,4 @@
-import type { RecomputeSlot, RefreshHooks } from './refresh_hooks';
+import type { RecomputeSlot, RefreshSteps } from './refresh_steps';
 
 /** The list loaders the app-wide refresh drives, each replacing its holder's list whole. */
 export interface RefreshLoaders {
@@ -13,7 +13,7 @@ export interface RefreshLoaders {
 
 export interface LoadAllDataDeps {
   loaders: RefreshLoaders;
-  hooks: RefreshHooks;
+  steps: RefreshSteps;
   markDataLoaded: () => void;
   /** Where failures of the steps left running on their own are reported. */
   reportDetachedFailure?: (step: string, error: unknown) => void;
@@ -30,7 +30,7 @@ function defaultReport(step: string, error: unknown): void {
  * marked loaded.
  */
 export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
-  const { loaders, hooks } = deps;
+  const { loaders, steps } = deps;
   const report = deps.reportDetachedFailure ?? defaultReport;
   const detach = (step: string, run: () => Promise<void>) => {
     try {
@@ -39,7 +39,7 @@ export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
       report(step, error);
     }
   };
-  const recompute = (slot: RecomputeSlot) => hooks.recompute[slot]?.();
+  const recompute = (slot: RecomputeSlot) => steps.recompute[slot]();
 
   await loaders.loadEntriesWithAttachments();
   await loaders.loadPotdListIntoState();
@@ -50,7 +50,6 @@ export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
   detach('tags', () => loaders.loadTagsIntoState());
   detach('templates', () => loaders.loadTemplatesIntoState());
   recompute('throwback');
-  const updateHomeWidgetData = hooks.updateHomeWidgetData;
-  if (updateHomeWidgetData) detach('home widgets', updateHomeWidgetData);
+  detach('home widgets', steps.updateHomeWidgetData);
   deps.markDataLoaded();
 }

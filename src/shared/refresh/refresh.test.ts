@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadAllData, type RefreshLoaders } from './load_all_data';
 import { refreshAllAppState } from './refresh_all_app_state';
-import { createRefreshHooks, registerRecompute, type RefreshHooks } from './refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
+import type { RefreshSteps } from './refresh_steps';
 
 /** A promise the test settles by hand. */
 function deferred() {
@@ -29,10 +30,10 @@ function recordingLoaders(log: string[], pending: Partial<Record<keyof RefreshLo
   } satisfies RefreshLoaders;
 }
 
-function recordingHooks(log: string[]): RefreshHooks {
-  const hooks = createRefreshHooks();
+function recordingHooks(log: string[]): RefreshSteps {
+  const hooks = testRefreshSteps();
   for (const slot of ['timelineItems', 'moodStatistics', 'monthStories', 'throwback'] as const) {
-    registerRecompute(slot, () => void log.push(slot), hooks);
+    hooks.recompute[slot] = () => void log.push(slot);
   }
   hooks.updateHomeWidgetData = async () => void log.push('widgets');
   return hooks;
@@ -48,7 +49,7 @@ describe('loadAllData', () => {
         loadTagsIntoState: tags.promise,
         loadTemplatesIntoState: templates.promise,
       }),
-      hooks: recordingHooks(log),
+      steps: recordingHooks(log),
       markDataLoaded: () => void log.push('data loaded'),
     });
 
@@ -74,7 +75,7 @@ describe('loadAllData', () => {
 
   it('runs with none of the later recomputations registered', async () => {
     const markDataLoaded = vi.fn();
-    await loadAllData({ loaders: recordingLoaders([]), hooks: createRefreshHooks(), markDataLoaded });
+    await loadAllData({ loaders: recordingLoaders([]), steps: testRefreshSteps(), markDataLoaded });
     expect(markDataLoaded).toHaveBeenCalledOnce();
   });
 
@@ -83,7 +84,7 @@ describe('loadAllData', () => {
     const loaders = recordingLoaders(log);
     loaders.loadPotdListIntoState = () => Promise.reject(new Error('no such table: potd_entity'));
     const markDataLoaded = vi.fn();
-    await expect(loadAllData({ loaders, hooks: recordingHooks(log), markDataLoaded })).rejects.toThrow(
+    await expect(loadAllData({ loaders, steps: recordingHooks(log), markDataLoaded })).rejects.toThrow(
       'potd_entity',
     );
     expect(markDataLoaded).not.toHaveBeenCalled();
@@ -93,7 +94,7 @@ describe('loadAllData', () => {
   it('reports failures of the detached steps without failing the refresh', async () => {
     const loaders = recordingLoaders([]);
     loaders.loadTagsIntoState = () => Promise.reject(new Error('tags broke'));
-    const hooks = createRefreshHooks();
+    const hooks = testRefreshSteps();
     hooks.updateHomeWidgetData = () => {
       throw new Error('widgets broke');
     };
@@ -101,7 +102,7 @@ describe('loadAllData', () => {
     const markDataLoaded = vi.fn();
     await loadAllData({
       loaders,
-      hooks,
+      steps: hooks,
       markDataLoaded,
       reportDetachedFailure: (step, error) => void reported.push(`${step}: ${(error as Error).message}`),
     });
@@ -118,7 +119,7 @@ describe('refreshAllAppState', () => {
       await (wait ?? Promise.resolve());
       log.push(`end ${name}`);
     };
-    const hooks = createRefreshHooks();
+    const hooks = testRefreshSteps();
     hooks.housekeeping.backupState = step('backup state', new Promise(() => undefined));
     hooks.housekeeping.templates = step('templates', new Promise(() => undefined));
     return {
@@ -128,7 +129,7 @@ describe('refreshAllAppState', () => {
       loadFirstPage: step('first page'),
       loadAllData: step('load all data'),
       removeEmptyEntries: step('remove empty entries', overrides.removeEmptyEntries),
-      hooks,
+      steps: hooks,
     };
   }
 

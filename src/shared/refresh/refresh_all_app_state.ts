@@ -1,4 +1,4 @@
-import type { HousekeepingSlot, RefreshHooks } from './refresh_hooks';
+import type { RefreshSteps } from './refresh_steps';
 
 export interface RefreshAllAppStateDeps {
   /** Makes sure the documents directory is known before anything touches attachments. */
@@ -13,7 +13,7 @@ export interface RefreshAllAppStateDeps {
   loadFirstPage?: () => Promise<void>;
   loadAllData: () => Promise<void>;
   removeEmptyEntries: () => Promise<void>;
-  hooks: RefreshHooks;
+  steps: RefreshSteps;
   reportDetachedFailure?: (step: string, error: unknown) => void;
 }
 
@@ -27,15 +27,14 @@ function defaultReport(step: string, error: unknown): void {
  */
 export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<void> {
   const report = deps.reportDetachedFailure ?? defaultReport;
-  const detach = (step: string, run: (() => Promise<void>) | undefined) => {
-    if (!run) return;
+  const detach = (step: string, run: () => Promise<void>) => {
     try {
       run().catch((error: unknown) => report(step, error));
     } catch (error) {
       report(step, error);
     }
   };
-  const housekeeping = (slot: HousekeepingSlot) => deps.hooks.housekeeping[slot];
+  const { housekeeping } = deps.steps;
 
   let userLoaded = false;
   try {
@@ -54,7 +53,7 @@ export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<
     }
   }
   await deps.loadAllData();
-  detach('backup state', housekeeping('backupState'));
+  detach('backup state', housekeeping.backupState);
   detach('remove empty entries', () => deps.removeEmptyEntries());
-  detach('templates', housekeeping('templates'));
+  detach('templates', housekeeping.templates);
 }

@@ -8,7 +8,7 @@ import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository'
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import { useTestDatabase } from '#data/test_support';
 import { createDefaultAppStateDeps } from '../state/default_app_state';
-import { createRefreshHooks } from './refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
 import { removeEmptyEntries } from './remove_empty_entries';
 
 const test = useTestDatabase();
@@ -78,7 +78,7 @@ describe('removeEmptyEntries', () => {
     await insertAttachment(attachment(emptyId, '../../precious.txt'));
     await writeFile(join(documents, 'precious.txt'), 'do not touch');
     // att_2.jpg's thumbnail already went missing: not an error.
-    const deps = createDefaultAppStateDeps(createRefreshHooks());
+    const deps = createDefaultAppStateDeps(testRefreshSteps());
 
     await diaryEntriesProvider.loadEntriesWithAttachments();
     await removeEmptyEntries({

@@ -3,7 +3,7 @@ import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
 import { showDiaryLockIfEnabled } from './diary_lock';
 import { loadAllData, type RefreshLoaders } from '../refresh/load_all_data';
 import { refreshAllAppState } from '../refresh/refresh_all_app_state';
-import type { RefreshHooks } from '../refresh/refresh_hooks';
+import type { RefreshSteps } from '../refresh/refresh_steps';
 import { removeEmptyEntries } from '../refresh/remove_empty_entries';
 import { DiaryLockStateNotifier } from './diary_lock_state';
 import { UserProfileNotifier, type UserRecordStore } from './user_profile';
@@ -17,7 +17,7 @@ export interface AppStateDeps {
   deleteDiaryEntry: (id: number) => Promise<unknown>;
   deleteAttachment: (name: string) => Promise<void>;
   initDocumentsDirectory: () => Promise<void>;
-  hooks: RefreshHooks;
+  steps: RefreshSteps;
   now?: () => Date;
 }
 
@@ -49,7 +49,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const diaryLockState = new DiaryLockStateNotifier();
   const userProfile = new UserProfileNotifier({
     users: deps.users,
-    hooks: deps.hooks,
+    steps: deps.steps,
     refreshAllAppState: () => diaryLockState.refreshAllAppState(),
     ...(deps.now ? { now: deps.now } : {}),
   });
@@ -57,7 +57,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const runLoadAllData = () =>
     loadAllData({
       loaders: deps.loaders,
-      hooks: deps.hooks,
+      steps: deps.steps,
       markDataLoaded: () => diaryLockState.markDataLoaded(),
     });
 
@@ -86,7 +86,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const loadFirstPage = async () => {
     const page = firstPage;
     firstPage = null;
-    if (page && (await page)) deps.hooks.recompute.timelineItems?.();
+    if (page && (await page)) deps.steps.recompute.timelineItems();
   };
 
   diaryLockState.attachRefresher({
@@ -104,7 +104,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
             deleteDiaryEntry: deps.deleteDiaryEntry,
             deleteAttachment: deps.deleteAttachment,
           }),
-        hooks: deps.hooks,
+        steps: deps.steps,
       }),
   });
 

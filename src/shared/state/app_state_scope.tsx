@@ -1,26 +1,37 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceFacilities } from '#platform/device';
-import { getDevice } from '#platform/device';
+import type { AppFeatures } from '../app_features';
 import type { AppStateContainer } from './app_state';
-import { appState } from './default_app_state';
 
-interface AppScope {
+export interface AppScope {
   app: AppStateContainer;
   device: DeviceFacilities;
+  features: AppFeatures;
 }
 
 const AppScopeContext = createContext<AppScope | null>(null);
 
-/** Wraps the root: every screen below reads these holders and facilities. */
-export function AppStateScope({ app, device, children }: AppScope & { children: ReactNode }) {
-  return <AppScopeContext.Provider value={{ app, device }}>{children}</AppScopeContext.Provider>;
+/** Wraps the root: every screen below reads these holders, facilities and features. */
+export function AppStateScope({ app, device, features, children }: AppScope & { children: ReactNode }) {
+  return <AppScopeContext.Provider value={{ app, device, features }}>{children}</AppScopeContext.Provider>;
 }
 
-/** The holders of the surrounding scope, or the process-wide ones outside any scope. */
+function useScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('This view is drawn outside the app-state scope');
+  return scope;
+}
+
+/** The holders of the surrounding scope. */
 export function useAppState(): AppStateContainer {
-  return useContext(AppScopeContext)?.app ?? appState();
+  return useScope().app;
 }
 
 export function useDevice(): DeviceFacilities {
-  return useContext(AppScopeContext)?.device ?? getDevice();
+  return useScope().device;
+}
+
+/** The features the shell wired together. */
+export function useFeatures(): AppFeatures {
+  return useScope().features;
 }

@@ -9,9 +9,9 @@ import { UserRepository } from '#data/repositories/user_repository';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
-import { refreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
+import type { RefreshSteps } from '../refresh/refresh_steps';
 import { showAppSnackBar } from '../ui/app_snack_bar';
-import { createAppStateContainer, type AppStateContainer, type AppStateDeps } from './app_state';
+import type { AppStateDeps } from './app_state';
 
 /** Shows the message of a write the user must hear about; the value otherwise. */
 function reported<T>(result: WriteResult<T>): T | null {
@@ -22,7 +22,7 @@ function reported<T>(result: WriteResult<T>): T | null {
 }
 
 /** The holders' real surroundings: repositories over the registered database, the app's files. */
-export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): AppStateDeps {
+export function createDefaultAppStateDeps(steps: RefreshSteps): AppStateDeps {
   const database = () => serviceLocatorGet(appDatabaseKey);
   return {
     users: () => new UserRepository(database()),
@@ -40,20 +40,6 @@ export function createDefaultAppStateDeps(hooks: RefreshHooks = refreshHooks): A
     initDocumentsDirectory: async () => {
       await initDocumentsDirectory();
     },
-    hooks,
+    steps,
   };
-}
-
-let container: AppStateContainer | null = null;
-
-/** The process-wide container, built on first use. */
-export function appState(): AppStateContainer {
-  container ??= createAppStateContainer(createDefaultAppStateDeps());
-  return container;
-}
-
-/** Replaces the process-wide container (tests); null builds a fresh default on next use. */
-export function setAppStateForTests(next: AppStateContainer | null): void {
-  container?.dispose();
-  container = next;
 }

@@ -7,7 +7,7 @@ import { entryModel } from '#data/repositories/test_fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#data/test_support';
 import { FakeBiometrics } from '#platform/biometrics/fake';
-import { createRefreshHooks } from '../refresh/refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from './app_state';
 import { createDefaultAppStateDeps } from './default_app_state';
 import { isDiaryVisible, type DiaryLockState } from './diary_lock_state';
@@ -41,7 +41,7 @@ async function storeUser(passwordMode: UserPasswordMode, password: string | null
 function container(
   overrides: { failPhotos?: boolean; users?: () => UserRecordStore; entriesGate?: Promise<void> } = {},
 ): AppStateContainer {
-  const deps = createDefaultAppStateDeps(createRefreshHooks());
+  const deps = createDefaultAppStateDeps(testRefreshSteps());
   if (overrides.failPhotos) {
     deps.loaders = { ...deps.loaders, loadPotdListIntoState: () => Promise.reject(new Error('potd broke')) };
   }

@@ -4,7 +4,8 @@ import type { UserModel } from '#data/repositories/models';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#data/test_support';
 import { hashPin, isPinHash, verifyPin } from '#services/lock/pin_hash';
-import { createRefreshHooks, type RefreshHooks } from '../refresh/refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
+import type { RefreshSteps } from '../refresh/refresh_steps';
 import {
   defaultUserModel,
   UserProfileNotifier,
@@ -17,10 +18,10 @@ const repository = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
 
 function notifierOver(
   users: () => UserRecordStore = repository,
-  hooks: RefreshHooks = createRefreshHooks(),
+  steps: RefreshSteps = testRefreshSteps(),
   refreshAllAppState: () => Promise<void> = async () => undefined,
 ) {
-  return new UserProfileNotifier({ users, hooks, refreshAllAppState, now: () => new Date(2025, 4, 1, 9) });
+  return new UserProfileNotifier({ users, steps, refreshAllAppState, now: () => new Date(2025, 4, 1, 9) });
 }
 
 async function storedUser(): Promise<UserModel> {
@@ -32,7 +33,7 @@ async function storedUser(): Promise<UserModel> {
 describe('ensureUserProfile', () => {
   it('creates the first-run record, runs the seeds in order and publishes it', async () => {
     const order: string[] = [];
-    const hooks = createRefreshHooks();
+    const hooks = testRefreshSteps();
     hooks.firstRunSeeds.defaultTags = async () => void order.push('tags');
     hooks.firstRunSeeds.welcomeEntry = async () => void order.push('welcome entry');
     const notifier = notifierOver(repository, hooks);
@@ -49,7 +50,7 @@ describe('ensureUserProfile', () => {
   it('retries a failed creation once, then fails with a storage error', async () => {
     const insertUser = vi.fn(async () => null);
     const seed = vi.fn(async () => undefined);
-    const hooks = createRefreshHooks();
+    const hooks = testRefreshSteps();
     hooks.firstRunSeeds.welcomeEntry = seed;
     const notifier = notifierOver(() => ({ ...bound(repository()), insertUser }), hooks);
 
@@ -64,7 +65,7 @@ describe('ensureUserProfile', () => {
     const insertUser = vi.fn<UserRecordStore['insertUser']>().mockResolvedValueOnce(null);
     insertUser.mockImplementation((user) => real.insertUser(user));
     const seed = vi.fn(async () => undefined);
-    const hooks = createRefreshHooks();
+    const hooks = testRefreshSteps();
     hooks.firstRunSeeds.defaultTags = seed;
     const notifier = notifierOver(() => ({ ...bound(real), insertUser }), hooks);
 
@@ -103,7 +104,7 @@ describe('updateUserSettings', () => {
       password: await hashPin('2468', 1000),
       themeIndex: 3,
     });
-    const notifier: UserProfileNotifier = notifierOver(repository, createRefreshHooks(), async () => {
+    const notifier: UserProfileNotifier = notifierOver(repository, testRefreshSteps(), async () => {
       await refresh?.();
       await notifier.ensureUserProfile();
     });

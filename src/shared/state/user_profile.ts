@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UserPasswordMode } from '#data/enums';
 import type { UserModel } from '#data/repositories/models';
 import { hashPin, isPinHash } from '#services/lock/pin_hash';
-import type { FirstRunSeedSlot, RefreshHooks } from '../refresh/refresh_hooks';
+import type { FirstRunSeedSlot, RefreshSteps } from '../refresh/refresh_steps';
 
 /** The user repository operations this holder needs; a fresh one is made for every use. */
 export interface UserRecordStore {
@@ -39,7 +39,7 @@ export class UserProfileStorageError extends Error {
 
 export interface UserProfileNotifierDeps {
   users: () => UserRecordStore;
-  hooks: RefreshHooks;
+  steps: RefreshSteps;
   /** The data initialisation that follows every settings change. */
   refreshAllAppState: () => Promise<void>;
   now?: () => Date;
@@ -100,7 +100,7 @@ export class UserProfileNotifier {
       // The first-run data goes with the first record that was really written, and only once.
       if (id !== null && !seeded) {
         seeded = true;
-        for (const slot of firstRunSeedOrder) await this.deps.hooks.firstRunSeeds[slot]?.();
+        for (const slot of firstRunSeedOrder) await this.deps.steps.firstRunSeeds[slot]();
       }
     }
     const stored = await this.deps.users().loadUserProfile();

@@ -16,11 +16,11 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { UserRepository } from '#data/repositories/user_repository';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
-import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import { mainTabs, type MainTab } from '#shared/app_features';
+import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { isDiaryVisible } from '#shared/state/diary_lock_state';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { hapticTap } from '#shared/ui/haptic_tap';
-import { mainTabs, mainTabsHooks, type MainTab, type MainTabsHooks } from './main_tabs_hooks';
 import { startMainTabs } from './main_tabs_start';
 import './main_tabs.css';
 
@@ -57,14 +57,11 @@ const tabButtons: Record<MainTab, TabButton> = {
   },
 };
 
-export interface MainTabsScreenProps {
-  hooks?: MainTabsHooks;
-}
-
 /** The home of the app: four tab pages and the central add button. */
-export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
+export function MainTabsScreen() {
   const app = useAppState();
   const device = useDevice();
+  const { mainTabs: tabs, navigation } = useFeatures();
   const diaryVisible = useStore(app.diaryLockState.store, isDiaryVisible);
   const [currentTab, setCurrentTab] = useState<MainTab>('home');
   const page = useRef<HTMLDivElement>(null);
@@ -75,7 +72,7 @@ export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
     let mounted = true;
     const stop = startMainTabs({
       app,
-      hooks,
+      steps: { ...tabs, openNewEntry: (context) => void navigation.openNewEntry(context) },
       storage: () => new LocalStorageService(device),
       widgets: device.widgets,
       readStoredUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
@@ -87,7 +84,7 @@ export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
       mounted = false;
       stop();
     };
-  }, [app, device, hooks]);
+  }, [app, device, tabs, navigation]);
 
   const tabButton = ({ tab, label, ariaLabel, icon, selectedIcon }: TabButton) => {
     const selected = tab === currentTab;
@@ -112,10 +109,10 @@ export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
         {/* Nothing of the diary is drawn until this start's lock decision says it is open. */}
         {diaryVisible &&
           mainTabs.map((tab) => {
-            const Page = hooks.tabPages[tab];
+            const Page = tabs.tabPages[tab];
             return (
               <section key={tab} className="main-tab-page" hidden={tab !== currentTab} data-tab={tab}>
-                {Page && <Page />}
+                <Page />
               </section>
             );
           })}
@@ -130,7 +127,7 @@ export function MainTabsScreen({ hooks = mainTabsHooks }: MainTabsScreenProps) {
             aria-label="Add diary"
             onClick={() => {
               hapticTap();
-              hooks.openNewEntry?.(page.current);
+              void navigation.openNewEntry(page.current);
             }}
           >
             <IonIcon icon={add} aria-hidden="true" />

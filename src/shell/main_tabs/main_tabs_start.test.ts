@@ -4,14 +4,18 @@ import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#data/test_support';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { hashPin } from '#services/lock/pin_hash';
-import { createRefreshHooks } from '#shared/refresh/refresh_hooks';
+import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
 import { runFirstDataInitialisation } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { defaultUserModel } from '#shared/state/user_profile';
-import { createMainTabsHooks, type MainTabsHooks } from './main_tabs_hooks';
-import { forgetWidgetSubscriptionForTests, startMainTabs, widgetActionOf } from './main_tabs_start';
+import {
+  forgetWidgetSubscriptionForTests,
+  startMainTabs,
+  widgetActionOf,
+  type MainTabsSteps,
+} from './main_tabs_start';
 
 useTestDatabase();
 afterEach(forgetWidgetSubscriptionForTests);
@@ -20,30 +24,36 @@ const users = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
 interface Started {
   app: AppStateContainer;
   device: FakeDevice;
-  hooks: MainTabsHooks;
+  steps: MainTabsSteps;
   opened: string[];
   events: string[];
   reengagement: ReturnType<typeof vi.fn>;
 }
 
 function setUp(): Started {
-  const app = createAppStateContainer(createDefaultAppStateDeps(createRefreshHooks()));
+  const app = createAppStateContainer(createDefaultAppStateDeps(testRefreshSteps()));
   const device = createFakeDevice();
   const opened: string[] = [];
-  const hooks = createMainTabsHooks();
-  hooks.openOnboarding = () => void opened.push('onboarding');
-  hooks.openNewEntry = () => void opened.push('new entry');
-  hooks.widgetFlows.addpotd = () => void opened.push('photo of the day');
-  hooks.widgetFlows.addmotd = () => void opened.push('song of the day');
   const reengagement = vi.fn(async () => undefined);
-  hooks.scheduleReengagementNotifications = reengagement;
-  return { app, device, hooks, opened, events: [], reengagement };
+  const steps: MainTabsSteps = {
+    openOnboarding: () => void opened.push('onboarding'),
+    openNewEntry: () => void opened.push('new entry'),
+    widgetFlows: {
+      addpotd: () => void opened.push('photo of the day'),
+      addmotd: () => void opened.push('song of the day'),
+    },
+    reviewPromptCheck: async () => undefined,
+    scheduleReengagementNotifications: reengagement,
+    missingThumbnailCheck: async () => undefined,
+    imageWarmUp: () => undefined,
+  };
+  return { app, device, steps, opened, events: [], reengagement };
 }
 
 function start(s: Started) {
   return startMainTabs({
     app: s.app,
-    hooks: s.hooks,
+    steps: s.steps,
     storage: () => new LocalStorageService(s.device),
     widgets: s.device.widgets,
     readStoredUser: () => users().loadUserProfile(),

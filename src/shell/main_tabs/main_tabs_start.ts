@@ -5,11 +5,17 @@ import type { AppStateContainer } from '#shared/state/app_state';
 import { whenFirstLoadSettled } from '#shared/state/first_load';
 import type { LocalStorageService } from '#shared/state/local_storage_service';
 import type { RouteContext } from '#shared/ui/navigation';
-import { widgetActions, type MainTabsHooks, type WidgetAction } from './main_tabs_hooks';
+import { isBuilt, widgetActions, type MainTabsFeatures, type WidgetAction } from '#shared/app_features';
+
+/** What the main tabs start and open, apart from the tab pages. */
+export type MainTabsSteps = Omit<MainTabsFeatures, 'tabPages'> & {
+  /** The add-entry widget link opens the editor on a new entry. */
+  openNewEntry: (context: RouteContext) => void;
+};
 
 export interface MainTabsStartDeps {
   app: AppStateContainer;
-  hooks: MainTabsHooks;
+  steps: MainTabsSteps;
   storage: () => LocalStorageService;
   widgets: HomeWidgets;
   readStoredUser: () => Promise<UserModel | null>;
@@ -22,8 +28,7 @@ export interface MainTabsStartDeps {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function detach(step: string, run: (() => unknown) | undefined): void {
-  if (!run) return;
+function detach(step: string, run: () => unknown): void {
   try {
     Promise.resolve(run()).catch((error: unknown) => console.warn(`${step} failed`, error));
   } catch (error) {
@@ -42,12 +47,12 @@ export function startMainTabs(deps: MainTabsStartDeps): () => void {
 
   detach('Image warm-up', async () => {
     await nextTurn();
-    await deps.hooks.imageWarmUp?.();
+    await deps.steps.imageWarmUp();
   });
 
   detach('Start-up routing', async () => {
     const onboardingShown = await deps.storage().readOnboardingShown();
-    if (!onboardingShown && deps.isMounted()) deps.hooks.openOnboarding?.(deps.context());
+    if (!onboardingShown && deps.isMounted()) deps.steps.openOnboarding(deps.context());
     await nextTurn();
     if (stopped) return;
     stopWatching = whenFirstLoadSettled(deps.app.diaryLockState, () => {
@@ -55,8 +60,7 @@ export function startMainTabs(deps: MainTabsStartDeps): () => void {
     });
   });
 
-  const thumbnailCheck = deps.hooks.missingThumbnailCheck;
-  if (thumbnailCheck) detach('Thumbnail check', () => thumbnailCheck(deps.context()));
+  detach('Thumbnail check', () => deps.steps.missingThumbnailCheck(deps.context()));
 
   return () => {
     stopped = true;
@@ -79,14 +83,14 @@ export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> 
   // Behind a lock a widget's action is not carried out, and nothing is subscribed this start.
   if (!lockShown) {
     detach('Home widget launch', () => startHomeWidgetLaunchHandling(deps));
-    detach('Review prompt check', deps.hooks.reviewPromptCheck);
+    detach('Review prompt check', () => deps.steps.reviewPromptCheck());
   }
   try {
     await deps.storage().saveLastAppOpenDate((deps.now ?? (() => new Date()))());
   } catch (error) {
     console.warn('Could not store the last open date', error);
   }
-  await deps.hooks.scheduleReengagementNotifications?.();
+  await deps.steps.scheduleReengagementNotifications();
 }
 
 let subscribedToWidgetClicks = false;
@@ -121,8 +125,8 @@ function isWidgetAction(action: string): action is WidgetAction {
 /** Opens what a widget link asks for; any other action opens nothing. Logged in every case. */
 export function handleHomeWidgetAction(action: string, deps: MainTabsStartDeps): void {
   if (isWidgetAction(action)) {
-    const open = action === 'addentry' ? deps.hooks.openNewEntry : deps.hooks.widgetFlows[action];
-    detach(`Widget action ${action}`, () => open?.(deps.context()));
+    const open = action === 'addentry' ? deps.steps.openNewEntry : deps.steps.widgetFlows[action];
+    if (isBuilt(open)) detach(`Widget action ${action}`, () => open(deps.context()));
   }
   detach('Widget analytics', () => deps.logEvent(`home_widget_open_${action}`));
 }

@@ -10,6 +10,7 @@ function startupDeps(device: FakeDevice, now = new Date(2026, 4, 12, 12)) {
     callbackDispatcher: async () => true,
     renderRoot: () => device.log.record('root.render'),
     registerAppDatabase: () => device.log.record('database.register'),
+    backupAtStart: async () => device.log.record('backup.start'),
     now: () => now,
     reportFailure: (step) => void reported.push(step),
   };
@@ -38,6 +39,7 @@ describe('start-up', () => {
       'widgets.getInstalledWidgets',
       'root.render',
       'database.register',
+      'backup.start',
       'background.initialize',
       'background.registerOneOffTask',
     ]);

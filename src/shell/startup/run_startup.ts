@@ -20,6 +20,8 @@ export interface StartupDeps {
   /** Attaches the root component; its first frame follows after start-up returns. */
   renderRoot: () => void;
   registerAppDatabase: () => void;
+  /** Started without waiting once the database is registered (the automatic backup). */
+  backupAtStart: () => Promise<void>;
   now?: () => Date;
   /** Where failures of steps that must not stop the start are reported. */
   reportFailure?: (step: string, error: unknown) => void;
@@ -96,6 +98,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
 
   deps.renderRoot();
   deps.registerAppDatabase();
+  void detach('backup', deps.backupAtStart, report);
 
   return { pushTagService, notificationService, widgetTaskSetUp };
 }

@@ -6,11 +6,13 @@ import { platformKey, type Platform } from '#platform/index';
 import { createWebDevice, deviceKey, type DeviceFacilities } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { RootApp, type DatabaseAccess } from '../root_app';
-import { appState } from '#shared/state/default_app_state';
+import { isBuilt } from '#shared/app_features';
+import { createAppStateContainer } from '#shared/state/app_state';
+import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
 import { startThemeSync } from '#shared/theme/theme_document';
 import { themeStore } from '#shared/theme/theme_provider';
 import { setTapHaptics } from '#shared/ui/haptic_tap';
-import { registerFeatureHooks, startupHooks } from './feature_hooks';
+import { createAppFeatures } from '../app_features';
 import { runStartup, type StartedServices } from './run_startup';
 
 export interface StartAppOptions {
@@ -35,10 +37,10 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   const device = options.device ?? createWebDevice();
   serviceLocator.registerLazySingleton(platformKey, () => platform);
   serviceLocator.registerLazySingleton(deviceKey, () => device);
-  registerFeatureHooks();
+  const features = createAppFeatures();
   setTapHaptics(device.haptics);
 
-  const app = appState();
+  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
   // The theme follows the user record's palette choice after every load.
   app.selectedThemeIndex.subscribe(({ index }) => themeStore.getState().setSelectedThemeIndex(index));
   startThemeSync(themeStore);
@@ -49,13 +51,17 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   services = await runStartup({
     device,
     bindToolkit: () => setupIonicReact({ mode: 'md' }),
-    ...(startupHooks.callbackDispatcher ? { callbackDispatcher: startupHooks.callbackDispatcher } : {}),
+    ...(isBuilt(features.startup.callbackDispatcher)
+      ? { callbackDispatcher: features.startup.callbackDispatcher }
+      : {}),
+    backupAtStart: features.startup.backupAtStart,
     renderRoot: () =>
       createRoot(rootElement).render(
         <StrictMode>
           <RootApp
             app={app}
             device={device}
+            features={features}
             {...(options.databaseAccess ? { databaseAccess: options.databaseAccess } : {})}
           />
         </StrictMode>,

@@ -1,6 +1,6 @@
 import type { UserModel } from '#data/repositories/models';
-import { createRefreshHooks } from '../refresh/refresh_hooks';
-import { createAppStateContainer, type AppStateContainer } from './app_state';
+import { testRefreshSteps } from '#test_support/refresh_steps';
+import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 
 export interface MemoryAppState {
   app: AppStateContainer;
@@ -39,7 +39,7 @@ export function createMemoryAppState(
     deleteDiaryEntry: async () => 0,
     deleteAttachment: async () => undefined,
     initDocumentsDirectory: async () => undefined,
-    hooks: createRefreshHooks(),
+    steps: testRefreshSteps(),
   });
   return { app, stored: () => stored };
 }

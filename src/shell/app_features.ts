@@ -1,0 +1,119 @@
+// The composition root: every feature joined to the others, in one object. A feature that is not
+// built yet stands here as a named placeholder; building it means replacing that one value.
+import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnails';
+import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
+import { openEntryEditor, openNewEntryEditor } from '#entries/editor_screen/open_entry_editor';
+import { seedDefaultTags } from '#entries/folders/default_folders';
+import { EditorFolderSheet } from '#entries/folders/editor_folder_sheet';
+import { openFolderDetail } from '#entries/folders/folder_detail_screen';
+import { openFoldersScreen } from '#entries/folders/folders_screen';
+import { HomeTab } from '#entries/home/home_tab';
+import { welcomeEntrySeed } from '#entries/sample_entry/welcome_entry';
+import { openSearchScreen } from '#entries/search/search_screen';
+import { EditorTemplateSheet } from '#entries/templates/editor_template_sheet';
+import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
+import { openTemplatesScreen } from '#entries/templates/templates_screen';
+import { storiesProvider } from '#entries/timeline/stories_provider';
+import { entryListItemsProvider } from '#entries/timeline/timeline_items';
+import { CalendarTab } from '#insights/calendar/calendar_tab';
+import { StatsTab } from '#insights/stats/stats_tab';
+import { openOnboarding } from '#onboarding/onboarding_screen';
+import { replanReengagementNotifications } from '#settings/reminders/reminders';
+import { openSettingsScreen } from '#settings/settings_screen';
+import {
+  notBuiltYet,
+  notBuiltYetStep,
+  notBuiltYetTask,
+  NotBuiltYetView,
+  type AppFeatures,
+} from '#shared/app_features';
+
+/** A screen opened from a tap; a failure to open it is noted, never thrown at the tap. */
+function detached(what: string, open: () => Promise<unknown>): void {
+  open().catch((error: unknown) => console.warn(`Could not open ${what}`, error));
+}
+
+export function createAppFeatures(): AppFeatures {
+  return {
+    navigation: {
+      openSearch: (context) => detached('the search', () => openSearchScreen(context)),
+      openSettings: openSettingsScreen,
+      openTemplateList: (context) => detached('the templates', () => openTemplatesScreen(context)),
+      openFolderList: (context) => detached('the folders', () => openFoldersScreen(context)),
+      openFolder: (context, folder) => detached('the folder', () => openFolderDetail(context, folder)),
+      openNewEntry: (context, options) => openNewEntryEditor(context, options),
+      openEntry: (context, entry) => openEntryEditor(context, entry),
+      openFirstEntry: (context) => void openNewEntryEditor(context, { isFirstEntry: true }),
+    },
+
+    refresh: {
+      recompute: {
+        timelineItems: () => entryListItemsProvider.refreshTimelineItems(),
+        moodStatistics: notBuiltYetStep,
+        monthStories: () => storiesProvider.refreshMonthStories(),
+        throwback: notBuiltYetStep,
+      },
+      firstRunSeeds: {
+        welcomeEntry: welcomeEntrySeed(),
+        defaultTags: () => seedDefaultTags(),
+      },
+      housekeeping: {
+        backupState: notBuiltYetTask,
+        templates: () => seedTemplatesIfMissing(),
+      },
+      updateHomeWidgetData: notBuiltYetTask,
+    },
+
+    mainTabs: {
+      tabPages: {
+        home: HomeTab,
+        calendar: CalendarTab,
+        stats: StatsTab,
+        chat: NotBuiltYetView,
+      },
+      openOnboarding,
+      widgetFlows: {
+        addpotd: notBuiltYet,
+        addmotd: notBuiltYet,
+      },
+      reviewPromptCheck: notBuiltYetTask,
+      scheduleReengagementNotifications: replanReengagementNotifications,
+      missingThumbnailCheck: () => runMissingThumbnailCheck(),
+      imageWarmUp: preloadEntryBackgrounds,
+    },
+
+    homeCards: {
+      monthStoriesStrip: NotBuiltYetView,
+      monthMoodSummaryCard: NotBuiltYetView,
+      musicOfTheDayCard: NotBuiltYetView,
+      photoOfTheDayCard: NotBuiltYetView,
+      throwbackCard: NotBuiltYetView,
+    },
+
+    entryCard: {
+      voiceNotePlayer: notBuiltYet,
+    },
+
+    editor: {
+      folderSheet: EditorFolderSheet,
+      templateSheet: EditorTemplateSheet,
+      voiceRecorderSheet: notBuiltYet,
+      voiceNotePlayer: notBuiltYet,
+      stories: notBuiltYet,
+      goDeeper: notBuiltYet,
+      editPrompt: notBuiltYet,
+      reflect: notBuiltYet,
+      markWidgetSheetPending: notBuiltYet,
+    },
+
+    settings: {
+      widgetsRow: notBuiltYet,
+      cloudBackupRow: notBuiltYet,
+    },
+
+    startup: {
+      callbackDispatcher: notBuiltYet,
+      backupAtStart: notBuiltYetTask,
+    },
+  };
+}
