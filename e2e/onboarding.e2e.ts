@@ -30,7 +30,7 @@ async function walkOnboardingTo(page: Page, lastPage: number): Promise<void> {
 
 const progress = (page: Page) => onboarding(page).getByRole('progressbar');
 const storedFlag = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('penlygo.prefs.isOnboardingShown'));
+  page.evaluate(() => window.__penlygo!.preferences().get('isOnboardingShown'));
 
 test('a first run walks through onboarding and lands on the main tabs in the chosen palette', async ({
   page,
@@ -108,7 +108,7 @@ test('a first run walks through onboarding and lands on the main tabs in the cho
     window.__penlygo!.database().kysely.selectFrom('user_entity').select('theme_index').execute(),
   );
   expect(users).toEqual([{ theme_index: 2 }]);
-  expect(await page.evaluate(() => localStorage.getItem('penlygo.prefs.scheduledNotifications'))).toBeNull();
+  expect(await page.evaluate(() => window.__penlygo!.preferences().get('scheduledNotifications'))).toBeNull();
 
   // Never shown again.
   await page.reload();
@@ -126,12 +126,13 @@ test('morning and evening reminders are both kept when notifications are allowed
 
   const reminders = await page.evaluate(async () => {
     for (let i = 0; i < 50; i++) {
-      const raw = localStorage.getItem('penlygo.prefs.scheduledNotifications');
+      const raw = await window.__penlygo!.preferences().get('scheduledNotifications');
       const list = raw ? (JSON.parse(raw) as { days: string[]; startTime: string }[]) : [];
       if (list.length >= 2) return list;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return JSON.parse(localStorage.getItem('penlygo.prefs.scheduledNotifications') ?? '[]') as unknown[];
+    const raw = await window.__penlygo!.preferences().get('scheduledNotifications');
+    return JSON.parse(raw ?? '[]') as unknown[];
   });
   expect(reminders).toHaveLength(2);
   const hours = (reminders as { startTime: string }[]).map((r) => new Date(r.startTime).getHours());
@@ -149,7 +150,7 @@ test('someone who already has entries is let out at once from the welcome page',
         .values({ title, is_empty: 0, created_at: 1735689600 })
         .execute();
     }
-    localStorage.removeItem('penlygo.prefs.isOnboardingShown');
+    await window.__penlygo!.preferences().remove('isOnboardingShown');
   });
   // A fresh page without the flag preset, so the app sees its first run again.
   const second = await page.context().newPage();

@@ -1,4 +1,6 @@
 import { appDatabaseKey, serviceLocatorGet, type AppDatabase } from '#data/app_database';
+import { getDevice } from '#platform/device';
+import type { PreferenceStore } from '#platform/prefs';
 import type { WebPlatform } from '#platform/web';
 import { exportDatabaseCopy, importDatabaseFile } from '#services/backup/database_copies';
 
@@ -9,6 +11,8 @@ export interface TestHooks {
   database(): AppDatabase;
   exportDatabaseCopy(): Promise<string>;
   importDatabaseFile(path: string): Promise<void>;
+  /** The app's own preference store. */
+  preferences(): PreferenceStore;
 }
 
 declare global {
@@ -25,5 +29,6 @@ export function installTestHooks(platform: WebPlatform): void {
     database: () => serviceLocatorGet(appDatabaseKey),
     exportDatabaseCopy,
     importDatabaseFile,
+    preferences: () => getDevice().prefs,
   });
 }
