@@ -3,6 +3,63 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The floors of src/, bottom to top: a file imports only its own floor and those below it, and a
+// feature reaches another feature only through that feature's index.ts.
+const features = ['entries', 'insights', 'media', 'lock', 'settings', 'onboarding'];
+const floorsAbove = {
+  platform: ['data', 'services', 'shared', ...features, 'shell'],
+  data: ['services', 'shared', ...features, 'shell'],
+  services: ['shared', ...features, 'shell'],
+  shared: [...features, 'shell'],
+  shell: [],
+  ...Object.fromEntries(features.map((feature) => [feature, ['shell']])),
+};
+const testOnly = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test_support/**',
+  '**/*test_support*',
+  '**/*test_fixtures*',
+  '**/*test_harness*',
+];
+// Screens take state from the app-state scope, never from the database or the service locator.
+const screenBans = [
+  {
+    regex: '^#(data/repositories/\\w+_repository|data/app_database|platform/service_locator)$',
+    message: 'A screen reads and changes state through the app-state scope.',
+  },
+];
+function floorBans(floor) {
+  const bans = [
+    { regex: '^#test_support/', message: 'Test support is for tests only.' },
+    ...floorsAbove[floor].map((above) => ({
+      regex: `^#${above}/`,
+      message: `${floor}/ sits below ${above}/ and does not import it.`,
+    })),
+  ];
+  if (features.includes(floor)) {
+    for (const other of features.filter((f) => f !== floor)) {
+      bans.push({
+        regex: `^#${other}/(?!index$)`,
+        message: `Other features are reached through #${other}/index only.`,
+      });
+    }
+  }
+  return bans;
+}
+const floorRules = Object.keys(floorsAbove).flatMap((floor) => [
+  {
+    files: [`src/${floor}/**/*.ts`],
+    ignores: testOnly,
+    rules: { 'no-restricted-imports': ['error', { patterns: floorBans(floor) }] },
+  },
+  {
+    files: [`src/${floor}/**/*.tsx`],
+    ignores: testOnly,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...floorBans(floor), ...screenBans] }] },
+  },
+]);
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,6 +91,7 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  ...floorRules,
   {
     // Worker files live in their own program (WebWorker lib), outside tsconfig.json.
     files: ['src/**/*.worker.ts'],

@@ -7,7 +7,7 @@ import { testRefreshSteps } from '../../src/test_support/refresh_steps';
 import { createAppFeatures } from '../../src/shell/app_features';
 import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
-import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { encodeDocument } from '../../src/entries/delta';
 import { EntryEditorScreen } from '../../src/entries/editor_screen/entry_editor_screen';

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppFeatures } from '../../src/shell/app_features';
 import { createAppStateContainer } from '../../src/shared/state/app_state';
 import { RootApp } from '../../src/shell/root_app';
-import { createDefaultAppStateDeps } from '../../src/shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import { foldersProvider } from '../../src/data/holders/folders_provider';

@@ -18,3 +18,4 @@ export {
   type EmotionStyle,
 } from './emotions/emotion_styles';
 export * from './calendar/select_month';
+export { EmotionPickerSheet } from './emotions/emotion_picker_sheet';

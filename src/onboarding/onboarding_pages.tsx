@@ -2,9 +2,9 @@ import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { analyticsOutline, leafOutline, moonOutline, sunnyOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimeOfDay } from '#services/notifications/schedule_notification';
-import { formatTimeOfDay } from '#settings/reminders/time_picker';
-import { StoredSwitch } from '#settings/general_settings_screen';
-import type { UserSwitchField } from '#settings/feature_switches';
+import { formatTimeOfDay } from '#settings/index';
+import { StoredSwitch } from '#settings/index';
+import type { UserSwitchField } from '#settings/index';
 import type { UserProfileNotifier } from '#shared/state/user_profile';
 import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
 import {

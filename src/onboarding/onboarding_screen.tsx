@@ -7,12 +7,8 @@ import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provid
 import type { DeviceFacilities } from '#platform/device';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { initInactivityReminderPlan } from '#services/notifications/reminder_service';
-import {
-  appReminderService,
-  areNotificationsEnabled,
-  requestNotificationPermission,
-} from '#settings/reminders/reminders';
-import { useTimePicker } from '#settings/reminders/time_picker';
+import { appReminderService, areNotificationsEnabled, requestNotificationPermission } from '#settings/index';
+import { useTimePicker } from '#settings/index';
 import type { AppStateContainer } from '#shared/state/app_state';
 import type { AppNavigation } from '#shared/app_features';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { useTestDatabase } from '#data/test_support';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
-import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { UserRepository } from '#data/repositories/user_repository';
 import { defaultUserModel } from '#shared/state/user_profile';

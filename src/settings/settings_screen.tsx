@@ -18,7 +18,7 @@ import { useRef, type ReactElement } from 'react';
 import { getDevice } from '#platform/device';
 import { logShareEvent } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
-import { DiaryLockPage } from '#lock/diary_lock_page';
+import { DiaryLockPage } from '#lock/index';
 import { isBuilt, type AppFeatures, type Planned, type SettingsRow } from '#shared/app_features';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { AppStateContainer } from '#shared/state/app_state';

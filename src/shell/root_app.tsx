@@ -1,5 +1,6 @@
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
 import type { AppFeatures } from '#shared/app_features';
@@ -101,5 +102,14 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
         {cover}
       </IonApp>
     </AppStateScope>
+  );
+}
+
+/** Draws the app into the page's root element. */
+export function mountRootApp(element: HTMLElement, props: RootAppProps): void {
+  createRoot(element).render(
+    <StrictMode>
+      <RootApp {...props} />
+    </StrictMode>,
   );
 }

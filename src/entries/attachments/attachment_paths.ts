@@ -30,12 +30,13 @@ export function requireAttachmentName(name: string): string {
 
 let documentsDirectory: string | null = null;
 
-function appFiles(): FileStore {
+/** The app's documents, support and temporary directories. */
+export function attachmentFileStore(): FileStore {
   return serviceLocator.get(platformKey).files;
 }
 
 /** Asks the platform for the documents directory once and keeps it for the rest of the process. */
-export async function initDocumentsDirectory(files: FileStore = appFiles()): Promise<string> {
+export async function initDocumentsDirectory(files: FileStore = attachmentFileStore()): Promise<string> {
   documentsDirectory = await files.documentsDirectory();
   return documentsDirectory;
 }
@@ -87,7 +88,7 @@ export function thumbnailFilePath(nameOrPath: string): string {
 }
 
 /** The thumbnail file of a name; the thumbnails folder is created when missing. */
-export async function thumbnailPath(name: string, files: FileStore = appFiles()): Promise<string> {
+export async function thumbnailPath(name: string, files: FileStore = attachmentFileStore()): Promise<string> {
   const path = thumbnailFilePath(name);
   await files.createDirectory(thumbnailsFolderPath());
   return path;
@@ -116,4 +117,16 @@ export function localIsoTime(date: Date): string {
 /** The name a copied file gets: "att_", the local time of the copy and the source's extension. */
 export function newAttachmentName(sourceFileName: string, now: Date): string {
   return `att_${localIsoTime(now)}${fileExtension(sourceFileName)}`;
+}
+
+/**
+ * Where an attachment's file (or its thumbnail) can be loaded from. Stored names are outside
+ * input, so only plain file names are looked up; anything else has no address.
+ */
+export async function attachmentDisplayUrl(name: string, thumbnail = false): Promise<string | null> {
+  if (!isValidAttachmentName(name)) return null;
+  await ensureDocumentsDirectory();
+  const path = thumbnail ? thumbnailFilePath(name) : attachmentFilePathOrNull(name);
+  if (path === null) return null;
+  return attachmentFileStore().displayUrl(path);
 }

@@ -26,6 +26,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import type { AppStateContainer } from '#shared/state/app_state';
+import { attachmentFileStore } from '../attachments/attachment_paths';
 import { isBuilt } from '#shared/app_features';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { themeCssVariables } from '#shared/theme/theme_css';
@@ -36,11 +37,9 @@ import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute } from '#shared/ui/navigation';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
 import { TapIconButton } from '#shared/ui/tap_controls';
-import { platformKey } from '#platform/index';
 import type { DeviceFacilities } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
-import { EmotionPickerSheet } from '#insights/emotions/emotion_picker_sheet';
+import { EmotionPickerSheet } from '#insights/index';
 import type { CropRect } from '../attachments';
 import { backgroundImageUrl } from '../backgrounds/entry_backgrounds';
 import { BackgroundPickerSheet } from '../backgrounds/background_picker_sheet';
@@ -285,7 +284,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
     target: () => (page.current?.isConnected ? quill : null),
     imageAdded: (name) => editor.imageAdded(name),
     crop: (imageUrl) => pushRoute<CropRect>(page.current, () => <ImageCropScreen imageUrl={imageUrl} />),
-    files: serviceLocator.get(platformKey).files,
+    files: attachmentFileStore(),
     showMessage: showAppSnackBar,
   };
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import type { EmotionType } from '#data/enums';
-import { emotionImageUrl } from '#insights/emotions/emotion_styles';
+import { emotionImageUrl } from '#insights/index';
 import { TapArea } from '#shared/ui/tap_controls';
 import { scaledRadius } from '#shared/ui/scale';
 import { dateHeaderText } from './entry_look';

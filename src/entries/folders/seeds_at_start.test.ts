@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppFeatures } from '#shell/app_features';
 import { createAppStateContainer } from '#shared/state/app_state';
-import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { foldersProvider } from '#data/holders/folders_provider';
 import { templatesProvider } from '#data/holders/templates_provider';

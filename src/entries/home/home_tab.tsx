@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import { TabHeader } from '#shared/ui/tab_header';
 import type { UserProfileState } from '#shared/state/user_profile';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
@@ -8,7 +9,6 @@ import { featuredTemplatesProvider } from '../templates/featured_templates';
 import { TimelineList } from '../timeline/timeline_list';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeDateLine, homeGreeting } from './home_greeting';
-import { HomeHeader } from './home_header';
 import { FeaturedFoldersSection, NewEntryCard, QuickEntrySection } from './home_sections';
 import './home.css';
 
@@ -61,11 +61,11 @@ export function HomeTab() {
   const SecondCell = switches.music && switches.photo ? Photo : undefined;
 
   return (
-    <div className="home-tab" ref={setScroller} data-testid="home-tab">
-      <HomeHeader>
-        <h1 className="home-greeting">{homeGreeting(now)}</h1>
+    <div className="tab-page" ref={setScroller} data-testid="home-tab">
+      <TabHeader>
+        <h1 className="tab-title home-greeting">{homeGreeting(now)}</h1>
         <p className="home-date">{homeDateLine(now)}</p>
-      </HomeHeader>
+      </TabHeader>
       <div
         className="home-body"
         style={{ opacity: isBodyShown ? 1 : 0 }}

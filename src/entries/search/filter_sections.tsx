@@ -5,7 +5,7 @@ import { TapArea } from '#shared/ui/tap_controls';
 import { scaledHeight } from '#shared/ui/scale';
 import type { EmotionType } from '#data/enums';
 import type { TagModel } from '#data/repositories/models';
-import { emotionImageUrl, emotionStyles } from '#insights/emotions/emotion_styles';
+import { emotionImageUrl, emotionStyles } from '#insights/index';
 import { useCardShadow } from '../timeline/card_shadow';
 import './search.css';
 

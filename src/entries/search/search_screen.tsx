@@ -11,7 +11,7 @@ import { emotionTypes, type EmotionType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
-import { emotionImageUrl, emotionStyles } from '#insights/emotions/emotion_styles';
+import { emotionImageUrl, emotionStyles } from '#insights/index';
 import { EntryCard } from '../timeline/entry_card';
 import { filterEntries, runTextSearch } from './entry_search';
 import { EmotionFilterSection, FolderFilterSection } from './filter_sections';

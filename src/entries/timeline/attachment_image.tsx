@@ -1,26 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { platformKey } from '#platform/index';
-import { serviceLocator } from '#platform/service_locator';
-import {
-  attachmentFilePathOrNull,
-  ensureDocumentsDirectory,
-  isValidAttachmentName,
-  thumbnailFilePath,
-} from '../attachments/attachment_paths';
-
-/**
- * Where an attachment's file (or its thumbnail) can be loaded from. Stored names are outside
- * input, so only plain file names are looked up; anything else has no address.
- */
-export async function attachmentDisplayUrl(name: string, thumbnail = false): Promise<string | null> {
-  if (!isValidAttachmentName(name)) return null;
-  await ensureDocumentsDirectory();
-  const path = thumbnail ? thumbnailFilePath(name) : attachmentFilePathOrNull(name);
-  if (path === null) return null;
-  return serviceLocator.get(platformKey).files.displayUrl(path);
-}
+import { attachmentDisplayUrl } from '../attachments/attachment_paths';
 
 export interface AttachmentImageProps {
   name: string;

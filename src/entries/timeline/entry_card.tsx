@@ -7,7 +7,7 @@ import type { UserProfileState } from '#shared/state/user_profile';
 import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
 import { TapArea } from '#shared/ui/tap_controls';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
-import { emotionImageUrl } from '#insights/emotions/emotion_styles';
+import { emotionImageUrl } from '#insights/index';
 import { AttachmentImage } from './attachment_image';
 import { useCardShadow } from './card_shadow';
 import type { TimelineItem } from './timeline_items';

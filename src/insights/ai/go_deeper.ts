@@ -9,7 +9,7 @@ import {
   promptBlockFromDocument,
   promptOperationsOf,
   type EntryDocument,
-} from '#entries/delta/index';
+} from '#entries/index';
 import { AiChatHistory } from './ai_payloads';
 
 export const promptTypingPauseMs = 30;

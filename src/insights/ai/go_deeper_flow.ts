@@ -1,6 +1,6 @@
 // "Go Deeper" from the tap to the typed question: placeholder, request, typing, cursor below.
 import type { UserModel } from '#data/repositories/models';
-import type { EntryDocument } from '#entries/delta/index';
+import type { EntryDocument } from '#entries/index';
 import { aiFailureText, type AiClient } from '#services/ai_backend/ai_client';
 import { aiUserInfoOf, anonymousUserId } from './ai_payloads';
 import { requestPrompt } from './ai_protocol';

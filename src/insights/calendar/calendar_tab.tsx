@@ -10,15 +10,10 @@ import { englishMonthNames, MonthHeaderChip } from '#shared/ui/shared_views';
 import { TapArea } from '#shared/ui/tap_controls';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { emotionImageUrl } from '../emotions/emotion_styles';
-import {
-  buildCalendarRows,
-  entriesByDay,
-  firstRowOfDay,
-  type CalendarRow,
-} from '#entries/timeline/calendar_rows';
-import { CalendarDayWindow, daysAround, firstOfMonth, type DayListPort } from '#entries/timeline/day_window';
-import { HomeHeader } from '#entries/home/home_header';
-import '#entries/home/home.css';
+import { buildCalendarRows, entriesByDay, firstRowOfDay, type CalendarRow } from './calendar_rows';
+import { CalendarDayWindow, daysAround, firstOfMonth, type DayListPort } from './day_window';
+import { TabHeader } from '#shared/ui/tab_header';
+import './calendar.css';
 
 export const calendarScrollMs = 300;
 
@@ -154,7 +149,7 @@ export function CalendarTab() {
   const title = `${englishMonthNames[visibleMonth.getMonth()]} ${visibleMonth.getFullYear()}`;
   return (
     <div className="calendar-tab" data-testid="calendar-tab">
-      <HomeHeader>
+      <TabHeader>
         <button
           type="button"
           className="calendar-title"
@@ -165,7 +160,7 @@ export function CalendarTab() {
         >
           {title}
         </button>
-      </HomeHeader>
+      </TabHeader>
       <Virtuoso
         className="calendar-list"
         data={rows}

@@ -1,13 +1,13 @@
-import { HomeHeader } from '#entries/home/home_header';
-import '#entries/home/home.css';
+import { TabHeader } from '#shared/ui/tab_header';
+import './stats.css';
 
-/** The Stats tab's frame: the "Insights" title with the home header's buttons over the statistics cards. */
+/** The Stats tab's frame: the "Insights" title with the header's buttons over the statistics cards. */
 export function StatsTab() {
   return (
-    <div className="home-tab" data-testid="stats-tab">
-      <HomeHeader>
-        <h1 className="home-greeting">Insights</h1>
-      </HomeHeader>
+    <div className="tab-page" data-testid="stats-tab">
+      <TabHeader>
+        <h1 className="tab-title">Insights</h1>
+      </TabHeader>
       <div className="stats-cards" />
     </div>
   );

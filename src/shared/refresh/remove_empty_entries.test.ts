@@ -7,7 +7,7 @@ import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import { useTestDatabase } from '#data/test_support';
-import { createDefaultAppStateDeps } from '../state/default_app_state';
+import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { removeEmptyEntries } from './remove_empty_entries';
 

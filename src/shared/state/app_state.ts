@@ -31,6 +31,8 @@ export interface AppStateContainer {
   readonly diaryLockState: DiaryLockStateNotifier;
   /** Follows the user record: its theme index, or null for the built-in light and dark pair. */
   readonly selectedThemeIndex: StoreApi<SelectedThemeIndexState>;
+  /** The user record as stored, whatever the holder shows. */
+  readStoredUser(): Promise<UserModel | null>;
   /** Stops the derived holders following their sources. */
   dispose(): void;
 }
@@ -116,5 +118,11 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     if (index !== selectedThemeIndex.getState().index) selectedThemeIndex.setState({ index }, true);
   });
 
-  return { userProfile, diaryLockState, selectedThemeIndex, dispose: unsubscribe };
+  return {
+    userProfile,
+    diaryLockState,
+    selectedThemeIndex,
+    readStoredUser: () => deps.users().loadUserProfile(),
+    dispose: unsubscribe,
+  };
 }

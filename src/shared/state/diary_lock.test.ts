@@ -9,7 +9,7 @@ import { useTestDatabase } from '#data/test_support';
 import { FakeBiometrics } from '#platform/biometrics/fake';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from './app_state';
-import { createDefaultAppStateDeps } from './default_app_state';
+import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { isDiaryVisible, type DiaryLockState } from './diary_lock_state';
 import { runFirstDataInitialisation, whenFirstLoadSettled } from './first_load';
 import { defaultUserModel, type UserRecordStore } from './user_profile';

@@ -12,8 +12,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { UserRepository } from '#data/repositories/user_repository';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
 import { mainTabs, type MainTab } from '#shared/app_features';
@@ -75,7 +73,7 @@ export function MainTabsScreen() {
       steps: { ...tabs, openNewEntry: (context) => void navigation.openNewEntry(context) },
       storage: () => new LocalStorageService(device),
       widgets: device.widgets,
-      readStoredUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
+      readStoredUser: () => app.readStoredUser(),
       context: () => page.current,
       isMounted: () => mounted,
       logEvent: (name) => logAnalyticsEvent(name),

@@ -6,7 +6,7 @@ import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { hashPin } from '#services/lock/pin_hash';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
-import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '../app_state_deps';
 import { runFirstDataInitialisation } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { defaultUserModel } from '#shared/state/user_profile';

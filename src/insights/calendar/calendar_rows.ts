@@ -1,7 +1,7 @@
 // The rows of the calendar's day-by-day list: a month heading before the first day and before
 // every first of a month, then one row per entry of a day, or one empty row for a day without.
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { shownEntriesOldestFirst } from './timeline_items';
+import { shownEntriesOldestFirst } from '#entries/index';
 
 export type CalendarRow =
   | { readonly kind: 'month'; readonly date: Date }

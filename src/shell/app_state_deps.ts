@@ -9,9 +9,9 @@ import { UserRepository } from '#data/repositories/user_repository';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
-import type { RefreshSteps } from '../refresh/refresh_steps';
-import { showAppSnackBar } from '../ui/app_snack_bar';
-import type { AppStateDeps } from './app_state';
+import type { RefreshSteps } from '#shared/refresh/refresh_steps';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import type { AppStateDeps } from '#shared/state/app_state';
 
 /** Shows the message of a write the user must hear about; the value otherwise. */
 function reported<T>(result: WriteResult<T>): T | null {

@@ -1,14 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { registerAppDatabase } from '#data/app_database';
 import { platformKey, type Platform } from '#platform/index';
 import { createWebDevice, deviceKey, type DeviceFacilities } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
-import { RootApp, type DatabaseAccess } from '../root_app';
+import { mountRootApp, type DatabaseAccess } from '../root_app';
 import { isBuilt } from '#shared/app_features';
 import { createAppStateContainer } from '#shared/state/app_state';
-import { createDefaultAppStateDeps } from '#shared/state/default_app_state';
+import { createDefaultAppStateDeps } from '../app_state_deps';
 import { startThemeSync } from '#shared/theme/theme_document';
 import { themeStore } from '#shared/theme/theme_provider';
 import { setTapHaptics } from '#shared/ui/haptic_tap';
@@ -56,16 +54,12 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
       : {}),
     backupAtStart: features.startup.backupAtStart,
     renderRoot: () =>
-      createRoot(rootElement).render(
-        <StrictMode>
-          <RootApp
-            app={app}
-            device={device}
-            features={features}
-            {...(options.databaseAccess ? { databaseAccess: options.databaseAccess } : {})}
-          />
-        </StrictMode>,
-      ),
+      mountRootApp(rootElement, {
+        app,
+        device,
+        features,
+        ...(options.databaseAccess ? { databaseAccess: options.databaseAccess } : {}),
+      }),
     registerAppDatabase,
   });
   return services;

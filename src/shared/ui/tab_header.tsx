@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline, settingsOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { hapticTap } from '#shared/ui/haptic_tap';
-import { currentScreenSize, scaledHeight } from '#shared/ui/scale';
-import { useFeatures } from '#shared/state/app_state_scope';
-import './home.css';
+import { useFeatures } from '../state/app_state_scope';
+import { hapticTap } from './haptic_tap';
+import { currentScreenSize, scaledHeight } from './scale';
+import './tab_header.css';
 
 /** Icons stay at their design size on tablets and follow the screen on phones. */
 export function headerButtonSize(width = currentScreenSize().width): { base: number; icon: number } {
@@ -17,7 +17,7 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
   return (
     <button
       type="button"
-      className="home-header-button"
+      className="tab-header-button"
       aria-label={label}
       style={{ padding: base / 2 }}
       onClick={() => {
@@ -30,14 +30,14 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
   );
 }
 
-/** The title block at the left and the search and settings buttons at the right. */
-export function HomeHeader({ children }: { children: ReactNode }) {
+/** The header of a main tab page: its title block at the left, Search and Settings at the right. */
+export function TabHeader({ children }: { children: ReactNode }) {
   const { navigation } = useFeatures();
   const row = useRef<HTMLDivElement>(null);
   return (
-    <div className="home-header" ref={row}>
-      <div className="home-header-title">{children}</div>
-      <div className="home-header-buttons">
+    <div className="tab-header" ref={row}>
+      <div className="tab-header-title">{children}</div>
+      <div className="tab-header-buttons">
         <RoundButton icon={searchOutline} label="Search" onTap={() => navigation.openSearch(row.current)} />
         <RoundButton
           icon={settingsOutline}

@@ -1,0 +1,3 @@
+// What other features and the shell use of the entries.
+export * from './delta';
+export { shownEntriesOldestFirst } from './timeline/timeline_items';
