@@ -165,3 +165,23 @@ export class StorySequence {
     for (const listener of this.listeners) listener();
   }
 }
+
+/** A viewer's running facts outside rendering: the page shown, and a close that happens once. */
+export interface StorySession {
+  index: number;
+  closed: boolean;
+  closeOnce(): void;
+}
+
+export function storySession(close: () => void): StorySession {
+  const session: StorySession = {
+    index: 0,
+    closed: false,
+    closeOnce() {
+      if (session.closed) return;
+      session.closed = true;
+      close();
+    },
+  };
+  return session;
+}

@@ -31,7 +31,7 @@ export interface VoiceRecorderSheetProps {
 type Phase = 'idle' | 'starting' | 'recording' | 'saving';
 
 /** The sheet's own part: it lives from the sheet's opening to its closing. */
-function Recorder({
+export function VoiceRecorderPanel({
   entryId,
   onSaved,
   close,
@@ -143,7 +143,7 @@ function Recorder({
 export function VoiceRecorderSheet({ isOpen, onDismiss, ...rest }: VoiceRecorderSheetProps) {
   return (
     <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
-      {(close) => <Recorder {...rest} close={close} />}
+      {(close) => <VoiceRecorderPanel {...rest} close={close} />}
     </ChoiceSheet>
   );
 }
