@@ -6,6 +6,10 @@ import { FakeAppInfo } from './app_info/fake';
 import { createCapacitorAppInfo } from './app_info/capacitor';
 import type { AppInfo } from './app_info/index';
 import { createWebAppInfo } from './app_info/web';
+import { FakeAudioFacility } from './audio/fake';
+import { createCapacitorAudioFacility } from './audio/capacitor';
+import type { AudioFacility } from './audio/index';
+import { createWebAudioFacility } from './audio/web';
 import { FakeBackgroundTasks } from './background/fake';
 import { createCapacitorBackgroundTasks } from './background/capacitor';
 import type { BackgroundTasks } from './background/index';
@@ -73,6 +77,7 @@ export interface DeviceFacilities {
   analytics: AnalyticsSinks;
   share: ShareSheet;
   filePicker: FilePicker;
+  audio: AudioFacility;
 }
 
 export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
@@ -98,6 +103,7 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     analytics: createWebAnalytics(env),
     share: createWebShareSheet(),
     filePicker: createWebFilePicker(),
+    audio: createWebAudioFacility(),
   };
 }
 
@@ -118,6 +124,7 @@ export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFa
     share: createCapacitorShareSheet(),
     // The web view opens the system chooser for a file input.
     filePicker: createWebFilePicker(),
+    audio: createCapacitorAudioFacility(),
   };
 }
 
@@ -138,6 +145,7 @@ export interface FakeDevice extends DeviceFacilities {
   analytics: { platform: FakeAnalyticsSink; second: FakeAnalyticsSink };
   share: FakeShareSheet;
   filePicker: FakeFilePicker;
+  audio: FakeAudioFacility;
 }
 
 export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => number = Date.now): FakeDevice {
@@ -157,5 +165,6 @@ export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => numb
     analytics: createFakeAnalytics(log),
     share: new FakeShareSheet(log),
     filePicker: new FakeFilePicker(log),
+    audio: new FakeAudioFacility(log),
   };
 }

@@ -16,6 +16,8 @@ import { openTemplatesScreen } from '#entries/templates/templates_screen';
 import { storiesProvider } from '#entries/timeline/stories_provider';
 import { entryListItemsProvider } from '#entries/timeline/timeline_items';
 import { CalendarTab } from '#insights/calendar/calendar_tab';
+import { HomeMonthStoriesStrip, openStoryStyleSelector } from '#media/stories';
+import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice';
 import { StatsTab } from '#insights/stats/stats_tab';
 import { openOnboarding } from '#onboarding/onboarding_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
@@ -83,7 +85,7 @@ export function createAppFeatures(): AppFeatures {
     },
 
     homeCards: {
-      monthStoriesStrip: NotBuiltYetView,
+      monthStoriesStrip: HomeMonthStoriesStrip,
       monthMoodSummaryCard: NotBuiltYetView,
       musicOfTheDayCard: NotBuiltYetView,
       photoOfTheDayCard: NotBuiltYetView,
@@ -91,15 +93,18 @@ export function createAppFeatures(): AppFeatures {
     },
 
     entryCard: {
-      voiceNotePlayer: notBuiltYet,
+      voiceNotePlayer: AttachmentVoiceNote,
     },
 
     editor: {
       folderSheet: EditorFolderSheet,
       templateSheet: EditorTemplateSheet,
-      voiceRecorderSheet: notBuiltYet,
-      voiceNotePlayer: notBuiltYet,
-      stories: notBuiltYet,
+      voiceRecorderSheet: EditorVoiceRecorderSheet,
+      voiceNotePlayer: AttachmentVoiceNote,
+      stories: {
+        isEnabled: (user) => user?.isStoryEnabled === true,
+        open: openStoryStyleSelector,
+      },
       goDeeper: notBuiltYet,
       editPrompt: notBuiltYet,
       reflect: notBuiltYet,

@@ -11,10 +11,10 @@ import {
 
 /** How an entry looks, as the editor stores it: fonts and backgrounds by position, files by name. */
 export interface EntryLook {
-  fontFamily(index: number | null): string;
-  background(index: number | null): StoryBackground | null;
+  fontFamily: (index: number | null) => string;
+  background: (index: number | null) => StoryBackground | null;
   /** Full path of an attachment's file. */
-  attachmentPath(name: string): string;
+  attachmentPath: (name: string) => string;
 }
 
 export interface MonthStoryPage {

@@ -30,7 +30,8 @@ describe('sharing a drawn card', () => {
     );
 
     const path = `${await files.temporaryDirectory()}/story.png`;
-    expect(await files.readFile(path)).toEqual(png);
+    // Shared, then removed from the device.
+    expect(await files.exists(path)).toBe(false);
     expect(share.files).toEqual([
       {
         title: 'PenlyGo Photo of the Day: March 5, 2025',
@@ -49,5 +50,6 @@ describe('sharing a drawn card', () => {
     await expect(
       shareImage({ png: new Uint8Array([1]), title: 't', text: '' }, { files, share }),
     ).rejects.toThrow('no sheet');
+    expect(await files.exists(`${await files.temporaryDirectory()}/story.png`)).toBe(false);
   });
 });

@@ -126,19 +126,26 @@ export interface ShareImageDeps {
   readonly share: ShareSheet;
 }
 
-/** Writes the picture to "story.png" in the temporary directory and shares it. */
+/**
+ * Writes the picture to "story.png" in the temporary directory and shares it. The file goes again
+ * once the sheet is done with it, shared or not: a private page must not linger on the device.
+ */
 export async function shareImage(request: ShareImageRequest, deps: ShareImageDeps): Promise<void> {
   const path = joinPath(await deps.files.temporaryDirectory(), shareImageFileName);
-  await deps.files.writeFile(path, request.png);
-  await delay(100);
-  await deps.share.shareFile({
-    title: request.title,
-    text: request.text,
-    fileName: shareImageFileName,
-    mimeType: 'image/png',
-    bytes: await deps.files.readFile(path),
-    ...(request.anchor ? { anchor: request.anchor } : {}),
-  });
+  try {
+    await deps.files.writeFile(path, request.png);
+    await delay(100);
+    await deps.share.shareFile({
+      title: request.title,
+      text: request.text,
+      fileName: shareImageFileName,
+      mimeType: 'image/png',
+      bytes: await deps.files.readFile(path),
+      ...(request.anchor ? { anchor: request.anchor } : {}),
+    });
+  } finally {
+    await deps.files.deleteFile(path).catch((error: unknown) => console.warn('Shared picture left behind', error));
+  }
 }
 
 /** The screen rectangle of an element, for the share sheet to point at. */

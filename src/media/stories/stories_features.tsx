@@ -1,0 +1,135 @@
+// The stories as the home screen and the editor take them: the strip, the month story page,
+// the style selector and the photo story.
+import { IonPage } from '@ionic/react';
+import { useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import type { PhotoOfTheDay } from '#data/repositories/models';
+import { entryPlainText } from '#entries/delta';
+import type { EntryEditor } from '#entries/editor';
+import { storiesProvider } from '#entries/timeline/stories_provider';
+import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { MonthStoriesStrip } from './month_stories_strip';
+import { MonthStoryViewer } from './month_story_viewer';
+import { PhotoStoryViewer, type PhotoStoryDeps } from './photo_story_viewer';
+import type { StoryHighlight } from './story_highlight';
+import { entryLook, logShare, monthStoryDeps, slideLook, stripDeps } from './stories_deps';
+import { storyEmotionColor, type StorySlideInput } from './story_slides';
+import { StoryStyleSelector } from './story_style_selector';
+import './stories.css';
+
+function MonthStoryPage({ highlight, seenCount }: { highlight: StoryHighlight; seenCount: number }) {
+  const device = useDevice();
+  const deps = useMemo(() => monthStoryDeps(device), [device]);
+  const page = useRef<HTMLElement>(null);
+  return (
+    <IonPage ref={page} className="story-route">
+      <MonthStoryViewer
+        highlight={highlight}
+        seenCount={seenCount}
+        deps={deps}
+        close={() => void popRoute(page.current)}
+      />
+    </IonPage>
+  );
+}
+
+export function openMonthStory(
+  context: RouteContext,
+  highlight: StoryHighlight,
+  seenCount: number,
+): Promise<unknown> {
+  return pushRoute(context, () => <MonthStoryPage highlight={highlight} seenCount={seenCount} />);
+}
+
+/** The home screen's strip, following the month stories and the user's switch. */
+export function HomeMonthStoriesStrip() {
+  const app = useAppState();
+  const device = useDevice();
+  const stories = useStore(storiesProvider.store, (state) => state.items);
+  const enabled = useStore(app.userProfile.store, (state) => state.user?.isStoryEnabled === true);
+  const deps = useMemo(
+    () =>
+      stripDeps(device, (context, highlight, count) => {
+        openMonthStory(context, highlight, count).catch((error: unknown) =>
+          console.warn('Could not open the story', error),
+        );
+      }),
+    [device],
+  );
+  return <MonthStoriesStrip stories={stories} isStoryEnabled={enabled} deps={deps} />;
+}
+
+/** What the editor's entry looks like as a story, from the editor's current state. */
+export function editorSlideInput(editor: EntryEditor): StorySlideInput {
+  const state = editor.state;
+  return {
+    title: state.title,
+    text: entryPlainText(state.document),
+    fontFamily: entryLook.fontFamily(state.fontFamilyIndex),
+    background: entryLook.background(state.backgroundIndex),
+    emotion: state.emotion,
+    emotionColor: storyEmotionColor(state.emotion),
+    imagePaths: state.imageNames.map(entryLook.attachmentPath),
+    audioPaths: state.voiceNoteNames.map(entryLook.attachmentPath),
+  };
+}
+
+function StoryStylePage({ editor }: { editor: EntryEditor }) {
+  const page = useRef<HTMLElement>(null);
+  const input = useMemo(() => editorSlideInput(editor), [editor]);
+  return (
+    <IonPage ref={page} className="story-route">
+      <StoryStyleSelector
+        input={input}
+        current={editor.state.storyType}
+        onLayoutChanged={(style) => editor.setStoryType(style)}
+        onClose={() => void popRoute(page.current)}
+        look={slideLook}
+        tap={hapticTap}
+      />
+    </IonPage>
+  );
+}
+
+/** The editor's "stories" button. */
+export function openStoryStyleSelector(context: RouteContext, editor: EntryEditor): void {
+  pushRoute(context, () => <StoryStylePage editor={editor} />).catch((error: unknown) =>
+    console.warn('Could not open the story styles', error),
+  );
+}
+
+function PhotoStoryPage({
+  photos,
+  sharePhoto,
+}: {
+  photos: readonly PhotoOfTheDay[];
+  sharePhoto: PhotoStoryDeps['sharePhoto'];
+}) {
+  const page = useRef<HTMLElement>(null);
+  const deps = useMemo<PhotoStoryDeps>(
+    () => ({
+      look: slideLook,
+      attachmentPath: entryLook.attachmentPath,
+      sharePhoto,
+      logShare,
+      tap: hapticTap,
+    }),
+    [sharePhoto],
+  );
+  return (
+    <IonPage ref={page} className="story-route">
+      <PhotoStoryViewer photos={photos} deps={deps} close={() => void popRoute(page.current)} />
+    </IonPage>
+  );
+}
+
+/** "View Story" of a month of photos; a month without pictures closes at once. */
+export function openPhotoStory(
+  context: RouteContext,
+  photos: readonly PhotoOfTheDay[],
+  sharePhoto: PhotoStoryDeps['sharePhoto'],
+): Promise<unknown> {
+  return pushRoute(context, () => <PhotoStoryPage photos={photos} sharePhoto={sharePhoto} />);
+}

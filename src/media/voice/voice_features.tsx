@@ -1,0 +1,31 @@
+// The voice notes as the editor and the timeline cards take them.
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
+import type { EditorSheetProps } from '#entries/editor_screen/editor_features';
+import { useDevice } from '#shared/state/app_state_scope';
+import { voiceNoteDeps, voiceRecorderDeps } from './voice_deps';
+import { VoiceNotePlayer } from './voice_note_player';
+import { VoiceRecorderSheet } from './voice_recorder_sheet';
+
+/** The player of one attachment, with the device's audio. */
+export function AttachmentVoiceNote({ fileName, height }: { fileName: string; height?: number }) {
+  const device = useDevice();
+  const deps = useMemo(() => voiceNoteDeps(device), [device]);
+  return <VoiceNotePlayer fileName={fileName} deps={deps} {...(height !== undefined ? { height } : {})} />;
+}
+
+/** The "mic" sheet: new recordings and picked files join the entry being edited. */
+export function EditorVoiceRecorderSheet({ editor, isOpen, onDismiss }: EditorSheetProps) {
+  const device = useDevice();
+  const deps = useMemo(() => voiceRecorderDeps(device), [device]);
+  const entryId = useStore(editor.store, (state) => state.entryId);
+  return (
+    <VoiceRecorderSheet
+      isOpen={isOpen}
+      entryId={entryId}
+      onSaved={(file) => editor.voiceNoteAdded(file)}
+      onDismiss={onDismiss}
+      deps={deps}
+    />
+  );
+}
