@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
+import { entryModel, fileDb } from '#data/repositories/test_fixtures';
 import { buildMonthStoryPages, monthStoryPageCount, type EntryLook } from './month_story_pages';
 
 const look: EntryLook = {
@@ -8,39 +9,8 @@ const look: EntryLook = {
   attachmentPath: (name) => `/docs/assets/attachments/${name}`,
 };
 
-const at = new Date(2025, 2, 5, 9);
-const file = (name: string, attachmentType: FileDb['attachmentType']): FileDb => ({
-  id: 1,
-  noteId: 1,
-  potdId: null,
-  motdId: null,
-  name,
-  createdAt: at,
-  updatedAt: at,
-  attachmentType,
-});
-
-function entry(over: Partial<DiaryEntryModel>): DiaryEntryModel {
-  return {
-    id: 1,
-    title: null,
-    quillDeltaContent: null,
-    textContent: null,
-    backgroundIndex: null,
-    fontFamilyIndex: null,
-    isEmpty: false,
-    storyType: 'auto',
-    emotion: null,
-    latitude: null,
-    longitude: null,
-    attachments: null,
-    tags: [],
-    aiReflection: null,
-    createdAt: at,
-    updatedAt: at,
-    ...over,
-  };
-}
+const file = (name: string, attachmentType: FileDb['attachmentType']) => fileDb({ name, attachmentType });
+const entry = (over: Partial<DiaryEntryModel>) => entryModel({ id: 1, ...over });
 
 describe('month story pages', () => {
   it('leaves out empty entries and entries without a story', () => {
