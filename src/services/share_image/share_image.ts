@@ -144,7 +144,9 @@ export async function shareImage(request: ShareImageRequest, deps: ShareImageDep
       ...(request.anchor ? { anchor: request.anchor } : {}),
     });
   } finally {
-    await deps.files.deleteFile(path).catch((error: unknown) => console.warn('Shared picture left behind', error));
+    await deps.files
+      .deleteFile(path)
+      .catch((error: unknown) => console.warn('Shared picture left behind', error));
   }
 }
 
