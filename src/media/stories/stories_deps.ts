@@ -1,10 +1,14 @@
 // The stories' links to the device, the entry look, the stored counts and the share sheet.
 import type { ReactElement } from 'react';
-import { attachmentFilePath } from '#entries/attachments';
-import { entryBackgroundAt, entryBackgrounds } from '#entries/backgrounds/entry_backgrounds';
-import { openEntryEditor } from '#entries/editor_screen/open_entry_editor';
-import { cssFontFamily, entryFontFamily } from '#entries/fonts/entry_fonts';
-import { storiesProvider } from '#entries/timeline/stories_provider';
+import {
+  attachmentFilePath,
+  cssFontFamily,
+  entryBackgroundAt,
+  entryBackgrounds,
+  entryFontFamily,
+  openEntryEditor,
+  storiesProvider,
+} from '#entries/index';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';

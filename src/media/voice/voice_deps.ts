@@ -7,7 +7,7 @@ import {
   importAudioAttachment,
   saveAttachmentFile,
   unsupportedFileFormatMessage,
-} from '#entries/attachments';
+} from '#entries/index';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';

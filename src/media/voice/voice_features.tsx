@@ -1,7 +1,7 @@
 // The voice notes as the editor and the timeline cards take them.
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import type { EditorSheetProps } from '#entries/editor_screen/editor_features';
+import type { EditorSheetProps } from '#entries/index';
 import { useDevice } from '#shared/state/app_state_scope';
 import { voiceNoteDeps, voiceRecorderDeps } from './voice_deps';
 import { VoiceNotePlayer } from './voice_note_player';
