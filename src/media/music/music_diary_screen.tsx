@@ -1,0 +1,189 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, musicalNote, musicalNotesOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import type { MusicOfTheDay } from '#data/repositories/models';
+import { groupByMonth, monthTitle, oncePerRecord } from '#media/photo/day_records';
+import { MediaImage } from '#media/photo/media_image';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapArea } from '#shared/ui/tap_controls';
+import type { MusicFeature } from './music_feature';
+import { todaySong } from './music_of_the_day';
+import { useMotdDetailSheet } from './song_pager';
+import { openSongSearch } from './song_search_screen';
+import './music.css';
+
+/** "Remember this song?": up to three songs of earlier days, each opening the pager over them. */
+export function SongThrowbackStrip({
+  feature,
+  openPager,
+}: {
+  feature: MusicFeature;
+  openPager: (songs: readonly MusicOfTheDay[], index: number) => void;
+}) {
+  const songs = useStore(feature.throwback, (state) => state.motdEntries);
+  if (songs.length === 0) return null;
+  return (
+    <section className="media-throwback" aria-label="Song throwback">
+      <h2 className="media-throwback-title">{songs.length === 1 ? 'Remember this song?' : 'Remember these songs?'}</h2>
+      <div className="media-throwback-row">
+        {[0, 1, 2].map((slot) => {
+          const song = songs[slot];
+          return (
+            <div className="media-throwback-slot" key={slot}>
+              {song && (
+                <TapArea
+                  className="motd-throwback-tile"
+                  ariaLabel={song.title ?? 'Song'}
+                  onTap={() => openPager(songs, slot)}
+                >
+                  <MediaImage
+                    name={song.file?.name ?? null}
+                    thumbnail
+                    imageUrl={feature.imageUrl}
+                    placeholderIcon={musicalNote}
+                    className="media-tile-image"
+                  />
+                  <span className="media-tile-fade" aria-hidden="true" />
+                  <span className="media-tile-caption">{song.title ?? ''}</span>
+                </TapArea>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** The Music Diary: every song by month, newest first, with "Add Today" while today has none. */
+export function MusicDiaryScreen({ feature }: { feature: MusicFeature }) {
+  const page = useRef<HTMLDivElement>(null);
+  const items = useStore(feature.songs, (state) => state.items);
+  const songs = useMemo(() => oncePerRecord(items), [items]);
+  const months = useMemo(() => groupByMonth(songs), [songs]);
+  const today = todaySong(songs, feature.now());
+  const [openPager, pager] = useMotdDetailSheet(feature, () => page.current);
+
+  useEffect(() => feature.logScreenView('MOTD_VIEW'), [feature]);
+
+  return (
+    <IonPage ref={page} className="media-screen motd-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapArea className="media-back" ariaLabel="Back" onTap={() => void popRoute(page.current)}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </TapArea>
+          </IonButtons>
+          <IonTitle>Music Diary</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="media-screen-body">
+        {songs.length === 0 ? (
+          <div className="media-empty">
+            <IonIcon icon={musicalNotesOutline} aria-label="No Habit" />
+            <p>Empty Music Diary</p>
+          </div>
+        ) : (
+          <>
+            <SongThrowbackStrip feature={feature} openPager={openPager} />
+            {[...months].map(([key, monthSongs]) => (
+              <section key={key} className="media-month" aria-label={monthTitle(key)}>
+                <div className="media-month-heading">
+                  <h2>{monthTitle(key)}</h2>
+                </div>
+                {monthSongs.map((song, index) => (
+                  <TapArea
+                    key={song.id ?? index}
+                    className="motd-row"
+                    ariaLabel={song.title ?? 'Unknown Track'}
+                    onTap={() => openPager(monthSongs, index)}
+                  >
+                    <span className="motd-row-thumb">
+                      <MediaImage
+                        name={song.file?.name ?? null}
+                        thumbnail
+                        imageUrl={feature.imageUrl}
+                        placeholderIcon={musicalNote}
+                        className="media-tile-image"
+                      />
+                      <span className="media-tile-fade" aria-hidden="true" />
+                      <span className="motd-row-day">{song.createdAt.getDate()}</span>
+                    </span>
+                    <span className="motd-row-text">
+                      <span className="motd-row-title">{song.title ?? 'Unknown Track'}</span>
+                      <span className="motd-row-artist">{song.description ?? 'Unknown Artist'}</span>
+                    </span>
+                  </TapArea>
+                ))}
+              </section>
+            ))}
+            <div className="media-bottom-space" />
+          </>
+        )}
+      </div>
+      {!today && (
+        <div className="motd-list-footer">
+          <IonButton
+            expand="block"
+            className="motd-wide-button"
+            onClick={() => {
+              feature.haptic();
+              void openSongSearch(page.current, feature);
+            }}
+          >
+            Add Today
+          </IonButton>
+        </div>
+      )}
+      {pager}
+    </IonPage>
+  );
+}
+
+export function openMusicDiary(context: RouteContext, feature: MusicFeature): Promise<unknown> {
+  return pushRoute(context, () => <MusicDiaryScreen feature={feature} />);
+}
+
+/** The home screen's Music of the Day card: today's song, or an invitation to add one. */
+export function MusicOfTheDayCard({ feature }: { feature: MusicFeature }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const items = useStore(feature.songs, (state) => state.items);
+  const today = todaySong(items, feature.now());
+  return (
+    <div ref={frame} className="media-home-card-frame">
+      <TapArea
+        className="media-home-card motd-home-card"
+        ariaLabel="Music of the Day"
+        onTap={() => void openMusicDiary(frame.current, feature)}
+      >
+        {today ? (
+          <div className="media-home-invite">
+            <span className="motd-home-art-frame">
+              <MediaImage
+                name={today.file?.name ?? null}
+                imageUrl={feature.imageUrl}
+                placeholderIcon={musicalNote}
+                className="motd-home-art"
+                alt="Artwork"
+              />
+            </span>
+            <span className="media-home-title motd-now-playing">
+              Now Playing <IonIcon icon={musicalNote} aria-hidden="true" />
+            </span>
+            <span className="media-home-hint">
+              {today.title ?? 'Unknown Track'} by {today.description ?? 'Unknown Artist'}
+            </span>
+          </div>
+        ) : (
+          <div className="media-home-invite">
+            <IonIcon icon={musicalNotesOutline} className="media-home-icon" aria-hidden="true" />
+            <span className="media-home-title">Music of the Day</span>
+            <span className="media-home-hint">Add a song that&apos;s on your mind today</span>
+          </div>
+        )}
+      </TapArea>
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
+import {
+  checkmark,
+  close,
+  heart,
+  heartOutline,
+  linkOutline,
+  musicalNote,
+  pause,
+  play,
+  shareSocialOutline,
+  swapHorizontalOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { MusicOfTheDay } from '#data/repositories/models';
+import { isSameLocalDay } from '#media/photo/day_records';
+import { MediaImage } from '#media/photo/media_image';
+import { anchorOf } from '#services/share_image/index';
+import { SongLinkSheet } from '#shared/ui/song_link_sheet';
+import type { RouteContext } from '#shared/ui/navigation';
+import { TapArea } from '#shared/ui/tap_controls';
+import type { MusicFeature } from './music_feature';
+import { MotdPreviewSchedule } from './preview_schedule';
+import { songLinks, songShareText } from './song_links';
+import { openSongSearch } from './song_search_screen';
+import './music.css';
+
+export const songDateFormat = 'MMMM d, y';
+
+export function songHint(isToday: boolean): string {
+  return `Why did you pick this song for ${isToday ? 'today' : 'this day'}? Share what makes it special or fitting.`;
+}
+
+/** The preview of one page: loaded once the page is current, stopped and rewound when it is not. */
+function useSongPreview(feature: MusicFeature, address: string | null, isCurrent: boolean) {
+  const [audio] = useState(() => feature.createAudio());
+  const [isPlaying, setPlaying] = useState(false);
+  const [isPreparing, setPreparing] = useState(false);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    const onPlay = () => setPlaying(true);
+    const onPause = () => setPlaying(false);
+    const onEnded = () => {
+      setPlaying(false);
+      audio.currentTime = 0;
+      audio.pause();
+    };
+    audio.addEventListener('play', onPlay);
+    audio.addEventListener('pause', onPause);
+    audio.addEventListener('ended', onEnded);
+    return () => {
+      audio.removeEventListener('play', onPlay);
+      audio.removeEventListener('pause', onPause);
+      audio.removeEventListener('ended', onEnded);
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    };
+  }, [audio]);
+
+  useEffect(() => {
+    if (isCurrent && !loaded.current && address) {
+      let live = true;
+      setPreparing(true);
+      const ready = new Promise<void>((resolve, reject) => {
+        audio.addEventListener('canplay', () => resolve(), { once: true });
+        audio.addEventListener('error', () => reject(new Error('The preview cannot be played')), { once: true });
+      });
+      audio.preload = 'auto';
+      audio.src = address;
+      audio.load();
+      ready.then(
+        () => {
+          loaded.current = true;
+          if (live) setPreparing(false);
+        },
+        () => live && setPreparing(false),
+      );
+      return () => {
+        live = false;
+      };
+    }
+    if (!isCurrent && loaded.current) {
+      try {
+        audio.pause();
+        audio.currentTime = 0;
+      } catch {
+        // A player that cannot rewind is stopped all the same.
+      }
+      loaded.current = false;
+      setPlaying(false);
+      setPreparing(false);
+    }
+    return undefined;
+  }, [audio, address, isCurrent]);
+
+  const toggle = () => {
+    if (isPreparing || !isCurrent) return;
+    if (isPlaying) audio.pause();
+    else void audio.play().catch((error: unknown) => console.warn('The preview would not play', error));
+  };
+  return { isPlaying, isPreparing, toggle };
+}
+
+interface DetailProps {
+  readonly feature: MusicFeature;
+  readonly song: MusicOfTheDay;
+  readonly isCurrent: boolean;
+  readonly onClose: () => void;
+  /** An element of the screen that opened the pager (pages open from there, not from the sheet). */
+  readonly navContext: () => RouteContext;
+}
+
+/** One song: date, artwork with its preview, marks and actions, and the user's note. */
+function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext }: DetailProps) {
+  const [song, setSong] = useState(initial);
+  const [text, setText] = useState(initial.textDescription ?? '');
+  const [typing, setTyping] = useState(false);
+  const [linksOpen, setLinksOpen] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const shareButton = useRef<HTMLDivElement>(null);
+  const preview = useSongPreview(feature, song.audioTrackUrl, isCurrent);
+  const isToday = isSameLocalDay(song.createdAt, feature.now());
+  const canSave = text !== '' && text !== (song.textDescription ?? '');
+  const links = songLinks(song);
+  const date = format(song.createdAt, songDateFormat);
+
+  const toggleFavourite = async () => {
+    const { song: next } = await feature.actions.update(song, { isFeatured: !song.isFeatured });
+    setSong(next);
+  };
+  const share = async () => {
+    feature.logShare('motd', 'motd', 'motd');
+    const anchor = anchorOf(shareButton.current);
+    await feature
+      .shareText({ text: songShareText(song), title: `PenlyGo Music of the Day: ${date}`, ...(anchor ? { anchor } : {}) })
+      .catch((error: unknown) => console.warn('Sharing a song failed', error));
+  };
+  const change = () => {
+    onClose();
+    void openSongSearch(navContext(), feature);
+  };
+  const remove = () => {
+    if (song.id === null || feature.actions.busy) return;
+    void feature.actions.delete(song.id);
+    onClose();
+  };
+  const save = async () => {
+    const { song: next } = await feature.actions.update(song, { textDescription: text });
+    setSong(next);
+  };
+
+  return (
+    <div className="motd-detail" data-testid="motd-detail">
+      <div className="motd-detail-top">
+        <h2 className="motd-detail-date">{date}</h2>
+        <TapArea
+          className="motd-detail-close"
+          ariaLabel="Close"
+          onTap={() => (typing ? field.current?.blur() : onClose())}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </TapArea>
+      </div>
+      {!typing && (
+        <div className="motd-artwork">
+          <MediaImage
+            name={song.file?.name ?? null}
+            imageUrl={feature.imageUrl}
+            placeholderIcon={musicalNote}
+            className="motd-artwork-image"
+            alt="Artwork"
+          />
+          <div className="motd-artwork-fade">
+            <div className="motd-artwork-text">
+              <span className="motd-artwork-title">{song.title ?? ''}</span>
+              <span className="motd-artwork-artist">{song.description ?? ''}</span>
+            </div>
+            {song.audioTrackUrl && (
+              <TapArea
+                className="motd-play"
+                ariaLabel={preview.isPlaying ? 'Pause preview' : 'Play preview'}
+                onTap={preview.toggle}
+              >
+                {preview.isPreparing || !isCurrent ? (
+                  <IonSpinner name="crescent" aria-label="Preparing preview" />
+                ) : (
+                  <IonIcon icon={preview.isPlaying ? pause : play} aria-hidden="true" />
+                )}
+              </TapArea>
+            )}
+          </div>
+          <TapArea className="motd-links-button" ariaLabel="Open in another app" onTap={() => setLinksOpen(true)}>
+            <IonIcon icon={linkOutline} aria-hidden="true" />
+          </TapArea>
+        </div>
+      )}
+      {!typing && song.file && <p className="motd-courtesy">provided courtesy of iTunes</p>}
+      {!typing && (
+        <div className="motd-detail-actions">
+          <TapArea
+            className="media-icon-button"
+            ariaLabel={song.isFeatured ? 'Unmark favourite' : 'Mark favourite'}
+            onTap={() => void toggleFavourite()}
+          >
+            <IonIcon icon={song.isFeatured ? heart : heartOutline} aria-hidden="true" />
+          </TapArea>
+          <div ref={shareButton}>
+            <TapArea className="media-icon-button" ariaLabel="Share" onTap={() => void share()}>
+              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+            </TapArea>
+          </div>
+          <span className="media-spacer" />
+          {isToday && (
+            <>
+              <TapArea className="media-icon-button" ariaLabel="Change song" onTap={change}>
+                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+              </TapArea>
+              <TapArea className="media-icon-button" ariaLabel="Delete song" onTap={remove}>
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </TapArea>
+            </>
+          )}
+        </div>
+      )}
+      <textarea
+        ref={field}
+        className="media-note-field"
+        value={text}
+        placeholder={songHint(isToday)}
+        rows={3}
+        onChange={(event) => setText(event.target.value)}
+        onFocus={() => setTyping(true)}
+        onBlur={() => setTyping(false)}
+      />
+      {canSave && (
+        <div className="media-save-row">
+          <IonButton className="media-save" onMouseDown={(event) => event.preventDefault()} onClick={() => void save()}>
+            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            Save
+          </IonButton>
+        </div>
+      )}
+      <SongLinkSheet
+        isOpen={linksOpen}
+        storeLink={links.storeLink}
+        streamingLink={links.streamingLink}
+        videoLink={links.videoLink}
+        openUrl={feature.openUrl}
+        onDidDismiss={() => setLinksOpen(false)}
+      />
+    </div>
+  );
+}
+
+interface PagerState {
+  readonly songs: readonly MusicOfTheDay[];
+  readonly index: number;
+}
+
+/** A sheet, 85 % of the screen, paging through songs; a page plays once rested on for a second. */
+function SongPagerSheet({
+  feature,
+  state,
+  onClosed,
+  navContext,
+}: {
+  feature: MusicFeature;
+  state: PagerState | null;
+  onClosed: () => void;
+  navContext: () => RouteContext;
+}) {
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(-1);
+  const [schedule] = useState(() => new MotdPreviewSchedule((index) => setCurrentIndex(index)));
+  const pager = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(0);
+  const close = useCallback(() => void modal?.dismiss(), [modal]);
+
+  useEffect(() => () => schedule.cancel(), [schedule]);
+
+  return (
+    <IonModal
+      ref={setModal}
+      isOpen={state !== null}
+      className="media-pager-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      onWillPresent={() => {
+        if (!state) return;
+        feature.logScreenView('MOTD_DETAIL_VIEW');
+        shownPage.current = state.index;
+        setCurrentIndex(state.index);
+        schedule.scheduleMotdPreviewPlayback(state.index);
+      }}
+      onDidPresent={() => {
+        const strip = pager.current;
+        if (strip && state) strip.scrollLeft = state.index * strip.clientWidth;
+      }}
+      onDidDismiss={() => {
+        schedule.cancel();
+        setCurrentIndex(-1);
+        onClosed();
+      }}
+    >
+      {state && (
+        <div
+          ref={pager}
+          className="media-pager"
+          data-testid="motd-pager"
+          onScroll={(event) => {
+            const strip = event.currentTarget;
+            const page = Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth));
+            if (page !== shownPage.current) {
+              shownPage.current = page;
+              schedule.scheduleMotdPreviewPlayback(page);
+            }
+          }}
+        >
+          {state.songs.map((song, index) => (
+            <div className="media-pager-page" key={song.id ?? `new-${index}`} data-current={index === currentIndex}>
+              <SongDetailPage
+                feature={feature}
+                song={song}
+                isCurrent={index === currentIndex}
+                onClose={close}
+                navContext={navContext}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+/** The song pager for a screen: the opener, and the sheet element to render on that screen. */
+export function useMotdDetailSheet(
+  feature: MusicFeature,
+  navContext: () => RouteContext,
+): [(songs: readonly MusicOfTheDay[], index: number) => void, ReactElement] {
+  const [state, setState] = useState<PagerState | null>(null);
+  const open = useCallback((songs: readonly MusicOfTheDay[], index: number) => {
+    if (songs.length > 0) setState({ songs: [...songs], index: Math.min(index, songs.length - 1) });
+  }, []);
+  const element = (
+    <SongPagerSheet feature={feature} state={state} onClosed={() => setState(null)} navContext={navContext} />
+  );
+  return [open, element];
+}

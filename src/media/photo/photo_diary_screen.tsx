@@ -1,0 +1,153 @@
+import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef } from 'react';
+import { useStore } from 'zustand';
+import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapArea } from '#shared/ui/tap_controls';
+import { groupByMonth, monthTitle, oncePerRecord } from './day_records';
+import { MediaImage } from './media_image';
+import type { PhotoFeature } from './photo_feature';
+import { todayPhoto } from './photo_of_the_day';
+import { usePhotoPager } from './photo_pager';
+import { PhotoThrowbackStrip } from './photo_throwback_strip';
+import './photo.css';
+
+/** The Photo Diary: every photo by month, newest first, with "Add Today" while today has none. */
+export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
+  const page = useRef<HTMLDivElement>(null);
+  const shown = useRef(true);
+  const items = useStore(feature.photos, (state) => state.items);
+  const photos = useMemo(() => oncePerRecord(items), [items]);
+  const months = useMemo(() => groupByMonth(photos), [photos]);
+  const today = todayPhoto(photos, feature.now());
+  const [openPager, pager] = usePhotoPager(feature, () => page.current);
+
+  useEffect(() => {
+    feature.logScreenView('POTD_VIEW');
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, [feature]);
+
+  const addToday = async () => {
+    if (feature.actions.busy) return;
+    if (!(await feature.actions.addToday(() => shown.current)) || !shown.current) return;
+    const list = oncePerRecord(feature.photos.getState().items);
+    if (todayPhoto(list, feature.now())) {
+      openPager(list, 0);
+      feature.requestReview();
+    }
+  };
+
+  return (
+    <IonPage ref={page} className="media-screen potd-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <TapArea className="media-back" ariaLabel="Back" onTap={() => void popRoute(page.current)}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </TapArea>
+          </IonButtons>
+          <IonTitle>Photo Diary</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="media-screen-body">
+        {photos.length === 0 ? (
+          <div className="media-empty">
+            <IonIcon icon={imagesOutline} aria-label="No Habit" />
+            <p>Empty Photo Diary</p>
+          </div>
+        ) : (
+          <>
+            <PhotoThrowbackStrip feature={feature} openPager={openPager} />
+            {[...months].map(([key, monthPhotos]) => (
+              <section key={key} className="media-month" aria-label={monthTitle(key)}>
+                <div className="media-month-heading">
+                  <h2>{monthTitle(key)}</h2>
+                  <TapArea
+                    className="media-icon-button"
+                    ariaLabel="View Story"
+                    onTap={() => feature.openStory(page.current, monthPhotos)}
+                  >
+                    <IonIcon icon={playCircleOutline} aria-hidden="true" />
+                  </TapArea>
+                </div>
+                <div className="potd-grid">
+                  {monthPhotos.map((photo, index) => (
+                    <TapArea
+                      key={photo.id ?? index}
+                      className="potd-cell"
+                      ariaLabel={`Photo of ${photo.createdAt.toDateString()}`}
+                      onTap={() => openPager(monthPhotos, index)}
+                    >
+                      <MediaImage
+                        name={photo.file?.name ?? null}
+                        thumbnail
+                        imageUrl={feature.imageUrl}
+                        placeholderIcon={unlinkOutline}
+                        className="media-tile-image"
+                        placeholderClassName="potd-cell-broken"
+                      />
+                      <span className="media-tile-fade" aria-hidden="true" />
+                      <span className="potd-cell-day">{photo.createdAt.getDate()}</span>
+                    </TapArea>
+                  ))}
+                </div>
+              </section>
+            ))}
+            <div className="media-bottom-space" />
+          </>
+        )}
+      </div>
+      {!today && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton className="media-add-today" onClick={() => void addToday()}>
+            <IonIcon icon={imageOutline} aria-hidden="true" />
+            Add Today
+          </IonFabButton>
+        </IonFab>
+      )}
+      {pager}
+    </IonPage>
+  );
+}
+
+export function openPhotoDiary(context: RouteContext, feature: PhotoFeature): Promise<unknown> {
+  return pushRoute(context, () => <PhotoDiaryScreen feature={feature} />);
+}
+
+/** The home screen's Photo of the Day card: today's photo, or an invitation to add one. */
+export function PhotoOfTheDayCard({ feature }: { feature: PhotoFeature }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const items = useStore(feature.photos, (state) => state.items);
+  const today = todayPhoto(items, feature.now());
+  return (
+    <div ref={frame} className="media-home-card-frame">
+      <TapArea
+        className="media-home-card potd-home-card"
+        ariaLabel="Photo of the Day"
+        onTap={() => void openPhotoDiary(frame.current, feature)}
+      >
+        {today?.file ? (
+          <>
+            <MediaImage
+              name={today.file.name}
+              imageUrl={feature.imageUrl}
+              placeholderIcon={imageOutline}
+              className="potd-home-image"
+            />
+            <span className="potd-home-veil" aria-hidden="true" />
+            <span className="potd-home-day">{today.createdAt.getDate()}</span>
+          </>
+        ) : (
+          <div className="media-home-invite">
+            <IonIcon icon={imageOutline} className="media-home-icon" aria-hidden="true" />
+            <span className="media-home-title">Photo of the Day</span>
+            <span className="media-home-hint">Add a photo to reflect on your day</span>
+          </div>
+        )}
+      </TapArea>
+    </div>
+  );
+}

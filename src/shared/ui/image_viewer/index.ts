@@ -1,0 +1,2 @@
+export * from './image_gallery_page';
+export * from './zoom';
