@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 export const fakeServiceSettings = {
   VITE_AI_BACKEND_URL: 'http://ai-backend.e2e.invalid',
   VITE_AI_BACKEND_TOKEN: 'e2e0e2e1e2e2e2e3e2e4e2e5e2e6e2e7',
+  VITE_ITUNES_BASE_URL: 'http://itunes.e2e.invalid',
+  VITE_COUNTRY_LOOKUP_URL: 'http://country.e2e.invalid',
 } as const;
 
 /**

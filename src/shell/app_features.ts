@@ -19,6 +19,9 @@ import { CalendarTab } from '#insights/calendar/calendar_tab';
 import { HomeMonthStoriesStrip, openStoryStyleSelector } from '#media/stories';
 import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice';
 import { StatsTab } from '#insights/stats/stats_tab';
+import { MusicOfTheDayHomeCard, openSongSearchPage } from '#media/music/music_home';
+import { createMediaFeatures } from '#media/photo/media_features';
+import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_home';
 import { openOnboarding } from '#onboarding/onboarding_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
@@ -75,8 +78,8 @@ export function createAppFeatures(): AppFeatures {
       },
       openOnboarding,
       widgetFlows: {
-        addpotd: notBuiltYet,
-        addmotd: notBuiltYet,
+        addpotd: (context) => detached('the Photo Diary', () => openPhotoDiaryPage(context)),
+        addmotd: (context) => detached('the song search', () => openSongSearchPage(context)),
       },
       reviewPromptCheck: notBuiltYetTask,
       scheduleReengagementNotifications: replanReengagementNotifications,
@@ -87,8 +90,8 @@ export function createAppFeatures(): AppFeatures {
     homeCards: {
       monthStoriesStrip: HomeMonthStoriesStrip,
       monthMoodSummaryCard: NotBuiltYetView,
-      musicOfTheDayCard: NotBuiltYetView,
-      photoOfTheDayCard: NotBuiltYetView,
+      musicOfTheDayCard: MusicOfTheDayHomeCard,
+      photoOfTheDayCard: PhotoOfTheDayHomeCard,
       throwbackCard: NotBuiltYetView,
     },
 
@@ -115,6 +118,8 @@ export function createAppFeatures(): AppFeatures {
       widgetsRow: notBuiltYet,
       cloudBackupRow: notBuiltYet,
     },
+
+    media: createMediaFeatures(),
 
     startup: {
       callbackDispatcher: notBuiltYet,

@@ -2,6 +2,7 @@ import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle
 import { arrowBack, imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
+import { isBuilt } from '#shared/app_features';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
 import { groupByMonth, monthTitle, oncePerRecord } from './day_records';
@@ -21,6 +22,7 @@ export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
   const months = useMemo(() => groupByMonth(photos), [photos]);
   const today = todayPhoto(photos, feature.now());
   const [openPager, pager] = usePhotoPager(feature, () => page.current);
+  const { openStory } = feature;
 
   useEffect(() => {
     feature.logScreenView('POTD_VIEW');
@@ -65,13 +67,15 @@ export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
               <section key={key} className="media-month" aria-label={monthTitle(key)}>
                 <div className="media-month-heading">
                   <h2>{monthTitle(key)}</h2>
-                  <TapArea
-                    className="media-icon-button"
-                    ariaLabel="View Story"
-                    onTap={() => feature.openStory(page.current, monthPhotos)}
-                  >
-                    <IonIcon icon={playCircleOutline} aria-hidden="true" />
-                  </TapArea>
+                  {isBuilt(openStory) && (
+                    <TapArea
+                      className="media-icon-button"
+                      ariaLabel="View Story"
+                      onTap={() => openStory(page.current, monthPhotos)}
+                    >
+                      <IonIcon icon={playCircleOutline} aria-hidden="true" />
+                    </TapArea>
+                  )}
                 </div>
                 <div className="potd-grid">
                   {monthPhotos.map((photo, index) => (

@@ -4,6 +4,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { ListState } from '#data/holders/list_notifier';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import type { ShareAnchor } from '#platform/share/index';
+import type { Planned } from '#shared/app_features';
 import type { RouteContext } from '#shared/ui/navigation';
 import type { PhotoOfTheDayActions } from './photo_of_the_day';
 
@@ -23,8 +24,8 @@ export interface PhotoFeature {
   readonly fileUrl: (path: string) => Promise<string>;
   /** Draws and shares the photo's card; throws when it could not. */
   readonly shareCard: (photo: PhotoOfTheDay, anchor: ShareAnchor | undefined) => Promise<void>;
-  /** "View Story" of a month. */
-  readonly openStory: (context: RouteContext, photos: readonly PhotoOfTheDay[]) => void;
+  /** "View Story" of a month; the button is left out until the story viewer is built. */
+  readonly openStory: Planned<(context: RouteContext, photos: readonly PhotoOfTheDay[]) => void>;
   readonly showMessage: (text: string) => void;
   readonly logScreenView: (name: string) => void;
   readonly logShare: (contentType: string, itemId: string, method: string) => void;

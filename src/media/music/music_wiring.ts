@@ -1,0 +1,66 @@
+// The song feature over the app's own surroundings: the database's repositories, the artwork
+// files, the song catalogue and country lookup, the share sheet, analytics and the review prompt.
+import type { StoreApi } from 'zustand/vanilla';
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
+import { MotdRepository } from '#data/repositories/motd_repository';
+import { deleteAttachment, saveImageAttachment } from '#entries/attachments';
+import { appReviewCheck } from '#entries/editor/editor_deps';
+import { attachmentImageUrl, storedAttachmentNames } from '#media/photo/photo_wiring';
+import type { DeviceFacilities } from '#platform/device';
+import { platformKey } from '#platform/index';
+import { serviceLocator } from '#platform/service_locator';
+import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
+import { loadStorefrontCountry } from '#services/country_lookup/index';
+import { downloadArtwork, searchItunes } from '#services/song_catalogue/index';
+import { openExternalUrl } from '#shared/actions/open_external_url';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { hapticTap } from '#shared/ui/haptic_tap';
+import type { MusicFeature, SongThrowback } from './music_feature';
+import { MusicOfTheDayActions, MusicOfTheDayOperations, type MusicOfTheDayDeps } from './music_of_the_day';
+import { SongSearch } from './song_search';
+
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+
+export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
+  return {
+    rows: () => new MotdRepository(serviceLocatorGet(appDatabaseKey)),
+    songs: () => musicOfTheDayListProvider.items,
+    files: () => serviceLocator.get(platformKey).files,
+    fetchArtwork: (url) => downloadArtwork(url),
+    saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
+    storedAttachmentNames: (motdId) => storedAttachmentNames({ motdId }),
+    deleteAttachment: (name) => deleteAttachment(name),
+    loadAllData: () => app.diaryLockState.loadAllData(),
+    showMessage: showAppSnackBar,
+    logEvent: (name, parameters) => quietly(logAnalyticsEvent(name, parameters)),
+    now: () => new Date(),
+  };
+}
+
+export function createMusicFeature(
+  app: AppStateContainer,
+  device: DeviceFacilities,
+  throwback: StoreApi<SongThrowback>,
+): MusicFeature {
+  const deps = musicOperationsDeps(app);
+  const review = appReviewCheck(app, device);
+  return {
+    songs: musicOfTheDayListProvider.store,
+    throwback,
+    actions: new MusicOfTheDayActions(new MusicOfTheDayOperations(deps), deps),
+    createSearch: () =>
+      new SongSearch({ searchItunes: (term, country) => searchItunes(term, country), loadStorefrontCountry }),
+    imageUrl: attachmentImageUrl,
+    openUrl: (link) => openExternalUrl(link),
+    shareText: (request) => device.share.shareText(request),
+    showMessage: showAppSnackBar,
+    haptic: hapticTap,
+    logScreenView: (name) => quietly(logScreenView(name)),
+    logShare: (type, id, method) => quietly(logShareEvent(type, id, method)),
+    requestReview: () => quietly(review()),
+    now: () => new Date(),
+    createAudio: () => new Audio(),
+  };
+}

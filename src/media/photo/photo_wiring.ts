@@ -1,0 +1,97 @@
+// The photo feature over the app's own surroundings: the database's repositories, the attachment
+// files, the platform's picker and share sheet, analytics and the review prompt.
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import { PotdRepository } from '#data/repositories/potd_repository';
+import {
+  attachmentFilePathOrNull,
+  deleteAttachment,
+  ensureDocumentsDirectory,
+  resizeSmooth,
+  resolveImageLayer,
+  saveImageAttachment,
+} from '#entries/attachments';
+import { appReviewCheck } from '#entries/editor/editor_deps';
+import { attachmentDisplayUrl } from '#entries/timeline/attachment_image';
+import type { DeviceFacilities } from '#platform/device';
+import { platformKey } from '#platform/index';
+import { serviceLocator } from '#platform/service_locator';
+import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
+import type { AppStateContainer } from '#shared/state/app_state';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+import type { StoreApi } from 'zustand/vanilla';
+import type { PhotoFeature, PhotoThrowback } from './photo_feature';
+import { PhotoOfTheDayActions, PhotoOfTheDayOperations, type PhotoOfTheDayDeps } from './photo_of_the_day';
+import { sharePhotoOfTheDayCard } from './photo_share_card';
+import { pickGalleryPhoto } from './pick_photo';
+
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+const files = () => serviceLocator.get(platformKey).files;
+
+/** File names of the attachments stored for a photo or a song, as the database has them. */
+export async function storedAttachmentNames(owner: { potdId?: number; motdId?: number }): Promise<string[]> {
+  const all = await new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments();
+  return all
+    .filter((file) =>
+      owner.potdId !== undefined ? file.potdId === owner.potdId : file.motdId === owner.motdId,
+    )
+    .map((file) => file.name);
+}
+
+export async function attachmentImageUrl(name: string, thumbnail: boolean): Promise<string | null> {
+  return attachmentDisplayUrl(name, thumbnail);
+}
+
+export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacilities): PhotoOfTheDayDeps {
+  return {
+    rows: () => new PotdRepository(serviceLocatorGet(appDatabaseKey)),
+    photos: () => photoOfTheDayListProvider.items,
+    pickPhoto: () => {
+      const layer = resolveImageLayer();
+      return pickGalleryPhoto({
+        picker: device.filePicker,
+        files: files(),
+        images: { decode: layer.decode, encode: layer.encode, resize: resizeSmooth },
+        showMessage: showAppSnackBar,
+        now: () => new Date(),
+      });
+    },
+    saveImage: (path, potdId) => saveImageAttachment({ path }, false, null, { potdId }),
+    storedAttachmentNames: (potdId) => storedAttachmentNames({ potdId }),
+    deleteAttachment: (name) => deleteAttachment(name),
+    loadAllData: () => app.diaryLockState.loadAllData(),
+    showMessage: showAppSnackBar,
+    logEvent: (name) => quietly(logAnalyticsEvent(name)),
+    now: () => new Date(),
+  };
+}
+
+export function createPhotoFeature(
+  app: AppStateContainer,
+  device: DeviceFacilities,
+  throwback: StoreApi<PhotoThrowback>,
+  openStory: PhotoFeature['openStory'],
+): PhotoFeature {
+  const deps = photoOperationsDeps(app, device);
+  const review = appReviewCheck(app, device);
+  return {
+    photos: photoOfTheDayListProvider.store,
+    throwback,
+    actions: new PhotoOfTheDayActions(new PhotoOfTheDayOperations(deps), deps),
+    imageUrl: attachmentImageUrl,
+    attachmentPath: (name) => attachmentFilePathOrNull(name),
+    fileUrl: async (path) => {
+      await ensureDocumentsDirectory();
+      return files().displayUrl(path);
+    },
+    shareCard: (photo, anchor) =>
+      sharePhotoOfTheDayCard(photo, anchor, { imageUrl: attachmentImageUrl, files: files(), share: device.share }),
+    openStory,
+    showMessage: showAppSnackBar,
+    logScreenView: (name) => quietly(logScreenView(name)),
+    logShare: (type, id, method) => quietly(logShareEvent(type, id, method)),
+    requestReview: () => quietly(review()),
+    now: () => new Date(),
+  };
+}
