@@ -49,7 +49,7 @@ export class FakeCountryLookup {
       server.once('error', reject);
       server.listen(port, '127.0.0.1', () => resolve());
     });
-    fake = new FakeCountryLookup(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    fake = new FakeCountryLookup(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     return fake;
   }
 

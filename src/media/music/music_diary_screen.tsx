@@ -25,7 +25,9 @@ export function SongThrowbackStrip({
   if (songs.length === 0) return null;
   return (
     <section className="media-throwback" aria-label="Song throwback">
-      <h2 className="media-throwback-title">{songs.length === 1 ? 'Remember this song?' : 'Remember these songs?'}</h2>
+      <h2 className="media-throwback-title">
+        {songs.length === 1 ? 'Remember this song?' : 'Remember these songs?'}
+      </h2>
       <div className="media-throwback-row">
         {[0, 1, 2].map((slot) => {
           const song = songs[slot];

@@ -14,6 +14,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { isSameLocalDay } from '#media/photo/day_records';
 import { MediaImage } from '#media/photo/media_image';
@@ -23,6 +24,7 @@ import type { RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
 import type { MusicFeature } from './music_feature';
 import { MotdPreviewSchedule } from './preview_schedule';
+import { SongPreview } from './song_preview';
 import { songLinks, songShareText } from './song_links';
 import { openSongSearch } from './song_search_screen';
 import './music.css';
@@ -33,83 +35,20 @@ export function songHint(isToday: boolean): string {
   return `Why did you pick this song for ${isToday ? 'today' : 'this day'}? Share what makes it special or fitting.`;
 }
 
-/** The preview of one page: loaded once the page is current, stopped and rewound when it is not. */
+/** The preview of one page, following whether the page is current. */
 function useSongPreview(feature: MusicFeature, address: string | null, isCurrent: boolean) {
-  const [audio] = useState(() => feature.createAudio());
-  const [isPlaying, setPlaying] = useState(false);
-  const [isPreparing, setPreparing] = useState(false);
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    const onPlay = () => setPlaying(true);
-    const onPause = () => setPlaying(false);
-    const onEnded = () => {
-      setPlaying(false);
-      audio.currentTime = 0;
-      audio.pause();
-    };
-    audio.addEventListener('play', onPlay);
-    audio.addEventListener('pause', onPause);
-    audio.addEventListener('ended', onEnded);
-    return () => {
-      audio.removeEventListener('play', onPlay);
-      audio.removeEventListener('pause', onPause);
-      audio.removeEventListener('ended', onEnded);
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-    };
-  }, [audio]);
-
-  useEffect(() => {
-    if (isCurrent && !loaded.current && address) {
-      let live = true;
-      setPreparing(true);
-      const ready = new Promise<void>((resolve, reject) => {
-        audio.addEventListener('canplay', () => resolve(), { once: true });
-        audio.addEventListener('error', () => reject(new Error('The preview cannot be played')), { once: true });
-      });
-      audio.preload = 'auto';
-      audio.src = address;
-      audio.load();
-      ready.then(
-        () => {
-          loaded.current = true;
-          if (live) setPreparing(false);
-        },
-        () => live && setPreparing(false),
-      );
-      return () => {
-        live = false;
-      };
-    }
-    if (!isCurrent && loaded.current) {
-      try {
-        audio.pause();
-        audio.currentTime = 0;
-      } catch {
-        // A player that cannot rewind is stopped all the same.
-      }
-      loaded.current = false;
-      setPlaying(false);
-      setPreparing(false);
-    }
-    return undefined;
-  }, [audio, address, isCurrent]);
-
-  const toggle = () => {
-    if (isPreparing || !isCurrent) return;
-    if (isPlaying) audio.pause();
-    else void audio.play().catch((error: unknown) => console.warn('The preview would not play', error));
-  };
-  return { isPlaying, isPreparing, toggle };
+  const [preview] = useState(() => new SongPreview(feature.createAudio()));
+  const { isPlaying, isPreparing } = useStore(preview.store);
+  useEffect(() => preview.follow(isCurrent, address), [preview, isCurrent, address]);
+  useEffect(() => () => preview.dispose(), [preview]);
+  return { isPlaying, isPreparing, toggle: () => preview.toggle(isCurrent) };
 }
 
 interface DetailProps {
   readonly feature: MusicFeature;
   readonly song: MusicOfTheDay;
   readonly isCurrent: boolean;
-  readonly onClose: () => void;
+  readonly onClose: () => Promise<unknown>;
   /** An element of the screen that opened the pager (pages open from there, not from the sheet). */
   readonly navContext: () => RouteContext;
 }
@@ -136,17 +75,22 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
     feature.logShare('motd', 'motd', 'motd');
     const anchor = anchorOf(shareButton.current);
     await feature
-      .shareText({ text: songShareText(song), title: `PenlyGo Music of the Day: ${date}`, ...(anchor ? { anchor } : {}) })
+      .shareText({
+        text: songShareText(song),
+        title: `PenlyGo Music of the Day: ${date}`,
+        ...(anchor ? { anchor } : {}),
+      })
       .catch((error: unknown) => console.warn('Sharing a song failed', error));
   };
-  const change = () => {
-    onClose();
-    void openSongSearch(navContext(), feature);
+  const change = async () => {
+    // The sheet is gone before the search opens, so nothing of it takes the search field's focus.
+    await onClose();
+    await openSongSearch(navContext(), feature);
   };
   const remove = () => {
     if (song.id === null || feature.actions.busy) return;
     void feature.actions.delete(song.id);
-    onClose();
+    void onClose();
   };
   const save = async () => {
     const { song: next } = await feature.actions.update(song, { textDescription: text });
@@ -160,7 +104,7 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
         <TapArea
           className="motd-detail-close"
           ariaLabel="Close"
-          onTap={() => (typing ? field.current?.blur() : onClose())}
+          onTap={() => (typing ? field.current?.blur() : void onClose())}
         >
           <IonIcon icon={close} aria-hidden="true" />
         </TapArea>
@@ -193,7 +137,11 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
               </TapArea>
             )}
           </div>
-          <TapArea className="motd-links-button" ariaLabel="Open in another app" onTap={() => setLinksOpen(true)}>
+          <TapArea
+            className="motd-links-button"
+            ariaLabel="Open in another app"
+            onTap={() => setLinksOpen(true)}
+          >
             <IonIcon icon={linkOutline} aria-hidden="true" />
           </TapArea>
         </div>
@@ -216,7 +164,7 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
           <span className="media-spacer" />
           {isToday && (
             <>
-              <TapArea className="media-icon-button" ariaLabel="Change song" onTap={change}>
+              <TapArea className="media-icon-button" ariaLabel="Change song" onTap={() => void change()}>
                 <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
               </TapArea>
               <TapArea className="media-icon-button" ariaLabel="Delete song" onTap={remove}>
@@ -238,7 +186,11 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
       />
       {canSave && (
         <div className="media-save-row">
-          <IonButton className="media-save" onMouseDown={(event) => event.preventDefault()} onClick={() => void save()}>
+          <IonButton
+            className="media-save"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => void save()}
+          >
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             Save
           </IonButton>
@@ -278,7 +230,7 @@ function SongPagerSheet({
   const [schedule] = useState(() => new MotdPreviewSchedule((index) => setCurrentIndex(index)));
   const pager = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
-  const close = useCallback(() => void modal?.dismiss(), [modal]);
+  const close = useCallback(async () => modal?.dismiss(), [modal]);
 
   useEffect(() => () => schedule.cancel(), [schedule]);
 
@@ -322,7 +274,11 @@ function SongPagerSheet({
           }}
         >
           {state.songs.map((song, index) => (
-            <div className="media-pager-page" key={song.id ?? `new-${index}`} data-current={index === currentIndex}>
+            <div
+              className="media-pager-page"
+              key={song.id ?? `new-${index}`}
+              data-current={index === currentIndex}
+            >
               <SongDetailPage
                 feature={feature}
                 song={song}

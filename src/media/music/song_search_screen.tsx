@@ -10,7 +10,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, arrowBack, musicalNote, musicalNotesOutline, person, search as searchIcon } from 'ionicons/icons';
+import {
+  add,
+  arrowBack,
+  musicalNote,
+  musicalNotesOutline,
+  person,
+  search as searchIcon,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
@@ -162,7 +169,11 @@ export function SongSearchScreen({ feature }: { feature: MusicFeature }) {
             onBlur={() => setTyping(false)}
           />
           {text !== '' && (
-            <TapArea className="motd-search-go" ariaLabel="Search" onTap={() => void search.runSongSearch(text)}>
+            <TapArea
+              className="motd-search-go"
+              ariaLabel="Search"
+              onTap={() => void search.runSongSearch(text)}
+            >
               <IonIcon icon={searchIcon} aria-hidden="true" />
             </TapArea>
           )}

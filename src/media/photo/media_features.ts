@@ -47,7 +47,8 @@ export function createMediaFeatures(): MediaFeatures {
       return photo.feature;
     },
     music({ app, device, features }) {
-      if (music?.app !== app) music = { app, feature: createMusicFeature(app, device, throwbackOf(features)) };
+      if (music?.app !== app)
+        music = { app, feature: createMusicFeature(app, device, throwbackOf(features)) };
       return music.feature;
     },
   };

@@ -16,32 +16,35 @@ export interface MediaImageProps {
 
 type Shown = { state: 'loading' } | { state: 'url'; url: string } | { state: 'failed' };
 
+const failed: Shown = { state: 'failed' };
+const loading: Shown = { state: 'loading' };
+
 /** A stored picture (its thumbnail first, the full file when that is missing) or a placeholder. */
 export function MediaImage(props: MediaImageProps) {
   const { name, thumbnail = false, imageUrl, placeholderIcon, className, style, alt = '' } = props;
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
-  const [full, setFull] = useState(!thumbnail);
+  const [result, setResult] = useState<{ key: string; shown: Shown } | null>(null);
+  // The name whose thumbnail failed: the full picture stands in for it.
+  const [fullFor, setFullFor] = useState<string | null>(null);
+  const full = !thumbnail || fullFor === name;
+  const key = `${name ?? ''}:${String(full)}`;
 
   useEffect(() => {
-    if (name === null) {
-      setShown({ state: 'failed' });
-      return;
-    }
+    if (name === null) return;
     let live = true;
-    setShown({ state: 'loading' });
     imageUrl(name, !full).then(
-      (url) => live && setShown(url === null ? { state: 'failed' } : { state: 'url', url }),
+      (url) => live && setResult({ key, shown: url === null ? failed : { state: 'url', url } }),
       () => {
         if (!live) return;
-        if (!full) setFull(true);
-        else setShown({ state: 'failed' });
+        if (!full) setFullFor(name);
+        else setResult({ key, shown: failed });
       },
     );
     return () => {
       live = false;
     };
-  }, [name, full, imageUrl]);
+  }, [name, full, key, imageUrl]);
 
+  const shown = name === null ? failed : result?.key === key ? result.shown : loading;
   if (shown.state === 'url') {
     return (
       <img
@@ -50,7 +53,7 @@ export function MediaImage(props: MediaImageProps) {
         src={shown.url}
         alt={alt}
         decoding="async"
-        onError={() => (full ? setShown({ state: 'failed' }) : setFull(true))}
+        onError={() => (full ? setResult({ key, shown: failed }) : setFullFor(name))}
       />
     );
   }

@@ -1,4 +1,13 @@
-import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
@@ -21,7 +30,7 @@ export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
   const photos = useMemo(() => oncePerRecord(items), [items]);
   const months = useMemo(() => groupByMonth(photos), [photos]);
   const today = todayPhoto(photos, feature.now());
-  const [openPager, pager] = usePhotoPager(feature, () => page.current);
+  const [openPager, pager] = usePhotoPager(feature);
   const { openStory } = feature;
 
   useEffect(() => {

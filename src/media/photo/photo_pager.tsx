@@ -13,8 +13,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import { anchorOf, shareImageFailedMessage } from '#services/share_image/index';
-import { openImageGallery } from '#shared/ui/image_viewer/index';
-import type { RouteContext } from '#shared/ui/navigation';
+import { useImageGallery } from '#shared/ui/image_viewer/index';
 import { TapArea } from '#shared/ui/tap_controls';
 import { isSameLocalDay } from './day_records';
 import { MediaImage } from './media_image';
@@ -31,18 +30,17 @@ interface DetailProps {
   readonly feature: PhotoFeature;
   readonly photo: PhotoOfTheDay;
   readonly onClose: () => void;
-  /** An element of the screen that opened the pager (pages open from there, not from the sheet). */
-  readonly navContext: () => RouteContext;
 }
 
 /** One photo: its date, the picture, its marks and actions, and the user's words about it. */
-function PhotoDetailPage({ feature, photo: initial, onClose, navContext }: DetailProps) {
+function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
   const [photo, setPhoto] = useState(initial);
   const [text, setText] = useState(initial.description ?? '');
   const [typing, setTyping] = useState(false);
   const shown = useRef(true);
   const field = useRef<HTMLTextAreaElement>(null);
   const shareButton = useRef<HTMLDivElement>(null);
+  const [openGallery, gallery] = useImageGallery();
   const isToday = isSameLocalDay(photo.createdAt, feature.now());
   const canSave = text !== '' && text !== (photo.description ?? '');
 
@@ -55,7 +53,7 @@ function PhotoDetailPage({ feature, photo: initial, onClose, navContext }: Detai
 
   const openPicture = () => {
     const path = photo.file ? feature.attachmentPath(photo.file.name) : null;
-    if (path) void openImageGallery(navContext(), { imagePaths: [path], initialIndex: 0, resolveUrl: feature.fileUrl });
+    if (path) openGallery({ imagePaths: [path], initialIndex: 0, resolveUrl: feature.fileUrl });
   };
   const toggleFavourite = async () => {
     const { photo: next } = await feature.actions.update(photo, { isFeatured: !photo.isFeatured });
@@ -148,12 +146,17 @@ function PhotoDetailPage({ feature, photo: initial, onClose, navContext }: Detai
       />
       {canSave && (
         <div className="media-save-row">
-          <IonButton className="media-save" onMouseDown={(event) => event.preventDefault()} onClick={() => void save()}>
+          <IonButton
+            className="media-save"
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => void save()}
+          >
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             Save
           </IonButton>
         </div>
       )}
+      {gallery}
     </div>
   );
 }
@@ -168,12 +171,10 @@ function PhotoPagerSheet({
   feature,
   state,
   onClosed,
-  navContext,
 }: {
   feature: PhotoFeature;
   state: PagerState | null;
   onClosed: () => void;
-  navContext: () => RouteContext;
 }) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const pager = useRef<HTMLDivElement>(null);
@@ -199,7 +200,7 @@ function PhotoPagerSheet({
         <div ref={pager} className="media-pager" data-testid="potd-pager">
           {state.photos.map((photo, index) => (
             <div className="media-pager-page" key={photo.id ?? `new-${index}`}>
-              <PhotoDetailPage feature={feature} photo={photo} onClose={close} navContext={navContext} />
+              <PhotoDetailPage feature={feature} photo={photo} onClose={close} />
             </div>
           ))}
         </div>
@@ -211,14 +212,11 @@ function PhotoPagerSheet({
 /** The photo pager for a screen: the opener, and the sheet element to render on that screen. */
 export function usePhotoPager(
   feature: PhotoFeature,
-  navContext: () => RouteContext,
 ): [(photos: readonly PhotoOfTheDay[], index: number) => void, ReactElement] {
   const [state, setState] = useState<PagerState | null>(null);
   const open = useCallback((photos: readonly PhotoOfTheDay[], index: number) => {
     if (photos.length > 0) setState({ photos: [...photos], index: Math.min(index, photos.length - 1) });
   }, []);
-  const element = (
-    <PhotoPagerSheet feature={feature} state={state} onClosed={() => setState(null)} navContext={navContext} />
-  );
+  const element = <PhotoPagerSheet feature={feature} state={state} onClosed={() => setState(null)} />;
   return [open, element];
 }

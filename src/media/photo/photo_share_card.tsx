@@ -9,7 +9,11 @@ import './photo.css';
 export function PhotoShareCard({ imageUrl, date }: { imageUrl: string | null; date: string }) {
   return (
     <div className="potd-share-card">
-      {imageUrl ? <img className="potd-share-photo" src={imageUrl} alt="" /> : <div className="potd-share-photo" />}
+      {imageUrl ? (
+        <img className="potd-share-photo" src={imageUrl} alt="" />
+      ) : (
+        <div className="potd-share-photo" />
+      )}
       <p className="potd-share-title">PenlyGo Photo of the Day</p>
       <p className="potd-share-date">{date}</p>
     </div>

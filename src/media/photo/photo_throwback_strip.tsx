@@ -18,7 +18,9 @@ export function PhotoThrowbackStrip({
   if (photos.length === 0) return null;
   return (
     <section className="media-throwback" aria-label="Photo throwback">
-      <h2 className="media-throwback-title">{photos.length === 1 ? 'Remember this day?' : 'Remember these days?'}</h2>
+      <h2 className="media-throwback-title">
+        {photos.length === 1 ? 'Remember this day?' : 'Remember these days?'}
+      </h2>
       <div className="media-throwback-row">
         {[0, 1, 2].map((slot) => {
           const photo = photos[slot];

@@ -52,7 +52,11 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
       return pickGalleryPhoto({
         picker: device.filePicker,
         files: files(),
-        images: { decode: layer.decode, encode: layer.encode, resize: resizeSmooth },
+        images: {
+          decode: (bytes) => layer.decode(bytes),
+          encode: (image, format, quality) => layer.encode(image, format, quality),
+          resize: resizeSmooth,
+        },
         showMessage: showAppSnackBar,
         now: () => new Date(),
       });
@@ -86,7 +90,11 @@ export function createPhotoFeature(
       return files().displayUrl(path);
     },
     shareCard: (photo, anchor) =>
-      sharePhotoOfTheDayCard(photo, anchor, { imageUrl: attachmentImageUrl, files: files(), share: device.share }),
+      sharePhotoOfTheDayCard(photo, anchor, {
+        imageUrl: attachmentImageUrl,
+        files: files(),
+        share: device.share,
+      }),
     openStory,
     showMessage: showAppSnackBar,
     logScreenView: (name) => quietly(logScreenView(name)),

@@ -1,6 +1,12 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { close, imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from 'react';
 import { popRoute, pushRoute, type RouteContext } from '../navigation';
 import { TapArea } from '../tap_controls';
 import { clampZoom, pan, pinch, unzoomed, type Point, type Zoom } from './zoom';
@@ -105,7 +111,9 @@ function ZoomablePicture({
       }}
     >
       {shown.state === 'loading' && <IonSpinner className="image-gallery-spinner" name="crescent" />}
-      {shown.state === 'failed' && <IonIcon className="image-gallery-failed" icon={imageOutline} aria-label="Picture not found" />}
+      {shown.state === 'failed' && (
+        <IonIcon className="image-gallery-failed" icon={imageOutline} aria-label="Picture not found" />
+      )}
       {shown.state === 'url' && (
         <img
           className="image-gallery-picture"
@@ -122,8 +130,12 @@ function ZoomablePicture({
 }
 
 /** Pictures full screen on black, one per page: swipe between them, pinch to zoom, drag to pan. */
-export function ImageGalleryPage({ imagePaths, initialIndex = 0, resolveUrl }: ImageGalleryPageProps) {
-  const page = useRef<HTMLDivElement>(null);
+function ImageGallery({
+  imagePaths,
+  initialIndex = 0,
+  resolveUrl,
+  onClose,
+}: ImageGalleryPageProps & { onClose: () => void }) {
   const pager = useRef<HTMLDivElement>(null);
   const [zoomed, setZoomed] = useState(false);
 
@@ -133,7 +145,7 @@ export function ImageGalleryPage({ imagePaths, initialIndex = 0, resolveUrl }: I
   }, [initialIndex]);
 
   return (
-    <IonPage ref={page} className="image-gallery-page" data-testid="image-gallery">
+    <>
       <div
         ref={pager}
         className="image-gallery-pager"
@@ -146,16 +158,47 @@ export function ImageGalleryPage({ imagePaths, initialIndex = 0, resolveUrl }: I
           </div>
         ))}
       </div>
-      <TapArea className="image-gallery-close" ariaLabel="Close" onTap={() => void popRoute(page.current)}>
+      <TapArea className="image-gallery-close" ariaLabel="Close" onTap={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </TapArea>
+    </>
+  );
+}
+
+/** The gallery as a page of the navigation stack. */
+export function ImageGalleryPage(props: ImageGalleryPageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  return (
+    <IonPage ref={page} className="image-gallery-page" data-testid="image-gallery">
+      <ImageGallery {...props} onClose={() => void popRoute(page.current)} />
     </IonPage>
   );
 }
 
-export function openImageGallery(
-  context: RouteContext,
-  props: ImageGalleryPageProps,
-): Promise<unknown> {
+/**
+ * The gallery over everything else, sheets included: the opener, and the element to render
+ * where it is used.
+ */
+export function useImageGallery(): [(props: ImageGalleryPageProps) => void, ReactElement] {
+  const [shown, setShown] = useState<ImageGalleryPageProps | null>(null);
+  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  const element = (
+    <IonModal
+      ref={setModal}
+      isOpen={shown !== null}
+      className="image-gallery-modal"
+      onDidDismiss={() => setShown(null)}
+    >
+      {shown && (
+        <div className="image-gallery-page ion-page" data-testid="image-gallery">
+          <ImageGallery {...shown} onClose={() => void modal?.dismiss()} />
+        </div>
+      )}
+    </IonModal>
+  );
+  return [setShown, element];
+}
+
+export function openImageGallery(context: RouteContext, props: ImageGalleryPageProps): Promise<unknown> {
   return pushRoute(context, () => <ImageGalleryPage {...props} />);
 }
