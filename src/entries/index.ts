@@ -1,18 +1,26 @@
 // What other features and the shell use of the entries.
 export * from './delta';
 export { shownEntriesOldestFirst } from './timeline/timeline_items';
-// The voice notes and stories.
+// The voice notes, stories, and the photo and song of the day.
 export {
+  attachmentDisplayUrl,
   attachmentFilePath,
+  attachmentFilePathOrNull,
   audioAttachmentExtensions,
   audioTooLargeMessage,
+  deleteAttachment,
+  ensureDocumentsDirectory,
   fileExtension,
   importAudioAttachment,
+  resizeSmooth,
+  resolveImageLayer,
   saveAttachmentFile,
+  saveImageAttachment,
   unsupportedFileFormatMessage,
 } from './attachments';
 export { entryBackgroundAt, entryBackgrounds } from './backgrounds/entry_backgrounds';
 export type { EntryEditor } from './editor';
+export { appReviewCheck } from './editor/editor_deps';
 export type { EditorSheetProps } from './editor_screen/editor_features';
 export { openEntryEditor } from './editor_screen/open_entry_editor';
 export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';

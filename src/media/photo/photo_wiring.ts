@@ -11,9 +11,10 @@ import {
   resizeSmooth,
   resolveImageLayer,
   saveImageAttachment,
-} from '#entries/attachments';
-import { appReviewCheck } from '#entries/editor/editor_deps';
-import { attachmentDisplayUrl } from '#entries/timeline/attachment_image';
+  attachmentDisplayUrl,
+  appReviewCheck,
+} from '#entries/index';
+
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
