@@ -22,6 +22,13 @@ export { entryBackgroundAt, entryBackgrounds } from './backgrounds/entry_backgro
 export type { EntryEditor } from './editor';
 export { appReviewCheck } from './editor/editor_deps';
 export type { EditorSheetProps } from './editor_screen/editor_features';
-export { openEntryEditor } from './editor_screen/open_entry_editor';
+
+type OpenEntryEditor = typeof import('./editor_screen/open_entry_editor').openEntryEditor;
+/**
+ * Loaded on first use: the editor brings the rich-text engine, which needs a document, and this
+ * index is also read by code that runs without one.
+ */
+export const openEntryEditor: OpenEntryEditor = async (...args) =>
+  (await import('./editor_screen/open_entry_editor')).openEntryEditor(...args);
 export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';
 export { storiesProvider } from './timeline/stories_provider';
