@@ -30,7 +30,6 @@ import {
   initDocumentsDirectory,
   InvalidAttachmentNameError,
   newAttachmentName,
-  resetDocumentsDirectoryForTests,
   thumbnailFilePath,
   thumbnailPath,
   thumbnailsFolderPath,
@@ -45,7 +44,6 @@ const deps = () => attachmentTestDeps(db, () => clock);
 const rows = () => new AttachmentRepository(db.database()).getAllAttachments();
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

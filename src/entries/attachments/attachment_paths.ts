@@ -46,11 +46,6 @@ export async function ensureDocumentsDirectory(): Promise<string> {
   return documentsDirectory ?? initDocumentsDirectory();
 }
 
-/** Tests only: forget the stored directory (each test has its own folders). */
-export function resetDocumentsDirectoryForTests(): void {
-  documentsDirectory = null;
-}
-
 function knownDocumentsDirectory(): string {
   if (documentsDirectory === null) {
     throw new Error('initDocumentsDirectory() must finish before attachment paths are used');

@@ -2,12 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { fileDb } from '#data/repositories/test_fixtures';
 import { useTestDatabase } from '#data/test_support';
-import {
-  attachmentFilePath,
-  initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
-  thumbnailFilePath,
-} from './attachment_paths';
+import { attachmentFilePath, initDocumentsDirectory, thumbnailFilePath } from './attachment_paths';
 import { encodeJpeg } from './jpeg_codec';
 import { generateMissingThumbnails, thumbnailsGeneratedMessage } from './missing_thumbnails';
 import { attachmentTestDeps, gradientImage } from './test_support';
@@ -15,7 +10,6 @@ import { attachmentTestDeps, gradientImage } from './test_support';
 const db = useTestDatabase();
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

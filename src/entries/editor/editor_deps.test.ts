@@ -4,14 +4,13 @@ import { userModel } from '#data/repositories/test_fixtures';
 import { useTestDatabase } from '#data/test_support';
 import { createFakeDevice, deviceKey } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
-import { initDocumentsDirectory, resetDocumentsDirectoryForTests } from '../attachments/attachment_paths';
+import { initDocumentsDirectory } from '../attachments/attachment_paths';
 import { createEntryEditor } from './editor_deps';
 import { entryRows, textDocument } from './editor_test_support';
 
 const db = useTestDatabase();
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
 });
 

@@ -10,7 +10,6 @@ import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
   thumbnailFilePath,
 } from '../attachments/attachment_paths';
 import { saveAttachmentFile } from '../attachments/attachment_files';
@@ -26,7 +25,6 @@ const now = new Date(2025, 2, 5, 14, 0, 0);
 const clock = () => now;
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   importPickedImage,
   initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
   writeDrawingToTemporaryFile,
   type CropRect,
 } from '../attachments';
@@ -20,10 +19,8 @@ import {
 const db = useTestDatabase();
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
 });
-afterEach(() => resetDocumentsDirectoryForTests());
 
 interface Harness {
   deps: ImageInsertionDeps;

@@ -9,7 +9,6 @@ import { useTestDatabase } from '#data/test_support';
 import {
   attachmentFilePath,
   initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
   thumbnailFilePath,
 } from '../attachments/attachment_paths';
 import { attachmentTestDeps, jpegSize } from '../attachments/test_support';
@@ -30,7 +29,6 @@ const paragraphs = [
 ];
 
 beforeEach(async () => {
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

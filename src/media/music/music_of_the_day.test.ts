@@ -7,7 +7,6 @@ import { deleteAttachment, saveImageAttachment } from '#entries/attachments/atta
 import {
   attachmentFilePath,
   initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
   thumbnailFilePath,
 } from '#entries/attachments/attachment_paths';
 import { attachmentTestDeps } from '#entries/attachments/test_support';
@@ -83,7 +82,6 @@ beforeEach(async () => {
   messages = [];
   events = [];
   refreshes = 0;
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

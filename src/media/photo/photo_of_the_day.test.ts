@@ -7,7 +7,6 @@ import { deleteAttachment, saveImageAttachment } from '#entries/attachments/atta
 import {
   attachmentFilePath,
   initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
   thumbnailFilePath,
 } from '#entries/attachments/attachment_paths';
 import { resizeSmooth } from '#entries/attachments/image_layer';
@@ -85,7 +84,6 @@ beforeEach(async () => {
   messages = [];
   events = [];
   picker = new FakeFilePicker();
-  resetDocumentsDirectoryForTests();
   await initDocumentsDirectory(db.files);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeAppInfo } from '#platform/app_info/fake';
-import { appVersionName, forgetAppVersionForTests } from './app_version';
-
-afterEach(forgetAppVersionForTests);
+import { appVersionName } from './app_version';
 
 describe('appVersionName', () => {
   it('asks the platform once and reuses the answer', async () => {

@@ -1,21 +1,20 @@
 import { getDevice } from '#platform/device';
 import type { AppInfo } from '#platform/app_info';
 
-let cached: Promise<string> | null = null;
+const answers = new WeakMap<AppInfo, Promise<string>>();
 
-/** The installed app's version text; asked of the platform once per process. */
+/** The installed app's version text; asked of the platform once. */
 export function appVersionName(appInfo: () => AppInfo = () => getDevice().appInfo): Promise<string> {
-  if (!cached) {
-    const asked = appInfo().versionName();
-    cached = asked;
+  const info = appInfo();
+  let answer = answers.get(info);
+  if (!answer) {
+    const asked = info.versionName();
+    answer = asked;
+    answers.set(info, asked);
     // A failed answer is not kept, so the next call asks again.
     asked.catch(() => {
-      if (cached === asked) cached = null;
+      if (answers.get(info) === asked) answers.delete(info);
     });
   }
-  return cached;
-}
-
-export function forgetAppVersionForTests(): void {
-  cached = null;
+  return answer;
 }

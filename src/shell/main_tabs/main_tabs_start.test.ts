@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#data/test_support';
@@ -10,15 +10,9 @@ import { createDefaultAppStateDeps } from '../app_state_deps';
 import { runFirstDataInitialisation } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { defaultUserModel } from '#shared/state/user_profile';
-import {
-  forgetWidgetSubscriptionForTests,
-  startMainTabs,
-  widgetActionOf,
-  type MainTabsSteps,
-} from './main_tabs_start';
+import { startMainTabs, widgetActionOf, type MainTabsSteps } from './main_tabs_start';
 
 useTestDatabase();
-afterEach(forgetWidgetSubscriptionForTests);
 const users = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
 
 interface Started {

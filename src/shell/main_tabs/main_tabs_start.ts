@@ -93,7 +93,8 @@ export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> 
   await deps.steps.scheduleReengagementNotifications();
 }
 
-let subscribedToWidgetClicks = false;
+/** Widget click sources already listened to: one subscription per device, not per mount. */
+const widgetClickSources = new WeakSet<HomeWidgets>();
 
 /** The action a widget link names: its host ("penlygo://addentry" gives "addentry"). */
 export function widgetActionOf(uri: string): string | null {
@@ -107,8 +108,8 @@ export function widgetActionOf(uri: string): string | null {
 
 export async function startHomeWidgetLaunchHandling(deps: MainTabsStartDeps): Promise<void> {
   const launchUri = await deps.widgets.initiallyLaunchedFromHomeWidget();
-  if (!subscribedToWidgetClicks) {
-    subscribedToWidgetClicks = true;
+  if (!widgetClickSources.has(deps.widgets)) {
+    widgetClickSources.add(deps.widgets);
     deps.widgets.onWidgetClicked((uri) => {
       const action = widgetActionOf(uri);
       if (action) handleHomeWidgetAction(action, deps);
@@ -129,8 +130,4 @@ export function handleHomeWidgetAction(action: string, deps: MainTabsStartDeps):
     if (isBuilt(open)) detach(`Widget action ${action}`, () => open(deps.context()));
   }
   detach('Widget analytics', () => deps.logEvent(`home_widget_open_${action}`));
-}
-
-export function forgetWidgetSubscriptionForTests(): void {
-  subscribedToWidgetClicks = false;
 }
