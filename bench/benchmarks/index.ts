@@ -2,11 +2,13 @@ import type { Benchmark } from '../benchmark';
 import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
 import { homeStartBenchmark } from './home_start';
+import { insightsRecomputeBenchmark } from './insights_recompute';
 import { searchKeystrokeBenchmark } from './search_keystroke';
 
 /** Every benchmark `npm run bench` runs, in this order. A new one is a module here and a line below. */
 export const benchmarks: readonly Benchmark[] = [
   entriesLoadBenchmark,
+  insightsRecomputeBenchmark,
   homeStartBenchmark,
   searchKeystrokeBenchmark,
   editorEntryBenchmark,

@@ -1,24 +1,34 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
-import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import type { DiaryEntryModel } from '#data/repositories/models';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { scaledHeight } from '#shared/ui/scale';
-import { englishMonthNames, MonthHeaderChip } from '#shared/ui/shared_views';
-import { TapArea } from '#shared/ui/tap_controls';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { emotionImageUrl } from '../emotions/emotion_styles';
-import { buildCalendarRows, entriesByDay, firstRowOfDay, type CalendarRow } from './calendar_rows';
-import { CalendarDayWindow, daysAround, firstOfMonth, type DayListPort } from './day_window';
-import { TabHeader } from '#shared/ui/tab_header';
+import { firstOfMonth, monthTitle } from '../days';
+import { buildCalendarRows, entriesByDay, firstRowOfMonth, type CalendarRow } from './calendar_rows';
+import { DateSelectSheet } from './date_select_sheet';
+import { CalendarDayWindow, daysAround, type DayListPort } from './day_window';
 import './calendar.css';
 
 export const calendarScrollMs = 300;
 
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+/** cubic-bezier(0.42, 0, 0.58, 1), the standard ease-in-out, solved for y at time t. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  // x(u) is monotonic; bisect for the u whose x is t.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
 }
 
 /** Scrolls the element to `top` over 300 ms, easing in and out. */
@@ -33,41 +43,66 @@ function animateScroll(element: HTMLElement, top: number): void {
   requestAnimationFrame(step);
 }
 
-function CalendarDayRow({ row, height, moodOn }: { row: CalendarRow; height: number; moodOn: boolean }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const { navigation } = useFeatures();
+export interface CalendarTabProps {
+  entries: readonly DiaryEntryModel[];
+  /** The tab's header row, holding the title at its left. */
+  Header: ComponentType<{ children: ReactNode }>;
+  onOpenEntry: (context: HTMLElement | null, entry: DiaryEntryModel) => void;
+  /** Starts a new entry dated on the given day. */
+  onNewEntry: (context: HTMLElement | null, day: Date) => void;
+}
+
+const weekdays = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+
+function CalendarListRow({
+  row,
+  height,
+  onOpenEntry,
+  onNewEntry,
+}: {
+  row: CalendarRow;
+  height: number;
+  onOpenEntry: CalendarTabProps['onOpenEntry'];
+  onNewEntry: CalendarTabProps['onNewEntry'];
+}) {
+  const button = useRef<HTMLButtonElement>(null);
   if (row.kind === 'month') {
     return (
-      <div style={{ height }} className="calendar-month-row">
-        <MonthHeaderChip date={row.date} />
+      <div style={{ height }} className="calendar-month-row" data-testid="calendar-month">
+        <div className="calendar-month-chip">{monthTitle(row.date)}</div>
       </div>
     );
   }
-  const { entry } = row;
-  const day = (
-    <div className="calendar-day">
-      <span className="calendar-day-number">{row.date.getDate()}</span>
-      <span className="calendar-day-name">{format(row.date, 'EEE').toUpperCase()}</span>
-    </div>
-  );
-  if (!entry) {
-    return (
-      <div style={{ height }} className="calendar-row calendar-row-empty" data-testid="calendar-day">
-        {day}
-      </div>
-    );
-  }
-  const summary = entry.title?.trim() || entry.textContent?.trim() || '';
+  const { entry, date } = row;
+  const title = entry?.title?.trim() ? entry.title : null;
+  const text = entry?.textContent?.trim() ? entry.textContent : null;
   return (
-    <div ref={frame} style={{ height }} className="calendar-row-frame" data-testid="calendar-day">
-      <TapArea className="calendar-row" onTap={() => void navigation.openEntry(frame.current, entry)}>
-        {day}
-        <span className="calendar-row-text">{summary}</span>
-        {moodOn && entry.emotion !== null && (
-          <img className="calendar-row-emotion" src={emotionImageUrl(entry.emotion)} alt={entry.emotion} />
+    <button
+      ref={button}
+      type="button"
+      style={{ height }}
+      className="calendar-row"
+      data-testid="calendar-day"
+      data-day={format(date, 'yyyy-MM-dd')}
+      onClick={() => {
+        hapticTap();
+        if (entry) onOpenEntry(button.current, entry);
+        else onNewEntry(button.current, date);
+      }}
+    >
+      <span className="calendar-day">
+        <span className="calendar-day-name">{weekdays[date.getDay()]}</span>
+        <span className="calendar-day-number">{date.getDate()}</span>
+      </span>
+      <span className="calendar-row-divider" aria-hidden="true" />
+      <span className="calendar-row-content">
+        {!entry && <span className="calendar-row-none">No entry</span>}
+        {title !== null && <span className="calendar-row-title">{title}</span>}
+        {text !== null && (
+          <span className={`calendar-row-text${title !== null ? ' calendar-row-text-small' : ''}`}>{text}</span>
         )}
-      </TapArea>
-    </div>
+      </span>
+    </button>
   );
 }
 
@@ -110,7 +145,7 @@ class CalendarListPort implements DayListPort {
 }
 
 /** The Date tab: every day of a window around today, month by month, with its entries. */
-export function CalendarTab() {
+export function CalendarTab({ entries, Header, onOpenEntry, onNewEntry }: CalendarTabProps) {
   const rowExtent = scaledHeight(72);
   const [{ list, dayWindow }] = useState(() => {
     const list = new CalendarListPort();
@@ -120,11 +155,6 @@ export function CalendarTab() {
     return { list, dayWindow };
   });
   const { days, visibleMonth } = useStore(dayWindow.store);
-  const entries = useStore(diaryEntriesProvider.store, (state) => state.items);
-  const moodOn = useStore(
-    useAppState().userProfile.store,
-    (state) => state.user?.isMoodTrackingEnabled === true,
-  );
   const byDay = useMemo(() => entriesByDay(entries), [entries]);
   const rows = useMemo(() => buildCalendarRows(days, byDay), [days, byDay]);
   const [picking, setPicking] = useState(false);
@@ -132,55 +162,52 @@ export function CalendarTab() {
   useEffect(() => dayWindow.setRows(rows), [dayWindow, rows]);
 
   const goTo = (picked: Date) => {
-    const first = firstOfMonth(picked);
-    const index = firstRowOfDay(rows, first);
+    const month = firstOfMonth(picked);
+    dayWindow.showMonth(month);
+    const index = firstRowOfMonth(rows, month);
     if (index >= 0 && list.element) {
       animateScroll(list.element, index * rowExtent);
       return;
     }
-    const replaced = daysAround(first);
+    const replaced = daysAround(month);
     dayWindow.replaceDays(replaced);
     list.afterFrame(() => {
-      const target = firstRowOfDay(buildCalendarRows(replaced, byDay), first);
+      const target = firstRowOfMonth(buildCalendarRows(replaced, byDay), month);
       list.jumpTo(Math.max(0, target) * rowExtent);
     });
   };
 
-  const title = `${englishMonthNames[visibleMonth.getMonth()]} ${visibleMonth.getFullYear()}`;
   return (
     <div className="calendar-tab" data-testid="calendar-tab">
-      <TabHeader>
+      <Header>
         <button
           type="button"
           className="calendar-title"
+          aria-haspopup="dialog"
           onClick={() => {
             hapticTap();
             setPicking(true);
           }}
         >
-          {title}
+          <span data-testid="calendar-title">{monthTitle(visibleMonth)}</span>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
-      </TabHeader>
+      </Header>
       <Virtuoso
         className="calendar-list"
         data={rows}
         fixedItemHeight={rowExtent}
         scrollerRef={(element) => list.attach(element instanceof HTMLElement ? element : null)}
-        itemContent={(_, row) => <CalendarDayRow row={row} height={rowExtent} moodOn={moodOn} />}
+        itemContent={(_, row) => (
+          <CalendarListRow row={row} height={rowExtent} onOpenEntry={onOpenEntry} onNewEntry={onNewEntry} />
+        )}
       />
-      <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="calendar-picker">
-        <IonDatetime
-          presentation="date"
-          value={format(new Date(), "yyyy-MM-dd'T'HH:mm:ss")}
-          showDefaultButtons
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            setPicking(false);
-            if (typeof value === 'string') goTo(new Date(value));
-          }}
-          onIonCancel={() => setPicking(false)}
-        />
-      </IonModal>
+      <DateSelectSheet
+        isOpen={picking}
+        initialMonth={new Date()}
+        onSelected={goTo}
+        onDismiss={() => setPicking(false)}
+      />
     </div>
   );
 }

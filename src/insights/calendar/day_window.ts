@@ -1,6 +1,7 @@
 // The days behind the calendar's day-by-day list: which days are listed, which month the title
 // shows, and how batches of days are added while scrolling, so the list never grows past a year.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { addCalendarDays, firstOfMonth } from '../days';
 
 /** Days before today in a fresh window; today sits at this index. */
 export const initialDaysBefore = 60;
@@ -11,19 +12,11 @@ export const maxWindowDays = 365;
 export const loadThresholdRows = 10;
 
 /** Local midnight of the day `days` calendar days after the given moment's day. */
-export function calendarDay(from: Date, days = 0): Date {
-  // Built from the calendar fields, not by adding 24-hour steps: across a daylight-saving change
-  // a day is 23 or 25 hours long, and stepping by milliseconds would skip or repeat a date.
-  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
-}
+export const calendarDay = (from: Date, days = 0): Date => addCalendarDays(from, days);
 
 /** `count` consecutive days starting at the given day. */
 export function consecutiveDays(first: Date, count: number): Date[] {
   return Array.from({ length: count }, (_, i) => calendarDay(first, i));
-}
-
-export function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
 /** The window of a fresh calendar or of a picked month: 60 days before the day to 59 after it. */
@@ -90,6 +83,11 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
   /** The calendar hands back the rows it built for the current days. */
   setRows(rows: readonly Row[]): void {
     this.set({ rows });
+  }
+
+  /** The title's month, set at once when the user picks one, before the list has moved. */
+  showMonth(month: Date): void {
+    this.set({ visibleMonth: firstOfMonth(month) });
   }
 
   /** Replaces the days, e.g. with the window around a month the user picked. */
