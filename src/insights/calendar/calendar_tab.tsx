@@ -90,9 +90,9 @@ function CalendarListRow({
         else onNewEntry(button.current, date);
       }}
     >
-      <span className="calendar-day">
-        <span className="calendar-day-name">{weekdays[date.getDay()]}</span>
-        <span className="calendar-day-number">{date.getDate()}</span>
+      <span className="calendar-row-date">
+        <span className="calendar-row-weekday">{weekdays[date.getDay()]}</span>
+        <span className="calendar-row-daynum">{date.getDate()}</span>
       </span>
       <span className="calendar-row-divider" aria-hidden="true" />
       <span className="calendar-row-content">

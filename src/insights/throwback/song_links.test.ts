@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { songWebLink } from './song_links';
+import { openSongWebLink, songWebLink } from './song_links';
 
 describe('songWebLink', () => {
   it.each([
@@ -14,5 +14,15 @@ describe('songWebLink', () => {
     [null, null],
   ])('%j → %j', (link, expected) => {
     expect(songWebLink(link)).toBe(expected);
+  });
+});
+
+describe('openSongWebLink', () => {
+  it('hands web links to the opener and drops every other scheme', async () => {
+    const opened: string[] = [];
+    const open = async (link: string) => void opened.push(link);
+    expect(await openSongWebLink(' https://open.spotify.com/search/a ', open)).toBe(true);
+    expect(await openSongWebLink('javascript:alert(1)', open)).toBe(false);
+    expect(opened).toEqual(['https://open.spotify.com/search/a']);
   });
 });

@@ -14,3 +14,11 @@ export function songWebLink(link: string | null | undefined): string | null {
     return null;
   }
 }
+
+/** Opens a song's link with `open` only when it is a web address; anything else is dropped. */
+export async function openSongWebLink(link: string, open: (link: string) => Promise<void>): Promise<boolean> {
+  const web = songWebLink(link);
+  if (web === null) return false;
+  await open(web);
+  return true;
+}
