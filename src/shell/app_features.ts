@@ -15,7 +15,10 @@ import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
 import { openTemplatesScreen } from '#entries/templates/templates_screen';
 import { storiesProvider } from '#entries/timeline/stories_provider';
 import { entryListItemsProvider } from '#entries/timeline/timeline_items';
+import { AttachmentImage } from '#entries/timeline/attachment_image';
 import { CalendarTab } from '#insights/calendar/calendar_tab';
+import { createThrowbackHomeCard, MonthMoodSummaryHomeCard } from '#insights/home_cards';
+import { createInsightsFeatures } from '#insights/insights_features';
 import { HomeMonthStoriesStrip, openStoryStyleSelector } from '#media/stories';
 import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice';
 import { StatsTab } from '#insights/stats/stats_tab';
@@ -25,13 +28,7 @@ import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_ho
 import { openOnboarding } from '#onboarding/onboarding_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
-import {
-  notBuiltYet,
-  notBuiltYetStep,
-  notBuiltYetTask,
-  NotBuiltYetView,
-  type AppFeatures,
-} from '#shared/app_features';
+import { notBuiltYet, notBuiltYetTask, NotBuiltYetView, type AppFeatures } from '#shared/app_features';
 
 /** A screen opened from a tap; a failure to open it is noted, never thrown at the tap. */
 function detached(what: string, open: () => Promise<unknown>): void {
@@ -39,6 +36,7 @@ function detached(what: string, open: () => Promise<unknown>): void {
 }
 
 export function createAppFeatures(): AppFeatures {
+  const insights = createInsightsFeatures();
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),
@@ -54,9 +52,9 @@ export function createAppFeatures(): AppFeatures {
     refresh: {
       recompute: {
         timelineItems: () => entryListItemsProvider.refreshTimelineItems(),
-        moodStatistics: notBuiltYetStep,
+        moodStatistics: () => insights.stats.computeMoodStatistics(),
         monthStories: () => storiesProvider.refreshMonthStories(),
-        throwback: notBuiltYetStep,
+        throwback: () => insights.throwback.refreshThrowback(),
       },
       firstRunSeeds: {
         welcomeEntry: welcomeEntrySeed(),
@@ -89,10 +87,10 @@ export function createAppFeatures(): AppFeatures {
 
     homeCards: {
       monthStoriesStrip: HomeMonthStoriesStrip,
-      monthMoodSummaryCard: NotBuiltYetView,
+      monthMoodSummaryCard: MonthMoodSummaryHomeCard,
       musicOfTheDayCard: MusicOfTheDayHomeCard,
       photoOfTheDayCard: PhotoOfTheDayHomeCard,
-      throwbackCard: NotBuiltYetView,
+      throwbackCard: createThrowbackHomeCard(AttachmentImage),
     },
 
     entryCard: {
@@ -113,6 +111,8 @@ export function createAppFeatures(): AppFeatures {
       reflect: notBuiltYet,
       markWidgetSheetPending: notBuiltYet,
     },
+
+    insights,
 
     settings: {
       widgetsRow: notBuiltYet,

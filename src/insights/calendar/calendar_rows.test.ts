@@ -38,12 +38,9 @@ describe('buildCalendarRows', () => {
       entryModel({ id: 2, createdAt: new Date(2024, 9, 28, 0, 15) }),
     ]);
     const rows = buildCalendarRows(days, byDay);
-    expect(rows.map((r) => (r.kind === 'day' ? `${r.date.getDate()}:${r.entry?.id ?? '-'}` : 'month'))).toEqual([
-      'month',
-      '26:-',
-      '27:1',
-      '28:2',
-    ]);
+    expect(
+      rows.map((r) => (r.kind === 'day' ? `${r.date.getDate()}:${r.entry?.id ?? '-'}` : 'month')),
+    ).toEqual(['month', '26:-', '27:1', '28:2']);
     expect(rows.every((r) => r.date.getHours() === 0)).toBe(true);
     expect(firstRowOfMonth(rows, new Date(2024, 9, 1))).toBe(1);
     expect(firstRowOfMonth(rows, new Date(2024, 10, 1))).toBe(-1);

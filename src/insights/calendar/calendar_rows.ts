@@ -9,7 +9,9 @@ export type CalendarRow =
   | { readonly kind: 'day'; readonly date: Date; readonly entry: DiaryEntryModel | null };
 
 /** The entries of each local day, oldest first; entries left empty are not listed. */
-export function entriesByDay(entries: readonly DiaryEntryModel[]): ReadonlyMap<DayKey, readonly DiaryEntryModel[]> {
+export function entriesByDay(
+  entries: readonly DiaryEntryModel[],
+): ReadonlyMap<DayKey, readonly DiaryEntryModel[]> {
   const byDay = new Map<DayKey, DiaryEntryModel[]>();
   for (const entry of countedEntries(entries)) {
     const key = dayKeyOf(entry.createdAt);
@@ -44,6 +46,8 @@ export function firstRowOfDay(rows: readonly CalendarRow[], day: Date): number {
 export function firstRowOfMonth(rows: readonly CalendarRow[], month: Date): number {
   return rows.findIndex(
     (row) =>
-      row.kind === 'day' && row.date.getFullYear() === month.getFullYear() && row.date.getMonth() === month.getMonth(),
+      row.kind === 'day' &&
+      row.date.getFullYear() === month.getFullYear() &&
+      row.date.getMonth() === month.getMonth(),
   );
 }

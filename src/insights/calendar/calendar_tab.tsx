@@ -4,6 +4,9 @@ import { chevronDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { HomeHeader } from '#entries/home/home_header';
+import { useFeatures } from '#shared/state/app_state_scope';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { scaledHeight } from '#shared/ui/scale';
@@ -19,7 +22,8 @@ export const calendarScrollMs = 300;
 export function easeInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
-  const bezier = (u: number, a: number, b: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  const bezier = (u: number, a: number, b: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
   // x(u) is monotonic; bisect for the u whose x is t.
   let lo = 0;
   let hi = 1;
@@ -99,7 +103,9 @@ function CalendarListRow({
         {!entry && <span className="calendar-row-none">No entry</span>}
         {title !== null && <span className="calendar-row-title">{title}</span>}
         {text !== null && (
-          <span className={`calendar-row-text${title !== null ? ' calendar-row-text-small' : ''}`}>{text}</span>
+          <span className={`calendar-row-text${title !== null ? ' calendar-row-text-small' : ''}`}>
+            {text}
+          </span>
         )}
       </span>
     </button>
@@ -145,7 +151,7 @@ class CalendarListPort implements DayListPort {
 }
 
 /** The Date tab: every day of a window around today, month by month, with its entries. */
-export function CalendarTab({ entries, Header, onOpenEntry, onNewEntry }: CalendarTabProps) {
+export function CalendarTabView({ entries, Header, onOpenEntry, onNewEntry }: CalendarTabProps) {
   const rowExtent = scaledHeight(72);
   const [{ list, dayWindow }] = useState(() => {
     const list = new CalendarListPort();
@@ -209,5 +215,19 @@ export function CalendarTab({ entries, Header, onOpenEntry, onNewEntry }: Calend
         onDismiss={() => setPicking(false)}
       />
     </div>
+  );
+}
+
+/** The Date tab as the main tabs show it: the diary's entries, opened and started through the editor. */
+export function CalendarTab() {
+  const { navigation } = useFeatures();
+  const entries = useStore(diaryEntriesProvider.store, (state) => state.items);
+  return (
+    <CalendarTabView
+      entries={entries}
+      Header={HomeHeader}
+      onOpenEntry={(context, entry) => void navigation.openEntry(context, entry)}
+      onNewEntry={(context, day) => void navigation.openNewEntry(context, { date: day })}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { isSameMonth, monthTitle } from '../days';
 import { initialMonthIndex, selectableMonths } from './select_month';
@@ -17,7 +17,17 @@ export interface DateSelectSheetProps {
 /** "Select Month": seven years of months around the initial one, with CANCEL and OK. */
 export function DateSelectSheet({ isOpen, initialMonth, onSelected, onDismiss }: DateSelectSheetProps) {
   return (
-    <IonModal isOpen={isOpen} className="date-select-dialog" onDidDismiss={onDismiss}>
+    <IonModal
+      isOpen={isOpen}
+      className="date-select-dialog"
+      onDidDismiss={onDismiss}
+      // Open with the chosen month in view, not January three years back; only now has the list a size.
+      onDidPresent={(event) =>
+        (event.target as HTMLElement)
+          .querySelector('[aria-selected="true"]')
+          ?.scrollIntoView({ block: 'center' })
+      }
+    >
       {isOpen && <MonthList initialMonth={initialMonth} onSelected={onSelected} onClose={onDismiss} />}
     </IonModal>
   );
@@ -34,18 +44,11 @@ function MonthList({
 }) {
   const [months] = useState(() => selectableMonths(initialMonth));
   const [selected, setSelected] = useState(() => months[initialMonthIndex(initialMonth)]!);
-  const list = useRef<HTMLUListElement>(null);
-
-  // Open with the initial month in view, not January three years back.
-  useLayoutEffect(() => {
-    const row = list.current?.querySelector<HTMLElement>('[aria-selected="true"]');
-    if (row && list.current) list.current.scrollTop = row.offsetTop - list.current.clientHeight / 2 + row.offsetHeight / 2;
-  }, []);
 
   return (
     <div className="date-select" role="dialog" aria-label="Select Month">
       <h2 className="date-select-title">Select Month</h2>
-      <ul className="date-select-list" ref={list} role="listbox" aria-label="Months">
+      <ul className="date-select-list" role="listbox" aria-label="Months">
         {months.map((month) => {
           const isSelected = isSameMonth(month, selected);
           return (

@@ -52,7 +52,9 @@ describe('the mood cards', () => {
     tap(host, 'Back 1 month');
     expect(label(host)).toBe('December 2024');
     expect(host.querySelector('[data-testid="month-mood-total"]')!.textContent).toBe('3');
-    const counts = [...host.querySelectorAll('.emotion-legend-cell')].map((c) => c.getAttribute('aria-label'));
+    const counts = [...host.querySelectorAll('.emotion-legend-cell')].map((c) =>
+      c.getAttribute('aria-label'),
+    );
     expect(counts).toContain('Sad: 2');
     expect(counts).toContain('Excited: 1');
     expect(counts).toContain('Happy: 0');
