@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { HomeHeader } from '#entries/home/home_header';
+import { TabHeader } from '#shared/ui/tab_header';
 import { useFeatures } from '#shared/state/app_state_scope';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { hapticTap } from '#shared/ui/haptic_tap';
@@ -225,7 +225,7 @@ export function CalendarTab() {
   return (
     <CalendarTabView
       entries={entries}
-      Header={HomeHeader}
+      Header={TabHeader}
       onOpenEntry={(context, entry) => void navigation.openEntry(context, entry)}
       onNewEntry={(context, day) => void navigation.openNewEntry(context, { date: day })}
     />

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { HomeHeader } from '#entries/home/home_header';
+import { TabHeader } from '#shared/ui/tab_header';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { StatsMoodScoreCard } from './mood_score_card';
 import { StatsMonthMoodCalendarCard, StatsMoodStabilityCard, StatsYearMoodCard } from './mood_cards';
 import { computeStatsTotals } from './stats_totals';
 import { StatsStreakCard, StatsTotalsCard } from './totals_and_streak_cards';
 import { StatsActivityCard } from './word_count_card';
-import '#entries/home/home.css';
+import './stats.css';
 import './stats_cards.css';
 
 /** The Stats tab: "Insights" over its seven cards; the mood cards only while mood tracking is on. */
@@ -26,10 +26,10 @@ export function StatsTab() {
     [entries, attachments, stats.totalWords],
   );
   return (
-    <div className="home-tab" data-testid="stats-tab">
-      <HomeHeader>
-        <h1 className="home-greeting">Insights</h1>
-      </HomeHeader>
+    <div className="tab-page" data-testid="stats-tab">
+      <TabHeader>
+        <h1 className="tab-title">Insights</h1>
+      </TabHeader>
       <div className="stats-cards">
         <StatsTotalsCard totals={totals} />
         <StatsStreakCard currentStreak={stats.currentStreak} longestStreak={stats.longestStreak} />
