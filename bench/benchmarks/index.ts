@@ -4,6 +4,7 @@ import { entriesLoadBenchmark } from './entries_load';
 import { homeStartBenchmark } from './home_start';
 import { insightsRecomputeBenchmark } from './insights_recompute';
 import { searchKeystrokeBenchmark } from './search_keystroke';
+import { statsTabBenchmark } from './stats_tab';
 
 /** Every benchmark `npm run bench` runs, in this order. A new one is a module here and a line below. */
 export const benchmarks: readonly Benchmark[] = [
@@ -11,5 +12,6 @@ export const benchmarks: readonly Benchmark[] = [
   insightsRecomputeBenchmark,
   homeStartBenchmark,
   searchKeystrokeBenchmark,
+  statsTabBenchmark,
   editorEntryBenchmark,
 ];

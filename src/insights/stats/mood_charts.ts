@@ -1,7 +1,6 @@
 // The series and grids behind the Mood Score, Mood In Month and Mood In Pixels cards.
-import { format } from 'date-fns';
 import { emotionTypes, type EmotionType } from '#data/enums';
-import { dateOfDayKey, dayKeyOf, localDate, type DayKey } from '../days';
+import { dayKeyOf, localDate, type DayKey } from '../days';
 import { emotionStyles } from '../emotions/emotion_styles';
 import { emotionMonthKey, type EmotionCounts, type MoodStatistics } from '../mood/mood_statistics';
 
@@ -13,6 +12,13 @@ export interface MoodScoreSeries {
 
 const clampScore = (value: number) => Math.min(200, Math.max(0, value));
 
+const monthShort = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// Read straight from the "yyyy-MM-dd" key: a ten-year diary has 3,650 labels to make.
+const dayLabel = (key: DayKey) =>
+  `${Number(key.slice(8, 10))} ${monthShort[Number(key.slice(5, 7)) - 1] ?? ''}`;
+const monthLabel = (key: DayKey) => `${monthShort[Number(key.slice(5, 7)) - 1] ?? ''} ${key.slice(2, 4)}`;
+
 /** Day by day ("5 Mar") or as month averages ("Mar 25"), oldest first. */
 export function buildMoodScoreSeries(
   moodScoreByDay: ReadonlyMap<DayKey, number>,
@@ -22,12 +28,12 @@ export function buildMoodScoreSeries(
   if (!monthly) {
     return {
       values: days.map(([, score]) => clampScore(score)),
-      labels: days.map(([key]) => format(dateOfDayKey(key), 'd MMM')),
+      labels: days.map(([key]) => dayLabel(key)),
     };
   }
   const groups = new Map<string, number[]>();
   for (const [key, score] of days) {
-    const label = format(dateOfDayKey(key), 'MMM yy');
+    const label = monthLabel(key);
     const group = groups.get(label);
     if (group) group.push(clampScore(score));
     else groups.set(label, [clampScore(score)]);

@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { Line, LineChart, ReferenceLine, Tooltip, XAxis, YAxis } from 'recharts';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import type { DayKey } from '../days';
 import { ChartTooltip } from './chart_parts';
-import { buildMoodScoreSeries, moodScoreDotLimit } from './mood_charts';
+import { buildMoodScoreSeries, moodScoreDotLimit, type MoodScoreSeries } from './mood_charts';
 import { StatsCardFrame } from './stats_card_frame';
 
 /** Label positions: every index for a short series, else the start, the middle and the end. */
@@ -15,10 +15,14 @@ function labelIndexes(count: number): number[] {
   return ticks;
 }
 
+const emptySeries: MoodScoreSeries = { values: [], labels: [] };
+
 /** The daily mood score as a line, by day or by month. */
 export function StatsMoodScoreCard({ moodScoreByDay }: { moodScoreByDay: ReadonlyMap<DayKey, number> }) {
   const [isMonthly, setMonthly] = useState(false);
-  const series = useMemo(() => buildMoodScoreSeries(moodScoreByDay, isMonthly), [moodScoreByDay, isMonthly]);
+  const built = useMemo(() => buildMoodScoreSeries(moodScoreByDay, isMonthly), [moodScoreByDay, isMonthly]);
+  // Years of days make a long line: the tab is drawn first and the line right after it.
+  const series = useDeferredValue(built, emptySeries);
   const data = series.values.map((score, x) => ({ x, score, label: series.labels[x] ?? '' }));
   const top = Math.max(100, Math.ceil(Math.max(0, ...series.values) / 10) * 10);
   const yTicks = Array.from({ length: top / 10 + 1 }, (_, i) => i * 10);
