@@ -19,11 +19,11 @@ export function firstShownPage(pageCount: number, seenCount: number): number {
 }
 
 /**
- * The seen count to store once the page at index has been shown, or null when the count the viewer
- * opened with already covers it.
+ * The seen count to store once the page at index has been shown, or null when the count known so
+ * far (at opening, or stored since) already covers it.
  */
-export function seenCountAfterShowing(index: number, openingSeenCount: number): number | null {
-  return index + 1 > openingSeenCount ? index + 1 : null;
+export function seenCountAfterShowing(index: number, knownSeenCount: number): number | null {
+  return index + 1 > knownSeenCount ? index + 1 : null;
 }
 
 /** A month is seen once its stored count reaches its number of pages. */

@@ -106,8 +106,10 @@ export function MonthStoryViewer({ highlight, seenCount, deps, close }: MonthSto
             const page = pages[index];
             if (!page) return;
             playPageAudio(player, page, deps.look).catch(() => undefined);
-            const count = seenCountAfterShowing(index, seenCount);
+            // Measured against the furthest page stored so far, so going back never lowers it.
+            const count = seenCountAfterShowing(index, Math.max(seenCount, session.stored));
             if (count !== null) {
+              session.stored = count;
               deps.storeSeenCount(page.entry.createdAt, count).then(
                 () => deps.reloadStories(),
                 (error: unknown) => console.warn('Storing the story count failed', error),

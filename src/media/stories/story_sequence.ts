@@ -170,6 +170,8 @@ export class StorySequence {
 export interface StorySession {
   index: number;
   closed: boolean;
+  /** The highest seen count this viewing has stored. */
+  stored: number;
   closeOnce(): void;
 }
 
@@ -177,6 +179,7 @@ export function storySession(close: () => void): StorySession {
   const session: StorySession = {
     index: 0,
     closed: false,
+    stored: 0,
     closeOnce() {
       if (session.closed) return;
       session.closed = true;
