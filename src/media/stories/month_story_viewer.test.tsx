@@ -51,6 +51,8 @@ function setUp(seenCount: number) {
   const stored: [Date, number][] = [];
   const messages: string[] = [];
   const close = vi.fn();
+  const logScreenView = vi.fn();
+  const logShare = vi.fn();
   const deps: MonthStoryDeps = {
     look: {
       fileUrl: async (path) => `blob:${path}`,
@@ -71,8 +73,8 @@ function setUp(seenCount: number) {
     sharePicture: vi.fn(async () => {
       throw new Error('no sheet');
     }),
-    logScreenView: vi.fn(),
-    logShare: vi.fn(),
+    logScreenView,
+    logShare,
     showMessage: (m) => messages.push(m),
     tap: vi.fn(),
     timeAgo: (date) => `day ${date.getDate()}`,
@@ -81,7 +83,7 @@ function setUp(seenCount: number) {
   act(() =>
     root.render(<MonthStoryViewer highlight={highlight} seenCount={seenCount} deps={deps} close={close} />),
   );
-  return { player, stored, messages, close, deps };
+  return { player, stored, messages, close, logScreenView, logShare };
 }
 
 const flush = () =>
@@ -93,10 +95,10 @@ const shownPage = () => container.querySelector('[data-testid="story-pages"]')!.
 
 describe('the month story', () => {
   it('plays the voice note of a page and silences it on the next page without one', async () => {
-    const { player, stored, deps } = setUp(1);
+    const { player, stored, logScreenView } = setUp(1);
     await flush();
     expect(shownPage()).toBe('1');
-    expect(deps.logScreenView).toHaveBeenCalledWith('STORY_VIEW');
+    expect(logScreenView).toHaveBeenCalledWith('STORY_VIEW');
     // The first voice note only, from its start, with looping off.
     expect(player.source).toBe('blob:/docs/a.webm');
     expect(player.looping).toBe(false);
@@ -129,7 +131,7 @@ describe('the month story', () => {
   });
 
   it('says so when sharing fails and plays on', async () => {
-    const { messages, deps } = setUp(0);
+    const { messages, logShare } = setUp(0);
     await flush();
     const share = container.querySelector<HTMLButtonElement>('button[aria-label="Share"]')!;
     act(() => share.click());
@@ -138,7 +140,7 @@ describe('the month story', () => {
       vi.advanceTimersByTime(200);
     });
     await flush();
-    expect(deps.logShare).toHaveBeenCalledWith('story', 'story', 'story');
+    expect(logShare).toHaveBeenCalledWith('story', 'story', 'story');
     expect(messages).toEqual([storyShareFailedMessage]);
     expect(container.querySelector('.story-viewer')!.getAttribute('data-paused')).toBe('false');
   });
