@@ -204,6 +204,49 @@ describe('saving', () => {
     expect(await entryRows(db)).toMatchObject([{ is_empty: 0, text_content: 'Written fast' }]);
   });
 
+  it('shows the read view only once the write has committed, and never over a failed or changed save', async () => {
+    let release!: () => void;
+    let fail = false;
+    const wrap = (rows: EntryRows): EntryRows => ({
+      ...rows,
+      insertDiaryEntry: (entry) => rows.insertDiaryEntry(entry),
+      deleteDiaryEntry: (id) => rows.deleteDiaryEntry(id),
+      updateDiaryEntry: async (entry) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        if (fail) throw new Error('disk full');
+        return rows.updateDiaryEntry(entry);
+      },
+    });
+    const { editor } = editorHarness(db, {}, { entries: wrap });
+    await openNew(editor);
+
+    editor.setTitle('Committed first');
+    const saved = editor.saveEntry();
+    await firstFrame();
+    expect(editor.state.isEditing).toBe(true);
+    release();
+    await saved;
+    expect(editor.state.isEditing).toBe(false);
+
+    editor.setEditingMode(true);
+    editor.setTitle('Will fail');
+    fail = true;
+    const failing = editor.saveEntry();
+    await firstFrame();
+    release();
+    await failing;
+    expect(editor.state.isEditing).toBe(true);
+
+    fail = false;
+    const changing = editor.saveEntry();
+    await firstFrame();
+    editor.setTitle('Typed while saving');
+    release();
+    await changing;
+    expect(editor.state.isEditing).toBe(true);
+    expect((await entryRows(db))[0]!.title).toBe('Will fail');
+  });
+
   it('lets the later of two quick saves land last', async () => {
     const { editor } = editorHarness(db, {}, { user: { isDiaryAutoSaveEnabled: true } });
     await openNew(editor);

@@ -523,13 +523,23 @@ export class EntryEditor {
     const document = this.state.document;
     const removed = [...this.state.removedAttachmentNames];
     const voiceNoteNames = [...this.state.voiceNoteNames];
+    const requested = this.state;
     this.cancelAutosave();
-    if (!this.state.isAutoSaveEnabled) this.setEditingMode(false);
 
     return this.enqueue(async () => {
       await this.creation;
       const id = this.state.entryId ?? entry.id;
       const stored = await this.deps.actions.updateDiaryEntry({ ...entry, id });
+      // The read view only once the write has committed, and only for what was written: a failed
+      // write, or a change made meanwhile, keeps the entry open for editing.
+      if (
+        stored &&
+        !requested.isAutoSaveEnabled &&
+        !this.disposed &&
+        savedFieldsUnchanged(requested, this.state)
+      ) {
+        this.setEditingMode(false);
+      }
       if (stored) {
         this.stored = {
           document,
@@ -626,4 +636,20 @@ export class EntryEditor {
   whenWritesSettled(): Promise<void> {
     return this.writes;
   }
+}
+
+// What a save writes from the editor's state; the same objects mean nothing changed since.
+const savedFields = [
+  'title',
+  'document',
+  'emotion',
+  'backgroundIndex',
+  'fontFamilyIndex',
+  'storyType',
+  'folders',
+  'entryDate',
+] as const satisfies readonly (keyof EntryEditorState)[];
+
+function savedFieldsUnchanged(before: EntryEditorState, after: EntryEditorState): boolean {
+  return savedFields.every((field) => before[field] === after[field]);
 }
