@@ -11,6 +11,7 @@ import {
   unlockWithBiometrics,
   wrongPinClearDelayMs,
 } from '#shared/state/diary_lock';
+import { formatPinWait, type PinAttempts } from '#shared/state/pin_attempts';
 import { PasscodeScreen } from './passcode_screen';
 
 export interface DiaryLockScreenProps {
@@ -18,11 +19,44 @@ export interface DiaryLockScreenProps {
   userProfile: UserProfileNotifier;
   diaryLockState: DiaryLockStateNotifier;
   biometrics: Biometrics;
+  pinAttempts: PinAttempts;
+}
+
+export const pinWaitNotice = (wait: string) => `Too many wrong passcodes. Try again in ${wait}.`;
+
+/** The time left before the next PIN may be tried, counted down each second; 0 when none. */
+function usePinWait(pinAttempts: PinAttempts): [number, () => void] {
+  const [waitMs, setWaitMs] = useState(0);
+  const [checks, setChecks] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      void pinAttempts.remainingWaitMs().then((ms) => {
+        if (!live) return;
+        setWaitMs(ms);
+        if (ms > 0) timer = setTimeout(update, Math.min(1000, ms));
+      });
+    };
+    update();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [pinAttempts, checks]);
+  return [waitMs, () => setChecks((n) => n + 1)];
 }
 
 /** The lock in front of the whole app; there is no way past it but the PIN or biometrics. */
-export function DiaryLockScreen({ request, userProfile, diaryLockState, biometrics }: DiaryLockScreenProps) {
+export function DiaryLockScreen({
+  request,
+  userProfile,
+  diaryLockState,
+  biometrics,
+  pinAttempts,
+}: DiaryLockScreenProps) {
   const askedOnOpen = useRef(false);
+  const [waitMs, recheckWait] = usePinWait(pinAttempts);
   const tryBiometrics = () => {
     void unlockWithBiometrics(biometrics, diaryLockState);
   };
@@ -39,7 +73,12 @@ export function DiaryLockScreen({ request, userProfile, diaryLockState, biometri
       <PasscodeScreen
         title={lockScreenTitle}
         digitCount={request.digitCount}
-        onComplete={(digits) => submitLockPin(digits, { userProfile, diaryLockState })}
+        onComplete={async (digits) => {
+          const opened = await submitLockPin(digits, { userProfile, diaryLockState, pinAttempts });
+          if (!opened) recheckWait();
+          return opened;
+        }}
+        blockedNotice={waitMs > 0 ? pinWaitNotice(formatPinWait(waitMs)) : null}
         {...(request.biometric ? { onFingerprint: tryBiometrics } : {})}
       />
     </div>

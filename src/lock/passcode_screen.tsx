@@ -13,6 +13,8 @@ export interface PasscodeScreenProps {
   onFingerprint?: () => void;
   /** A "Cancel" key; the lock screen has none. */
   onCancel?: () => void;
+  /** While set, the digit keys take nothing and this says why (a wait after wrong PINs). */
+  blockedNotice?: string | null;
 }
 
 const digitRows = [
@@ -28,7 +30,9 @@ export function PasscodeScreen({
   onComplete,
   onFingerprint,
   onCancel,
+  blockedNotice = null,
 }: PasscodeScreenProps) {
+  const blocked = blockedNotice !== null;
   const [entered, setEntered] = useState('');
   const [checking, setChecking] = useState(false);
   const live = useRef(true);
@@ -43,7 +47,7 @@ export function PasscodeScreen({
   }, []);
 
   const type = (digit: string) => {
-    if (checking || entered.length >= digitCount) return;
+    if (checking || blocked || entered.length >= digitCount) return;
     const next = entered + digit;
     setEntered(next);
     if (next.length < digitCount) return;
@@ -78,7 +82,7 @@ export function PasscodeScreen({
       key={digit}
       type="button"
       className="passcode-key"
-      disabled={checking}
+      disabled={checking || blocked}
       onClick={() => type(digit)}
     >
       {digit}
@@ -97,6 +101,11 @@ export function PasscodeScreen({
           <span key={i} className={`passcode-circle${i < entered.length ? ' filled' : ''}`} />
         ))}
       </div>
+      {blocked ? (
+        <p className="passcode-notice" role="status" data-testid="passcode-wait">
+          {blockedNotice}
+        </p>
+      ) : null}
       <div className="passcode-keypad">
         {digitRows.flat().map(key)}
         {onFingerprint ? (

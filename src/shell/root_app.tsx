@@ -1,5 +1,5 @@
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
-import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
@@ -13,6 +13,8 @@ import { AppStateScope } from '#shared/state/app_state_scope';
 import { runFirstDataInitialisation } from '#shared/state/first_load';
 import { UserProfileStorageError } from '#shared/state/user_profile';
 import { AppSnackBarHost, showAppSnackBar } from '#shared/ui/app_snack_bar';
+import { IsolatedLayer } from '#shared/ui/isolated_layer';
+import { PinAttempts } from '#shared/state/pin_attempts';
 import { ThumbnailProgressHost } from '#entries/attachments/thumbnail_progress_host';
 import '#lock/lock.css';
 
@@ -56,10 +58,16 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
   const lock = useStore(app.diaryLockState.store);
   const access = useSyncExternalStore(databaseAccess.onAccessChange, databaseAccess.accessState);
 
+  const pinAttempts = useMemo(() => new PinAttempts(device.prefs), [device]);
+
   useEffect(() => startDataOnce(app), [app]);
 
+  // Whatever covers the app isolates it: nothing behind can be reached by keyboard, pointer or
+  // assistive technology. The key gives each kind of cover its own isolation and first focus.
   let cover = null;
+  let coverKind = '';
   if (lock.lockError !== null) {
+    coverKind = 'unavailable';
     cover = (
       <div className="passcode-layer" data-testid="diary-unavailable">
         <div className="passcode-screen">
@@ -71,6 +79,7 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
     );
   } else if (lock.isLockPending) {
     // Until this start's lock decision, the whole app is covered.
+    coverKind = access === 'waiting' ? 'other-tab' : 'start';
     cover = (
       <div className="app-start-cover" data-testid="start-cover">
         {access === 'waiting' ? (
@@ -83,12 +92,14 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
       </div>
     );
   } else if (!lock.isUnlocked && lock.lockRequest) {
+    coverKind = 'lock';
     cover = (
       <DiaryLockScreen
         request={lock.lockRequest}
         userProfile={app.userProfile}
         diaryLockState={app.diaryLockState}
         biometrics={device.biometrics}
+        pinAttempts={pinAttempts}
       />
     );
   }
@@ -99,7 +110,7 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
         <IonNav root={mainTabsRoot} swipeGesture={false} animated />
         <AppSnackBarHost anchor={tabBar} />
         <ThumbnailProgressHost />
-        {cover}
+        {cover ? <IsolatedLayer key={coverKind}>{cover}</IsolatedLayer> : null}
       </IonApp>
     </AppStateScope>
   );

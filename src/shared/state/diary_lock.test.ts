@@ -19,7 +19,10 @@ import {
   submitLockPin,
   unlockWithBiometrics,
   type DiaryLockDeps,
+  type PinSubmitDeps,
 } from './diary_lock';
+import { PinAttempts, firstPinWaitMs, longestPinWaitMs, pinWaitMs, formatPinWait } from './pin_attempts';
+import { FakePreferences } from '#platform/prefs/fake';
 import { hashPin, isPinHash, verifyPin } from '#services/lock/pin_hash';
 
 useTestDatabase();
@@ -59,8 +62,16 @@ function container(
   return createAppStateContainer(deps);
 }
 
-function lockDeps(app: AppStateContainer, readStoredUser = () => users().loadUserProfile()): DiaryLockDeps {
-  return { userProfile: app.userProfile, diaryLockState: app.diaryLockState, readStoredUser };
+function lockDeps(
+  app: AppStateContainer,
+  readStoredUser = () => users().loadUserProfile(),
+): DiaryLockDeps & PinSubmitDeps {
+  return {
+    userProfile: app.userProfile,
+    diaryLockState: app.diaryLockState,
+    readStoredUser,
+    pinAttempts: new PinAttempts(new FakePreferences()),
+  };
 }
 
 /** Starts the app's data the way the root does and waits for the lock decision. */
@@ -202,6 +213,51 @@ describe('unlocking', () => {
     }
     expect(await submitLockPin('2468', lockDeps(app))).toBe(true);
     expect(isDiaryVisible(app.diaryLockState.state)).toBe(true);
+  });
+
+  it('makes the sixth wrong PIN in a row wait 30 s, kept across a restart, then the right one opens', async () => {
+    await storeUser('pin', await hashPin('2468', 1000));
+    const app = container();
+    await startAndDecide(app);
+    let now = 1_800_000_000_000;
+    const prefs = new FakePreferences();
+    const deps = { ...lockDeps(app), pinAttempts: new PinAttempts(prefs, () => now) };
+    for (let i = 0; i < 5; i++) expect(await submitLockPin('0000', deps)).toBe(false);
+    expect(await deps.pinAttempts.remainingWaitMs()).toBe(firstPinWaitMs);
+
+    // A restart reads the same count: the right PIN is not even checked during the wait.
+    const restarted = { ...deps, pinAttempts: new PinAttempts(prefs, () => now) };
+    now += firstPinWaitMs - 1000;
+    expect(await submitLockPin('2468', restarted)).toBe(false);
+    expect(app.diaryLockState.state.isUnlocked).toBe(false);
+    expect(await restarted.pinAttempts.remainingWaitMs()).toBe(1000);
+
+    now += 1000;
+    expect(await submitLockPin('2468', restarted)).toBe(true);
+    expect(await restarted.pinAttempts.remainingWaitMs()).toBe(0);
+    expect(JSON.parse(prefs.values.get('pinAttempts')!)).toMatchObject({ wrongInARow: 0 });
+  });
+
+  it.each([
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [9, 480_000],
+    [10, longestPinWaitMs],
+    [40, longestPinWaitMs],
+  ])('waits %i wrong PINs → %i ms', (wrong, wait) => {
+    expect(pinWaitMs(wrong)).toBe(wait);
+  });
+
+  it('counts waits from now when the clock went back, and shows them in minutes and seconds', async () => {
+    let now = 1_800_000_000_000;
+    const attempts = new PinAttempts(new FakePreferences(), () => now);
+    for (let i = 0; i < 6; i++) await attempts.recordWrong();
+    now -= 86_400_000;
+    expect(await attempts.remainingWaitMs()).toBe(60_000);
+    now += 59_500;
+    expect(formatPinWait(await attempts.remainingWaitMs())).toBe('0:01');
+    expect(formatPinWait(longestPinWaitMs)).toBe('15:00');
   });
 
   it('accepts a PIN stored in clear once and stores its hash instead', async () => {

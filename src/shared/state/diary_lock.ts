@@ -3,6 +3,7 @@ import type { Biometrics } from '#platform/biometrics';
 import type { DiaryLockStateNotifier } from './diary_lock_state';
 import type { UserProfileNotifier } from './user_profile';
 import { storedPinDigitCount, verifyPin } from '#services/lock/pin_hash';
+import type { PinAttempts } from './pin_attempts';
 
 export const lockScreenTitle = 'Please enter passcode.';
 export const newPasscodeTitle = 'Please enter new passcode.';
@@ -78,18 +79,25 @@ async function decideLock(deps: DiaryLockDeps): Promise<boolean> {
   }
 }
 
+export interface PinSubmitDeps extends Pick<DiaryLockDeps, 'userProfile' | 'diaryLockState'> {
+  pinAttempts: PinAttempts;
+}
+
 /**
  * Checks the typed PIN. On a match the diary opens, and a PIN that was stored in clear is
- * replaced by its hash. False leaves the lock in front.
+ * replaced by its hash. False leaves the lock in front. After too many wrong PINs in a row a
+ * try is refused unchecked until the wait is over; the wrong one is counted before the answer.
  */
-export async function submitLockPin(
-  entered: string,
-  deps: Pick<DiaryLockDeps, 'userProfile' | 'diaryLockState'>,
-): Promise<boolean> {
+export async function submitLockPin(entered: string, deps: PinSubmitDeps): Promise<boolean> {
   const stored = expectedPins.get(deps.diaryLockState);
   if (stored === undefined || deps.diaryLockState.state.isUnlocked) return false;
+  if ((await deps.pinAttempts.remainingWaitMs()) > 0) return false;
   const check = await verifyPin(entered, stored);
-  if (!check.matches) return false;
+  if (!check.matches) {
+    await deps.pinAttempts.recordWrong();
+    return false;
+  }
+  await deps.pinAttempts.recordRight();
   if (check.replacement) {
     try {
       await deps.userProfile.replacePlainPin(check.replacement);
