@@ -139,7 +139,7 @@ test('morning and evening reminders are both kept when notifications are allowed
   expect(hours).toEqual([8, 21]);
 });
 
-test('someone who already has entries is let out at once from the welcome page', async ({ page }) => {
+test('a diary with entries whose onboarding flag was lost never sees onboarding again', async ({ page }) => {
   await openApp(page);
   await waitForDiary(page);
   await page.evaluate(async () => {
@@ -156,10 +156,9 @@ test('someone who already has entries is let out at once from the welcome page',
   const second = await page.context().newPage();
   await page.close();
   await openApp(second, { onboardingShown: false });
-  await tapButton(second, 'Get Started');
-  await expect(onboarding(second)).toHaveCount(0);
   await waitForDiary(second);
   await expect.poll(() => storedFlag(second)).toBe('true');
+  await expect(onboarding(second)).toHaveCount(0);
 });
 
 test('"Add First Entry" ends in the editor over the main tabs', async ({ page }) => {

@@ -5,6 +5,7 @@ import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provid
 import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import { templatesProvider } from '#data/holders/templates_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import { diaryInUseBefore } from '#data/repositories/diary_presence';
 import { UserRepository } from '#data/repositories/user_repository';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
@@ -40,6 +41,7 @@ export function createDefaultAppStateDeps(steps: RefreshSteps): AppStateDeps {
     initDocumentsDirectory: async () => {
       await initDocumentsDirectory();
     },
+    diaryInUseBefore: (startedAt) => diaryInUseBefore(database(), startedAt),
     steps,
   };
 }

@@ -39,6 +39,7 @@ export function createMemoryAppState(
     deleteDiaryEntry: async () => 0,
     deleteAttachment: async () => undefined,
     initDocumentsDirectory: async () => undefined,
+    diaryInUseBefore: async () => false,
     steps: testRefreshSteps(),
   });
   return { app, stored: () => stored };

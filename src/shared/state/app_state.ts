@@ -17,6 +17,8 @@ export interface AppStateDeps {
   deleteDiaryEntry: (id: number) => Promise<unknown>;
   deleteAttachment: (name: string) => Promise<void>;
   initDocumentsDirectory: () => Promise<void>;
+  /** Whether the diary was in use before startedAt: an older user record and entries. */
+  diaryInUseBefore: (startedAt: Date) => Promise<boolean>;
   steps: RefreshSteps;
   now?: () => Date;
 }
@@ -33,6 +35,8 @@ export interface AppStateContainer {
   readonly selectedThemeIndex: StoreApi<SelectedThemeIndexState>;
   /** The user record as stored, whatever the holder shows. */
   readStoredUser(): Promise<UserModel | null>;
+  /** Whether the diary was in use before startedAt (onboarding never covers such a diary). */
+  diaryInUseBefore(startedAt: Date): Promise<boolean>;
   /** Stops the derived holders following their sources. */
   dispose(): void;
 }
@@ -123,6 +127,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     diaryLockState,
     selectedThemeIndex,
     readStoredUser: () => deps.users().loadUserProfile(),
+    diaryInUseBefore: (startedAt) => deps.diaryInUseBefore(startedAt),
     dispose: unsubscribe,
   };
 }

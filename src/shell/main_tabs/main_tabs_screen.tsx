@@ -74,6 +74,8 @@ export function MainTabsScreen() {
       storage: () => new LocalStorageService(device),
       widgets: device.widgets,
       readStoredUser: () => app.readStoredUser(),
+      // This start began when the page did.
+      diaryInUseBefore: () => app.diaryInUseBefore(new Date(performance.timeOrigin)),
       context: () => page.current,
       isMounted: () => mounted,
       logEvent: (name) => logAnalyticsEvent(name),

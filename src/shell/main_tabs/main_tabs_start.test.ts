@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import { entryModel } from '#data/repositories/test_fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#data/test_support';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
@@ -14,6 +16,7 @@ import { startMainTabs, widgetActionOf, type MainTabsSteps } from './main_tabs_s
 
 useTestDatabase();
 const users = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
+const startedAt = new Date();
 
 interface Started {
   app: AppStateContainer;
@@ -51,6 +54,7 @@ function start(s: Started) {
     storage: () => new LocalStorageService(s.device),
     widgets: s.device.widgets,
     readStoredUser: () => users().loadUserProfile(),
+    diaryInUseBefore: () => s.app.diaryInUseBefore(startedAt),
     context: () => null,
     isMounted: () => true,
     logEvent: async (name) => void s.events.push(name),
@@ -79,6 +83,19 @@ describe('main tabs start', () => {
       'widgets.initiallyLaunchedFromHomeWidget',
       'widgets.onWidgetClicked',
     ]);
+  });
+
+  it('never shows onboarding over a diary in use whose flag was lost, and writes the flag again', async () => {
+    await users().insertUser({ ...defaultUserModel(new Date(2025, 0, 1)) });
+    await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(
+      entryModel({ title: 'Written last year' }),
+    );
+    const s = setUp();
+    start(s);
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    await firstLoadDone(s);
+    expect(s.opened).toEqual([]);
+    expect(s.device.prefs.values.get('isOnboardingShown')).toBe('true');
   });
 
   it('skips onboarding once it was shown, and acts at once when the first load already settled', async () => {

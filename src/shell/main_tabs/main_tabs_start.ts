@@ -19,6 +19,8 @@ export interface MainTabsStartDeps {
   storage: () => LocalStorageService;
   widgets: HomeWidgets;
   readStoredUser: () => Promise<UserModel | null>;
+  /** Whether the diary was in use before this start (an older user record and entries). */
+  diaryInUseBefore: () => Promise<boolean>;
   /** The main tab screen's element, for pushing pages over it. */
   context: () => RouteContext;
   isMounted: () => boolean;
@@ -52,7 +54,9 @@ export function startMainTabs(deps: MainTabsStartDeps): () => void {
 
   detach('Start-up routing', async () => {
     const onboardingShown = await deps.storage().readOnboardingShown();
-    if (!onboardingShown && deps.isMounted()) deps.steps.openOnboarding(deps.context());
+    if (!onboardingShown && deps.isMounted() && (await isFirstRun(deps))) {
+      deps.steps.openOnboarding(deps.context());
+    }
     await nextTurn();
     if (stopped) return;
     stopWatching = whenFirstLoadSettled(deps.app.diaryLockState, () => {
@@ -66,6 +70,28 @@ export function startMainTabs(deps: MainTabsStartDeps): () => void {
     stopped = true;
     stopWatching?.();
   };
+}
+
+/**
+ * Without the onboarding flag, whether this really is a first run. A diary already in use keeps
+ * its flag lost (an old import, storage the browser dropped): onboarding never covers it, and
+ * the flag is written again. When the diary cannot be asked, onboarding waits for a later start.
+ */
+async function isFirstRun(deps: MainTabsStartDeps): Promise<boolean> {
+  let inUse: boolean;
+  try {
+    inUse = await deps.diaryInUseBefore();
+  } catch (error) {
+    console.warn('Could not tell whether the diary is in use', error);
+    return false;
+  }
+  if (!inUse) return true;
+  // Never let this stop the start: the lock is set up right after it.
+  await deps
+    .storage()
+    .saveOnboardingShown(true)
+    .catch((error: unknown) => console.warn('Could not store the onboarding flag', error));
+  return false;
 }
 
 /** Containers whose first-load steps ran: the lock is offered once per start, not per mount. */
