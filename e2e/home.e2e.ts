@@ -72,7 +72,9 @@ test('an entry saved in the editor appears at the top of the timeline', async ({
   await editor.getByTestId('entry-text').locator('.ql-editor').click();
   await page.keyboard.type('Cold air and clear skies.');
   await editor.getByRole('button', { name: 'Save' }).click();
-  await editor.getByRole('button', { name: 'Back' }).click();
+  // The read view comes once the write has committed.
+  await expect(editor.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor).toHaveCount(0);
 
   const newest = home.locator('.entry-card-frame').first();
