@@ -176,6 +176,18 @@ test("the Stats tab shows the seven cards with the diary's figures", async ({ pa
   );
   await expect(words.locator('.recharts-bar-rectangle')).toHaveCount(monthsWithWords.size);
 
+  // Back 180 days and forward again; forward from the period that ends now does nothing.
+  const ticks = words.locator('.recharts-xAxis-tick-labels .recharts-cartesian-axis-tick-value');
+  await words.getByRole('button', { name: 'Forward 6 months' }).click();
+  await expect(ticks).toHaveText(monthLabels);
+  await words.getByRole('button', { name: 'Back 6 months' }).click();
+  const backEnd = addDays(now, -180);
+  await expect(ticks).toHaveText(
+    Array.from({ length: 6 }, (_, i) => format(subMonths(backEnd, 5 - i), 'MMM')),
+  );
+  await words.getByRole('button', { name: 'Forward 6 months' }).click();
+  await expect(ticks).toHaveText(monthLabels);
+
   const cards = stats.locator('.stats-card');
   await expect(cards.locator('.stats-card-title')).toHaveText([
     'Totals',
@@ -203,6 +215,10 @@ test("the Stats tab shows the seven cards with the diary's figures", async ({ pa
   const inMonth = counted.filter((e) => e.emotion && e.createdAt.getMonth() === now.getMonth());
   await expect(month.locator('.stats-card-control-label')).toHaveText(format(now, 'MMMM yyyy'));
   await expect(month.getByTestId('month-mood-total')).toHaveText(String(inMonth.length));
+  await month.getByRole('button', { name: 'Forward 1 Month' }).click();
+  await expect(month.locator('.stats-card-control-label')).toHaveText(format(now, 'MMMM yyyy'));
+  await month.getByRole('button', { name: 'Back 1 month' }).click();
+  await expect(month.locator('.stats-card-control-label')).toHaveText(format(subMonths(now, 1), 'MMMM yyyy'));
 
   const year = stats.getByTestId('stats-year-mood-card');
   const moodDaysThisYear = new Set(

@@ -1,5 +1,13 @@
 // Record builders for the repository tests.
-import type { DiaryEntryModel, FileDb, TagModel, TemplateModel, UserModel } from './models';
+import type {
+  DiaryEntryModel,
+  FileDb,
+  MusicOfTheDay,
+  PhotoOfTheDay,
+  TagModel,
+  TemplateModel,
+  UserModel,
+} from './models';
 
 export const created = new Date(2024, 0, 1, 8, 0, 0);
 export const updated = new Date(2024, 0, 2, 8, 0, 0);
@@ -84,6 +92,40 @@ export function userModel(overrides: Partial<UserModel> = {}): UserModel {
     email: null,
     age: null,
     gender: null,
+    ...overrides,
+  };
+}
+
+export function photoOfTheDayModel(overrides: Partial<PhotoOfTheDay> = {}): PhotoOfTheDay {
+  return {
+    id: null,
+    title: null,
+    description: null,
+    isFeatured: false,
+    createdAt: created,
+    updatedAt: updated,
+    file: null,
+    ...overrides,
+  };
+}
+
+export function musicOfTheDayModel(overrides: Partial<MusicOfTheDay> = {}): MusicOfTheDay {
+  return {
+    id: null,
+    title: null,
+    description: null,
+    textTitle: null,
+    textDescription: null,
+    imageUrl: null,
+    itunesUrl: null,
+    spotifyUrl: null,
+    youtubeUrl: null,
+    webUrl: null,
+    audioTrackUrl: null,
+    isFeatured: false,
+    createdAt: created,
+    updatedAt: updated,
+    file: null,
     ...overrides,
   };
 }

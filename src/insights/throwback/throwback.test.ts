@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel, musicOfTheDayModel, photoOfTheDayModel } from '#data/repositories/test_fixtures';
 import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
 import {
   computeThrowback,
@@ -18,32 +17,9 @@ const ago = (ms: number) => new Date(now.getTime() - ms);
 let nextId = 1;
 const entry = (createdAt: Date, extra: Partial<Parameters<typeof entryModel>[0]> = {}) =>
   entryModel({ id: nextId++, createdAt, ...extra });
-const photo = (createdAt: Date): PhotoOfTheDay => ({
-  id: nextId++,
-  title: null,
-  description: null,
-  isFeatured: false,
-  createdAt,
-  updatedAt: createdAt,
-  file: null,
-});
-const song = (createdAt: Date): MusicOfTheDay => ({
-  id: nextId++,
-  title: 'Song',
-  description: null,
-  textTitle: null,
-  textDescription: null,
-  imageUrl: null,
-  itunesUrl: null,
-  spotifyUrl: null,
-  youtubeUrl: null,
-  webUrl: null,
-  audioTrackUrl: null,
-  isFeatured: false,
-  createdAt,
-  updatedAt: createdAt,
-  file: null,
-});
+const photo = (createdAt: Date) => photoOfTheDayModel({ id: nextId++, createdAt, updatedAt: createdAt });
+const song = (createdAt: Date) =>
+  musicOfTheDayModel({ id: nextId++, title: 'Song', createdAt, updatedAt: createdAt });
 
 describe('computeThrowback', () => {
   it('is the empty throwback without data, and without anything a week old', () => {
