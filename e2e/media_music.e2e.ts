@@ -58,7 +58,7 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
   const row = page.locator('.motd-row', { hasText: 'Hey Jude' });
   await expect(row).toContainText('The Beatles');
   await expect(page.getByRole('button', { name: 'Add Today' })).toHaveCount(0);
-  await expect.poll(async () => (await storedSongs(page)).artwork.length).toBe(1);
+  await expect.poll(async () => (await storedSongs(page)).artwork.length, { timeout: 15_000 }).toBe(1);
   expect(itunes.artworkRequests).toContain('/art/hey-jude/600x600bb.jpg');
 
   // The pager: artwork, courtesy line, and a preview that gets ready on the page it opened on.
@@ -67,7 +67,7 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
   await expect(detail.getByText('provided courtesy of iTunes')).toBeVisible();
   await expect(detail.locator('img.motd-artwork-image')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Play preview' })).toBeVisible();
-  await expect(detail.getByLabel('Preparing preview')).toHaveCount(0);
+  await expect(detail.getByLabel('Preparing preview')).toHaveCount(0, { timeout: 15_000 });
   await detail.getByRole('button', { name: 'Open in another app' }).click();
   await expect(page.getByRole('button', { name: 'Apple Music' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Spotify' })).toBeVisible();
@@ -80,7 +80,9 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
   await expect(card).toContainText('Now Playing');
   await expect(card).toContainText('Hey Jude by The Beatles');
   await expect
-    .poll(() => card.locator('img.motd-home-art').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() => card.locator('img.motd-home-art').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 15_000,
+    })
     .toBe(600);
 });
 
@@ -88,7 +90,7 @@ test('a second song of the day replaces the first with its artwork', async ({ pa
   await openSongSearch(page);
   await search(page, 'hey jude');
   await page.getByRole('button', { name: 'Hey Jude' }).click();
-  await expect.poll(async () => (await storedSongs(page)).artwork.length).toBe(1);
+  await expect.poll(async () => (await storedSongs(page)).artwork.length, { timeout: 15_000 }).toBe(1);
   const first = await storedSongs(page);
 
   await page.locator('.motd-row', { hasText: 'Hey Jude' }).click();

@@ -1,8 +1,8 @@
 // A loopback stand-in for the IP-to-country service: answers its root path with whatever reply a
 // test chose (a code, an unknown code, a missing "ip", a non-object, a 500 with a valid body), or
 // refuses connections altogether once closed.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listenOnLoopback, type LoopbackServer } from './loopback_server';
 
 export type FakeCountryReply =
   | { readonly kind: 'country'; readonly code: string; readonly status?: number }
@@ -29,27 +29,19 @@ export class FakeCountryLookup {
   /** How many lookups arrived (preflights left out). */
   lookups = 0;
   reply: FakeCountryReply = fakeCountryReplies.germany;
-  private readonly sockets = new Set<Socket>();
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
+  private constructor(private readonly server: LoopbackServer) {}
+
+  get url(): string {
+    return this.server.url;
   }
 
   /** Listens on 127.0.0.1 on the given port (0: any free one). */
   static async start(port = 0): Promise<FakeCountryLookup> {
     let fake: FakeCountryLookup | null = null;
-    const server = createServer((request, response) => fake?.handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
-    });
-    fake = new FakeCountryLookup(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    fake = new FakeCountryLookup(
+      await listenOnLoopback((request, response) => fake?.handle(request, response), port),
+    );
     return fake;
   }
 
@@ -78,7 +70,6 @@ export class FakeCountryLookup {
 
   /** Stops listening: later lookups find the port closed. */
   async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.server.close();
   }
 }

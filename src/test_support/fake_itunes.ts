@@ -1,8 +1,8 @@
 // A loopback stand-in for the song catalogue: answers /search from a small fixed catalogue (with
 // non-ASCII names and songs missing fields), serves each song's artwork as a real JPEG (one of them
 // missing) and a short WAV preview, and records every request's query exactly as it arrived.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listenOnLoopback, type LoopbackServer } from './loopback_server';
 import { encodeJpeg } from '#entries/attachments/jpeg_codec';
 import { createImage } from '#entries/attachments/image_layer';
 
@@ -143,29 +143,21 @@ export class FakeItunes {
   readonly artworkRequests: string[] = [];
   /** Milliseconds each /search answer is held back (to test a search still running). */
   searchDelayMs = 0;
-  private readonly sockets = new Set<Socket>();
   private readonly artworkCache = new Map<string, Uint8Array>();
   private readonly wav = previewWav();
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
+  private constructor(private readonly server: LoopbackServer) {}
+
+  get url(): string {
+    return this.server.url;
   }
 
   /** Listens on 127.0.0.1 on the given port (0: any free one). */
   static async start(port = 0): Promise<FakeItunes> {
     let fake: FakeItunes | null = null;
-    const server = createServer((request, response) => fake?.handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
-    });
-    fake = new FakeItunes(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    fake = new FakeItunes(
+      await listenOnLoopback((request, response) => fake?.handle(request, response), port),
+    );
     return fake;
   }
 
@@ -255,7 +247,6 @@ export class FakeItunes {
   }
 
   async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.server.close();
   }
 }

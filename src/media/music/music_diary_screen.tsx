@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, musicalNote, musicalNotesOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { musicalNote, musicalNotesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
@@ -7,6 +7,7 @@ import { groupByMonth, monthTitle, oncePerRecord } from '#media/photo/day_record
 import { MediaImage } from '#media/photo/media_image';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
+import { MediaEmpty, MediaScreenHeader } from '#media/photo/screen_parts';
 import type { MusicFeature } from './music_feature';
 import { todaySong } from './music_of_the_day';
 import { useMotdDetailSheet } from './song_pager';
@@ -71,22 +72,10 @@ export function MusicDiaryScreen({ feature }: { feature: MusicFeature }) {
 
   return (
     <IonPage ref={page} className="media-screen motd-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapArea className="media-back" ariaLabel="Back" onTap={() => void popRoute(page.current)}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </TapArea>
-          </IonButtons>
-          <IonTitle>Music Diary</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MediaScreenHeader title="Music Diary" onBack={() => void popRoute(page.current)} />
       <div className="media-screen-body">
         {songs.length === 0 ? (
-          <div className="media-empty">
-            <IonIcon icon={musicalNotesOutline} aria-label="No Habit" />
-            <p>Empty Music Diary</p>
-          </div>
+          <MediaEmpty icon={musicalNotesOutline} text="Empty Music Diary" />
         ) : (
           <>
             <SongThrowbackStrip feature={feature} openPager={openPager} />

@@ -1,22 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
-import {
-  checkmark,
-  close,
-  heart,
-  heartOutline,
-  linkOutline,
-  musicalNote,
-  pause,
-  play,
-  shareSocialOutline,
-  swapHorizontalOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { linkOutline, musicalNote, pause, play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { isSameLocalDay } from '#media/photo/day_records';
+import { DetailActions, DetailTop, NoteEditor } from '#media/photo/detail_parts';
 import { MediaImage } from '#media/photo/media_image';
 import { anchorOf } from '#services/share_image/index';
 import { SongLinkSheet } from '#shared/ui/song_link_sheet';
@@ -63,7 +52,6 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
   const shareButton = useRef<HTMLDivElement>(null);
   const preview = useSongPreview(feature, song.audioTrackUrl, isCurrent);
   const isToday = isSameLocalDay(song.createdAt, feature.now());
-  const canSave = text !== '' && text !== (song.textDescription ?? '');
   const links = songLinks(song);
   const date = format(song.createdAt, songDateFormat);
 
@@ -99,16 +87,12 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
 
   return (
     <div className="motd-detail" data-testid="motd-detail">
-      <div className="motd-detail-top">
-        <h2 className="motd-detail-date">{date}</h2>
-        <TapArea
-          className="motd-detail-close"
-          ariaLabel="Close"
-          onTap={() => (typing ? field.current?.blur() : void onClose())}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </TapArea>
-      </div>
+      <DetailTop
+        date={date}
+        typing={typing}
+        endTyping={() => field.current?.blur()}
+        onClose={() => void onClose()}
+      />
       {!typing && (
         <div className="motd-artwork">
           <MediaImage
@@ -148,54 +132,33 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
       )}
       {!typing && song.file && <p className="motd-courtesy">provided courtesy of iTunes</p>}
       {!typing && (
-        <div className="motd-detail-actions">
-          <TapArea
-            className="media-icon-button"
-            ariaLabel={song.isFeatured ? 'Unmark favourite' : 'Mark favourite'}
-            onTap={() => void toggleFavourite()}
-          >
-            <IonIcon icon={song.isFeatured ? heart : heartOutline} aria-hidden="true" />
-          </TapArea>
-          <div ref={shareButton}>
-            <TapArea className="media-icon-button" ariaLabel="Share" onTap={() => void share()}>
-              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-            </TapArea>
-          </div>
-          <span className="media-spacer" />
-          {isToday && (
-            <>
-              <TapArea className="media-icon-button" ariaLabel="Change song" onTap={() => void change()}>
-                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-              </TapArea>
-              <TapArea className="media-icon-button" ariaLabel="Delete song" onTap={remove}>
-                <IonIcon icon={trashOutline} aria-hidden="true" />
-              </TapArea>
-            </>
-          )}
-        </div>
+        <DetailActions
+          isFeatured={song.isFeatured}
+          onFavourite={() => void toggleFavourite()}
+          shareRef={shareButton}
+          onShare={() => void share()}
+          today={
+            isToday
+              ? {
+                  replaceLabel: 'Change song',
+                  onReplace: () => void change(),
+                  deleteLabel: 'Delete song',
+                  onDelete: remove,
+                }
+              : null
+          }
+        />
       )}
-      <textarea
-        ref={field}
-        className="media-note-field"
-        value={text}
-        placeholder={songHint(isToday)}
+      <NoteEditor
+        fieldRef={field}
+        text={text}
+        stored={song.textDescription}
+        hint={songHint(isToday)}
         rows={3}
-        onChange={(event) => setText(event.target.value)}
-        onFocus={() => setTyping(true)}
-        onBlur={() => setTyping(false)}
+        onText={setText}
+        onTyping={setTyping}
+        onSave={() => void save()}
       />
-      {canSave && (
-        <div className="media-save-row">
-          <IonButton
-            className="media-save"
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => void save()}
-          >
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            Save
-          </IonButton>
-        </div>
-      )}
       <SongLinkSheet
         isOpen={linksOpen}
         storeLink={links.storeLink}

@@ -1,27 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  add,
-  arrowBack,
-  musicalNote,
-  musicalNotesOutline,
-  person,
-  search as searchIcon,
-} from 'ionicons/icons';
+import { IonButton, IonIcon, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { add, musicalNote, musicalNotesOutline, person, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
+import { MediaScreenHeader } from '#media/photo/screen_parts';
 import type { ItunesServer } from '#services/song_catalogue/index';
 import type { MusicFeature } from './music_feature';
 import './music.css';
@@ -138,16 +121,7 @@ export function SongSearchScreen({ feature }: { feature: MusicFeature }) {
 
   return (
     <IonPage ref={page} className="media-screen motd-search-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapArea className="media-back" ariaLabel="Back" onTap={close}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </TapArea>
-          </IonButtons>
-          <IonTitle>Add Music Diary</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MediaScreenHeader title="Add Music Diary" onBack={close} />
       <div className="media-screen-body motd-search-body">
         <form
           className="motd-search-field"

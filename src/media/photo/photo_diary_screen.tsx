@@ -1,19 +1,11 @@
-import {
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { isBuilt } from '#shared/app_features';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
+import { MediaEmpty, MediaScreenHeader } from './screen_parts';
 import { groupByMonth, monthTitle, oncePerRecord } from './day_records';
 import { MediaImage } from './media_image';
 import type { PhotoFeature } from './photo_feature';
@@ -53,22 +45,10 @@ export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
 
   return (
     <IonPage ref={page} className="media-screen potd-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapArea className="media-back" ariaLabel="Back" onTap={() => void popRoute(page.current)}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </TapArea>
-          </IonButtons>
-          <IonTitle>Photo Diary</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <MediaScreenHeader title="Photo Diary" onBack={() => void popRoute(page.current)} />
       <div className="media-screen-body">
         {photos.length === 0 ? (
-          <div className="media-empty">
-            <IonIcon icon={imagesOutline} aria-label="No Habit" />
-            <p>Empty Photo Diary</p>
-          </div>
+          <MediaEmpty icon={imagesOutline} text="Empty Photo Diary" />
         ) : (
           <>
             <PhotoThrowbackStrip feature={feature} openPager={openPager} />

@@ -1,21 +1,13 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { format } from 'date-fns';
-import {
-  checkmark,
-  close,
-  heart,
-  heartOutline,
-  imageOutline,
-  shareSocialOutline,
-  swapHorizontalOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import { anchorOf, shareImageFailedMessage } from '#services/share_image/index';
 import { useImageGallery } from '#shared/ui/image_viewer/index';
 import { TapArea } from '#shared/ui/tap_controls';
 import { isSameLocalDay } from './day_records';
+import { DetailActions, DetailTop, NoteEditor } from './detail_parts';
 import { MediaImage } from './media_image';
 import type { PhotoFeature } from './photo_feature';
 import './photo.css';
@@ -42,7 +34,6 @@ function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
   const shareButton = useRef<HTMLDivElement>(null);
   const [openGallery, gallery] = useImageGallery();
   const isToday = isSameLocalDay(photo.createdAt, feature.now());
-  const canSave = text !== '' && text !== (photo.description ?? '');
 
   useEffect(() => {
     shown.current = true;
@@ -87,16 +78,12 @@ function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
 
   return (
     <div className="potd-detail" data-testid="potd-detail">
-      <div className="potd-detail-top">
-        <h2 className="potd-detail-date">{format(photo.createdAt, photoDateFormat)}</h2>
-        <TapArea
-          className="potd-detail-close"
-          ariaLabel="Close"
-          onTap={() => (typing ? field.current?.blur() : onClose())}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </TapArea>
-      </div>
+      <DetailTop
+        date={format(photo.createdAt, photoDateFormat)}
+        typing={typing}
+        endTyping={() => field.current?.blur()}
+        onClose={onClose}
+      />
       {photo.file && !typing && (
         <TapArea className="potd-detail-picture" ariaLabel="Open photo" onTap={openPicture}>
           <MediaImage
@@ -108,54 +95,33 @@ function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
         </TapArea>
       )}
       {!typing && (
-        <div className="potd-detail-actions">
-          <TapArea
-            className="media-icon-button"
-            ariaLabel={photo.isFeatured ? 'Unmark favourite' : 'Mark favourite'}
-            onTap={() => void toggleFavourite()}
-          >
-            <IonIcon icon={photo.isFeatured ? heart : heartOutline} aria-hidden="true" />
-          </TapArea>
-          <div ref={shareButton}>
-            <TapArea className="media-icon-button" ariaLabel="Share" onTap={() => void share()}>
-              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-            </TapArea>
-          </div>
-          <span className="media-spacer" />
-          {isToday && (
-            <>
-              <TapArea className="media-icon-button" ariaLabel="Replace photo" onTap={() => void replace()}>
-                <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-              </TapArea>
-              <TapArea className="media-icon-button" ariaLabel="Delete photo" onTap={remove}>
-                <IonIcon icon={trashOutline} aria-hidden="true" />
-              </TapArea>
-            </>
-          )}
-        </div>
+        <DetailActions
+          isFeatured={photo.isFeatured}
+          onFavourite={() => void toggleFavourite()}
+          shareRef={shareButton}
+          onShare={() => void share()}
+          today={
+            isToday
+              ? {
+                  replaceLabel: 'Replace photo',
+                  onReplace: () => void replace(),
+                  deleteLabel: 'Delete photo',
+                  onDelete: remove,
+                }
+              : null
+          }
+        />
       )}
-      <textarea
-        ref={field}
-        className="media-note-field"
-        value={text}
-        placeholder={photoHint(isToday)}
+      <NoteEditor
+        fieldRef={field}
+        text={text}
+        stored={photo.description}
+        hint={photoHint(isToday)}
         rows={4}
-        onChange={(event) => setText(event.target.value)}
-        onFocus={() => setTyping(true)}
-        onBlur={() => setTyping(false)}
+        onText={setText}
+        onTyping={setTyping}
+        onSave={() => void save()}
       />
-      {canSave && (
-        <div className="media-save-row">
-          <IonButton
-            className="media-save"
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => void save()}
-          >
-            <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-            Save
-          </IonButton>
-        </div>
-      )}
       {gallery}
     </div>
   );
