@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -7,6 +8,8 @@ import '@ionic/react/css/text-alignment.css';
 import { startApp } from '#shell/startup/start_app';
 import { createWebPlatform } from '#platform/web';
 
+const log = createLogger('app');
+
 const platform = createWebPlatform();
 
 // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
@@ -15,5 +18,5 @@ if (window.__penlygoEnableTestHooks === true) {
 }
 
 startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {
-  console.error('The app could not start', error);
+  log.error('The app could not start', error);
 });

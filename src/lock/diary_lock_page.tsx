@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmark, lockClosedOutline } from 'ionicons/icons';
 import { Fragment, useRef } from 'react';
@@ -9,6 +10,8 @@ import { popRoute } from '#shared/ui/navigation';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import { usePasscodeSetupDialog } from './lock_screens';
 import './diary_lock_page.css';
+
+const log = createLogger('lock');
 
 export const diaryLockPageTitle = 'Diary Lock';
 export const someErrorMessage = 'Some Error Occurred';
@@ -43,7 +46,7 @@ export function DiaryLockPage({ userProfile }: DiaryLockPageProps) {
       const pin = await askForPin();
       if (pin !== null) await userProfile.updateUserSettings({ passwordMode: mode, password: pin });
     } catch (error) {
-      console.warn('Changing the diary lock failed', error);
+      log.warn('Changing the diary lock failed', error);
       showAppSnackBar(someErrorMessage);
     }
   };

@@ -1,8 +1,11 @@
+import { createLogger } from '#platform/log';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { AppTheme } from '#shared/theme/app_theme';
 import type { TimeOfDay } from '#services/notifications/schedule_notification';
 import type { UserSettingsChanges } from '#shared/state/user_profile';
 import { turnOnNotificationsMessage } from './onboarding_content';
+
+const logger = createLogger('onboarding');
 
 export const onboardingPageCount = 9;
 export const onboardingPages = {
@@ -97,7 +100,7 @@ export interface OnboardingDeps {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function report(step: string) {
-  return (error: unknown) => console.warn(`Onboarding: ${step} failed`, error);
+  return (error: unknown) => logger.warn(`Onboarding: ${step} failed`, error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -47,6 +48,8 @@ import {
   OnboardingWelcomePage,
 } from './onboarding_pages';
 import './onboarding.css';
+
+const log = createLogger('onboarding');
 
 const videoGround = '#090B14';
 
@@ -289,6 +292,6 @@ function renderPage(
 /** Pushes onboarding over the main tabs. */
 export function openOnboarding(context: RouteContext): void {
   pushRoute(context, () => <OnboardingScreen />).catch((error: unknown) =>
-    console.warn('Onboarding could not be opened', error),
+    log.warn('Onboarding could not be opened', error),
   );
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { platformKey } from '#platform/index';
 import { getDevice } from '#platform/device';
 import type { FilePicker } from '#platform/file_picker';
@@ -10,6 +11,8 @@ import {
   exportFileName,
   importDatabaseFile,
 } from '#services/backup/database_copies';
+
+const log = createLogger('settings');
 
 /** Folder of the support directory that "Export Data" writes into, apart from the backup's copy. */
 export const exportFolderName = 'export';
@@ -110,12 +113,12 @@ export async function importDiary(deps: ImportDeps): Promise<ImportOutcome> {
   try {
     outcome = await pickAndImport(deps);
   } catch (error) {
-    console.warn('Import failed', error);
+    log.warn('Import failed', error);
     const tooNew = error instanceof DatabaseImportError && error.reason === 'too-new';
     deps.showMessage(tooNew ? importTooNewMessage : importFailedMessage);
     outcome = 'failed';
   }
-  deps.refreshAllAppState().catch((error: unknown) => console.warn('Reload after import failed', error));
+  deps.refreshAllAppState().catch((error: unknown) => log.warn('Reload after import failed', error));
   return outcome;
 }
 

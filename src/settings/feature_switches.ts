@@ -1,6 +1,9 @@
+import { createLogger } from '#platform/log';
 import type { UserModel } from '#data/repositories/models';
 import type { UserProfileNotifier, UserSettingsChanges } from '#shared/state/user_profile';
 import { hapticTap } from '#shared/ui/haptic_tap';
+
+const log = createLogger('settings');
 
 /** The user-record switches the settings and the onboarding show. */
 export type UserSwitchField =
@@ -29,6 +32,6 @@ export function changeUserSwitch(
   if (!userProfile.user) return Promise.resolve();
   const changes: UserSettingsChanges = { [field]: value };
   return userProfile.updateUserSettings(changes).catch((error: unknown) => {
-    console.warn(`Changing ${field} failed`, error);
+    log.warn(`Changing ${field} failed`, error);
   });
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -35,6 +36,8 @@ import { feedbackMailUri, readSettingsLinks, shareAppText, type SettingsLinks } 
 import { rectOf, SettingsCard, SettingsTile } from './settings_tile';
 import './settings.css';
 
+const log = createLogger('settings');
+
 /** What the rows open; each is replaceable in tests. */
 export interface SettingsActions {
   openFolders(context: RouteContext): void;
@@ -51,7 +54,7 @@ export interface SettingsActions {
 }
 
 function push(context: RouteContext, page: () => ReactElement): void {
-  pushRoute(context, page).catch((error: unknown) => console.warn('Could not open the page', error));
+  pushRoute(context, page).catch((error: unknown) => log.warn('Could not open the page', error));
 }
 
 export const shareContentType = 'SETTING_PAGE';
@@ -74,13 +77,13 @@ export function defaultSettingsActions(
     openDiaryLock: (context) => push(context, () => <DiaryLockPage userProfile={userProfile} />),
     openReminders: (context) =>
       void openReminderSettings(context).catch((error: unknown) =>
-        console.warn('Could not open the page', error),
+        log.warn('Could not open the page', error),
       ),
     async exportData(row) {
       try {
         await exportDiary(rectOf(row));
       } catch (error) {
-        console.warn('Export failed', error);
+        log.warn('Export failed', error);
         showAppSnackBar(exportFailedMessage);
       }
     },
@@ -93,7 +96,7 @@ export function defaultSettingsActions(
       try {
         await getDevice().share.shareText({ text: shareAppText(links), anchor: rectOf(row) });
       } catch (error) {
-        console.warn('Sharing the app failed', error);
+        log.warn('Sharing the app failed', error);
       }
     },
     sendFeedback() {

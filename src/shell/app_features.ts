@@ -1,5 +1,6 @@
 // The composition root: every feature joined to the others, in one object. A feature that is not
 // built yet stands here as a named placeholder; building it means replacing that one value.
+import { createLogger } from '#platform/log';
 import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
 import { openEntryEditor, openNewEntryEditor } from '#entries/editor_screen/open_entry_editor';
@@ -30,9 +31,11 @@ import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
 import { notBuiltYet, notBuiltYetTask, NotBuiltYetView, type AppFeatures } from '#shared/app_features';
 
+const log = createLogger('shell');
+
 /** A screen opened from a tap; a failure to open it is noted, never thrown at the tap. */
 function detached(what: string, open: () => Promise<unknown>): void {
-  open().catch((error: unknown) => console.warn(`Could not open ${what}`, error));
+  open().catch((error: unknown) => log.warn(`Could not open ${what}`, error));
 }
 
 export function createAppFeatures(): AppFeatures {

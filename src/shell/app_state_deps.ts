@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
@@ -14,10 +15,12 @@ import type { RefreshSteps } from '#shared/refresh/refresh_steps';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { AppStateDeps } from '#shared/state/app_state';
 
+const log = createLogger('shell');
+
 /** Shows the message of a write the user must hear about; the value otherwise. */
 function reported<T>(result: WriteResult<T>): T | null {
   if (result.ok) return result.value;
-  console.warn(result.message, result.error);
+  log.warn(result.message, result.error);
   showAppSnackBar(result.message);
   return null;
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
 import { StrictMode, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +18,8 @@ import { IsolatedLayer } from '#shared/ui/isolated_layer';
 import { PinAttempts } from '#shared/state/pin_attempts';
 import { ThumbnailProgressHost } from '#entries/attachments/thumbnail_progress_host';
 import '#lock/lock.css';
+
+const log = createLogger('shell');
 
 export const otherTabWaitingMessage =
   'PenlyGo is already open in another tab. Close it there to use it here.';
@@ -39,7 +42,7 @@ function startDataOnce(app: AppStateContainer): void {
   if (started.has(app)) return;
   started.add(app);
   void runFirstDataInitialisation(app.diaryLockState, (error) => {
-    console.warn('The first data load failed', error);
+    log.warn('The first data load failed', error);
     showAppSnackBar(error instanceof UserProfileStorageError ? error.message : loadFailedMessage);
   });
 }

@@ -1,5 +1,6 @@
 // Attachments: a picked file becomes a row and a copy in the attachments folder (with a thumbnail
 // for pictures), and is deleted with its thumbnail and rows.
+import { createLogger } from '#platform/log';
 import type { AttachmentType } from '#data/enums';
 import {
   addAttachmentFailedMessage,
@@ -34,6 +35,8 @@ import {
   type CropRect,
   type ImageFormat,
 } from './image_layer';
+
+const log = createLogger('attachments');
 
 /** A file to import: one in the app's own storage, or picked data with its file name. */
 export type AttachmentSource =
@@ -95,7 +98,7 @@ export async function saveAttachmentFile(
   };
   const inserted = await deps.rows.insertAttachment(record);
   if (!inserted.ok) {
-    console.warn(inserted.message, inserted.error);
+    log.warn(inserted.message, inserted.error);
     deps.showMessage(inserted.message);
     throw new AttachmentImportError(inserted.message, { cause: inserted.error });
   }
@@ -105,7 +108,7 @@ export async function saveAttachmentFile(
     if ('path' in file) await deps.files.copyFile(file.path, target);
     else await deps.files.writeFile(target, file.data);
   } catch (error) {
-    console.warn('Copying an attachment failed', error);
+    log.warn('Copying an attachment failed', error);
     await deps.files.deleteFile(target).catch(() => undefined);
     await deps.rows.deleteAttachmentRows(name);
     deps.showMessage(addAttachmentFailedMessage);
@@ -151,7 +154,7 @@ async function convertedImage(
     await deps.files.writeFile(outPath, bytes);
     return { source: { path: outPath }, scratch: outPath };
   } catch (error) {
-    console.warn('Converting a picture failed', error);
+    log.warn('Converting a picture failed', error);
     return { source: null, scratch: null };
   }
 }
@@ -197,7 +200,7 @@ export async function generateThumbnails(
       await deps.files.writeFile(thumbnail, await deps.images.encode(small, 'jpeg', thumbnailJpegQuality));
       made++;
     } catch (error) {
-      console.warn('A thumbnail could not be made', error);
+      log.warn('A thumbnail could not be made', error);
     }
   }
   return made;
@@ -218,11 +221,11 @@ export async function deleteAttachment(
     const thumbnail = thumbnailFilePath(name);
     if (await deps.files.exists(thumbnail)) await deps.files.deleteFile(thumbnail);
   } else {
-    console.warn('Attachment name is not a plain file name; its files are left alone', JSON.stringify(name));
+    log.warn('Attachment name is not a plain file name; its files are left alone', JSON.stringify(name));
   }
   const deleted = await deps.rows.deleteAttachmentRows(name);
   if (!deleted.ok) {
-    console.warn(deleted.message, deleted.error);
+    log.warn(deleted.message, deleted.error);
     deps.showMessage(deleteAttachmentFailedMessage);
   }
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import {
   IonButton,
   IonButtons,
@@ -27,6 +28,8 @@ import {
 } from './drawing_controller';
 import { exportDrawingPng, paintStrokes } from './drawing_render';
 import './drawing.css';
+
+const log = createLogger('drawing');
 
 export interface DrawingScreenProps {
   /** Receives the finished drawing as PNG bytes; the screen closes afterwards. */
@@ -153,7 +156,7 @@ export function DrawingScreen({ onDrawingDone, controller: given }: DrawingScree
       if (page.current?.isConnected) await popRoute(page.current);
     } catch (error) {
       // The screen stays open with the drawing; nothing was handed over.
-      console.warn('The drawing could not be exported', error);
+      log.warn('The drawing could not be exported', error);
     } finally {
       exporting.current = false;
     }

@@ -1,6 +1,7 @@
 // The entry editor's state and everything it does with data. The screen draws this state and
 // calls these operations; the rich-text component reports its edits with documentEdited and
 // applies the document again whenever documentRevision moves.
+import { createLogger } from '#platform/log';
 import { startOfDay } from 'date-fns';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { EmotionType, StoryViewType } from '#data/enums';
@@ -21,6 +22,8 @@ import {
 import { entryFontAt } from '../fonts/entry_fonts';
 import { attachmentsSafeToDelete, hasEnoughContent } from './editor_content';
 import type { EntryActions } from './entry_actions';
+
+const log = createLogger('editor');
 
 export const createEntryFailedMessage = 'Error while creating diary entry';
 export const unreadableEntryMessage =
@@ -267,7 +270,7 @@ export class EntryEditor {
     };
     if (!loaded.ok) {
       // Saving would replace content the app cannot read with an empty page; keep it as it is.
-      console.warn(`Entry ${entry.id} cannot be read: ${describeLoadError(loaded.error)}`);
+      log.warn(`Entry ${entry.id} cannot be read: ${describeLoadError(loaded.error)}`);
       this.set({ ...common, document: emptyDocument(), contentLoadError: unreadableEntryMessage });
       this.deps.showMessage(unreadableEntryMessage);
       return;
@@ -565,7 +568,7 @@ export class EntryEditor {
       try {
         await this.deps.actions.deleteAttachment(name);
       } catch (error) {
-        console.warn('Deleting a removed attachment failed', error);
+        log.warn('Deleting a removed attachment failed', error);
       }
     }
     if (names.length > 0) this.set({ imageNames: this.state.imageNames.filter((n) => !names.includes(n)) });
@@ -573,7 +576,7 @@ export class EntryEditor {
 
   private enqueue(run: () => Promise<void>): Promise<void> {
     const next = this.writes.then(run).catch((error: unknown) => {
-      console.warn('An entry write failed', error);
+      log.warn('An entry write failed', error);
     });
     this.writes = next;
     return next;
@@ -600,7 +603,7 @@ export class EntryEditor {
         await this.deps.monthStories.setMonthStorySeenCount(entryDate, seen - 1);
         this.deps.regroupMonthStories();
       }
-    })().catch((error: unknown) => console.warn('Updating the month story count failed', error));
+    })().catch((error: unknown) => log.warn('Updating the month story count failed', error));
     return Promise.all([removal, count]).then(() => undefined);
   }
 

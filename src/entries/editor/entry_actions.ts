@@ -1,5 +1,6 @@
 // The entries holder's writes that the editor starts: create, update with refresh, and delete with
 // everything that belongs to the entry. Messages of failed writes are shown here.
+import { createLogger } from '#platform/log';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
@@ -10,6 +11,8 @@ import {
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '../attachments/attachment_files';
+
+const log = createLogger('editor');
 
 /** The entry repository operations used here (DiaryEntryRepository has them). */
 export interface EntryRows {
@@ -33,7 +36,7 @@ export class EntryActions {
 
   private reported<T>(result: WriteResult<T>): T | null {
     if (result.ok) return result.value;
-    console.warn(result.message, result.error);
+    log.warn(result.message, result.error);
     this.deps.showMessage(result.message);
     return null;
   }
@@ -83,7 +86,7 @@ export class EntryActions {
       try {
         await this.deps.deleteAttachment(file.name);
       } catch (error) {
-        console.warn('Deleting an attachment of a deleted entry failed', error);
+        log.warn('Deleting an attachment of a deleted entry failed', error);
       }
     }
     this.reported(await this.deps.entries().deleteDiaryEntry(entryId));

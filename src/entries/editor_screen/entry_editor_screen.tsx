@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import {
   IonButton,
   IonButtons,
@@ -71,6 +72,8 @@ import {
 import { pickImageFile } from './pick_image_file';
 import '../fonts/entry_fonts.css';
 import './entry_editor.css';
+
+const log = createLogger('editor_screen');
 
 export interface EntryEditorScreenProps {
   args?: EntryEditorArgs;
@@ -185,7 +188,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
       setDisplayFailed(false);
     } catch (error) {
       if (!(error instanceof DocumentDisplayError)) throw error;
-      console.warn('The entry content cannot be shown', error.cause);
+      log.warn('The entry content cannot be shown', error.cause);
       setDisplayFailed(true);
       showAppSnackBar(unreadableEntryMessage);
     }
@@ -290,7 +293,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
 
   const insertPicked = (picked: PickedImage) => {
     insertPickedImage(picked, insertion).catch((error: unknown) => {
-      console.warn('Inserting a picture failed', error);
+      log.warn('Inserting a picture failed', error);
     });
   };
 
@@ -487,7 +490,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
             onBackground={() => setSheet('background')}
             onImage={chooseImageSource}
             onDraw={() => {
-              openDrawing().catch((error: unknown) => console.warn('Inserting a drawing failed', error));
+              openDrawing().catch((error: unknown) => log.warn('Inserting a drawing failed', error));
             }}
             onFont={() => setSheet('font')}
             {...(isBuilt(goDeeper)

@@ -1,10 +1,13 @@
 // Opening the entry editor from anywhere in the app, and its places in the other features.
+import { createLogger } from '#platform/log';
 import type { NewEntryOptions } from '#shared/app_features';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import type { EntryEditorArgs } from '../editor';
 import { EntryEditorScreen } from './entry_editor_screen';
+
+const log = createLogger('editor_screen');
 
 export interface NewEntryEditorOptions extends NewEntryOptions {
   /** The onboarding's first entry. */
@@ -47,6 +50,6 @@ export async function openEntryEditor(
 
 function storedEntry(id: number): DiaryEntryModel | undefined {
   const entry = diaryEntriesProvider.items.find((item) => item.id === id);
-  if (!entry) console.warn(`Entry ${id} is not in the diary`);
+  if (!entry) log.warn(`Entry ${id} is not in the diary`);
   return entry;
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
@@ -7,6 +8,8 @@ import { foldersProvider } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
 import { addFolderNamed, renameFolder, type FolderNameOutcome } from './folder_operations';
 import './folders.css';
+
+const log = createLogger('folders');
 
 /** How the sheet closed: the folder was deleted from it, or not. */
 export type FolderNameSheetResult = 'deleted' | 'closed';
@@ -30,7 +33,7 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
   const editing = folder !== null;
 
   const startRefresh = () => {
-    refresh().catch((e: unknown) => console.warn('Refresh after a folder change failed', e));
+    refresh().catch((e: unknown) => log.warn('Refresh after a folder change failed', e));
   };
 
   const save = async () => {

@@ -1,10 +1,13 @@
 // The first start's sample entry: a short letter to oneself with a sunrise picture.
+import { createLogger } from '#platform/log';
 import type { Op } from 'quill-delta';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { joinPath } from '#platform/files';
 import { defaultAttachmentDeps, type AttachmentDeps } from '../attachments/attachment_deps';
 import { saveAttachmentFile } from '../attachments/attachment_files';
 import { createEntryActions } from '../editor/entry_actions';
+
+const log = createLogger('sample_entry');
 
 export const welcomeEntryTitle = 'Dear Me, This Is the Start 💫';
 
@@ -105,7 +108,7 @@ export async function createWelcomeEntry(
       deps.attachments,
     );
   } catch (error) {
-    console.warn('The sample entry has no picture', error);
+    log.warn('The sample entry has no picture', error);
   } finally {
     if (temporary !== null) await files.deleteFile(temporary).catch(() => undefined);
   }

@@ -1,9 +1,12 @@
 // Putting a template into an open entry editor.
+import { createLogger } from '#platform/log';
 import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import type { ConfirmAnswer, ConfirmDialogOptions } from '#shared/ui/dialogs';
 import { confirmColors } from '#shared/ui/dialogs';
 import { entryPlainText, loadDocument, type EntryDocument } from '../delta';
+
+const log = createLogger('templates');
 
 /** What applying a template needs of the entry editor. */
 export interface TemplateTarget {
@@ -57,7 +60,7 @@ export async function applyTemplateById(
 
   const loaded = loadDocument(template.quillDeltaContent);
   if (!loaded.ok) {
-    console.warn(`Template ${templateId} has a body that cannot be applied`, loaded.error);
+    log.warn(`Template ${templateId} has a body that cannot be applied`, loaded.error);
     return false;
   }
   target.replaceEditorContent(template.name, loaded.document);

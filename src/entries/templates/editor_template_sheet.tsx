@@ -1,6 +1,9 @@
+import { createLogger } from '#platform/log';
 import { useRef } from 'react';
 import type { EntryEditor } from '../editor';
 import { TemplatePickerSheet } from './template_picker_sheet';
+
+const log = createLogger('templates');
 
 export interface EditorTemplateSheetProps {
   editor: EntryEditor;
@@ -27,7 +30,7 @@ export function EditorTemplateSheet({ editor, isOpen, onDismiss }: EditorTemplat
         if (id !== null) {
           editor
             .applyTemplateById(id)
-            .catch((error: unknown) => console.warn('Applying a template failed', error));
+            .catch((error: unknown) => log.warn('Applying a template failed', error));
         }
       }}
     />

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButtons, IonHeader, IonPage, IonToolbar, useIonToast } from '@ionic/react';
 import { arrowBack, checkmark, star, starOutline, trashOutline } from 'ionicons/icons';
 import Quill, { Delta } from 'quill/core';
@@ -28,6 +29,8 @@ import {
 } from './template_operations';
 import './templates.css';
 
+const log = createLogger('templates');
+
 export const emptyTitleMessage = 'Template title cannot be empty.';
 
 export interface TemplateEditorScreenProps {
@@ -53,7 +56,7 @@ function storedDocument(template: TemplateModel | null): {
   if (!template?.quillDeltaContent) return { document: null, unreadable: false };
   const loaded = loadDocument(template.quillDeltaContent);
   if (loaded.ok) return { document: loaded.document, unreadable: false };
-  console.warn(`Template ${template.id} has a body that cannot be shown`, loaded.error);
+  log.warn(`Template ${template.id} has a body that cannot be shown`, loaded.error);
   return { document: null, unreadable: true };
 }
 

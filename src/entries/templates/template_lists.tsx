@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonIcon, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { reorderThreeOutline, star } from 'ionicons/icons';
 import { useState } from 'react';
@@ -8,6 +9,8 @@ import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { moveTemplate } from './template_operations';
 import './templates.css';
+
+const log = createLogger('templates');
 
 function CardText({ template }: { template: TemplateModel }) {
   return (
@@ -93,7 +96,7 @@ export function TemplateReorderList({ onReorder }: TemplateReorderListProps) {
     setPending({ base: templates, order: moveTemplate(shown, from, newIndex) });
     // One move at a time: the next drag must start from the stored order.
     onReorder(from, newIndex)
-      .catch((error: unknown) => console.warn('Reordering templates failed', error))
+      .catch((error: unknown) => log.warn('Reordering templates failed', error))
       .finally(() => setPending(null));
   };
 

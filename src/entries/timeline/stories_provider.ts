@@ -1,6 +1,9 @@
+import { createLogger } from '#platform/log';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { isValidAttachmentName, thumbnailFilePath } from '../attachments/attachment_paths';
 import { StoriesNotifier } from './month_stories';
+
+const log = createLogger('timeline');
 
 let warned = false;
 
@@ -11,7 +14,7 @@ function coverThumbnailPath(name: string): string | null {
     return thumbnailFilePath(name);
   } catch (error) {
     // A missing cover must not stop the refresh that regroups the stories.
-    if (!warned) console.warn('Month story covers left out', error);
+    if (!warned) log.warn('Month story covers left out', error);
     warned = true;
     return null;
   }

@@ -1,3 +1,4 @@
+import { createLogger } from '../log';
 import {
   CallQueue,
   extensionForAudioType,
@@ -9,6 +10,8 @@ import {
   type AudioRecorder,
   type RecordedAudio,
 } from './index';
+
+const log = createLogger('audio');
 
 // Chromium records WebM/Opus, Safari MP4/AAC; the first the browser takes wins.
 const preferredTypes = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
@@ -56,7 +59,7 @@ export function createWebAudioRecorder(
           await openStream();
           return true;
         } catch (error) {
-          console.warn('Microphone refused', error);
+          log.warn('Microphone refused', error);
           return false;
         }
       });

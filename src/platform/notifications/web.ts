@@ -1,3 +1,4 @@
+import { createLogger } from '../log';
 import type {
   LocalNotifications,
   NotificationInitOptions,
@@ -6,6 +7,8 @@ import type {
   PendingNotification,
 } from './index';
 import { isClockTime, isWeekday, nextWeeklyOccurrence, type Weekday } from './weekly_time';
+
+const log = createLogger('notifications');
 
 // A browser keeps nothing scheduled for a page, so the pending list lives in localStorage and
 // this tab's timers fire it through the Notification API while the app is open.
@@ -150,7 +153,7 @@ export const showWithNotificationApi: ShowNotification = (notification, onClick)
     void globalThis.navigator?.serviceWorker
       ?.getRegistration()
       .then((registration) => registration?.showNotification(notification.title, options))
-      .catch((error: unknown) => console.warn('Notification not shown', error));
+      .catch((error: unknown) => log.warn('Notification not shown', error));
   }
 };
 
@@ -211,7 +214,7 @@ export function createWebNotifications(
           tapHandler?.({ id: n.id, payload: n.payload }),
         );
       } catch (error) {
-        console.warn('Notification not shown', error);
+        log.warn('Notification not shown', error);
       }
     }
     const next =
@@ -224,7 +227,7 @@ export function createWebNotifications(
       );
     } catch (error) {
       // Not re-armed: a stale stored time would fire again at once.
-      console.warn('Could not store the next notification time', error);
+      log.warn('Could not store the next notification time', error);
       return;
     }
     if (next) arm(next);
@@ -252,7 +255,7 @@ export function createWebNotifications(
       try {
         write(kept);
       } catch (error) {
-        console.warn('Could not store the pending notifications', error);
+        log.warn('Could not store the pending notifications', error);
       }
     }
     armAll(kept);

@@ -1,4 +1,7 @@
+import { createLogger } from '../log';
 import type { PreferenceStore } from './index';
+
+const log = createLogger('prefs');
 
 // Our own namespace, so other data on the same origin never reads as a preference.
 const keyPrefix = 'penlygo.prefs.';
@@ -70,7 +73,7 @@ async function loadPreferences(
     values = await records.loadAll();
   } catch (error) {
     if (!legacy) throw error;
-    console.warn('Preferences fall back to localStorage', error);
+    log.warn('Preferences fall back to localStorage', error);
     return { kind: 'legacy', store: createLocalStoragePreferences(legacy) };
   }
   if (legacy) await moveLegacyValues(values, records, legacy);

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { alarmOutline, arrowBack, chevronDown, timeOutline, trashOutline } from 'ionicons/icons';
@@ -18,6 +19,8 @@ import { SettingsCard, SettingsTile } from '../settings_tile';
 import { appReminderService } from './reminders';
 import { formatTimeOfDay, useTimePicker } from './time_picker';
 import './reminders.css';
+
+const log = createLogger('reminders');
 
 export const remindersTitle = 'Reminders';
 export const addReminderLabel = 'Add Reminder';
@@ -88,7 +91,7 @@ export function ReminderSettingsScreen() {
     try {
       await service.scheduleWeeklyReminder(combineDateAndTime(new Date(), time), days);
     } catch (error) {
-      console.warn('Reminder not added', error);
+      log.warn('Reminder not added', error);
     }
     await reload();
   };

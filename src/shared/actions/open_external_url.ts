@@ -1,5 +1,8 @@
+import { createLogger } from '#platform/log';
 import { getDevice } from '#platform/device';
 import type { UrlLauncher } from '#platform/url_launcher';
+
+const log = createLogger('actions');
 
 type BuildEnv = Readonly<Record<string, unknown>>;
 
@@ -42,7 +45,7 @@ export interface OpenExternalUrlDeps {
 export async function openExternalUrl(link: string, deps: OpenExternalUrlDeps = {}): Promise<void> {
   const storeLinks = deps.storeLinks ?? configuredStoreLinks();
   if (!isOpenableLink(link, storeLinks)) {
-    console.warn('Ignored a link with a scheme the app does not open');
+    log.warn('Ignored a link with a scheme the app does not open');
     return;
   }
   const url = link.trim();

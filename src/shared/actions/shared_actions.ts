@@ -1,7 +1,10 @@
+import { createLogger } from '#platform/log';
 import { getDevice } from '#platform/device';
 import type { HomeWidgets } from '#platform/widgets';
 import { LocalStorageService } from '../state/local_storage_service';
 import { showAppSnackBar } from '../ui/app_snack_bar';
+
+const log = createLogger('actions');
 
 export const addWidgetManuallyMessage = 'Please add the widget from the home screen';
 /** The Android receiver of the add-entry widget. */
@@ -17,7 +20,7 @@ export async function requestAddEntryHomeWidget(
     return;
   }
   widgets.requestPinWidget({ androidName: addEntryWidgetReceiver }).catch((error: unknown) => {
-    console.warn('Pinning the add-entry widget failed', error);
+    log.warn('Pinning the add-entry widget failed', error);
   });
 }
 

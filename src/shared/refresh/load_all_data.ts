@@ -1,4 +1,8 @@
+import { createLogger } from '#platform/log';
+import { startDetached } from '../start_detached';
 import type { RecomputeSlot, RefreshSteps } from './refresh_steps';
+
+const log = createLogger('refresh');
 
 /** The list loaders the app-wide refresh drives, each replacing its holder's list whole. */
 export interface RefreshLoaders {
@@ -20,7 +24,7 @@ export interface LoadAllDataDeps {
 }
 
 function defaultReport(step: string, error: unknown): void {
-  console.warn(`Refresh step ${step} failed`, error);
+  log.warn(`Refresh step ${step} failed`, error);
 }
 
 /**
@@ -32,13 +36,7 @@ function defaultReport(step: string, error: unknown): void {
 export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
   const { loaders, steps } = deps;
   const report = deps.reportDetachedFailure ?? defaultReport;
-  const detach = (step: string, run: () => Promise<void>) => {
-    try {
-      run().catch((error: unknown) => report(step, error));
-    } catch (error) {
-      report(step, error);
-    }
-  };
+  const detach = (step: string, run: () => Promise<void>) => void startDetached(step, run, report);
   const recompute = (slot: RecomputeSlot) => steps.recompute[slot]();
 
   await loaders.loadEntriesWithAttachments();

@@ -1,4 +1,8 @@
+import { createLogger } from '#platform/log';
+import { startDetached } from '../start_detached';
 import type { RefreshSteps } from './refresh_steps';
+
+const log = createLogger('refresh');
 
 export interface RefreshAllAppStateDeps {
   /** Makes sure the documents directory is known before anything touches attachments. */
@@ -18,7 +22,7 @@ export interface RefreshAllAppStateDeps {
 }
 
 function defaultReport(step: string, error: unknown): void {
-  console.warn(`Start-up step ${step} failed`, error);
+  log.warn(`Start-up step ${step} failed`, error);
 }
 
 /**
@@ -27,13 +31,7 @@ function defaultReport(step: string, error: unknown): void {
  */
 export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<void> {
   const report = deps.reportDetachedFailure ?? defaultReport;
-  const detach = (step: string, run: () => Promise<void>) => {
-    try {
-      run().catch((error: unknown) => report(step, error));
-    } catch (error) {
-      report(step, error);
-    }
-  };
+  const detach = (step: string, run: () => Promise<void>) => void startDetached(step, run, report);
   const { housekeeping } = deps.steps;
 
   let userLoaded = false;

@@ -1,4 +1,7 @@
+import { createLogger } from '#platform/log';
 import type { DiaryEntryModel } from '#data/repositories/models';
+
+const log = createLogger('refresh');
 
 export interface RemoveEmptyEntriesDeps {
   /** The entries list as it stands when the removal starts. */
@@ -22,7 +25,7 @@ export async function removeEmptyEntries(deps: RemoveEmptyEntriesDeps): Promise<
       try {
         await deps.deleteAttachment(attachment.name);
       } catch (error) {
-        console.warn('Could not delete an attachment of an empty entry', error);
+        log.warn('Could not delete an attachment of an empty entry', error);
       }
     }
   }

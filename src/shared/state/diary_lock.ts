@@ -1,9 +1,12 @@
+import { createLogger } from '#platform/log';
 import type { UserModel } from '#data/repositories/models';
 import type { Biometrics } from '#platform/biometrics';
 import type { DiaryLockStateNotifier } from './diary_lock_state';
 import type { UserProfileNotifier } from './user_profile';
 import { storedPinDigitCount, verifyPin } from '#services/lock/pin_hash';
 import type { PinAttempts } from './pin_attempts';
+
+const log = createLogger('state');
 
 export const lockScreenTitle = 'Please enter passcode.';
 export const newPasscodeTitle = 'Please enter new passcode.';
@@ -54,7 +57,7 @@ async function decideLock(deps: DiaryLockDeps): Promise<boolean> {
       try {
         user = await deps.readStoredUser();
       } catch (error) {
-        console.warn('The lock could not read the user record', error);
+        log.warn('The lock could not read the user record', error);
         lock.markLockUnavailable(lockUnavailableMessage);
         return true;
       }
@@ -73,7 +76,7 @@ async function decideLock(deps: DiaryLockDeps): Promise<boolean> {
     return true;
   } catch (error) {
     // Whatever went wrong, an undecided diary stays closed.
-    console.warn('The lock decision failed', error);
+    log.warn('The lock decision failed', error);
     if (lock.state.isLockPending) lock.markLockUnavailable(lockUnavailableMessage);
     return true;
   }
@@ -102,7 +105,7 @@ export async function submitLockPin(entered: string, deps: PinSubmitDeps): Promi
     try {
       await deps.userProfile.replacePlainPin(check.replacement);
     } catch (error) {
-      console.warn('Could not replace the stored PIN by its hash', error);
+      log.warn('Could not replace the stored PIN by its hash', error);
     }
   }
   expectedPins.delete(deps.diaryLockState);

@@ -1,3 +1,5 @@
+import { createLogger } from '#platform/log';
+import { startDetached } from '#shared/start_detached';
 import type { UserModel } from '#data/repositories/models';
 import type { HomeWidgets } from '#platform/widgets';
 import { showDiaryLockIfEnabled } from '#shared/state/diary_lock';
@@ -6,6 +8,8 @@ import { whenFirstLoadSettled } from '#shared/state/first_load';
 import type { LocalStorageService } from '#shared/state/local_storage_service';
 import type { RouteContext } from '#shared/ui/navigation';
 import { isBuilt, widgetActions, type MainTabsFeatures, type WidgetAction } from '#shared/app_features';
+
+const log = createLogger('main_tabs');
 
 /** What the main tabs start and open, apart from the tab pages. */
 export type MainTabsSteps = Omit<MainTabsFeatures, 'tabPages'> & {
@@ -31,11 +35,7 @@ export interface MainTabsStartDeps {
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function detach(step: string, run: () => unknown): void {
-  try {
-    Promise.resolve(run()).catch((error: unknown) => console.warn(`${step} failed`, error));
-  } catch (error) {
-    console.warn(`${step} failed`, error);
-  }
+  void startDetached(step, run, (failed, error) => log.warn(`${failed} failed`, error));
 }
 
 /**
@@ -114,7 +114,7 @@ export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> 
   try {
     await deps.storage().saveLastAppOpenDate((deps.now ?? (() => new Date()))());
   } catch (error) {
-    console.warn('Could not store the last open date', error);
+    log.warn('Could not store the last open date', error);
   }
   await deps.steps.scheduleReengagementNotifications();
 }

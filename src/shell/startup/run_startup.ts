@@ -1,9 +1,13 @@
+import { createLogger } from '#platform/log';
+import { startDetached } from '#shared/start_detached';
 import type { BackgroundDispatcher } from '#platform/background';
 import { widgetTaskInitialDelayMs } from '#platform/background/widget_task_delay';
 import type { DeviceFacilities } from '#platform/device';
 import { NotificationService } from '#services/notifications/notification_service';
 import { PushTagService } from '#services/push/push_tag_service';
 import { homeWidgetAppGroupId } from '#platform/widgets';
+
+const log = createLogger('startup');
 
 export const widgetUpdateTaskUniqueName = 'widget_update_task';
 export const widgetUpdateTaskName = 'widget_update';
@@ -36,24 +40,7 @@ export interface StartedServices {
 }
 
 function defaultReport(step: string, error: unknown): void {
-  console.warn(`Start-up step "${step}" failed; the app starts without it`, error);
-}
-
-/** Starts a step without waiting; neither a throw nor a rejection reaches the start. */
-function detach(
-  step: string,
-  run: () => Promise<unknown>,
-  report: StartupDeps['reportFailure'],
-): Promise<void> {
-  try {
-    return run().then(
-      () => undefined,
-      (error: unknown) => report?.(step, error),
-    );
-  } catch (error) {
-    report?.(step, error);
-    return Promise.resolve();
-  }
+  log.warn(`Start-up step "${step}" failed; the app starts without it`, error);
 }
 
 /**
@@ -68,16 +55,16 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
 
   deps.bindToolkit();
 
-  void detach('wake lock', () => device.wakeLock.enable(), report);
+  void startDetached('wake lock', () => device.wakeLock.enable(), report);
 
   const pushTagService = new PushTagService(() => device.push);
 
-  void detach('push service', () => device.push.initialize(), report);
+  void startDetached('push service', () => device.push.initialize(), report);
   // Only diagnostics read what the push service reports.
-  void detach('push observers', () => device.push.registerObservers(() => undefined), report);
+  void startDetached('push observers', () => device.push.registerObservers(() => undefined), report);
 
   const notificationService = new NotificationService(() => device.notifications);
-  void detach('local notifications', () => notificationService.init(), report);
+  void startDetached('local notifications', () => notificationService.init(), report);
 
   try {
     await device.analytics.platform.init();
@@ -93,12 +80,16 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
 
   const dispatcher = deps.callbackDispatcher;
   const widgetTaskSetUp = dispatcher
-    ? detach('widget update task', () => startWidgetUpdateTask(device, dispatcher, now, report), report)
+    ? startDetached(
+        'widget update task',
+        () => startWidgetUpdateTask(device, dispatcher, now, report),
+        report,
+      )
     : Promise.resolve();
 
   deps.renderRoot();
   deps.registerAppDatabase();
-  void detach('backup', deps.backupAtStart, report);
+  void startDetached('backup', deps.backupAtStart, report);
 
   return { pushTagService, notificationService, widgetTaskSetUp };
 }
@@ -115,7 +106,7 @@ export async function startWidgetUpdateTask(
 ): Promise<void> {
   const installed = (await device.widgets.getInstalledWidgets()) ?? [];
   if (installed.length === 0) return;
-  void detach('background work', () => device.background.initialize(callbackDispatcher), report);
+  void startDetached('background work', () => device.background.initialize(callbackDispatcher), report);
   await device.background.registerOneOffTask({
     uniqueName: widgetUpdateTaskUniqueName,
     taskName: widgetUpdateTaskName,
