@@ -2,9 +2,10 @@
 // the app-state container it works over (the first screen that asks builds it).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { DeviceFacilities } from '#platform/device';
-import { notBuiltYet, type AppFeatures } from '#shared/app_features';
+import type { AppFeatures } from '#shared/app_features';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { createMusicFeature } from '#media/music/music_wiring';
+import { openPhotoStory } from '#media/stories/index';
 import type { MusicFeature, SongThrowback } from '#media/music/music_feature';
 import type { PhotoFeature, PhotoThrowback } from './photo_feature';
 import { createPhotoFeature } from './photo_wiring';
@@ -39,10 +40,18 @@ export function createMediaFeatures(): MediaFeatures {
   return {
     photo({ app, device, features }) {
       if (photo?.app !== app) {
-        photo = {
+        // The month's story shares each page as the photo's own card.
+        const feature: PhotoFeature = createPhotoFeature(
           app,
-          feature: createPhotoFeature(app, device, throwbackOf(features), notBuiltYet),
-        };
+          device,
+          throwbackOf(features),
+          (context, photos) => {
+            openPhotoStory(context, photos, (shown) => feature.shareCard(shown, undefined)).catch(
+              (error: unknown) => console.warn('Could not open the photo story', error),
+            );
+          },
+        );
+        photo = { app, feature };
       }
       return photo.feature;
     },
