@@ -128,3 +128,27 @@ test('closing the sheet while recording keeps nothing', async ({ page }) => {
   await openRecorder(editor);
   await expect(page.getByRole('button', { name: 'Start Recording' })).toBeEnabled();
 });
+
+test('Pick Audio File adds a chosen audio file and refuses one over 10 MB', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const editor = await newEntry(page);
+  await openRecorder(editor);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick Audio File' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'big.mp3', mimeType: 'audio/mpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+  await expect(page.getByText('Audio file is too large (max 10MB).')).toBeVisible();
+  expect(await audioRows(page)).toEqual([]);
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick Audio File' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'birds.ogg', mimeType: 'audio/ogg', buffer: Buffer.from('OggS not really') });
+  await expect(page.getByText('Recorder', { exact: true })).toHaveCount(0);
+  await expect(editor.getByTestId('voice-note')).toHaveCount(1);
+  const rows = await audioRows(page);
+  expect(rows.map((row) => row.name)).toEqual([expect.stringMatching(/^att_.*\.ogg$/)]);
+});
