@@ -1,6 +1,6 @@
 // The daily media's part of the app's features: the photo and song features, each built once for
 // the app-state container it works over (the first screen that asks builds it).
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { DeviceFacilities } from '#platform/device';
 import type { AppFeatures } from '#shared/app_features';
 import type { AppStateContainer } from '#shared/state/app_state';
@@ -30,8 +30,8 @@ declare module '#shared/app_features' {
 type ThrowbackLists = PhotoThrowback & SongThrowback;
 
 /** Today's throwback as the insights hold it. */
-function throwbackOf(_features: AppFeatures): StoreApi<ThrowbackLists> {
-  return createStore<ThrowbackLists>()(() => ({ potdEntries: [], motdEntries: [] }));
+function throwbackOf(features: AppFeatures): StoreApi<ThrowbackLists> {
+  return features.insights.throwback.store;
 }
 
 export function createMediaFeatures(): MediaFeatures {
