@@ -12,7 +12,6 @@ const db = useTestDatabase();
 let backend: FakeAiBackend;
 let entries: DiaryEntryModel[];
 let messages: string[];
-let closed: number;
 let uses: number;
 let clock: number;
 
@@ -50,7 +49,6 @@ function controller(entryId: number): AiReflectionController {
       return Promise.resolve();
     },
     showMessage: (text) => messages.push(text),
-    close: () => (closed += 1),
     sleep: () => Promise.resolve(),
     // Whole seconds, as the table stores them.
     now: () => new Date((clock += 60_000)),
@@ -61,7 +59,6 @@ beforeEach(async () => {
   backend = await FakeAiBackend.start();
   entries = [];
   messages = [];
-  closed = 0;
   uses = 0;
   clock = Date.UTC(2025, 2, 1, 10);
 });
@@ -76,7 +73,7 @@ describe('the reflection of an entry', () => {
     });
     const first = controller(id);
     await first.startAiReflection();
-    expect(first.state).toMatchObject({ isLoading: false, isGenerating: false });
+    expect(first.state).toMatchObject({ isLoading: false, isGenerating: false, closeRequested: false });
     expect(first.state.reflection).toMatchObject({
       reflections: 'R',
       insights: 'I',
@@ -141,9 +138,10 @@ describe('the reflection of an entry', () => {
   ])('a failure shows "$text", closes the page and stores nothing', async ({ reply, text }) => {
     const id = await addEntry('Some text.');
     backend.reply('/ai-reflect', reply);
-    await controller(id).startAiReflection();
+    const screen = controller(id);
+    await screen.startAiReflection();
     expect(messages).toEqual([text]);
-    expect(closed).toBe(1);
+    expect(screen.state.closeRequested).toBe(true);
     expect(uses).toBe(0);
     expect(await reflectionRows()).toEqual([]);
   });

@@ -24,6 +24,8 @@ export interface AiReflectionState {
   readonly isLoading: boolean;
   readonly isGenerating: boolean;
   readonly reflection: AiReflectionModel | null;
+  /** Set when the page is to close (a failed request or no user record). */
+  readonly closeRequested: boolean;
 }
 
 export interface AiReflectionDeps {
@@ -36,8 +38,6 @@ export interface AiReflectionDeps {
   readonly reloadEntries: () => Promise<void>;
   readonly recordReflectUsage: () => Promise<void>;
   readonly showMessage: (text: string) => void;
-  /** Closes the page when it is still shown. */
-  readonly close: () => void;
   readonly sleep?: (ms: number) => Promise<void>;
   readonly now?: () => Date;
 }
@@ -49,6 +49,7 @@ export class AiReflectionController {
     isLoading: true,
     isGenerating: false,
     reflection: null,
+    closeRequested: false,
   }));
   private disposed = false;
 
@@ -111,7 +112,7 @@ export class AiReflectionController {
     this.set({ isLoading: true, isGenerating: true });
     const result = await this.generateReflection();
     if (result === null) {
-      if (!this.disposed) this.deps.close();
+      this.set({ closeRequested: true });
       return;
     }
     this.deps.recordReflectUsage().catch(() => undefined);
