@@ -17,6 +17,7 @@ import { openTemplatesScreen } from '#entries/templates/templates_screen';
 import { storiesProvider } from '#entries/timeline/stories_provider';
 import { entryListItemsProvider } from '#entries/timeline/timeline_items';
 import { AttachmentImage } from '#entries/timeline/attachment_image';
+import { createAiFeatures } from '#insights/ai/index';
 import { CalendarTab } from '#insights/calendar/calendar_tab';
 import { createThrowbackHomeCard, MonthMoodSummaryHomeCard } from '#insights/home_cards';
 import { createInsightsFeatures } from '#insights/insights_features';
@@ -40,6 +41,7 @@ function detached(what: string, open: () => Promise<unknown>): void {
 
 export function createAppFeatures(): AppFeatures {
   const insights = createInsightsFeatures();
+  const ai = createAiFeatures({ markHomeWidgetSheetPending: () => undefined });
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),
@@ -75,7 +77,7 @@ export function createAppFeatures(): AppFeatures {
         home: HomeTab,
         calendar: CalendarTab,
         stats: StatsTab,
-        chat: NotBuiltYetView,
+        chat: ai.ChatTab,
       },
       openOnboarding,
       widgetFlows: {
@@ -109,9 +111,9 @@ export function createAppFeatures(): AppFeatures {
         isEnabled: (user) => user?.isStoryEnabled === true,
         open: openStoryStyleSelector,
       },
-      goDeeper: notBuiltYet,
-      editPrompt: notBuiltYet,
-      reflect: notBuiltYet,
+      goDeeper: ai.goDeeper,
+      editPrompt: ai.editPrompt,
+      reflect: ai.reflect,
       markWidgetSheetPending: notBuiltYet,
     },
 

@@ -12,7 +12,8 @@ export interface RecordedRequest {
 }
 
 export type FakeAiReply =
-  | { readonly kind: 'json'; readonly value: unknown }
+  /** A 200 with the value as JSON, after `delayMs` when given. */
+  | { readonly kind: 'json'; readonly value: unknown; readonly delayMs?: number }
   /** A 200 whose body is this text as it stands (not JSON-encoded again). */
   | { readonly kind: 'raw'; readonly body: string }
   | { readonly kind: 'status'; readonly status: number }
@@ -109,8 +110,12 @@ export class FakeAiBackend {
         case 'json':
         case 'raw': {
           const body = reply.kind === 'json' ? JSON.stringify(reply.value) : reply.body;
-          response.writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
-          response.end(body);
+          const send = () => {
+            response.writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' });
+            response.end(body);
+          };
+          if (reply.kind === 'json' && reply.delayMs) setTimeout(send, reply.delayMs);
+          else send();
           return;
         }
         case 'status':

@@ -72,6 +72,8 @@ export interface EntryEditorState {
   readonly promptHintShown: boolean;
   readonly isGeneratingPrompt: boolean;
   readonly promptPlaceholderOffset: number | null;
+  /** Where the editor's own changes want the cursor; `serial` moves with every request. */
+  readonly cursorRequest: { readonly index: number; readonly serial: number } | null;
   readonly addEntryLogged: boolean;
   readonly isEmotionPickerOpen: boolean;
   /** Set when the stored content could not be decoded: the entry stays read-only and unsaved. */
@@ -164,6 +166,7 @@ export class EntryEditor {
       promptHintShown: false,
       isGeneratingPrompt: false,
       promptPlaceholderOffset: null,
+      cursorRequest: null,
       addEntryLogged: false,
       isEmotionPickerOpen: false,
       contentLoadError: null,
@@ -347,6 +350,11 @@ export class EntryEditor {
       promptPlaceholderOffset,
       isDocumentReadOnly: isGeneratingPrompt || !this.state.isEditing,
     });
+  }
+
+  /** Puts the cursor at `index` once the text shows the current document, and focuses it. */
+  placeCursor(index: number): void {
+    this.set({ cursorRequest: { index, serial: (this.state.cursorRequest?.serial ?? 0) + 1 } });
   }
 
   // --- content --------------------------------------------------------------------------------

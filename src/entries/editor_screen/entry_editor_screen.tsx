@@ -194,6 +194,13 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
     }
   }, [quill, editor, state.documentRevision]);
 
+  // After the document above, so the cursor lands in the text just shown.
+  useEffect(() => {
+    const request = state.cursorRequest;
+    if (!quill || !request) return;
+    quill.quill.setSelection(Math.min(request.index, quill.quill.getLength() - 1), 0, 'api');
+  }, [quill, state.cursorRequest]);
+
   const readOnlyContent = state.contentLoadError !== null || displayFailed;
   const moodTracking = user?.isMoodTrackingEnabled === true;
   const look = entryLook(theme, state.backgroundIndex, state.fontFamilyIndex);

@@ -14,7 +14,7 @@ function notifier(pause?: (ms: number, signal?: AbortSignal) => Promise<void>) {
   return new AiChatNotifier({
     client: new AiClient({ baseUrl: backend.url, token: 't'.repeat(32) }),
     entries: () => entries,
-    user: () => user,
+    user: () => Promise.resolve(user),
     logEvent: (name) => {
       events.push(name);
       return Promise.resolve();

@@ -28,7 +28,8 @@ export interface AiChatState {
 export interface AiChatDeps {
   readonly client: AiClient;
   readonly entries: () => readonly DiaryEntryModel[];
-  readonly user: () => UserModel | null;
+  /** The user record, read when a question is sent. */
+  readonly user: () => Promise<UserModel | null>;
   readonly logEvent: (name: string) => Promise<void>;
   readonly now?: () => Date;
   readonly pause?: Sleep;
@@ -64,8 +65,7 @@ export class AiChatNotifier {
   }
 
   /** The question with the latest entries and the conversation so far; null without a user. */
-  buildChatRequest(): AiChatRequest | null {
-    const user = this.deps.user();
+  buildChatRequest(user: UserModel | null): AiChatRequest | null {
     if (user === null) return null;
     const messages = this.state.messages;
     const lastOfUser = [...messages].reverse().find((m) => m.isUser);
@@ -101,7 +101,8 @@ export class AiChatNotifier {
       this.replaceAt(answerIndex, { content, createdAt: answerAt, isUser: false, isLoading: false });
     };
     try {
-      const request = this.buildChatRequest();
+      const request = this.buildChatRequest(await this.deps.user().catch(() => null));
+      if (conversation !== this.conversation) return;
       if (request === null) {
         answer(unableToBuildRequestMessage);
         return;

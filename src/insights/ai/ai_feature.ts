@@ -11,9 +11,7 @@ export interface AiFeatureDeps {
   readonly usage: AiUsageTracker;
   /** The loaded entries, in the holder's order. */
   readonly entries: () => readonly DiaryEntryModel[];
-  /** The user record as held now. */
-  readonly currentUser: () => UserModel | null;
-  /** The user record as stored (the reflection reads it fresh). */
+  /** The user record as stored, read for each request. */
   readonly readUser: () => Promise<UserModel | null>;
   readonly saveAiReflection: (model: AiReflectionModel) => Promise<boolean>;
   readonly reloadEntries: () => Promise<void>;
@@ -32,7 +30,7 @@ export class AiFeature {
     this.chat = new AiChatNotifier({
       client: deps.client,
       entries: deps.entries,
-      user: deps.currentUser,
+      user: deps.readUser,
       logEvent: deps.logEvent,
     });
   }
@@ -54,7 +52,7 @@ export class AiFeature {
     const { deps } = this;
     return {
       client: deps.client,
-      user: deps.currentUser,
+      user: deps.readUser,
       logEvent: deps.logEvent,
       recordPromptUsage: () => deps.usage.recordAiUsage('prompt'),
       showMessage: deps.showMessage,

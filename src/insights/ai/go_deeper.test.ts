@@ -121,7 +121,7 @@ describe('Go Deeper against the backend', () => {
   let uses: number;
   const deps = () => ({
     client: new AiClient({ baseUrl: backend.url, token: 't'.repeat(32) }),
-    user: () => userModel({ name: 'Ana' }),
+    user: () => Promise.resolve(userModel({ name: 'Ana' })),
     logEvent: () => Promise.resolve(),
     recordPromptUsage: () => {
       uses += 1;

@@ -3,10 +3,13 @@
 import Delta from 'quill-delta';
 import type { Op } from 'quill-delta';
 import {
+  documentsEqual,
   entryPlainText,
+  isDocumentBlank,
   loadingPromptMarker,
   promptBlockData,
   promptBlockFromDocument,
+  promptDocumentOf,
   promptOperationsOf,
   type EntryDocument,
 } from '#entries/index';
@@ -121,4 +124,46 @@ export function promptHistory(text: string): AiChatHistory[] {
     if (reply !== '') history.push(new AiChatHistory('user', reply));
   }
   return history;
+}
+
+/** Offsets of the prompt blocks whose question is `prompt`, in document order. */
+export function promptBlockOffsets(document: EntryDocument, prompt: EntryDocument): number[] {
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const op of document.ops) {
+    const length = typeof op.insert === 'string' ? op.insert.length : 1;
+    if (typeof op.insert !== 'string' && isPromptBlock(op.insert)) {
+      const shown = promptDocumentOf(promptBlockData(op.insert));
+      if (shown !== null && documentsEqual(shown, prompt)) offsets.push(offset);
+    }
+    offset += length;
+  }
+  return offsets;
+}
+
+export interface PromptEdit {
+  /** The question as the dialog closed. */
+  readonly document: EntryDocument;
+  readonly deleted: boolean;
+}
+
+/**
+ * The entry with the tapped question changed or removed; null when nothing changes (a blank
+ * dialog, by either button, or a question no longer in the text).
+ */
+export function applyPromptEdit(
+  entry: EntryDocument,
+  tapped: EntryDocument,
+  edit: PromptEdit,
+  near: number | null,
+): EntryDocument | null {
+  if (isDocumentBlank(edit.document)) return null;
+  const offsets = promptBlockOffsets(entry, tapped);
+  if (offsets.length === 0) return null;
+  // Two blocks may ask the same: the one nearest the cursor is the tapped one.
+  const target = offsets.reduce((best, o) =>
+    Math.abs(o - (near ?? 0)) < Math.abs(best - (near ?? 0)) ? o : best,
+  );
+  const change = new Delta().retain(target).delete(1);
+  return entry.compose(edit.deleted ? change : change.insert(promptBlockFromDocument(edit.document)));
 }

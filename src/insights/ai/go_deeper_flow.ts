@@ -42,7 +42,8 @@ export interface GoDeeperView {
 
 export interface GoDeeperDeps {
   readonly client: AiClient;
-  readonly user: () => UserModel | null;
+  /** The user record, read for each request. */
+  readonly user: () => Promise<UserModel | null>;
   readonly logEvent: (name: string) => Promise<void>;
   readonly recordPromptUsage: () => Promise<void>;
   readonly showMessage: (text: string) => void;
@@ -62,9 +63,9 @@ export async function generateWritingPrompt(
 ): Promise<string | null> {
   const history = promptHistory(promptRequestText(title, document));
   deps.logEvent(promptGeneratedEvent).catch(() => undefined);
-  const user = deps.user();
-  if (user === null) return null;
   try {
+    const user = await deps.user();
+    if (user === null) return null;
     const prompt = await requestPrompt(deps.client, {
       user: { ...aiUserInfoOf(user), userId: anonymousUserId() },
       history,

@@ -1,0 +1,1 @@
+export { createAiFeatures, type AiFeatures, type AiWiringOptions } from './ai_wiring';
