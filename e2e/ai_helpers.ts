@@ -70,7 +70,7 @@ export function storedReflections(page: Page): Promise<
 
 export function usageCount(page: Page, feature: 'reflect' | 'prompt'): Promise<string | null> {
   return page.evaluate(
-    (key) => localStorage.getItem(`penlygo.prefs.${key}`),
+    (key) => window.__penlygo!.preferences().get(key),
     `aiUsage_${feature}_daily_${new Date().toISOString().slice(0, 10)}`,
   );
 }
