@@ -96,3 +96,47 @@ test('a refused reflection says so and closes the page, storing nothing', async 
   expect(await storedReflections(page)).toEqual([]);
   expect(await usageCount(page, 'reflect')).toBeNull();
 });
+
+test("the onboarding's first entry: Done opens its reflection in the editor's place", async ({ page }) => {
+  backend = await routeAiBackend(page);
+  await openApp(page, { onboardingShown: false });
+  const onboarding = page.locator('.onboarding-screen');
+  const shown = () => onboarding.locator('.onboarding-slot:not([aria-hidden="true"])');
+  await shown().getByRole('button', { name: 'Get Started', exact: true }).click();
+  for (const [index, button] of [
+    'Next',
+    'Next',
+    'Continue',
+    'Continue',
+    'Apply Theme',
+    'Next',
+    'Next',
+  ].entries()) {
+    await expect(onboarding).toHaveAttribute('data-page', String(index + 1));
+    await page.waitForTimeout(400); // taps during the page turn are ignored
+    await shown().getByRole('button', { name: button, exact: true }).click();
+  }
+  await expect(onboarding).toHaveAttribute('data-page', '8');
+  await page.waitForTimeout(400);
+  await shown().getByRole('button', { name: 'Add First Entry', exact: true }).click();
+
+  const editor = editorScreen(page);
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('My first page: nervous, but glad I started.');
+  backend.reply('/ai-reflect', { kind: 'json', value: reflection });
+  await editor.getByRole('button', { name: 'Done' }).click();
+
+  const screen = page.getByTestId('ai-reflection');
+  await expect(screen.locator('.ai-entry-text')).toHaveText('My first page: nervous, but glad I started.', {
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.main-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('ai-reflection')).toHaveCount(0);
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  expect((await storedReflections(page)).map((r) => r.text_content)).toEqual([
+    'My first page: nervous, but glad I started.',
+  ]);
+});

@@ -28,7 +28,9 @@ function MessageBubble({ message }: { message: ChatMessage }) {
   if (message.isLoading) {
     return (
       <div className="ai-chat-row ai-chat-row-ai">
-        <ThinkingIndicator bubbleColor="var(--ai-bubble)" />
+        <div className="ai-thinking">
+          <ThinkingIndicator bubbleColor="var(--ai-bubble)" />
+        </div>
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { emptyDocument, type EntryDocument } from '#entries/delta/index';
 import { EntryQuill } from '#entries/quill/entry_quill';
 import { TapIconButton } from '#shared/ui/tap_controls';
@@ -59,7 +59,7 @@ export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
           <TapIconButton
             icon={trashOutline}
             ariaLabel="Delete prompt"
-            color="#F44336"
+            style={{ '--color': '#F44336' } as CSSProperties}
             onTap={() => {
               deleted.current = true;
               void modal.current?.dismiss();
