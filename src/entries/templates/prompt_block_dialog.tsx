@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import { emptyDocument, type EntryDocument } from '../delta';
 import { EntryQuill } from '../quill/entry_quill';
@@ -14,15 +14,16 @@ export interface PromptBlockDialogProps {
   onClosed: (prompt: EntryDocument) => void;
 }
 
-/** A small editor for the text of one writing prompt. */
-export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+/**
+ * A rich-text field over one prompt's text inside a modal: made once the modal has put `host`
+ * on the page, given `prompt` (or nothing) and the focus, and removed when the modal closes.
+ */
+export function usePromptEditor(
+  isOpen: boolean,
+  prompt: EntryDocument | null,
+): { hostRef: RefObject<HTMLDivElement | null>; editorRef: RefObject<EntryQuill | null> } {
   const host = useRef<HTMLDivElement | null>(null);
   const editor = useRef<EntryQuill | null>(null);
-
-  const mount = (element: HTMLDivElement | null) => {
-    host.current = element;
-  };
 
   useEffect(() => {
     if (!isOpen) return;
@@ -51,14 +52,22 @@ export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialo
     };
   }, [isOpen, prompt]);
 
+  return { hostRef: host, editorRef: editor };
+}
+
+/** A small editor for the text of one writing prompt. */
+export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const { hostRef, editorRef } = usePromptEditor(isOpen, prompt);
+
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
       className="app-dialog prompt-dialog"
       onWillDismiss={() => {
-        onClosed(editor.current?.document() ?? emptyDocument());
-        editor.current = null;
+        onClosed(editorRef.current?.document() ?? emptyDocument());
+        editorRef.current = null;
       }}
     >
       <div className="app-dialog-box prompt-dialog-box">
@@ -66,7 +75,7 @@ export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialo
           <h2>{prompt ? 'Edit' : 'Add'} Prompt</h2>
           <TapIconButton icon={close} ariaLabel="Close" onTap={() => void modal.current?.dismiss()} />
         </div>
-        <div className="prompt-dialog-editor" ref={mount} />
+        <div className="prompt-dialog-editor" ref={hostRef} />
       </div>
     </IonModal>
   );

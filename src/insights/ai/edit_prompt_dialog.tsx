@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { emptyDocument, type EntryDocument } from '#entries/delta/index';
-import { EntryQuill } from '#entries/quill/entry_quill';
+import { usePromptEditor } from '#entries/templates/prompt_block_dialog';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import type { PromptEdit } from './go_deeper';
 import './ai.css';
@@ -16,33 +16,8 @@ export interface EditPromptDialogProps {
 /** "Edit Prompt": the question of one prompt block, to change or delete. */
 export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const host = useRef<HTMLDivElement | null>(null);
-  const editor = useRef<EntryQuill | null>(null);
+  const { hostRef, editorRef } = usePromptEditor(true, prompt);
   const deleted = useRef(false);
-
-  useEffect(() => {
-    // The modal's content is attached once it presents; wait for the host to appear.
-    let frame = 0;
-    let created: EntryQuill | null = null;
-    const attach = () => {
-      const element = host.current;
-      if (!element) {
-        frame = requestAnimationFrame(attach);
-        return;
-      }
-      const child = element.ownerDocument.createElement('div');
-      element.appendChild(child);
-      created = new EntryQuill(child, { placeholder: 'Write a prompt...' });
-      created.load(prompt);
-      created.quill.focus();
-      editor.current = created;
-    };
-    attach();
-    return () => {
-      cancelAnimationFrame(frame);
-      created?.destroy();
-    };
-  }, [prompt]);
 
   return (
     <IonModal
@@ -50,7 +25,7 @@ export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
       isOpen
       className="app-dialog ai-edit-prompt"
       onWillDismiss={() => {
-        onClosed({ document: editor.current?.document() ?? emptyDocument(), deleted: deleted.current });
+        onClosed({ document: editorRef.current?.document() ?? emptyDocument(), deleted: deleted.current });
       }}
     >
       <div className="app-dialog-box ai-edit-prompt-box">
@@ -67,7 +42,7 @@ export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
           />
           <TapIconButton icon={checkmark} ariaLabel="Done" onTap={() => void modal.current?.dismiss()} />
         </div>
-        <div className="ai-edit-prompt-editor" ref={host} />
+        <div className="ai-edit-prompt-editor" ref={hostRef} />
       </div>
     </IonModal>
   );
