@@ -32,3 +32,6 @@ export const openEntryEditor: OpenEntryEditor = async (...args) =>
   (await import('./editor_screen/open_entry_editor')).openEntryEditor(...args);
 export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';
 export { storiesProvider } from './timeline/stories_provider';
+// The AI writing prompts and the journal chat.
+export { journalPromptQuestions } from './templates/journal_prompts';
+export { usePromptEditor } from './templates/prompt_block_dialog';

@@ -1,8 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
-import { emptyDocument, type EntryDocument } from '#entries/delta/index';
-import { usePromptEditor } from '#entries/templates/prompt_block_dialog';
+import { emptyDocument, usePromptEditor, type EntryDocument } from '#entries/index';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import type { PromptEdit } from './go_deeper';
 import './ai.css';

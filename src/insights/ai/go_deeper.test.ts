@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userModel } from '#data/repositories/test_fixtures';
-import { promptBlockFromDocument, promptDocumentOf, type EntryDocument } from '#entries/delta/index';
+import { promptBlockFromDocument, promptDocumentOf, type EntryDocument } from '#entries/index';
 import { AiClient } from '#services/ai_backend/ai_client';
 import { FakeAiBackend } from '#test_support/fake_ai_backend';
 import { placePromptPlaceholder, promptHistory, promptRequestText } from './go_deeper';
