@@ -30,7 +30,7 @@ import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_ho
 import { openOnboarding } from '#onboarding/onboarding_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
-import { notBuiltYet, notBuiltYetTask, NotBuiltYetView, type AppFeatures } from '#shared/app_features';
+import { notBuiltYet, notBuiltYetTask, type AppFeatures } from '#shared/app_features';
 
 const log = createLogger('shell');
 
