@@ -87,7 +87,7 @@ test('tapping a question while editing opens Edit Prompt: a change is kept, Dele
   await expect(text.getByRole('progressbar')).toHaveCount(0);
 
   await text.locator('.entry-prompt-block').click();
-  const dialog = page.locator('ion-modal.ai-edit-prompt');
+  const dialog = page.locator('ion-modal.edit-prompt');
   await expect(dialog.getByRole('heading', { name: 'Edit Prompt' })).toBeVisible();
   await dialog.locator('.ql-editor').click();
   await page.keyboard.press('End');

@@ -34,4 +34,4 @@ export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';
 export { storiesProvider } from './timeline/stories_provider';
 // The AI writing prompts and the journal chat.
 export { journalPromptQuestions } from './templates/journal_prompts';
-export { usePromptEditor } from './templates/prompt_block_dialog';
+export type { EditPromptDialogProps, PromptEdit } from './templates/edit_prompt_dialog';

@@ -11,6 +11,7 @@ import { openFoldersScreen } from '#entries/folders/folders_screen';
 import { HomeTab } from '#entries/home/home_tab';
 import { welcomeEntrySeed } from '#entries/sample_entry/welcome_entry';
 import { openSearchScreen } from '#entries/search/search_screen';
+import { EditPromptDialog } from '#entries/templates/edit_prompt_dialog';
 import { EditorTemplateSheet } from '#entries/templates/editor_template_sheet';
 import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
 import { openTemplatesScreen } from '#entries/templates/templates_screen';
@@ -41,7 +42,10 @@ function detached(what: string, open: () => Promise<unknown>): void {
 
 export function createAppFeatures(): AppFeatures {
   const insights = createInsightsFeatures();
-  const ai = createAiFeatures({ markHomeWidgetSheetPending: () => undefined });
+  const ai = createAiFeatures({
+    markHomeWidgetSheetPending: () => undefined,
+    editPromptDialog: EditPromptDialog,
+  });
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),

@@ -6,7 +6,13 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { AiReflectionRepository } from '#data/repositories/ai_reflection_repository';
 import { UserRepository } from '#data/repositories/user_repository';
-import { journalPromptQuestions, type EntryDocument, type EntryEditor } from '#entries/index';
+import {
+  journalPromptQuestions,
+  type EditPromptDialogProps,
+  type EntryDocument,
+  type EntryEditor,
+  type PromptEdit,
+} from '#entries/index';
 import { getDevice } from '#platform/device';
 import { createAiClient } from '#services/ai_backend/index';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
@@ -17,8 +23,7 @@ import { AiFeature } from './ai_feature';
 import { AiReflectionScreen } from './ai_reflection_screen';
 import { AiUsageTracker } from './ai_usage';
 import { ChatTab } from './chat_tab';
-import { EditPromptDialog } from './edit_prompt_dialog';
-import { applyPromptEdit, type PromptEdit } from './go_deeper';
+import { applyPromptEdit } from './go_deeper';
 import { requestAiPrompt, type GoDeeperView } from './go_deeper_flow';
 
 export interface AiFeatures {
@@ -32,6 +37,8 @@ export interface AiFeatures {
 export interface AiWiringOptions {
   /** The home screen offers its widget once the first entry's reflection is left. */
   readonly markHomeWidgetSheetPending: () => void;
+  /** The entry editor's Edit Prompt dialog. */
+  readonly editPromptDialog: ComponentType<EditPromptDialogProps>;
 }
 
 function pageOf(context: RouteContext): Element | null {
@@ -53,7 +60,11 @@ function editorView(context: RouteContext, editor: EntryEditor): GoDeeperView {
 }
 
 /** Shows the dialog over the page (in its overlay layer, which keeps the app's theme). */
-function askPromptEdit(context: RouteContext, prompt: EntryDocument): Promise<PromptEdit> {
+function askPromptEdit(
+  dialog: ComponentType<EditPromptDialogProps>,
+  context: RouteContext,
+  prompt: EntryDocument,
+): Promise<PromptEdit> {
   const page = pageOf(context);
   const layer = page?.querySelector('.entry-editor-overlays') ?? page ?? document.body;
   const host = document.createElement('div');
@@ -61,7 +72,7 @@ function askPromptEdit(context: RouteContext, prompt: EntryDocument): Promise<Pr
   const root = createRoot(host);
   return new Promise((resolve) => {
     root.render(
-      createElement(EditPromptDialog, {
+      createElement(dialog, {
         prompt,
         onClosed: (edit) => {
           resolve(edit);
@@ -127,7 +138,7 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
       );
     },
     editPrompt: (context, editor, prompt) => {
-      void askPromptEdit(context, prompt).then((edit) => {
+      void askPromptEdit(options.editPromptDialog, context, prompt).then((edit) => {
         const changed = applyPromptEdit(editor.state.document, prompt, edit, null);
         if (changed !== null) editor.replaceDocument(changed);
       });

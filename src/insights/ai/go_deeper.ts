@@ -12,6 +12,7 @@ import {
   promptDocumentOf,
   promptOperationsOf,
   type EntryDocument,
+  type PromptEdit,
 } from '#entries/index';
 import { AiChatHistory } from './ai_payloads';
 
@@ -139,12 +140,6 @@ export function promptBlockOffsets(document: EntryDocument, prompt: EntryDocumen
     offset += length;
   }
   return offsets;
-}
-
-export interface PromptEdit {
-  /** The question as the dialog closed. */
-  readonly document: EntryDocument;
-  readonly deleted: boolean;
 }
 
 /**

@@ -1,10 +1,17 @@
 import { IonModal } from '@ionic/react';
 import { checkmark, trashOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
-import { emptyDocument, usePromptEditor, type EntryDocument } from '#entries/index';
 import { TapIconButton } from '#shared/ui/tap_controls';
-import type { PromptEdit } from './go_deeper';
-import './ai.css';
+import { emptyDocument, type EntryDocument } from '../delta';
+import { usePromptEditor } from './prompt_block_dialog';
+import './templates.css';
+
+/** How the Edit Prompt dialog closed. */
+export interface PromptEdit {
+  /** The question as the dialog closed. */
+  readonly document: EntryDocument;
+  readonly deleted: boolean;
+}
 
 export interface EditPromptDialogProps {
   readonly prompt: EntryDocument;
@@ -22,13 +29,13 @@ export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
     <IonModal
       ref={modal}
       isOpen
-      className="app-dialog ai-edit-prompt"
+      className="app-dialog edit-prompt"
       onWillDismiss={() => {
         onClosed({ document: editorRef.current?.document() ?? emptyDocument(), deleted: deleted.current });
       }}
     >
-      <div className="app-dialog-box ai-edit-prompt-box">
-        <div className="ai-edit-prompt-title">
+      <div className="app-dialog-box prompt-dialog-box">
+        <div className="prompt-dialog-title edit-prompt-title">
           <h2>Edit Prompt</h2>
           <TapIconButton
             icon={trashOutline}
@@ -41,7 +48,7 @@ export function EditPromptDialog({ prompt, onClosed }: EditPromptDialogProps) {
           />
           <TapIconButton icon={checkmark} ariaLabel="Done" onTap={() => void modal.current?.dismiss()} />
         </div>
-        <div className="ai-edit-prompt-editor" ref={hostRef} />
+        <div className="prompt-dialog-editor" ref={hostRef} />
       </div>
     </IonModal>
   );
