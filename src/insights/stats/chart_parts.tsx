@@ -1,14 +1,5 @@
-// Pieces the chart cards share: axis ticks and the touch tooltip.
+// The chart cards' touch tooltip.
 import type { TooltipContentProps } from 'recharts';
-
-/** At most about six labels, each at a whole multiple of the interval. */
-export function axisTicks(top: number, interval: number, maxLabels = 6): number[] {
-  const stepCount = Math.ceil(top / interval / maxLabels);
-  const step = interval * Math.max(1, stepCount);
-  const ticks: number[] = [];
-  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
-  return ticks;
-}
 
 /** The touched point's value (two decimals with `decimals`), and its label in italics. */
 export function ChartTooltip({

@@ -2,12 +2,12 @@ import { useMemo, useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Tooltip, XAxis, YAxis } from 'recharts';
 import type { DayKey } from '../days';
 import { PagingControls, StatsCardFrame } from './stats_card_frame';
-import { axisTicks, ChartTooltip } from './chart_parts';
+import { ChartTooltip } from './chart_parts';
 import {
   buildWordCountSeries,
   nextWordCountEnd,
   previousWordCountEnd,
-  wordCountInterval,
+  wordCountAxis,
 } from './word_count_series';
 
 export interface StatsActivityCardProps {
@@ -24,10 +24,7 @@ export function StatsActivityCard({ wordsByDay, now = systemNow }: StatsActivity
   // The scale follows the largest month this card has shown, so paging never shrinks it.
   const [maxSeen, setMaxSeen] = useState(series.maxMonthTotal);
   if (series.maxMonthTotal > maxSeen) setMaxSeen(series.maxMonthTotal);
-  const interval = wordCountInterval(Math.max(maxSeen, series.maxMonthTotal));
-  const isEmpty = series.months.length === 0;
-  const top = isEmpty ? 100 : Math.max(interval, Math.ceil(series.maxMonthTotal / interval) * interval);
-  const ticks = axisTicks(top, interval);
+  const { top, ticks } = wordCountAxis(series, maxSeen);
 
   return (
     <StatsCardFrame

@@ -3,6 +3,7 @@ import {
   buildWordCountSeries,
   nextWordCountEnd,
   previousWordCountEnd,
+  wordCountAxis,
   wordCountInterval,
 } from './word_count_series';
 
@@ -55,5 +56,18 @@ describe('buildWordCountSeries', () => {
     [501, 100],
   ])('interval for a largest month of %i is %i', (max, interval) => {
     expect(wordCountInterval(max)).toBe(interval);
+  });
+
+  it('keeps the step of the largest month seen, with labels only at its multiples', () => {
+    const quiet = buildWordCountSeries(new Map([['2025-03-02', 40]]), new Date(2025, 2, 31));
+    expect(wordCountAxis(quiet, 0)).toEqual({ top: 40, ticks: [0, 10, 20, 30, 40] });
+    // After a period with a 600-word month the step stays 100.
+    expect(wordCountAxis(quiet, 600)).toEqual({ top: 100, ticks: [0, 100] });
+    const busy = buildWordCountSeries(new Map([['2025-03-02', 2350]]), new Date(2025, 2, 31));
+    const { top, ticks } = wordCountAxis(busy, 2350);
+    expect(top).toBe(2400);
+    expect(ticks.length).toBeLessThanOrEqual(7);
+    expect(ticks.every((t) => t % 100 === 0)).toBe(true);
+    expect(wordCountAxis(buildWordCountSeries(new Map(), new Date(2025, 2, 31)), 0).top).toBe(10);
   });
 });

@@ -67,3 +67,24 @@ export function wordCountInterval(maxMonthTotal: number): number {
   if (maxMonthTotal <= 500) return 50;
   return 100;
 }
+
+/** At most about six labels, each at a whole multiple of the interval. */
+export function axisTicks(top: number, interval: number, maxLabels = 6): number[] {
+  const step = interval * Math.max(1, Math.ceil(top / interval / maxLabels));
+  const ticks: number[] = [];
+  for (let v = 0; v <= top + 1e-9; v += step) ticks.push(v);
+  return ticks;
+}
+
+/**
+ * The left axis: its top and labelled values. The interval follows the largest month the card
+ * has shown (`maxSeen`), so paging to a quieter period never shrinks the scale's step.
+ */
+export function wordCountAxis(series: WordCountSeries, maxSeen: number): { top: number; ticks: number[] } {
+  const interval = wordCountInterval(Math.max(maxSeen, series.maxMonthTotal));
+  const top =
+    series.months.length === 0
+      ? 100
+      : Math.max(interval, Math.ceil(series.maxMonthTotal / interval) * interval);
+  return { top, ticks: axisTicks(top, interval) };
+}
