@@ -38,6 +38,10 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  preview: {
+    headers: isolationHeaders,
+    // `npm start -- --host` sits behind an https proxy or tunnel, whose host name is not known here.
+    ...(process.env['PENLYGO_SERVE_EVERY_HOST'] === '1' ? { allowedHosts: true as const } : {}),
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
 });

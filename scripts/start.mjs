@@ -12,4 +12,8 @@ if (everyInterface)
   console.log(
     'Other devices need an https address (a reverse proxy or a tunnel): plain http cannot keep a diary.',
   );
-process.exit(run('npx', ['vite', 'preview', '--strictPort', '--port', port, '--host', host]));
+process.exit(
+  run('npx', ['vite', 'preview', '--strictPort', '--port', port, '--host', host], {
+    env: { ...process.env, ...(everyInterface ? { PENLYGO_SERVE_EVERY_HOST: '1' } : {}) },
+  }),
+);

@@ -7,16 +7,24 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import { startApp } from '#shell/startup/start_app';
 import { createWebPlatform } from '#platform/web';
+import { canKeepDiary, showSecureAddressNeeded } from '#shell/startup/secure_address';
+import '#shell/startup/secure_address.css';
 
 const log = createLogger('app');
 
-const platform = createWebPlatform();
+const root = document.getElementById('root');
+if (root && !canKeepDiary(window)) showSecureAddressNeeded(root);
+else startDiary();
 
-// Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
-if (window.__penlygoEnableTestHooks === true) {
-  void import('#shell/test_hooks').then(({ installTestHooks }) => installTestHooks(platform));
+function startDiary(): void {
+  const platform = createWebPlatform();
+
+  // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
+  if (window.__penlygoEnableTestHooks === true) {
+    void import('#shell/test_hooks').then(({ installTestHooks }) => installTestHooks(platform));
+  }
+
+  startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {
+    log.error('The app could not start', error);
+  });
 }
-
-startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {
-  log.error('The app could not start', error);
-});
