@@ -78,3 +78,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('the editor’s template sheet keeps each card at its natural height and scrolls', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const editor = await startNewEntry(page);
+  await editor
+    .getByRole('toolbar', { name: 'Entry tools' })
+    .getByRole('button', { name: 'templates' })
+    .click();
+  const list = page.locator('ion-modal').getByTestId('template-list');
+  await expect(list.locator('.template-card').first()).toBeVisible();
+
+  const cards = await list.locator('.template-card').evaluateAll((elements) =>
+    elements.map((card) => {
+      const preview = card.querySelector<HTMLElement>('.template-card-preview');
+      return {
+        height: card.getBoundingClientRect().height,
+        clipped: card.scrollHeight > card.clientHeight + 1,
+        previewHeight: preview?.getBoundingClientRect().height ?? 0,
+      };
+    }),
+  );
+  expect(cards.length).toBeGreaterThanOrEqual(19);
+  for (const card of cards) {
+    expect(card.clipped).toBe(false);
+    expect(card.height).toBeGreaterThanOrEqual(56);
+    expect(card.previewHeight).toBeGreaterThan(10);
+  }
+  // All of them do not fit: the list scrolls to the last one.
+  expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await list.locator('.template-card').last().scrollIntoViewIfNeeded();
+  await expect(list.locator('.template-card').last()).toBeInViewport();
+});
