@@ -111,3 +111,46 @@ test('the editor’s template sheet keeps each card at its natural height and sc
   await list.locator('.template-card').last().scrollIntoViewIfNeeded();
   await expect(list.locator('.template-card').last()).toBeInViewport();
 });
+
+test('double taps act once: one editor from the add button, one template from its save', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const countRows = (table: 'diary_entry_entity' | 'template_entity') =>
+    page.evaluate(
+      async (name) =>
+        (await window.__penlygo!.database().kysely.selectFrom(name).select('id').execute()).length,
+      table,
+    );
+  const entriesBefore = await countRows('diary_entry_entity');
+
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'Add diary' })
+    .dblclick();
+  await expect(page.getByTestId('entry-editor')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await page.getByTestId('entry-editor').getByLabel('Title').fill('Once');
+  // Save turns into Edit where the second tap lands: the entry stays saved and shown.
+  await page.getByTestId('entry-editor').getByRole('button', { name: 'Save', exact: true }).dblclick();
+  await expect(
+    page.getByTestId('entry-editor').getByRole('button', { name: 'Edit', exact: true }),
+  ).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(
+    page.getByTestId('entry-editor').getByRole('button', { name: 'Edit', exact: true }),
+  ).toBeVisible();
+  expect(await countRows('diary_entry_entity')).toBe(entriesBefore + 1);
+  await page.getByTestId('entry-editor').getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+
+  const templatesBefore = await countRows('template_entity');
+  await page.getByTestId('home-tab').getByRole('button', { name: 'Quick Entry' }).click();
+  await page.getByRole('button', { name: 'Add Template' }).click();
+  const templateEditor = page.locator('.template-editor-screen');
+  await templateEditor.locator('.template-title-field').fill('Evening pages');
+  await templateEditor.locator('.template-save-button').dblclick();
+  await expect(templateEditor).toHaveCount(0);
+  await expect.poll(() => countRows('template_entity')).toBe(templatesBefore + 1);
+  await page.waitForTimeout(300);
+  expect(await countRows('template_entity')).toBe(templatesBefore + 1);
+});

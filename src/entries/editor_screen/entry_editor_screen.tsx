@@ -72,6 +72,7 @@ import {
 import { pickImageFile } from './pick_image_file';
 import '../fonts/entry_fonts.css';
 import './entry_editor.css';
+import { useSingleFlight } from '#shared/ui/single_flight';
 
 const log = createLogger('editor_screen');
 
@@ -139,6 +140,9 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
   const allFeatures = useFeatures();
   const features = allFeatures.editor;
   const page = useRef<HTMLDivElement>(null);
+  // Save turns into Edit when the write has committed: the second tap of a double tap must not
+  // land on it.
+  const saveOrEditOnce = useSingleFlight(500);
   // A plain holder: the editor made below reads it later, when the prompt hint scrolls the toolbar.
   const [toolbarScroll] = useState(() => new ElementHolder());
   const titleField = useRef<HTMLTextAreaElement>(null);
@@ -416,10 +420,11 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
                   icon={editing ? checkmark : pencilOutline}
                   ariaLabel={editing ? 'Save' : 'Edit'}
                   className="entry-bar-icon"
-                  onTap={() => {
-                    if (editor.state.isEditing) void editor.saveEntry();
-                    else editor.setEditingMode(true);
-                  }}
+                  onTap={() =>
+                    saveOrEditOnce(() =>
+                      editor.state.isEditing ? editor.saveEntry() : editor.setEditingMode(true),
+                    )
+                  }
                 />
               )}
             </IonButtons>

@@ -28,6 +28,7 @@ import {
   updateTemplateInState,
 } from './template_operations';
 import './templates.css';
+import { useSingleFlight } from '#shared/ui/single_flight';
 
 const log = createLogger('templates');
 
@@ -124,6 +125,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
 
   const close = () => void popRoute(page.current);
 
+  const saveOnce = useSingleFlight();
   const save = () => {
     if (title.trim() === '') {
       void presentToast({
@@ -135,9 +137,11 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
       return;
     }
     const model = buildModel(title, featured);
-    if (template) void updateTemplateInState(model);
-    else void addTemplate(model);
-    close();
+    saveOnce(async () => {
+      const written = template ? updateTemplateInState(model) : addTemplate(model);
+      close();
+      await written;
+    });
   };
 
   const toggleFeatured = () => {

@@ -55,6 +55,29 @@ describe('route helpers', () => {
     expect([await first, await second]).toEqual([1, 2]);
   });
 
+  it('opens one page for a double tap, and the next page once the first has slid in', async () => {
+    const { nav, stack, page } = fakeNav();
+    let finishSlide: (pushed: boolean) => void = () => undefined;
+    Object.assign(nav, {
+      push: () =>
+        new Promise<boolean>((resolve) => {
+          stack.push(`page${stack.length}`);
+          finishSlide = resolve;
+        }),
+    });
+    const first = pushRoute(page, Page);
+    await flush();
+    expect(await pushRoute(page, Page)).toBeUndefined();
+    expect(stack).toHaveLength(2);
+
+    finishSlide(true);
+    await flush();
+    void pushRoute(page, Page);
+    await flush();
+    expect(stack).toHaveLength(3);
+    void first;
+  });
+
   it('resolves without a result when the page leaves by the system back button', async () => {
     const { page, systemBack } = fakeNav();
     const opened = pushRoute(page, Page);

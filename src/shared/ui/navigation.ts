@@ -40,9 +40,13 @@ function waitersOf(nav: HTMLIonNavElement): Map<number, Settle> {
   return map;
 }
 
+/** Stacks with a page still sliding in. */
+const pushing = new WeakSet<HTMLIonNavElement>();
+
 /**
  * Opens a page on top of the stack; resolves with the result it is closed with (undefined when
- * it is closed without one).
+ * it is closed without one). While another page is still being pushed onto the same stack the
+ * call opens nothing and resolves at once: that is the second tap of a double tap.
  */
 export async function pushRoute<T = unknown>(
   context: RouteContext,
@@ -50,18 +54,28 @@ export async function pushRoute<T = unknown>(
 ): Promise<T | undefined> {
   const nav = navOf(context);
   if (!nav) throw new Error('No navigation stack around this element');
-  const index = await nav.getLength();
+  if (pushing.has(nav)) return undefined;
+  pushing.add(nav);
+  let index: number;
+  try {
+    index = await nav.getLength();
+  } catch (error) {
+    pushing.delete(nav);
+    throw error;
+  }
   const waiters = waitersOf(nav);
   return new Promise<T | undefined>((resolve) => {
     waiters.set(index, resolve as Settle);
     nav.push(page).then(
       (pushed) => {
+        pushing.delete(nav);
         if (!pushed && waiters.get(index) === resolve) {
           waiters.delete(index);
           resolve(undefined);
         }
       },
       () => {
+        pushing.delete(nav);
         if (waiters.get(index) === resolve) waiters.delete(index);
         resolve(undefined);
       },
