@@ -67,6 +67,7 @@ describe('SettingsScreen', () => {
       'Folders',
       'Templates',
       'Themes',
+      'Widgets',
       'General Settings',
       'Diary Lock',
       'Reminders',
@@ -80,7 +81,7 @@ describe('SettingsScreen', () => {
       'Check for Updates',
     ]);
     const cards = [...host.querySelectorAll('.settings-card')];
-    expect(cards.map((card) => card.querySelectorAll('.settings-tile').length)).toEqual([2, 1, 3, 2, 6, 0]);
+    expect(cards.map((card) => card.querySelectorAll('.settings-tile').length)).toEqual([2, 2, 3, 2, 6, 0]);
     expect(cards.at(-1)?.textContent).toContain('Explore Our Apps');
 
     await act(async () => answer('2.4.1'));

@@ -80,6 +80,8 @@ export interface MainTabsFeatures {
   missingThumbnailCheck(context: RouteContext): Promise<void>;
   /** Started with the main tabs after one turn: warms the image cache. */
   imageWarmUp(): Promise<void> | void;
+  /** Drawn with the main tabs: the add-widget offer, shown once after the editor is left. */
+  addWidgetSheet: ComponentType;
 }
 
 export interface HomeCards {

@@ -31,6 +31,11 @@ import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_ho
 import { openOnboarding } from '#onboarding/onboarding_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
+import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
+import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
+import { createPendingHomeWidgetSheet } from '#services/widgets';
+import { gridOutline } from 'ionicons/icons';
+import { createHomeWidgetWiring } from './home_widgets';
 import { notBuiltYet, notBuiltYetTask, type AppFeatures } from '#shared/app_features';
 
 const log = createLogger('shell');
@@ -42,8 +47,13 @@ function detached(what: string, open: () => Promise<unknown>): void {
 
 export function createAppFeatures(): AppFeatures {
   const insights = createInsightsFeatures();
+  const homeWidgets = createHomeWidgetWiring({
+    stats: () => insights.stats.state,
+    throwback: () => insights.throwback.state,
+  });
+  const pendingWidgetSheet = createPendingHomeWidgetSheet();
   const ai = createAiFeatures({
-    markHomeWidgetSheetPending: () => undefined,
+    markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
   });
   return {
@@ -73,7 +83,7 @@ export function createAppFeatures(): AppFeatures {
         backupState: notBuiltYetTask,
         templates: () => seedTemplatesIfMissing(),
       },
-      updateHomeWidgetData: notBuiltYetTask,
+      updateHomeWidgetData: () => homeWidgets.updateHomeWidgetData(),
     },
 
     mainTabs: {
@@ -92,6 +102,7 @@ export function createAppFeatures(): AppFeatures {
       scheduleReengagementNotifications: replanReengagementNotifications,
       missingThumbnailCheck: () => runMissingThumbnailCheck(),
       imageWarmUp: preloadEntryBackgrounds,
+      addWidgetSheet: addWidgetSheetFor(pendingWidgetSheet),
     },
 
     homeCards: {
@@ -118,20 +129,20 @@ export function createAppFeatures(): AppFeatures {
       goDeeper: ai.goDeeper,
       editPrompt: ai.editPrompt,
       reflect: ai.reflect,
-      markWidgetSheetPending: notBuiltYet,
+      markWidgetSheetPending: () => pendingWidgetSheet.mark(),
     },
 
     insights,
 
     settings: {
-      widgetsRow: notBuiltYet,
+      widgetsRow: widgetsSettingsRow(gridOutline),
       cloudBackupRow: notBuiltYet,
     },
 
     media: createMediaFeatures(),
 
     startup: {
-      callbackDispatcher: notBuiltYet,
+      callbackDispatcher: homeWidgets.callbackDispatcher,
       backupAtStart: notBuiltYetTask,
     },
   };

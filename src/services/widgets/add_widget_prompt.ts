@@ -1,3 +1,5 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 export const addWidgetSheetDelayMs = 500;
 
 export interface AddWidgetPromptDeps {
@@ -58,4 +60,24 @@ export class AddWidgetPrompt {
     deps.openSheet();
     return true;
   }
+}
+
+export interface PendingWidgetSheetState {
+  readonly pending: boolean;
+}
+
+/** Raised when the editor is left; the main tabs offer the widget when it goes up. */
+export interface PendingHomeWidgetSheet {
+  readonly store: StoreApi<PendingWidgetSheetState>;
+  mark(): void;
+  clear(): void;
+}
+
+export function createPendingHomeWidgetSheet(): PendingHomeWidgetSheet {
+  const store = createStore<PendingWidgetSheetState>()(() => ({ pending: false }));
+  return {
+    store,
+    mark: () => store.setState({ pending: true }),
+    clear: () => store.setState({ pending: false }),
+  };
 }

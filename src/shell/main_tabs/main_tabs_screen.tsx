@@ -103,8 +103,11 @@ export function MainTabsScreen() {
     );
   };
 
+  const AddWidgetSheet = tabs.addWidgetSheet;
+
   return (
     <IonPage ref={page} className="main-tabs">
+      <AddWidgetSheet />
       <div className="main-tabs-pages">
         {/* Nothing of the diary is drawn until this start's lock decision says it is open. */}
         {diaryVisible &&

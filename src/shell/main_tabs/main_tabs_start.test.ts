@@ -12,7 +12,7 @@ import { createDefaultAppStateDeps } from '../app_state_deps';
 import { runFirstDataInitialisation } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { defaultUserModel } from '#shared/state/user_profile';
-import { startMainTabs, widgetActionOf, type MainTabsSteps } from './main_tabs_start';
+import { startMainTabs, type MainTabsSteps } from './main_tabs_start';
 
 useTestDatabase();
 const users = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
@@ -107,7 +107,7 @@ describe('main tabs start', () => {
     expect(s.opened).toEqual([]);
   });
 
-  it('behind a PIN neither carries out the widget launch nor subscribes to clicks', async () => {
+  it('behind a PIN opens nothing a widget asks for until the diary is unlocked', async () => {
     await users().insertUser({
       ...defaultUserModel(new Date()),
       passwordMode: 'pin',
@@ -119,12 +119,20 @@ describe('main tabs start', () => {
     start(s);
     await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
     await firstLoadDone(s);
+    s.device.widgets.click('penlygo://addpotd');
+    await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(s.app.diaryLockState.state.isUnlocked).toBe(false);
     expect(s.opened).toEqual([]);
     expect(s.events).toEqual([]);
-    expect(s.device.log.calls('widgets.')).toEqual([]);
     expect(s.reengagement).toHaveBeenCalledOnce();
+
+    // The PIN was right: the launch link is carried out now, and later taps too.
+    s.app.diaryLockState.markAppUnlocked();
+    await vi.waitFor(() => expect(s.opened).toEqual(['new entry']));
+    s.device.widgets.click('penlygo://addmotd');
+    await vi.waitFor(() => expect(s.opened).toEqual(['new entry', 'song of the day']));
+    expect(s.events).toEqual(['home_widget_open_addentry', 'home_widget_open_addmotd']);
   });
 
   it('carries out the launch link and later clicks, logging each action', async () => {
@@ -137,7 +145,7 @@ describe('main tabs start', () => {
     s.device.widgets.click('penlygo://addpotd');
     s.device.widgets.click('penlygo://addmotd');
     s.device.widgets.click('penlygo://somethingelse');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
 
     expect(s.opened).toEqual(['new entry', 'photo of the day', 'song of the day']);
     expect(s.events).toEqual([
@@ -146,14 +154,5 @@ describe('main tabs start', () => {
       'home_widget_open_addmotd',
       'home_widget_open_somethingelse',
     ]);
-  });
-
-  it.each([
-    ['penlygo://addentry', 'addentry'],
-    ['homewidget://addmotd?source=widget', 'addmotd'],
-    ['not a uri', null],
-    ['penlygo:', null],
-  ])('reads the action of %s as %s', (uri, action) => {
-    expect(widgetActionOf(uri)).toBe(action);
   });
 });

@@ -7,12 +7,21 @@ import type { AppStateContainer } from '#shared/state/app_state';
 import { whenFirstLoadSettled } from '#shared/state/first_load';
 import type { LocalStorageService } from '#shared/state/local_storage_service';
 import type { RouteContext } from '#shared/ui/navigation';
-import { isBuilt, widgetActions, type MainTabsFeatures, type WidgetAction } from '#shared/app_features';
+import {
+  handleHomeWidgetAction,
+  initialHomeWidgetLaunchUri,
+  listenHomeWidgetClicks,
+  widgetActionOf,
+  type HomeWidgetRoutes,
+} from '#services/widgets';
+import { isBuilt, type MainTabsFeatures, type WidgetFlow } from '#shared/app_features';
+import { isDiaryVisible } from '#shared/state/diary_lock_state';
+import { navOf } from '#shared/ui/navigation';
 
 const log = createLogger('main_tabs');
 
 /** What the main tabs start and open, apart from the tab pages. */
-export type MainTabsSteps = Omit<MainTabsFeatures, 'tabPages'> & {
+export type MainTabsSteps = Omit<MainTabsFeatures, 'tabPages' | 'addWidgetSheet'> & {
   /** The add-entry widget link opens the editor on a new entry. */
   openNewEntry: (context: RouteContext) => void;
 };
@@ -106,11 +115,9 @@ export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> 
     diaryLockState: deps.app.diaryLockState,
     readStoredUser: deps.readStoredUser,
   });
-  // Behind a lock a widget's action is not carried out, and nothing is subscribed this start.
-  if (!lockShown) {
-    detach('Home widget launch', () => startHomeWidgetLaunchHandling(deps));
-    detach('Review prompt check', () => deps.steps.reviewPromptCheck());
-  }
+  // Widget links wait for the unlock; the review prompt is not offered behind a lock.
+  detach('Home widget launch', () => startHomeWidgetLaunchHandling(deps));
+  if (!lockShown) detach('Review prompt check', () => deps.steps.reviewPromptCheck());
   try {
     await deps.storage().saveLastAppOpenDate((deps.now ?? (() => new Date()))());
   } catch (error) {
@@ -122,38 +129,63 @@ export async function runFirstLoadSteps(deps: MainTabsStartDeps): Promise<void> 
 /** Widget click sources already listened to: one subscription per device, not per mount. */
 const widgetClickSources = new WeakSet<HomeWidgets>();
 
-/** The action a widget link names: its host ("penlygo://addentry" gives "addentry"). */
-export function widgetActionOf(uri: string): string | null {
-  try {
-    const host = new URL(uri).host;
-    return host === '' ? null : host;
-  } catch {
-    return null;
-  }
+/** The screens widget links open, from the main tab screen. */
+export function homeWidgetRoutes(deps: MainTabsStartDeps): HomeWidgetRoutes {
+  const flow = (name: WidgetFlow) => () => {
+    const open = deps.steps.widgetFlows[name];
+    if (isBuilt(open)) open(deps.context());
+  };
+  return {
+    returnHome: () => {
+      const nav = navOf(deps.context());
+      if (nav) void nav.popToRoot();
+    },
+    open: {
+      addentry: () => deps.steps.openNewEntry(deps.context()),
+      addmotd: flow('addmotd'),
+      addpotd: flow('addpotd'),
+    },
+    logEvent: deps.logEvent,
+  };
 }
 
+/** Resolves once the diary is open: at once, or when the lock screen lets the user in. */
+function whenDiaryVisible(app: AppStateContainer): Promise<void> {
+  const lock = app.diaryLockState;
+  if (isDiaryVisible(lock.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = lock.store.subscribe((state) => {
+      if (!isDiaryVisible(state)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The widget link the app was launched with, then every widget tapped while it runs. Nothing a
+ * widget asks for is opened while the diary is locked: the launch waits for the unlock, and a
+ * tap that arrives behind the lock screen is dropped.
+ */
 export async function startHomeWidgetLaunchHandling(deps: MainTabsStartDeps): Promise<void> {
-  const launchUri = await deps.widgets.initiallyLaunchedFromHomeWidget();
+  const launch = await initialHomeWidgetLaunchUri(deps.widgets);
+  await whenDiaryVisible(deps.app);
+  const routes = homeWidgetRoutes(deps);
   if (!widgetClickSources.has(deps.widgets)) {
     widgetClickSources.add(deps.widgets);
-    deps.widgets.onWidgetClicked((uri) => {
-      const action = widgetActionOf(uri);
-      if (action) handleHomeWidgetAction(action, deps);
+    const visible = () => isDiaryVisible(deps.app.diaryLockState.state);
+    listenHomeWidgetClicks(deps.widgets, {
+      ...routes,
+      returnHome: () => {
+        if (visible()) routes.returnHome();
+      },
+      open: {
+        addentry: () => visible() && routes.open.addentry(),
+        addmotd: () => visible() && routes.open.addmotd(),
+        addpotd: () => visible() && routes.open.addpotd(),
+      },
     });
   }
-  const action = launchUri ? widgetActionOf(launchUri) : null;
-  if (action) handleHomeWidgetAction(action, deps);
-}
-
-function isWidgetAction(action: string): action is WidgetAction {
-  return (widgetActions as readonly string[]).includes(action);
-}
-
-/** Opens what a widget link asks for; any other action opens nothing. Logged in every case. */
-export function handleHomeWidgetAction(action: string, deps: MainTabsStartDeps): void {
-  if (isWidgetAction(action)) {
-    const open = action === 'addentry' ? deps.steps.openNewEntry : deps.steps.widgetFlows[action];
-    if (isBuilt(open)) detach(`Widget action ${action}`, () => open(deps.context()));
-  }
-  detach('Widget analytics', () => deps.logEvent(`home_widget_open_${action}`));
+  const action = launch ? widgetActionOf(launch.href) : null;
+  if (action !== null && deps.isMounted()) handleHomeWidgetAction(action, routes);
 }

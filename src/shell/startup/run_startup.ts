@@ -1,16 +1,13 @@
 import { createLogger } from '#platform/log';
 import { startDetached } from '#shared/start_detached';
 import type { BackgroundDispatcher } from '#platform/background';
-import { widgetTaskInitialDelayMs } from '#platform/background/widget_task_delay';
+import { startWidgetUpdateTask } from '#services/background/widget_update_task';
 import type { DeviceFacilities } from '#platform/device';
 import { NotificationService } from '#services/notifications/notification_service';
 import { PushTagService } from '#services/push/push_tag_service';
 import { homeWidgetAppGroupId } from '#platform/widgets';
 
 const log = createLogger('startup');
-
-export const widgetUpdateTaskUniqueName = 'widget_update_task';
-export const widgetUpdateTaskName = 'widget_update';
 
 export interface StartupDeps {
   device: DeviceFacilities;
@@ -82,7 +79,14 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
   const widgetTaskSetUp = dispatcher
     ? startDetached(
         'widget update task',
-        () => startWidgetUpdateTask(device, dispatcher, now, report),
+        () =>
+          startWidgetUpdateTask({
+            widgets: device.widgets,
+            tasks: device.background,
+            callbackDispatcher: dispatcher,
+            now,
+            report,
+          }),
         report,
       )
     : Promise.resolve();
@@ -92,25 +96,4 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
   void startDetached('backup', deps.backupAtStart, report);
 
   return { pushTagService, notificationService, widgetTaskSetUp };
-}
-
-/**
- * Sets up the background widget refresh, but only when a widget is placed: first run one minute
- * after the coming local midnight, replacing the pending task of the same name.
- */
-export async function startWidgetUpdateTask(
-  device: Pick<DeviceFacilities, 'widgets' | 'background'>,
-  callbackDispatcher: BackgroundDispatcher,
-  now: () => Date,
-  report: (step: string, error: unknown) => void = defaultReport,
-): Promise<void> {
-  const installed = (await device.widgets.getInstalledWidgets()) ?? [];
-  if (installed.length === 0) return;
-  void startDetached('background work', () => device.background.initialize(callbackDispatcher), report);
-  await device.background.registerOneOffTask({
-    uniqueName: widgetUpdateTaskUniqueName,
-    taskName: widgetUpdateTaskName,
-    existingWorkPolicy: 'update',
-    initialDelayMs: widgetTaskInitialDelayMs(now()),
-  });
 }

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { AddWidgetPrompt, type PendingHomeWidgetSheet } from '#services/widgets';
+import { requestAddEntryHomeWidget } from '#shared/actions/shared_actions';
+import { useDevice } from '#shared/state/app_state_scope';
+import { LocalStorageService } from '#shared/state/local_storage_service';
+import { AddHomeWidgetSheet } from './add_home_widget_sheet';
+
+export interface AddWidgetSheetHostProps {
+  pending: PendingHomeWidgetSheet;
+}
+
+/** Lives on the main tabs: offers the add-entry widget, once, after the editor is left. */
+export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
+  const device = useDevice();
+  const [open, setOpen] = useState(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const storage = new LocalStorageService(device);
+    const prompt = new AddWidgetPrompt({
+      readShown: () => storage.readAddWidgetShown(),
+      saveShown: () => storage.saveAddWidgetShown(true),
+      logEvent: (name) => logAnalyticsEvent(name),
+      isMounted: () => mounted.current,
+      openSheet: () => setOpen(true),
+      clearPending: () => pending.clear(),
+    });
+    const stop = pending.store.subscribe((state, previous) => {
+      if (state.pending && !previous.pending) void prompt.showHomeWidgetSheetOnce();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [device, pending]);
+
+  return (
+    <AddHomeWidgetSheet
+      isOpen={open}
+      onDismiss={() => setOpen(false)}
+      logEvent={(name) => logAnalyticsEvent(name)}
+      requestAddEntryHomeWidget={() => requestAddEntryHomeWidget(device.widgets)}
+    />
+  );
+}
+
+/** The host bound to one pending flag, as the main tabs draw it. */
+export function addWidgetSheetFor(pending: PendingHomeWidgetSheet): ComponentType {
+  return function AddWidgetSheet() {
+    return <AddWidgetSheetHost pending={pending} />;
+  };
+}

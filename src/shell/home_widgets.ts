@@ -1,0 +1,108 @@
+// The home-screen widgets joined to the holders they read: the record after every refresh, and
+// the nightly task's entry point, which reads the diary on a connection of its own.
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
+import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
+import type { UserModel } from '#data/repositories/models';
+import { UserRepository } from '#data/repositories/user_repository';
+import { attachmentFilePathOrNull, initDocumentsDirectory } from '#entries/attachments/attachment_paths';
+import { computeThrowback, dayKeyOf, type MoodStatistics, type Throwback } from '#insights/index';
+import { todaySong } from '#media/music/music_of_the_day';
+import { todayPhoto } from '#media/photo/photo_of_the_day';
+import type { BackgroundDispatcher } from '#platform/background';
+import { getDevice } from '#platform/device';
+import { platformKey } from '#platform/index';
+import { serviceLocator } from '#platform/service_locator';
+import { createCallbackDispatcher } from '#services/background';
+import { HomeWidgetUpdater, type HomeWidgetSources, type WidgetTheme } from '#services/widgets';
+import type { AppTheme } from '#shared/theme/app_theme';
+import { themeStore } from '#shared/theme/theme_provider';
+
+export interface HomeWidgetReads {
+  readonly stats: () => MoodStatistics;
+  readonly throwback: () => Throwback;
+  /** The stored user record; null when there is none or it cannot be read. */
+  readonly readUser: () => Promise<UserModel | null>;
+  readonly selectedTheme: () => AppTheme | null;
+  readonly now: () => Date;
+}
+
+export function widgetThemeOf(theme: AppTheme | null): WidgetTheme | null {
+  if (theme === null) return null;
+  return {
+    backgroundColor: theme.colorScheme.surface,
+    primaryColor: theme.colorScheme.primary,
+    isDark: theme.brightness === 'dark',
+  };
+}
+
+/** What the widget record is built from, read from the holders the refresh has just filled. */
+export async function readHomeWidgetSources(reads: HomeWidgetReads): Promise<HomeWidgetSources> {
+  const now = reads.now();
+  const stats = reads.stats();
+  return {
+    todayPhoto: todayPhoto(photoOfTheDayListProvider.items, now),
+    todaySong: todaySong(musicOfTheDayListProvider.items, now),
+    stats: {
+      currentStreak: stats.currentStreak,
+      totalWords: stats.totalWords,
+      moodThisMonth: stats.moodThisMonth,
+      hasEntryOn: (day) => stats.entryByDay.has(dayKeyOf(day)),
+    },
+    theme: widgetThemeOf(reads.selectedTheme()),
+    throwback: reads.throwback(),
+    user: await reads.readUser(),
+  };
+}
+
+async function readStoredUser(): Promise<UserModel | null> {
+  try {
+    return await new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile();
+  } catch {
+    return null; // counts as locked in the record
+  }
+}
+
+export interface HomeWidgetWiring {
+  updateHomeWidgetData(): Promise<void>;
+  callbackDispatcher: BackgroundDispatcher;
+}
+
+/** The widgets' two ways in, over the app's holders and facilities (looked up when used). */
+export function createHomeWidgetWiring(
+  reads: Pick<HomeWidgetReads, 'stats' | 'throwback'> & Partial<HomeWidgetReads>,
+): HomeWidgetWiring {
+  const full: HomeWidgetReads = {
+    readUser: readStoredUser,
+    selectedTheme: () => themeStore.getState().selectedTheme,
+    now: () => new Date(),
+    ...reads,
+  };
+  let updater: HomeWidgetUpdater | null = null;
+  const updaterOnce = () =>
+    (updater ??= new HomeWidgetUpdater({
+      widgets: getDevice().widgets,
+      attachmentPath: attachmentFilePathOrNull,
+      now: full.now,
+    }));
+
+  const callbackDispatcher: BackgroundDispatcher = (taskName) =>
+    createCallbackDispatcher({
+      platform: serviceLocator.get(platformKey),
+      widgets: getDevice().widgets,
+      computeThrowback: (entries, songs, photos) => computeThrowback(entries, songs, photos, full.now()),
+      prepareDocumentsDirectory: async (files) => {
+        await initDocumentsDirectory(files);
+      },
+      attachmentPath: attachmentFilePathOrNull,
+      now: full.now,
+    })(taskName);
+
+  return {
+    async updateHomeWidgetData() {
+      const sources = await readHomeWidgetSources(full);
+      await updaterOnce().updateHomeWidgetData(sources);
+    },
+    callbackDispatcher,
+  };
+}
