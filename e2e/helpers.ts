@@ -6,20 +6,23 @@ export type { TestHooks };
 /**
  * Opens the app with its browser-test hooks switched on (window.__penlygo). The hooks only
  * install when this flag is set before the page's own scripts run. Unless a test asks for the
- * first run's onboarding, the app starts as after it, straight on the main tabs.
+ * first run's onboarding, the app starts as after it, straight on the main tabs; unless it asks
+ * for the widget offer, that counts as already shown.
  */
 export async function openApp(
   page: Page,
-  { waitForHooks = true, onboardingShown = true } = {},
+  { waitForHooks = true, onboardingShown = true, addWidgetShown = true, path = '/' } = {},
 ): Promise<void> {
   await page.addInitScript(
-    ([skipOnboarding]) => {
+    ([skipOnboarding, skipWidgetOffer]) => {
       window.__penlygoEnableTestHooks = true;
       if (skipOnboarding) localStorage.setItem('penlygo.prefs.isOnboardingShown', 'true');
+      // The one-time widget offer after the editor would cover what most tests look at next.
+      if (skipWidgetOffer) localStorage.setItem('penlygo.prefs.isAddWidgetShown', 'true');
     },
-    [onboardingShown] as const,
+    [onboardingShown, addWidgetShown] as const,
   );
-  await page.goto('/');
+  await page.goto(path);
   if (waitForHooks) await page.waitForFunction(() => window.__penlygo !== undefined);
 }
 

@@ -70,7 +70,6 @@ test('each settings row opens its page, and the page closes back to the settings
     await expect(page.locator('.settings-screen')).toBeVisible();
   }
   // Rows wired later are not shown yet.
-  await expect(settingsRow(page, 'Widgets')).toHaveCount(0);
   await expect(settingsRow(page, 'Cloud Backup')).toHaveCount(0);
 });
 

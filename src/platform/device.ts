@@ -88,15 +88,17 @@ export function getDevice(): DeviceFacilities {
 }
 
 export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
+  // One store: the widget data saved in the browser lives among the preferences.
+  const prefs = createWebPreferences();
   return {
-    prefs: createWebPreferences(),
+    prefs,
     secureStore: createWebSecureStore(),
     haptics: createWebHaptics(),
     wakeLock: createWebWakeLock(),
     appInfo: createWebAppInfo(),
     push: createWebPush(),
     notifications: createWebNotifications(),
-    widgets: createWebWidgets(),
+    widgets: createWebWidgets({ prefs }),
     background: createWebBackgroundTasks(),
     biometrics: createWebBiometrics(),
     urlLauncher: createWebUrlLauncher(),

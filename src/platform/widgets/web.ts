@@ -1,5 +1,4 @@
 import type { PreferenceStore } from '../prefs';
-import { createWebPreferences } from '../prefs/web';
 import { widgetLink, type HomeWidgets } from './index';
 
 // Saved widget data lives beside the app's preferences, so it can be read back after a reload.
@@ -12,7 +11,8 @@ export const widgetLaunchParameter = 'widget';
 const actionPattern = /^[a-z0-9_]{1,40}$/;
 
 export interface WebWidgetsOptions {
-  prefs?: PreferenceStore;
+  /** The app's own preference store (a second store would keep a copy of its own). */
+  prefs: PreferenceStore;
   /** The page address and a way to replace it (defaults: the window's). */
   location?: { readonly href: string };
   replaceAddress?: (href: string) => void;
@@ -22,8 +22,8 @@ export interface WebWidgetsOptions {
  * Browsers have no home-screen widgets: none installed, no clicks, pinning unsupported. Saved
  * data is kept so it can be read back, and "?widget=<action>" stands in for a widget launch.
  */
-export function createWebWidgets(options: WebWidgetsOptions = {}): HomeWidgets {
-  const prefs = options.prefs ?? createWebPreferences();
+export function createWebWidgets(options: WebWidgetsOptions): HomeWidgets {
+  const { prefs } = options;
   let launch: string | null | undefined;
 
   const readLaunch = (): string | null => {
