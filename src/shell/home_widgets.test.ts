@@ -5,10 +5,7 @@ import { entryModel, fileDb, userModel } from '#data/repositories/test_fixtures'
 import { UserRepository } from '#data/repositories/user_repository';
 import { potdEntitySpec } from '#data/rows';
 import { useTestDatabase } from '#data/test_support';
-import {
-  initDocumentsDirectory,
-  resetDocumentsDirectoryForTests,
-} from '#entries/attachments/attachment_paths';
+import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { computeMoodStatistics, emptyThrowback } from '#insights/index';
 import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
@@ -31,10 +28,7 @@ describe('widget record from the app holders', () => {
     documents = await initDocumentsDirectory(db.files);
   });
 
-  afterEach(() => {
-    serviceLocator.unregister(deviceKey);
-    resetDocumentsDirectoryForTests();
-  });
+  afterEach(() => serviceLocator.unregister(deviceKey));
 
   async function savedRecord(wiring: ReturnType<typeof createHomeWidgetWiring>) {
     await wiring.updateHomeWidgetData();
