@@ -25,6 +25,9 @@ import {
 } from '#services/widgets/widget_record';
 import { readOnlySqlite } from './read_only_sqlite';
 import { widgetUpdateTaskName } from './widget_update_task';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('background');
 
 export interface WidgetBackgroundDeps {
   /** The background context's own facilities: nothing in memory is shared with the app. */
@@ -109,7 +112,7 @@ export async function runWidgetBackgroundRefresh(
     await redrawHomeWidgets(deps.widgets);
     return 'saved';
   } catch (error) {
-    console.warn('Background widget refresh failed', error);
+    log.warn('Background widget refresh failed', error);
     return 'failed';
   } finally {
     if (locator.isRegistered(appDatabaseKey))

@@ -1,6 +1,9 @@
 import type { BackgroundDispatcher, BackgroundTasks } from '#platform/background';
 import { widgetTaskInitialDelayMs } from '#platform/background/widget_task_delay';
 import type { HomeWidgets } from '#platform/widgets';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('background');
 
 export const widgetUpdateTaskUniqueName = 'widget_update_task';
 export const widgetUpdateTaskName = 'widget_update';
@@ -39,7 +42,7 @@ export interface WidgetUpdateTaskDeps {
  * past the coming local midnight. Resolves true when the task was registered.
  */
 export async function startWidgetUpdateTask(deps: WidgetUpdateTaskDeps): Promise<boolean> {
-  const report = deps.report ?? ((step, error) => console.warn(`${step} failed`, error));
+  const report = deps.report ?? ((step, error) => log.warn(`${step} failed`, error));
   const installed = (await deps.widgets.getInstalledWidgets()) ?? [];
   if (installed.length === 0) return false;
   initBackgroundWork(deps.tasks, deps.callbackDispatcher).catch((error: unknown) =>

@@ -1,4 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('widgets');
 
 export const addWidgetSheetDelayMs = 500;
 
@@ -53,7 +56,7 @@ export class AddWidgetPrompt {
       await deps.saveShown();
     } catch (error) {
       // Unable to remember it, so not shown: better never than on every visit.
-      console.warn('Could not store that the widget sheet was shown', error);
+      log.warn('Could not store that the widget sheet was shown', error);
       return false;
     }
     deps.clearPending();

@@ -7,6 +7,9 @@ import {
   type HomeWidgetRecord,
   type HomeWidgetSources,
 } from './widget_record';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('widgets');
 
 /** The five widgets, in the order they are redrawn. */
 export const homeWidgetTargets: readonly WidgetTarget[] = [
@@ -28,7 +31,7 @@ export async function saveHomeWidgetRecord(widgets: HomeWidgets, record: HomeWid
     await widgets.saveWidgetData(homeWidgetDataKey, encodeHomeWidgetRecord(record));
     return true;
   } catch (error) {
-    console.warn('Saving the widget data failed', error);
+    log.warn('Saving the widget data failed', error);
     return false;
   }
 }
@@ -40,7 +43,7 @@ export async function redrawHomeWidgets(widgets: HomeWidgets): Promise<void> {
     try {
       await widgets.updateWidget(target);
     } catch (error) {
-      console.warn(`Redrawing ${target.androidName} failed`, error);
+      log.warn(`Redrawing ${target.androidName} failed`, error);
     }
   }
 }
@@ -69,7 +72,7 @@ export class HomeWidgetUpdater {
       const record = buildHomeWidgetRecord(sources, now, this.deps.attachmentPath);
       await saveHomeWidgetRecord(this.deps.widgets, record);
     } catch (error) {
-      console.warn('Computing the widget data failed', error);
+      log.warn('Computing the widget data failed', error);
     }
     void this.updateHomeWidgets(true);
   }

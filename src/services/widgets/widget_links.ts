@@ -1,4 +1,7 @@
 import type { HomeWidgets } from '#platform/widgets';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('widgets');
 
 /** Actions a widget link can name; each opens the screen that adds that kind of record. */
 export const homeWidgetActions = ['addentry', 'addmotd', 'addpotd'] as const;
@@ -41,9 +44,9 @@ export interface HomeWidgetRoutes {
 
 function runSafely(step: string, fn: () => unknown): void {
   try {
-    Promise.resolve(fn()).catch((error: unknown) => console.warn(`${step} failed`, error));
+    Promise.resolve(fn()).catch((error: unknown) => log.warn(`${step} failed`, error));
   } catch (error) {
-    console.warn(`${step} failed`, error);
+    log.warn(`${step} failed`, error);
   }
 }
 

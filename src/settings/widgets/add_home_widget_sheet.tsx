@@ -1,6 +1,9 @@
 import { ChoiceSheet } from '#shared/ui/choice_sheet';
 import { TapArea, TapTextButton } from '#shared/ui/tap_controls';
 import './widgets.css';
+import { createLogger } from '#platform/log';
+
+const logger = createLogger('widgets');
 
 export interface AddHomeWidgetPromptProps {
   /** "Add to Home Screen": logged, then the launcher is asked to place the widget. */
@@ -59,7 +62,7 @@ export function AddHomeWidgetSheet({
   const log = (name: string) => void logEvent(name).catch(() => undefined);
   const request = () =>
     void requestAddEntryHomeWidget().catch((error: unknown) =>
-      console.warn('Adding the widget failed', error),
+      logger.warn('Adding the widget failed', error),
     );
   return (
     <ChoiceSheet isOpen={isOpen} onDismiss={onDismiss}>
