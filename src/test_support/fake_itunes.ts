@@ -141,6 +141,8 @@ export class FakeItunes {
   readonly searches: RecordedSearch[] = [];
   /** Every artwork path requested. */
   readonly artworkRequests: string[] = [];
+  /** Every preview path requested. */
+  readonly previewRequests: string[] = [];
   /** Milliseconds each /search answer is held back (to test a search still running). */
   searchDelayMs = 0;
   private readonly artworkCache = new Map<string, Uint8Array>();
@@ -217,6 +219,7 @@ export class FakeItunes {
       return;
     }
     if (/^\/preview\/[\w-]+\.wav$/.test(path)) {
+      this.previewRequests.push(path);
       response.writeHead(200, { ...corsHeaders, 'Content-Type': 'audio/wav' }).end(this.wav);
       return;
     }

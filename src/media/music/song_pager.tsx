@@ -1,7 +1,7 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { linkOutline, musicalNote, pause, play } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { isSameLocalDay } from '#media/photo/day_records';
@@ -28,7 +28,8 @@ export function songHint(isToday: boolean): string {
 function useSongPreview(feature: MusicFeature, address: string | null, isCurrent: boolean) {
   const [preview] = useState(() => new SongPreview(feature.createAudio()));
   const { isPlaying, isPreparing } = useStore(preview.store);
-  useEffect(() => preview.follow(isCurrent, address), [preview, isCurrent, address]);
+  // Before paint, so a page that just became current never shows a ready play button first.
+  useLayoutEffect(() => preview.follow(isCurrent, address), [preview, isCurrent, address]);
   useEffect(() => () => preview.dispose(), [preview]);
   return { isPlaying, isPreparing, toggle: () => preview.toggle(isCurrent) };
 }
