@@ -1,5 +1,6 @@
 // The daily media's part of the app's features: the photo and song features, each built once for
 // the app-state container it works over (the first screen that asks builds it).
+import { createLogger } from '#platform/log';
 import type { StoreApi } from 'zustand/vanilla';
 import type { DeviceFacilities } from '#platform/device';
 import type { AppFeatures } from '#shared/app_features';
@@ -9,6 +10,8 @@ import { openPhotoStory } from '#media/stories/index';
 import type { MusicFeature, SongThrowback } from '#media/music/music_feature';
 import type { PhotoFeature, PhotoThrowback } from './photo_feature';
 import { createPhotoFeature } from './photo_wiring';
+
+const log = createLogger('media');
 
 export interface MediaScope {
   readonly app: AppStateContainer;
@@ -47,7 +50,7 @@ export function createMediaFeatures(): MediaFeatures {
           throwbackOf(features),
           (context, photos) => {
             openPhotoStory(context, photos, (shown) => feature.shareCard(shown, undefined)).catch(
-              (error: unknown) => console.warn('Could not open the photo story', error),
+              (error: unknown) => log.warn('Could not open the photo story', error),
             );
           },
         );

@@ -1,5 +1,6 @@
 // Plays one month's story: a page per entry, its voice note playing, open the entry by swiping
 // up, close by swiping down, share the page as a picture.
+import { createLogger } from '#platform/log';
 import { IonIcon } from '@ionic/react';
 import { chevronUpOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactElement } from 'react';
@@ -15,6 +16,8 @@ import { StoryHeader } from './story_style_selector';
 import { monthPicture, StorySlideView, type SlideLook } from './story_slide_view';
 import type { StorySlide } from './story_slides';
 import './stories.css';
+
+const log = createLogger('stories');
 
 export const storyShareFailedMessage = 'Failed to share story';
 export const storyHashtag = '#PenlyGo';
@@ -112,7 +115,7 @@ export function MonthStoryViewer({ highlight, seenCount, deps, close }: MonthSto
               session.stored = count;
               deps.storeSeenCount(page.entry.createdAt, count).then(
                 () => deps.reloadStories(),
-                (error: unknown) => console.warn('Storing the story count failed', error),
+                (error: unknown) => log.warn('Storing the story count failed', error),
               );
             }
             setTimeText(deps.timeAgo(page.entry.createdAt));
@@ -158,7 +161,7 @@ export function MonthStoryViewer({ highlight, seenCount, deps, close }: MonthSto
         anchor ? { x: anchor.x, y: anchor.y, width: anchor.width, height: anchor.height } : undefined,
       );
     } catch (error) {
-      console.warn('Sharing the story failed', error);
+      log.warn('Sharing the story failed', error);
       deps.showMessage(storyShareFailedMessage);
     } finally {
       sequence.resume();

@@ -1,4 +1,5 @@
 // The stories' links to the device, the entry look, the stored counts and the share sheet.
+import { createLogger } from '#platform/log';
 import type { ReactElement } from 'react';
 import {
   attachmentFilePath,
@@ -25,6 +26,8 @@ import type { EntryLook } from './month_story_pages';
 import type { MonthStoryDeps } from './month_story_viewer';
 import type { SlideLook } from './story_slide_view';
 
+const log = createLogger('stories');
+
 type StoryDevice = Pick<DeviceFacilities, 'audio' | 'share' | 'prefs' | 'secureStore'>;
 
 const appFiles = () => serviceLocator.get(platformKey).files;
@@ -45,9 +48,7 @@ export const entryLook: EntryLook = {
 };
 
 export function logShare(contentType: string, itemId: string, method: string): void {
-  logShareEvent(contentType, itemId, method).catch((error: unknown) =>
-    console.warn('Share not logged', error),
-  );
+  logShareEvent(contentType, itemId, method).catch((error: unknown) => log.warn('Share not logged', error));
 }
 
 /** Draws the view off screen at the screen's size and pixel ratio and shares it as "story.png". */

@@ -1,5 +1,6 @@
 // The stories as the home screen and the editor take them: the strip, the month story page,
 // the style selector and the photo story.
+import { createLogger } from '#platform/log';
 import { IonPage } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
@@ -16,6 +17,8 @@ import { entryLook, logShare, monthStoryDeps, slideLook, stripDeps } from './sto
 import { storyEmotionColor, type StorySlideInput } from './story_slides';
 import { StoryStyleSelector } from './story_style_selector';
 import './stories.css';
+
+const log = createLogger('stories');
 
 function MonthStoryPage({ highlight, seenCount }: { highlight: StoryHighlight; seenCount: number }) {
   const device = useDevice();
@@ -51,7 +54,7 @@ export function HomeMonthStoriesStrip() {
     () =>
       stripDeps(device, (context, highlight, count) => {
         openMonthStory(context, highlight, count).catch((error: unknown) =>
-          console.warn('Could not open the story', error),
+          log.warn('Could not open the story', error),
         );
       }),
     [device],
@@ -94,7 +97,7 @@ function StoryStylePage({ editor }: { editor: EntryEditor }) {
 /** The editor's "stories" button. */
 export function openStoryStyleSelector(context: RouteContext, editor: EntryEditor): void {
   pushRoute(context, () => <StoryStylePage editor={editor} />).catch((error: unknown) =>
-    console.warn('Could not open the story styles', error),
+    log.warn('Could not open the story styles', error),
   );
 }
 

@@ -1,4 +1,5 @@
 // One voice note: play/pause, position and length, a seek bar and the waveform.
+import { createLogger } from '#platform/log';
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
@@ -13,6 +14,8 @@ import {
   waveformBars,
 } from './voice_note_math';
 import './voice.css';
+
+const log = createLogger('voice');
 
 export interface VoiceNoteDeps {
   createPlayer(): AudioPlayer;
@@ -117,7 +120,7 @@ export function VoiceNotePlayer({
     deps
       .audioUrl(fileName)
       .then((url) => (live ? initAudioNotePlayer(player, url) : undefined))
-      .catch((error: unknown) => console.warn('Voice note could not be loaded', error));
+      .catch((error: unknown) => log.warn('Voice note could not be loaded', error));
     return () => {
       live = false;
     };
@@ -128,7 +131,7 @@ export function VoiceNotePlayer({
 
   const toggle = () => {
     const action = state.isPlaying ? player.pause() : player.play();
-    action.catch((error: unknown) => console.warn('Voice note playback failed', error));
+    action.catch((error: unknown) => log.warn('Voice note playback failed', error));
   };
 
   const dragTo = (event: PointerEvent<HTMLDivElement>) => {
@@ -170,7 +173,7 @@ export function VoiceNotePlayer({
           onPointerUp={(event) => {
             const target = dragTo(event);
             setDragMs(null);
-            player.seek(target).catch((error: unknown) => console.warn('Seeking failed', error));
+            player.seek(target).catch((error: unknown) => log.warn('Seeking failed', error));
           }}
           onPointerCancel={() => setDragMs(null)}
         >

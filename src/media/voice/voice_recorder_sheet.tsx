@@ -1,4 +1,5 @@
 // The "mic" sheet: record a voice note into the entry, or pick an audio file.
+import { createLogger } from '#platform/log';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { folderOpenOutline, micOutline, stop } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +7,8 @@ import type { FileDb } from '#data/repositories/models';
 import type { AudioRecorder, RecordedAudio } from '#platform/audio';
 import { ChoiceSheet } from '#shared/ui/choice_sheet';
 import './voice.css';
+
+const log = createLogger('voice');
 
 export const microphoneRefusedMessage = 'Microphone permission is required.';
 export const recordingFailedMessage = 'Recording could not start';
@@ -71,7 +74,7 @@ export function VoiceRecorderPanel({
       await recorder.start();
       if (shown.current) setPhase('recording');
     } catch (error) {
-      console.warn('Starting the recorder failed', error);
+      log.warn('Starting the recorder failed', error);
       if (shown.current) {
         setPhase('idle');
         deps.showMessage(recordingFailedMessage);
@@ -88,7 +91,7 @@ export function VoiceRecorderPanel({
       onSaved(file);
       if (shown.current) close();
     } catch (error) {
-      console.warn('Saving the recording failed', error);
+      log.warn('Saving the recording failed', error);
     } finally {
       if (shown.current) setPhase('idle');
     }
@@ -101,7 +104,7 @@ export function VoiceRecorderPanel({
       onSaved(file);
       if (shown.current) close();
     } catch (error) {
-      console.warn('Adding an audio file failed', error);
+      log.warn('Adding an audio file failed', error);
     }
   };
 

@@ -1,12 +1,15 @@
 // Share cards: a view drawn off screen at the device's pixel ratio into a PNG ("story.png" in the
 // temporary directory) and handed to the share sheet. Only the app's bundled fonts are embedded;
 // nothing is fetched from elsewhere.
+import { createLogger } from '#platform/log';
 import { domToPng } from 'modern-screenshot';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { joinPath, type FileStore } from '#platform/files/index';
 import type { ShareAnchor, ShareSheet } from '#platform/share/index';
+
+const log = createLogger('share_image');
 
 export const shareImageFileName = 'story.png';
 export const shareImageFailedMessage = 'Failed to share the image.';
@@ -146,7 +149,7 @@ export async function shareImage(request: ShareImageRequest, deps: ShareImageDep
   } finally {
     await deps.files
       .deleteFile(path)
-      .catch((error: unknown) => console.warn('Shared picture left behind', error));
+      .catch((error: unknown) => log.warn('Shared picture left behind', error));
   }
 }
 
