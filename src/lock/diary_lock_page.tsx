@@ -1,15 +1,14 @@
 import { createLogger } from '#platform/log';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark, lockClosedOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, lockClosedOutline } from 'ionicons/icons';
 import { Fragment, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { UserPasswordMode } from '#data/enums';
 import type { UserProfileNotifier } from '#shared/state/user_profile';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { popRoute } from '#shared/ui/navigation';
-import { TapIconButton } from '#shared/ui/tap_controls';
 import { usePasscodeSetupDialog } from './lock_screens';
 import './diary_lock_page.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 const log = createLogger('lock');
 
@@ -53,13 +52,7 @@ export function DiaryLockPage({ userProfile }: DiaryLockPageProps) {
 
   return (
     <IonPage ref={page}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader bordered />
       <IonContent>
         <div className="diary-lock-page">
           <IonIcon className="diary-lock-icon" icon={lockClosedOutline} aria-hidden="true" />

@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { appsOutline, bookOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -16,6 +7,7 @@ import type { UserProfileNotifier } from '#shared/state/user_profile';
 import { changeUserSwitch, switchValue, type UserSwitchField } from './feature_switches';
 import { SettingsCard } from './settings_tile';
 import './settings.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 /** One row: the label taking the free width, then the switch. */
 export function settingsSwitchRow(label: string, control: ReactNode) {
@@ -65,13 +57,7 @@ export function GeneralSettingsScreen() {
     settingsSwitchRow(label, <StoredSwitch userProfile={userProfile} field={field} label={label} />);
   return (
     <IonPage className="general-settings-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader />
       <IonContent>
         <div className="settings-content general-settings">
           <IonIcon className="general-settings-icon" icon={settingsOutline} aria-hidden="true" />

@@ -1,7 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import {
-  arrowBack,
   brushOutline,
   cloudDownloadOutline,
   cloudUploadOutline,
@@ -26,8 +25,7 @@ import type { AppStateContainer } from '#shared/state/app_state';
 import { ThemesScreen } from '#shared/theme/themes_screen';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
-import { TapIconButton } from '#shared/ui/tap_controls';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { AboutBlock, ExploreAppsCard } from './about_block';
 import { defaultImportDeps, exportDiary, exportFailedMessage, importDiary } from './data_transfer';
 import { GeneralSettingsScreen } from './general_settings_screen';
@@ -35,6 +33,7 @@ import { openReminderSettings } from './reminders/reminder_settings_screen';
 import { feedbackMailUri, readSettingsLinks, shareAppText, type SettingsLinks } from './settings_links';
 import { rectOf, SettingsCard, SettingsTile } from './settings_tile';
 import './settings.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 const log = createLogger('settings');
 
@@ -145,18 +144,7 @@ export function SettingsScreen({ actions, links = readSettingsLinks(), readVersi
 
   return (
     <IonPage ref={page} className="settings-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton
-              icon={arrowBack}
-              ariaLabel="Back"
-              className="settings-back"
-              onTap={() => void popRoute(page.current)}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader backClassName="settings-back" />
       <IonContent>
         <div className="settings-content">
           <AboutBlock {...(readVersion ? { readVersion } : {})} />

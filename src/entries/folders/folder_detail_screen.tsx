@@ -1,5 +1,5 @@
-import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { add, arrowBack, createOutline, folderOpenOutline, star, starOutline } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { add, createOutline, folderOpenOutline, star, starOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { hapticTap } from '#shared/ui/haptic_tap';
@@ -13,6 +13,7 @@ import { EntryCard } from '../timeline/entry_card';
 import { useFolderNameSheet } from './folder_name_sheet';
 import { loadEntriesForTag, setFolderFeatured } from './folder_operations';
 import './folders.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 interface ShownFolder {
   name: string;
@@ -59,12 +60,9 @@ export function FolderDetailScreen({ folder }: FolderDetailScreenProps) {
 
   return (
     <IonPage ref={page} className="folder-detail-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-          <IonButtons slot="end">
+      <ScreenHeader
+        end={
+          <>
             <TapIconButton
               icon={featured ? star : starOutline}
               ariaLabel={featured ? 'Unstar folder' : 'Star folder'}
@@ -72,9 +70,9 @@ export function FolderDetailScreen({ folder }: FolderDetailScreenProps) {
               onTap={toggleStar}
             />
             <TapIconButton icon={createOutline} ariaLabel="Rename folder" onTap={() => void edit()} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <div className="folder-page-body" ref={setScroller}>
         <h1 className="folder-detail-name">{name}</h1>
         <p className="folder-detail-count">{entries.length} entries</p>

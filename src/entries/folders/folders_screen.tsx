@@ -1,10 +1,10 @@
-import { IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, folder as folderIcon, star } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { folder as folderIcon, star } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { hapticTap } from '#shared/ui/haptic_tap';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
-import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { TapArea } from '#shared/ui/tap_controls';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
@@ -13,6 +13,7 @@ import { openFolderDetail } from './folder_detail_screen';
 import { useFolderNameSheet } from './folder_name_sheet';
 import { countEntriesPerFolder } from './folder_operations';
 import './folders.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 export interface FoldersScreenProps {
   /** Opens a folder's detail; the detail screen when not given. */
@@ -38,13 +39,7 @@ export function FoldersScreen({ openFolder = openFolderDetail }: FoldersScreenPr
 
   return (
     <IonPage ref={page} className="folders-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader />
       <div className="folder-page-body">
         <div className="folders-title">
           <IonIcon icon={folderIcon} aria-hidden="true" />

@@ -1,11 +1,11 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, close, closeCircle, folderOutline } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { close, closeCircle, folderOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
 import { useAppState } from '#shared/state/app_state_scope';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
 import { emotionTypes, type EmotionType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
@@ -16,6 +16,7 @@ import { EntryCard } from '../timeline/entry_card';
 import { filterEntries, runTextSearch } from './entry_search';
 import { EmotionFilterSection, FolderFilterSection } from './filter_sections';
 import './search.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 export interface SearchScreenProps {
   /** Where the screen view goes; the analytics service when not given. */
@@ -76,34 +77,29 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
 
   return (
     <IonPage ref={page} className="search-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-          <div className="search-field">
-            <input
-              type="search"
-              enterKeyHint="search"
-              placeholder="Search PenlyGo..."
-              aria-label="Search entries"
-              value={query}
-              onChange={(event) => {
-                setQuery(event.target.value);
-                searchText(event.target.value);
-              }}
-            />
-            <TapIconButton
-              icon={close}
-              ariaLabel="Clear search"
-              onTap={() => {
-                setQuery('');
-                searchText('');
-              }}
-            />
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader>
+        <div className="search-field">
+          <input
+            type="search"
+            enterKeyHint="search"
+            placeholder="Search PenlyGo..."
+            aria-label="Search entries"
+            value={query}
+            onChange={(event) => {
+              setQuery(event.target.value);
+              searchText(event.target.value);
+            }}
+          />
+          <TapIconButton
+            icon={close}
+            ariaLabel="Clear search"
+            onTap={() => {
+              setQuery('');
+              searchText('');
+            }}
+          />
+        </div>
+      </ScreenHeader>
       <div className="search-body">
         {query === '' && !filterActive && (
           <div className="search-filters">

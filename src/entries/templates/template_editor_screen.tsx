@@ -1,6 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonButtons, IonHeader, IonPage, IonToolbar, useIonToast } from '@ionic/react';
-import { arrowBack, checkmark, star, starOutline, trashOutline } from 'ionicons/icons';
+import { IonPage, useIonToast } from '@ionic/react';
+import { checkmark, star, starOutline, trashOutline } from 'ionicons/icons';
 import Quill, { Delta } from 'quill/core';
 import { useEffect, useRef, useState } from 'react';
 import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
@@ -29,6 +29,7 @@ import {
 } from './template_operations';
 import './templates.css';
 import { useSingleFlight } from '#shared/ui/single_flight';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 const log = createLogger('templates');
 
@@ -183,12 +184,10 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
 
   return (
     <IonPage ref={page} className="template-editor-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={close} />
-          </IonButtons>
-          <IonButtons slot="end">
+      <ScreenHeader
+        onBack={close}
+        end={
+          <>
             <TapIconButton
               icon={featured ? star : starOutline}
               ariaLabel={featured ? 'Featured' : 'Not featured'}
@@ -211,9 +210,9 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
                 onTap={save}
               />
             )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <div className="template-editor-body">
         <input
           className="template-title-field"

@@ -1,15 +1,5 @@
+import { IonButton, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   checkmarkDone,
   createOutline,
   documentTextOutline,
@@ -19,15 +9,15 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { hapticTap } from '#shared/ui/haptic_tap';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
-import { TapIconButton } from '#shared/ui/tap_controls';
 import { useFeatures } from '#shared/state/app_state_scope';
 import { templatesProvider } from '#data/holders/templates_provider';
 import { openTemplateEditor } from './template_editor_screen';
 import { TemplateList, TemplateReorderList } from './template_lists';
 import { reorderTemplates } from './template_operations';
 import './templates.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 /** The template list: options per template, reordering, and "Add Template". */
 export function TemplatesScreen() {
@@ -60,12 +50,9 @@ export function TemplatesScreen() {
 
   return (
     <IonPage ref={page} className="templates-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-          <IonButtons slot="end">
+      <ScreenHeader
+        end={
+          <>
             <IonButton
               className="templates-reorder-toggle"
               onClick={() => {
@@ -80,9 +67,9 @@ export function TemplatesScreen() {
               />
               {reordering ? 'Done' : 'Reorder'}
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <div className="templates-body">
         <div className="templates-title">
           <IonIcon icon={reorderFourOutline} aria-hidden="true" />

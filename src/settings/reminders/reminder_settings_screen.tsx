@@ -1,7 +1,7 @@
 import { createLogger } from '#platform/log';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
-import { alarmOutline, arrowBack, chevronDown, timeOutline, trashOutline } from 'ionicons/icons';
+import { alarmOutline, chevronDown, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationService } from '#services/notifications/notification_service';
 import {
@@ -13,12 +13,13 @@ import {
 } from '#services/notifications/schedule_notification';
 import { useDevice } from '#shared/state/app_state_scope';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton, TapTextButton } from '#shared/ui/tap_controls';
 import { SettingsCard, SettingsTile } from '../settings_tile';
 import { appReminderService } from './reminders';
 import { formatTimeOfDay, useTimePicker } from './time_picker';
 import './reminders.css';
+import { ScreenHeader } from '#shared/ui/screen_header';
 
 const log = createLogger('reminders');
 
@@ -103,14 +104,7 @@ export function ReminderSettingsScreen() {
 
   return (
     <IonPage ref={page}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={() => void popRoute(page.current)} />
-          </IonButtons>
-          <IonTitle>{remindersTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={remindersTitle} bordered />
       <IonContent>
         <div className="reminders-page">
           <ul className="reminders-list" aria-label="Saved reminders">

@@ -1,16 +1,15 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';
 import { hapticTap } from '../ui/haptic_tap';
 import { popRoute } from '../ui/navigation';
-import { TapIconButton } from '../ui/tap_controls';
 import { themeDataForIndex, type AppTheme } from './app_theme';
 import { cssColor } from './color';
 import { themeCssVariables } from './theme_css';
 import { setStatusBarColor } from './theme_document';
 import { ThemePicker } from './theme_picker';
 import { themeStore as appThemeStore, type ThemeStore } from './theme_provider';
+import { ScreenHeader } from '../ui/screen_header';
 
 /** Stores the chosen palette (the user record's `themeIndex`) and reloads the app state. */
 export type PersistThemeChoice = (themeIndex: number) => Promise<unknown>;
@@ -89,19 +88,7 @@ export function ThemesScreen({ persistThemeChoice, store = appThemeStore, onOpen
       style={{ ...(themeCssVariables(shown) as CSSProperties), colorScheme: shown.brightness }}
       data-preview-brightness={shown.brightness}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <TapIconButton
-              icon={arrowBack}
-              ariaLabel="Back"
-              className="app-themes-back"
-              onTap={() => void popRoute(page.current)}
-            />
-          </IonButtons>
-          <IonTitle>Themes</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Themes" backClassName="app-themes-back" />
       <IonContent>
         {selectedIndex !== null && (
           <ThemePicker
