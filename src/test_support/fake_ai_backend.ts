@@ -1,7 +1,7 @@
 // A loopback stand-in for the AI backend: records every request exactly as it arrived and
 // answers each path the way a test asks (a JSON reply, a status, no answer, a dropped socket).
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listenOnLoopback, type LoopbackServer } from './loopback_server';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -32,30 +32,20 @@ const corsHeaders = {
 export class FakeAiBackend {
   readonly requests: RecordedRequest[] = [];
   private readonly replies = new Map<string, FakeAiReply[]>();
-  private readonly sockets = new Set<Socket>();
   private readonly waiters: (() => void)[] = [];
+  private server: LoopbackServer | null = null;
 
-  private constructor(
-    private readonly server: Server,
-    readonly url: string,
-  ) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
+  private constructor() {}
 
   /** Listens on 127.0.0.1 on the given port (0: any free one). */
   static async start(port = 0): Promise<FakeAiBackend> {
-    let backend: FakeAiBackend | null = null;
-    const server = createServer((request, response) => backend?.handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => resolve());
-    });
-    const address = server.address() as AddressInfo;
-    backend = new FakeAiBackend(server, `http://127.0.0.1:${address.port}`);
+    const backend = new FakeAiBackend();
+    backend.server = await listenOnLoopback((request, response) => backend.handle(request, response), port);
     return backend;
+  }
+
+  get url(): string {
+    return this.server!.url;
   }
 
   /**
@@ -78,9 +68,8 @@ export class FakeAiBackend {
     }
   }
 
-  async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  close(): Promise<void> {
+    return this.server?.close() ?? Promise.resolve();
   }
 
   private nextReply(path: string): FakeAiReply {
@@ -130,11 +119,6 @@ export class FakeAiBackend {
       }
     });
   }
-}
-
-/** Header names in the order they were sent, lower-cased. */
-export function headerNames(request: RecordedRequest): string[] {
-  return request.rawHeaders.filter((_, i) => i % 2 === 0).map((name) => name.toLowerCase());
 }
 
 /** The value of one header as sent, or null. */
