@@ -1,6 +1,6 @@
 import { createLogger } from '#platform/log';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
 import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
@@ -37,6 +37,8 @@ export function createDefaultAppStateDeps(steps: RefreshSteps): AppStateDeps {
       loadMotdListIntoState: () => musicOfTheDayListProvider.loadMotdListIntoState(),
       loadTagsIntoState: () => foldersProvider.loadTagsIntoState(),
       loadTemplatesIntoState: () => templatesProvider.loadTemplatesIntoState(),
+      patchEntries: (ids) => diaryEntriesProvider.patchEntries(ids),
+      reloadAttachmentsOf: (owner) => attachmentsProvider.reloadOwnedBy(owner),
     },
     currentEntries: () => diaryEntriesProvider.items,
     deleteDiaryEntry: async (id) => reported(await new DiaryEntryRepository(database()).deleteDiaryEntry(id)),

@@ -34,6 +34,8 @@ export function createMemoryAppState(
       loadMotdListIntoState: async () => undefined,
       loadTagsIntoState: async () => undefined,
       loadTemplatesIntoState: async () => undefined,
+      patchEntries: async () => undefined,
+      reloadAttachmentsOf: async () => undefined,
     },
     currentEntries: () => [],
     deleteDiaryEntry: async () => 0,

@@ -9,6 +9,36 @@ export class AttachmentsNotifier extends ListNotifier<FileDb> {
   replaceAttachments(files: readonly FileDb[]): void {
     this.publish(files);
   }
+
+  /** Replaces the records the predicate claims with the fresh ones, keeping stored order. */
+  replaceWhere(claims: (file: FileDb) => boolean, fresh: readonly FileDb[]): void {
+    this.publish(mergeById(this.items, claims, fresh));
+  }
+
+  /** Re-reads the records of photos or of songs of the day; a failed read keeps the list. */
+  async reloadOwnedBy(owner: 'potd' | 'motd'): Promise<void> {
+    const repository = new AttachmentRepository(serviceLocatorGet(appDatabaseKey));
+    const fresh = await repository.getAttachmentsOwnedBy(owner === 'potd' ? 'potd_id' : 'motd_id');
+    const claims =
+      owner === 'potd' ? (file: FileDb) => file.potdId !== null : (file: FileDb) => file.motdId !== null;
+    this.replaceWhere(claims, fresh);
+  }
+}
+
+/**
+ * The list with the items `claims` picks replaced by `fresh`, in id order as a full read gives
+ * them (rows come back in the order of their ids). Items without an id keep their place.
+ */
+export function mergeById<T extends { readonly id: number | null }>(
+  items: readonly T[],
+  claims: (item: T) => boolean,
+  fresh: readonly T[],
+): T[] {
+  const kept = items.filter((item) => !claims(item));
+  if (fresh.length === 0) return kept;
+  const merged = [...kept, ...fresh];
+  // Rows read back always carry their ids; two rows never share one.
+  return merged.sort((a, b) => (a.id ?? Number.MAX_SAFE_INTEGER) - (b.id ?? Number.MAX_SAFE_INTEGER));
 }
 
 /** Every diary entry, each with its own attachment records. */
@@ -60,6 +90,23 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
 
     this.publish(withFiles);
     this.attachments.replaceAttachments(files);
+  }
+
+  /**
+   * Re-reads only the entries with these ids (written, created or deleted through the app) and
+   * patches this holder and the attachments holder; the result equals a full load's. A failed
+   * read reaches the caller with both holders untouched.
+   */
+  async patchEntries(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const database = serviceLocatorGet(appDatabaseKey);
+    const fresh = await new DiaryEntryRepository(database).loadDiaryEntriesWithLinksByIds(ids);
+    // Read apart from the entries: rows left by a deleted entry stay listed, as a full load has them.
+    const files = await new AttachmentRepository(database).getAttachmentsOfEntries(ids);
+    const touched = new Set(ids);
+    const claims = (entry: DiaryEntryModel) => entry.id !== null && touched.has(entry.id);
+    this.publish(mergeById(this.items, claims, fresh));
+    this.attachments.replaceWhere((file) => file.noteId !== null && touched.has(file.noteId), files);
   }
 }
 

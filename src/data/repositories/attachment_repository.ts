@@ -31,6 +31,32 @@ export class AttachmentRepository {
     }
   }
 
+  /**
+   * The rows owned by photos of the day or songs of the day, in stored order. Throws when the
+   * reading fails, so a refresh can fall back to reading everything.
+   */
+  async getAttachmentsOwnedBy(owner: 'potd_id' | 'motd_id'): Promise<FileDb[]> {
+    const rows = await this.database.kysely
+      .selectFrom('file_db_entity')
+      .selectAll()
+      .where(owner, 'is not', null)
+      .orderBy('id')
+      .execute();
+    return readFiles(rows);
+  }
+
+  /** The rows of these entries, also of entries whose row is gone; throws when reading fails. */
+  async getAttachmentsOfEntries(ids: readonly number[]): Promise<FileDb[]> {
+    if (ids.length === 0) return [];
+    const rows = await this.database.kysely
+      .selectFrom('file_db_entity')
+      .selectAll()
+      .where('note_id', 'in', [...ids])
+      .orderBy('id')
+      .execute();
+    return readFiles(rows);
+  }
+
   async insertAttachment(file: FileDb): Promise<WriteResult<number>> {
     try {
       return succeeded(await insertRow(this.database.kysely, fileDbEntitySpec, toFileDbCompanion(file)));
@@ -47,4 +73,11 @@ export class AttachmentRepository {
       return failed(deleteAttachmentFailedMessage, error);
     }
   }
+}
+
+function readFiles(rows: readonly Record<string, unknown>[]): FileDb[] {
+  const files = readEachRow(rows, 'attachment', (raw) =>
+    toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+  );
+  return files.filter((file) => file !== null);
 }

@@ -80,43 +80,29 @@ export class DiaryEntryRepository {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute();
-      const ids = readEachRow(entryRows, 'diary entry', (raw) => readRow(diaryEntryEntitySpec, raw).id);
-      if (ids.length === 0) return [];
-      // Sent together: the connection runs them in order, without a round trip between them.
-      const [linkRows, reflectionRows, fileRows] = await Promise.all([
-        db
-          .selectFrom('diary_entry_tag_entity')
-          .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
-          .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
-          .where('diary_entry_tag_entity.diary_entry_id', 'in', ids)
-          .execute(),
-        db
-          .selectFrom('diary_entry_ai_reflection_entity')
-          .selectAll()
-          .where('diary_entry_id', 'in', ids)
-          .orderBy('id')
-          .execute(),
-        db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id').execute(),
-      ]);
-
-      const filesByEntry = new Map<number, FileDb[]>();
-      const files = readEachRow(fileRows, 'attachment', (raw) =>
-        toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
-      );
-      for (const file of files) {
-        if (file?.noteId == null) continue;
-        const files = filesByEntry.get(file.noteId);
-        if (files) files.push(file);
-        else filesByEntry.set(file.noteId, [file]);
-      }
-      return entriesWithLinks(entryRows, linkRows, reflectionRows).map((entry) => ({
-        ...entry,
-        attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
-      }));
+      return await withLinksAndFiles(db, entryRows);
     } catch (error) {
       console.warn('Loading the newest diary entries failed', error);
       return [];
     }
+  }
+
+  /**
+   * The entries with these ids as stored now, with tags, reflection and their own attachment
+   * records, in stored order; an id with no row is simply absent. What a refresh after a write of
+   * those entries re-reads. Throws when the reading fails, so the caller can fall back to a full
+   * load rather than drop entries.
+   */
+  async loadDiaryEntriesWithLinksByIds(ids: readonly number[]): Promise<DiaryEntryModel[]> {
+    if (ids.length === 0) return [];
+    const db = this.database.kysely;
+    const entryRows = await db
+      .selectFrom('diary_entry_entity')
+      .selectAll()
+      .where('id', 'in', [...ids])
+      .orderBy('id')
+      .execute();
+    return withLinksAndFiles(db, entryRows);
   }
 
   /** Stores the entry and its links; the new id, or a failure after which nothing is stored. */
@@ -215,4 +201,44 @@ function entriesWithLinks(
     const row = readRow(diaryEntryEntitySpec, raw);
     return diaryEntryModelFromRow(row, tagsByEntry.get(row.id) ?? [], reflectionByEntry.get(row.id) ?? null);
   });
+}
+
+/** Entry rows with their links, reflections and own attachment records, one query per table. */
+async function withLinksAndFiles(
+  db: AppDatabase['kysely'],
+  entryRows: readonly Record<string, unknown>[],
+): Promise<DiaryEntryModel[]> {
+  const ids = readEachRow(entryRows, 'diary entry', (raw) => readRow(diaryEntryEntitySpec, raw).id);
+  if (ids.length === 0) return [];
+  // Sent together: the connection runs them in order, without a round trip between them.
+  const [linkRows, reflectionRows, fileRows] = await Promise.all([
+    db
+      .selectFrom('diary_entry_tag_entity')
+      .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+      .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+      .where('diary_entry_tag_entity.diary_entry_id', 'in', ids)
+      .execute(),
+    db
+      .selectFrom('diary_entry_ai_reflection_entity')
+      .selectAll()
+      .where('diary_entry_id', 'in', ids)
+      .orderBy('id')
+      .execute(),
+    db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id').execute(),
+  ]);
+
+  const filesByEntry = new Map<number, FileDb[]>();
+  const files = readEachRow(fileRows, 'attachment', (raw) =>
+    toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+  );
+  for (const file of files) {
+    if (file?.noteId == null) continue;
+    const list = filesByEntry.get(file.noteId);
+    if (list) list.push(file);
+    else filesByEntry.set(file.noteId, [file]);
+  }
+  return entriesWithLinks(entryRows, linkRows, reflectionRows).map((entry) => ({
+    ...entry,
+    attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
+  }));
 }

@@ -40,7 +40,7 @@ export function createEntryEditorDeps(
   options: EntryEditorOptions,
 ): EntryEditorDeps {
   return {
-    actions: createEntryActions(() => app.diaryLockState.loadAllData()),
+    actions: createEntryActions((change) => app.diaryLockState.loadAllData(change)),
     currentUser: () => app.userProfile.user,
     showMessage: showAppSnackBar,
     logEvent: (name) => logAnalyticsEvent(name),

@@ -559,7 +559,8 @@ export class EntryEditor {
         };
         if (id !== null) await this.deleteRemovedAttachments(id, document, removed, voiceNoteNames);
       }
-      await this.deps.actions.loadAllData();
+      // Only this entry (row, links, files) changed; without an id, read everything.
+      await this.deps.actions.loadAllData(id !== null ? { entryIds: [id] } : undefined);
     });
   }
 

@@ -10,6 +10,7 @@ import {
 } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
+import type { DataChange } from '#shared/refresh/refresh_steps';
 import { deleteAttachment } from '../attachments/attachment_files';
 
 const log = createLogger('editor');
@@ -26,8 +27,8 @@ export interface EntryActionsDeps {
   /** Every attachment row, read fresh from the database. */
   attachmentRows: () => Promise<readonly FileDb[]>;
   deleteAttachment: (name: string) => Promise<void>;
-  /** The app-wide refresh. */
-  loadAllData: () => Promise<void>;
+  /** The app-wide refresh; given a change, it re-reads only that. */
+  loadAllData: (change?: DataChange) => Promise<void>;
   showMessage: (text: string) => void;
 }
 
@@ -60,12 +61,12 @@ export class EntryActions {
   /** Updates the entry, then refreshes the app whether or not the update worked. */
   async updateEntryAndRefresh(entry: DiaryEntryModel): Promise<boolean> {
     const stored = await this.updateDiaryEntry(entry);
-    await this.deps.loadAllData();
+    await this.deps.loadAllData(entry.id !== null ? { entryIds: [entry.id] } : undefined);
     return stored;
   }
 
-  loadAllData(): Promise<void> {
-    return this.deps.loadAllData();
+  loadAllData(change?: DataChange): Promise<void> {
+    return this.deps.loadAllData(change);
   }
 
   deleteAttachment(name: string): Promise<void> {
@@ -90,13 +91,13 @@ export class EntryActions {
       }
     }
     this.reported(await this.deps.entries().deleteDiaryEntry(entryId));
-    await this.deps.loadAllData();
+    await this.deps.loadAllData({ entryIds: [entryId] });
   }
 }
 
 /** The actions over the registered database; loadAllData comes from the app state container. */
 export function createEntryActions(
-  loadAllData: () => Promise<void>,
+  loadAllData: (change?: DataChange) => Promise<void>,
   showMessage: (text: string) => void = showAppSnackBar,
 ): EntryActions {
   const database = () => serviceLocatorGet(appDatabaseKey);

@@ -1,4 +1,5 @@
 import { createLogger } from '#platform/log';
+import { wholeRefresh } from '#shared/refresh/refresh_steps';
 import {
   IonButton,
   IonButtons,
@@ -152,7 +153,9 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
   const [editor] = useState(
     () =>
       given ??
-      screenEditor(args, app, device, ask, toolbarScroll, allFeatures.refresh.recompute.monthStories),
+      screenEditor(args, app, device, ask, toolbarScroll, () =>
+        allFeatures.refresh.recompute.monthStories(wholeRefresh),
+      ),
   );
   // Everything but the document, which only the text area shows: typing re-renders nothing here.
   const state = useStore(

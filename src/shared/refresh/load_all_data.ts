@@ -1,6 +1,12 @@
 import { createLogger } from '#platform/log';
 import { startDetached } from '../start_detached';
-import type { RecomputeSlot, RefreshSteps } from './refresh_steps';
+import {
+  wholeRefresh,
+  type DataChange,
+  type RecomputeSlot,
+  type RefreshScope,
+  type RefreshSteps,
+} from './refresh_steps';
 
 const log = createLogger('refresh');
 
@@ -13,6 +19,10 @@ export interface RefreshLoaders {
   loadMotdListIntoState(): Promise<void>;
   loadTagsIntoState(): Promise<void>;
   loadTemplatesIntoState(): Promise<void>;
+  /** Re-reads only these entries (and their own attachments) and patches the holders. */
+  patchEntries(ids: readonly number[]): Promise<void>;
+  /** Re-reads the photo-of-the-day or song-of-the-day attachment records. */
+  reloadAttachmentsOf(owner: 'potd' | 'motd'): Promise<void>;
 }
 
 export interface LoadAllDataDeps {
@@ -27,21 +37,50 @@ function defaultReport(step: string, error: unknown): void {
   log.warn(`Refresh step ${step} failed`, error);
 }
 
+/** Reads what the change touched into the holders; anything else stays as it is. */
+async function loadChanged(loaders: RefreshLoaders, change: DataChange): Promise<void> {
+  if (change.entryIds && change.entryIds.length > 0) await loaders.patchEntries(change.entryIds);
+  if (change.photos) {
+    await loaders.loadPotdListIntoState();
+    await loaders.reloadAttachmentsOf('potd');
+  }
+  if (change.songs) {
+    await loaders.loadMotdListIntoState();
+    await loaders.reloadAttachmentsOf('motd');
+  }
+}
+
 /**
+ * The one road by which a change reaches the screens. Without a change (import, restore, the
+ * background task, another connection, start) it reloads every holder; with the change of a
+ * write made through the app it re-reads only that, falling back to the full reload when the
+ * partial read fails. The recompute steps run after both, in the same order.
+ *
  * Reloads the app's holders in a fixed order. The entry, photo and song lists are awaited
  * first so that the recomputations after them see fresh data; tags, templates and the widget
  * push finish on their own. A failing photo or song load ends the refresh before the data is
  * marked loaded.
  */
-export async function loadAllData(deps: LoadAllDataDeps): Promise<void> {
+export async function loadAllData(deps: LoadAllDataDeps, change?: DataChange): Promise<void> {
   const { loaders, steps } = deps;
   const report = deps.reportDetachedFailure ?? defaultReport;
   const detach = (step: string, run: () => Promise<void>) => void startDetached(step, run, report);
-  const recompute = (slot: RecomputeSlot) => steps.recompute[slot]();
+  let scope: RefreshScope = wholeRefresh;
+  if (change) {
+    try {
+      await loadChanged(loaders, change);
+      scope = { kind: 'change', change };
+    } catch (error) {
+      report('refresh by change', error);
+    }
+  }
+  const recompute = (slot: RecomputeSlot) => steps.recompute[slot](scope);
 
-  await loaders.loadEntriesWithAttachments();
-  await loaders.loadPotdListIntoState();
-  await loaders.loadMotdListIntoState();
+  if (scope.kind === 'all') {
+    await loaders.loadEntriesWithAttachments();
+    await loaders.loadPotdListIntoState();
+    await loaders.loadMotdListIntoState();
+  }
   recompute('timelineItems');
   recompute('moodStatistics');
   recompute('monthStories');

@@ -27,6 +27,8 @@ function recordingLoaders(log: string[], pending: Partial<Record<keyof RefreshLo
     loadMotdListIntoState: step('loadMotdListIntoState'),
     loadTagsIntoState: step('loadTagsIntoState'),
     loadTemplatesIntoState: step('loadTemplatesIntoState'),
+    patchEntries: step('patchEntries'),
+    reloadAttachmentsOf: step('reloadAttachmentsOf'),
   } satisfies RefreshLoaders;
 }
 

@@ -23,8 +23,31 @@ export type FirstRunSeedSlot = (typeof firstRunSeedSlots)[number];
 export const housekeepingSlots = ['backupState', 'templates'] as const;
 export type HousekeepingSlot = (typeof housekeepingSlots)[number];
 
+/**
+ * What a write made through the app changed, so a refresh re-reads only that. Entry ids cover the
+ * entry's row, its folder links, reflection and own attachments (created, updated or deleted).
+ */
+export interface DataChange {
+  readonly entryIds?: readonly number[];
+  /** Photos of the day, with their attachment records. */
+  readonly photos?: boolean;
+  /** Songs of the day, with their attachment records. */
+  readonly songs?: boolean;
+}
+
+/**
+ * What a recompute step is told about the refresh it follows. Either way the holders are current
+ * when the step runs; `change` lets a step over a large list redo only what it touches, and a
+ * step that ignores it (recomputing from the holders) stays correct.
+ */
+export type RefreshScope =
+  { readonly kind: 'all' } | { readonly kind: 'change'; readonly change: DataChange };
+
+export const wholeRefresh: RefreshScope = { kind: 'all' };
+
 export interface RefreshSteps {
-  recompute: Record<RecomputeSlot, () => void>;
+  /** Each runs after every refresh, whole or by change; a step may ignore its argument. */
+  recompute: Record<RecomputeSlot, (scope: RefreshScope) => void>;
   firstRunSeeds: Record<FirstRunSeedSlot, () => Promise<void>>;
   housekeeping: Record<HousekeepingSlot, () => Promise<void>>;
   /** Pushes today's data to the home-screen widgets; started without waiting. */

@@ -3,7 +3,7 @@ import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
 import { showDiaryLockIfEnabled } from './diary_lock';
 import { loadAllData, type RefreshLoaders } from '../refresh/load_all_data';
 import { refreshAllAppState } from '../refresh/refresh_all_app_state';
-import type { RefreshSteps } from '../refresh/refresh_steps';
+import { wholeRefresh, type DataChange, type RefreshSteps } from '../refresh/refresh_steps';
 import { removeEmptyEntries } from '../refresh/remove_empty_entries';
 import { DiaryLockStateNotifier } from './diary_lock_state';
 import { UserProfileNotifier, type UserRecordStore } from './user_profile';
@@ -60,12 +60,15 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     ...(deps.now ? { now: deps.now } : {}),
   });
 
-  const runLoadAllData = () =>
-    loadAllData({
-      loaders: deps.loaders,
-      steps: deps.steps,
-      markDataLoaded: () => diaryLockState.markDataLoaded(),
-    });
+  const runLoadAllData = (change?: DataChange) =>
+    loadAllData(
+      {
+        loaders: deps.loaders,
+        steps: deps.steps,
+        markDataLoaded: () => diaryLockState.markDataLoaded(),
+      },
+      change,
+    );
 
   // Decided once per start, as soon as the user record is settled, so a big diary does not keep
   // the app covered while it loads. Later refreshes get the same answer.
@@ -92,7 +95,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const loadFirstPage = async () => {
     const page = firstPage;
     firstPage = null;
-    if (page && (await page)) deps.steps.recompute.timelineItems();
+    if (page && (await page)) deps.steps.recompute.timelineItems(wholeRefresh);
   };
 
   diaryLockState.attachRefresher({
@@ -103,7 +106,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
         ensureUserProfile: () => userProfile.ensureUserProfile(),
         afterUserSettled,
         loadFirstPage,
-        loadAllData: runLoadAllData,
+        loadAllData: () => runLoadAllData(),
         removeEmptyEntries: () =>
           removeEmptyEntries({
             entries: deps.currentEntries(),

@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { DataChange } from '../refresh/refresh_steps';
 
 /** What the lock screen needs to know to ask for the PIN. */
 export interface LockRequest {
@@ -41,7 +42,8 @@ export function isDiaryVisible(state: DiaryLockState): boolean {
 }
 
 export interface DataRefresher {
-  loadAllData(): Promise<void>;
+  /** With the change of a write made through the app, re-reads only that; otherwise everything. */
+  loadAllData(change?: DataChange): Promise<void>;
   refreshAllAppState(): Promise<void>;
 }
 
@@ -61,8 +63,8 @@ export class DiaryLockStateNotifier {
     this.refresher = refresher;
   }
 
-  loadAllData(): Promise<void> {
-    return this.requireRefresher().loadAllData();
+  loadAllData(change?: DataChange): Promise<void> {
+    return this.requireRefresher().loadAllData(change);
   }
 
   refreshAllAppState(): Promise<void> {
