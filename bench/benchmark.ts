@@ -36,6 +36,8 @@ export interface Measurement {
   /** Highest ratio allowed; null where no budget applies. */
   budget: number | null;
   runs: number;
+  /** What valueMs and baselineMs count; milliseconds unless said otherwise. */
+  unit?: 'ms' | 'MB';
 }
 
 export interface Benchmark {
@@ -52,7 +54,8 @@ export function withinBudget(measurement: Measurement): boolean {
   return measurement.budget === null || measurement.ratio <= measurement.budget;
 }
 
-const formatMs = (ms: number) => `${ms < 10 ? ms.toFixed(2) : ms.toFixed(1)} ms`;
+const formatValue = (value: number, unit: 'ms' | 'MB' = 'ms') =>
+  `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ${unit}`;
 
 /** e.g. "node   3650 entries  load+attachments 41.2 ms  raw 30.1 ms  ratio 1.37  (budget ≤ 1.5) ok" */
 export function formatMeasurement(m: Measurement): string {
@@ -60,8 +63,8 @@ export function formatMeasurement(m: Measurement): string {
   const subject =
     rest.length > 0 && /^\d+$/.test(count ?? '') ? `${count!.padStart(5)} ${rest.join(' ')}` : m.subject;
   const line =
-    `${m.engine.padEnd(8)} ${subject}  ${m.metric} ${formatMs(m.valueMs)}  ` +
-    `${m.baseline} ${formatMs(m.baselineMs)}  ratio ${m.ratio.toFixed(2)}`;
+    `${m.engine.padEnd(8)} ${subject}  ${m.metric} ${formatValue(m.valueMs, m.unit)}  ` +
+    `${m.baseline} ${formatValue(m.baselineMs, m.unit)}  ratio ${m.ratio.toFixed(2)}`;
   if (m.budget === null) return line;
   return `${line}  (budget ≤ ${m.budget}) ${withinBudget(m) ? 'ok' : 'OVER BUDGET'}`;
 }

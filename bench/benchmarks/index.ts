@@ -1,4 +1,5 @@
 import type { Benchmark } from '../benchmark';
+import { driveBackupBenchmark } from './drive_backup';
 import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
 import { homeStartBenchmark } from './home_start';
@@ -14,4 +15,5 @@ export const benchmarks: readonly Benchmark[] = [
   searchKeystrokeBenchmark,
   statsTabBenchmark,
   editorEntryBenchmark,
+  driveBackupBenchmark,
 ];

@@ -272,7 +272,7 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     limit: number,
     stopEarly = false,
   ): Promise<number> {
-    const out = createWriteStream(session.path, { flags: 'a' });
+    const out = createWriteStream(session.path, { flags: 'a', highWaterMark: 1024 * 1024 });
     let count = 0;
     let kept = 0;
     try {

@@ -1,4 +1,5 @@
 import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { joinPath, type FileStore } from './index';
@@ -102,7 +103,7 @@ export function createNodeFileStore(rootDir: string): FileStore {
       const full = inside(path);
       await mkdir(dirname(full), { recursive: true });
       // Written beside the target and renamed over it, so a cut-short write leaves the old file.
-      const partial = `${full}.partial`;
+      const partial = `${full}.${randomUUID()}.partial`;
       const handle = await open(partial, 'w');
       let done = false;
       return {

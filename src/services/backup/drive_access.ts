@@ -2,6 +2,7 @@
 import { GoogleSignInError } from '#platform/google_sign_in/index';
 import { DriveClient, type DownloadSink, type UploadSource } from '#services/google_drive/drive_client';
 import { googleAccessTokenKey, googleAuthHeaderKey } from './backup_records';
+import { PieceBuffer } from './media_archive';
 import { backupStatuses } from './backup_stores';
 import {
   backupMessages,
@@ -196,7 +197,9 @@ export async function downloadToWorkingFile(
   if (id === null) return false;
   const writer = await ctx.deps.files.openWriter(path);
   try {
-    await client.downloadFile(id, writer);
+    const pieces = new PieceBuffer(writer);
+    await client.downloadFile(id, pieces);
+    await pieces.flush();
     await writer.close();
     return true;
   } catch (error) {

@@ -11,6 +11,7 @@ import { isSinglePathSegment, joinPath, type FileStore, type FileWriter } from '
 export const archiveEntryMode = 0o644;
 const unixHost = 3;
 const pieceBytes = 1024 * 1024;
+const readAhead = 4;
 // The thumbnails folder sits beside the attachment files; no entry may write over it.
 const reservedNames = new Set(['thumbnails']);
 
@@ -38,6 +39,7 @@ export async function createMediaArchive(
   now: Date = new Date(),
 ): Promise<string[]> {
   const writer = await files.openWriter(target);
+  const pieces = new PieceBuffer(writer);
   const archived: string[] = [];
   const output: Uint8Array[] = [];
   let failure: Error | null = null;
@@ -47,41 +49,70 @@ export async function createMediaArchive(
   });
   const flush = async () => {
     if (failure) throw new ArchiveError('The media archive could not be written', { cause: failure });
-    for (const chunk of output.splice(0)) await writer.write(chunk);
+    for (const chunk of output.splice(0)) await pieces.write(chunk);
   };
 
   try {
-    const seen = new Set<string>();
-    for (const name of names) {
-      if (!isPlainAttachmentName(name) || seen.has(name)) continue;
-      const path = joinPath(folder, name);
-      if (!(await files.exists(path))) continue;
-      seen.add(name);
-      const size = await files.fileSize(path);
-      const entry = new ZipPassThrough(name);
+    const unique = [...new Set(names.filter(isPlainAttachmentName))];
+    // The next few files are read ahead, so waiting on the disk overlaps with archiving.
+    const ahead: Promise<SourceFile | null>[] = [];
+    let next = 0;
+    const fill = () => {
+      while (ahead.length < readAhead && next < unique.length) {
+        ahead.push(openSource(files, folder, unique[next++]!));
+      }
+    };
+    fill();
+    while (ahead.length > 0) {
+      const source = await ahead.shift()!;
+      fill();
+      if (!source) continue;
+      const entry = new StoredEntry(source.name);
       entry.os = unixHost;
       entry.attrs = archiveEntryMode << 16;
       entry.mtime = now;
       zip.add(entry);
-      let offset = 0;
-      do {
-        const piece = await files.readRange(path, offset, Math.min(pieceBytes, size - offset));
-        offset += piece.length;
-        const last = offset >= size || piece.length === 0;
+      let piece = source.first;
+      let offset = piece.length;
+      for (;;) {
+        const last = offset >= source.size || piece.length === 0;
         entry.push(piece, last);
         await flush();
         if (last) break;
-      } while (offset < size);
-      archived.push(name);
+        piece = await files.readRange(source.path, offset, Math.min(pieceBytes, source.size - offset));
+        offset += piece.length;
+      }
+      archived.push(source.name);
     }
     zip.end();
     await flush();
+    await pieces.flush();
     await writer.close();
     return archived;
   } catch (error) {
     await writer.abort();
     throw error;
   }
+}
+
+interface SourceFile {
+  name: string;
+  path: string;
+  size: number;
+  first: Uint8Array;
+}
+
+/** The file's size and first piece; null when it does not exist. */
+async function openSource(files: FileStore, folder: string, name: string): Promise<SourceFile | null> {
+  const path = joinPath(folder, name);
+  let size: number;
+  try {
+    size = await files.fileSize(path);
+  } catch (error) {
+    if (!(await files.exists(path))) return null;
+    throw error;
+  }
+  return { name, path, size, first: await files.readRange(path, 0, Math.min(pieceBytes, size)) };
 }
 
 export interface ArchiveEntry {
@@ -221,18 +252,23 @@ export async function extractMediaArchive(
 ): Promise<ExtractResult> {
   const entries = await listArchiveEntries(files, archivePath);
   await files.createDirectory(folder);
-  const written: string[] = [];
-  const skipped: string[] = [];
-  for (const entry of entries) {
+  // A name the archive holds twice is taken from its last entry, as a front-to-back unpack would.
+  const lastIndex = new Map(entries.map((entry, index) => [entry.name, index]));
+  const outcome: ('written' | 'skipped')[] = entries.map(() => 'skipped');
+  let count = 0;
+  let failure: unknown = null;
+
+  const extractOne = async (index: number) => {
+    const entry = entries[index]!;
     if (
       entry.isDirectory ||
       entry.isLink ||
       entry.isEncrypted ||
       !isPlainAttachmentName(entry.name) ||
-      (entry.method !== 0 && entry.method !== 8)
+      (entry.method !== 0 && entry.method !== 8) ||
+      lastIndex.get(entry.name) !== index
     ) {
-      skipped.push(entry.name);
-      continue;
+      return;
     }
     const target = joinPath(folder, entry.name);
     let writer: FileWriter;
@@ -244,15 +280,32 @@ export async function extractMediaArchive(
     try {
       await copyEntry(files, archivePath, entry, writer);
       await writer.close();
-      written.push(entry.name);
-      onEntry(written.length);
+      outcome[index] = 'written';
+      onEntry(++count);
     } catch (error) {
       await writer.abort();
       if (!(error instanceof ArchiveError)) throw error;
-      skipped.push(entry.name);
     }
-  }
-  return { written, skipped };
+  };
+
+  // A few entries at a time, so one file's disk waits overlap another's copying.
+  let next = 0;
+  const worker = async () => {
+    while (failure === null && next < entries.length) {
+      const index = next++;
+      try {
+        await extractOne(index);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: readAhead }, worker));
+  if (failure !== null) throw failure;
+  return {
+    written: entries.filter((_, index) => outcome[index] === 'written').map((entry) => entry.name),
+    skipped: entries.filter((_, index) => outcome[index] === 'skipped').map((entry) => entry.name),
+  };
 }
 
 async function copyEntry(
@@ -313,26 +366,104 @@ async function copyEntry(
   }
 }
 
-const crcTable = (() => {
-  const table = new Uint32Array(256);
+// CRC-32 eight bytes at a time: the archive's checksums are the bulk of its CPU time.
+const crcTables = (() => {
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
+  const first = tables[0]!;
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    first[n] = c;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    let c = first[n]!;
+    for (let t = 1; t < 8; t++) {
+      c = first[c & 0xff]! ^ (c >>> 8);
+      tables[t]![n] = c;
+    }
+  }
+  return tables as [
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+    Int32Array,
+  ];
 })();
 
-class Crc32 {
+export class Crc32 {
   private value = 0xffffffff;
 
   update(data: Uint8Array): void {
+    const [t0, t1, t2, t3, t4, t5, t6, t7] = crcTables;
     let c = this.value;
-    for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+    let i = 0;
+    const fast = data.length - 8;
+    for (; i <= fast; i += 8) {
+      c ^= data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24);
+      c =
+        t7[c & 0xff]! ^
+        t6[(c >>> 8) & 0xff]! ^
+        t5[(c >>> 16) & 0xff]! ^
+        t4[c >>> 24]! ^
+        t3[data[i + 4]!]! ^
+        t2[data[i + 5]!]! ^
+        t1[data[i + 6]!]! ^
+        t0[data[i + 7]!]!;
+    }
+    for (; i < data.length; i++) c = t0[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
     this.value = c;
   }
 
   digest(): number {
     return (this.value ^ 0xffffffff) >>> 0;
+  }
+}
+
+/** A stored entry whose checksum is taken with the faster CRC above. */
+class StoredEntry extends ZipPassThrough {
+  private readonly sum = new Crc32();
+
+  override push(chunk: Uint8Array, final = false): void {
+    this.sum.update(chunk);
+    this.size += chunk.length;
+    if (final) this.crc = this.sum.digest();
+    this.process(chunk as Uint8Array<ArrayBuffer>, final);
+  }
+}
+
+/** Gathers small writes into pieces of about pieceBytes, so a file gets few large writes. */
+export class PieceBuffer {
+  private readonly parts: Uint8Array[] = [];
+  private length = 0;
+
+  constructor(private readonly sink: { write(chunk: Uint8Array): Promise<void> }) {}
+
+  async write(chunk: Uint8Array): Promise<void> {
+    if (chunk.length >= pieceBytes && this.length === 0) {
+      await this.sink.write(chunk);
+      return;
+    }
+    this.parts.push(chunk);
+    this.length += chunk.length;
+    if (this.length >= pieceBytes) await this.flush();
+  }
+
+  async flush(): Promise<void> {
+    if (this.length === 0) return;
+    const joined: Uint8Array = this.parts.length === 1 ? this.parts[0]! : new Uint8Array(this.length);
+    if (this.parts.length > 1) {
+      let offset = 0;
+      for (const part of this.parts) {
+        joined.set(part, offset);
+        offset += part.length;
+      }
+    }
+    this.parts.length = 0;
+    this.length = 0;
+    await this.sink.write(joined);
   }
 }

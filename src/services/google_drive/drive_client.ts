@@ -5,7 +5,7 @@ export const defaultDriveBaseUrl = 'https://www.googleapis.com';
 export const appDataFolder = 'appDataFolder';
 
 /** Resumable uploads send pieces of this size (a multiple of 256 KiB, as Drive asks). */
-export const defaultUploadChunkBytes = 8 * 1024 * 1024;
+export const defaultUploadChunkBytes = 4 * 1024 * 1024;
 // Files up to this size go in one multipart request.
 const multipartLimitBytes = 5 * 1024 * 1024;
 // How many times an upload picks up after a dropped connection before it gives up.
