@@ -10,6 +10,9 @@ export const fakeServiceSettings = {
   VITE_AI_BACKEND_TOKEN: 'e2e0e2e1e2e2e2e3e2e4e2e5e2e6e2e7',
   VITE_ITUNES_BASE_URL: 'http://itunes.e2e.invalid',
   VITE_COUNTRY_LOOKUP_URL: 'http://country.e2e.invalid',
+  VITE_GOOGLE_DRIVE_URL: 'http://drive.e2e.invalid',
+  VITE_GOOGLE_IDENTITY_SCRIPT_URL: 'http://drive.e2e.invalid/gsi/client',
+  VITE_GOOGLE_CLIENT_ID: 'e2e-backup.apps.googleusercontent.com',
 } as const;
 
 /**

@@ -22,6 +22,10 @@ import { FakeLog } from './fake_log';
 import { FakeFilePicker } from './file_picker/fake';
 import type { FilePicker } from './file_picker/index';
 import { createWebFilePicker } from './file_picker/web';
+import { FakeGoogleSignIn } from './google_sign_in/fake';
+import { createCapacitorGoogleSignIn } from './google_sign_in/capacitor';
+import type { GoogleSignIn } from './google_sign_in/index';
+import { createWebGoogleSignIn } from './google_sign_in/web';
 import { FakeHaptics } from './haptics/fake';
 import { createCapacitorHaptics } from './haptics/capacitor';
 import type { Haptics } from './haptics/index';
@@ -78,6 +82,7 @@ export interface DeviceFacilities {
   share: ShareSheet;
   filePicker: FilePicker;
   audio: AudioFacility;
+  googleSignIn: GoogleSignIn;
 }
 
 export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
@@ -90,9 +95,10 @@ export function getDevice(): DeviceFacilities {
 export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
   // One store: the widget data saved in the browser lives among the preferences.
   const prefs = createWebPreferences();
+  const secureStore = createWebSecureStore();
   return {
     prefs,
-    secureStore: createWebSecureStore(),
+    secureStore,
     haptics: createWebHaptics(),
     wakeLock: createWebWakeLock(),
     appInfo: createWebAppInfo(),
@@ -106,6 +112,11 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     share: createWebShareSheet(),
     filePicker: createWebFilePicker(),
     audio: createWebAudioFacility(),
+    googleSignIn: createWebGoogleSignIn({
+      clientId: textSetting(env, 'VITE_GOOGLE_CLIENT_ID'),
+      scriptUrl: textSetting(env, 'VITE_GOOGLE_IDENTITY_SCRIPT_URL'),
+      store: secureStore,
+    }),
   };
 }
 
@@ -127,6 +138,7 @@ export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFa
     // The web view opens the system chooser for a file input.
     filePicker: createWebFilePicker(),
     audio: createCapacitorAudioFacility(),
+    googleSignIn: createCapacitorGoogleSignIn(),
   };
 }
 
@@ -148,6 +160,7 @@ export interface FakeDevice extends DeviceFacilities {
   share: FakeShareSheet;
   filePicker: FakeFilePicker;
   audio: FakeAudioFacility;
+  googleSignIn: FakeGoogleSignIn;
 }
 
 export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => number = Date.now): FakeDevice {
@@ -168,5 +181,12 @@ export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => numb
     share: new FakeShareSheet(log),
     filePicker: new FakeFilePicker(log),
     audio: new FakeAudioFacility(log),
+    googleSignIn: new FakeGoogleSignIn('fake-google-token', log),
   };
+}
+
+/** A build setting's text, or undefined when it is absent or empty. */
+function textSetting(env: BuildEnv, key: string): string | undefined {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }

@@ -1,5 +1,6 @@
 // The composition root: every feature joined to the others, in one object. A feature that is not
 // built yet stands here as a named placeholder; building it means replacing that one value.
+import { cloudOutline } from 'ionicons/icons';
 import { createLogger } from '#platform/log';
 import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
@@ -29,6 +30,7 @@ import { MusicOfTheDayHomeCard, openSongSearchPage } from '#media/music/music_ho
 import { createMediaFeatures } from '#media/photo/media_features';
 import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_home';
 import { openOnboarding } from '#onboarding/onboarding_screen';
+import { openBackupSettings } from '#settings/backup/backup_settings_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { openSettingsScreen } from '#settings/settings_screen';
 import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
@@ -36,7 +38,8 @@ import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
 import { createPendingHomeWidgetSheet } from '#services/widgets';
 import { gridOutline } from 'ionicons/icons';
 import { createHomeWidgetWiring } from './home_widgets';
-import { notBuiltYet, notBuiltYetTask, type AppFeatures } from '#shared/app_features';
+import { notBuiltYetTask, type AppFeatures } from '#shared/app_features';
+import { lazyBackupNotifier } from './backup_wiring';
 
 const log = createLogger('shell');
 
@@ -56,6 +59,7 @@ export function createAppFeatures(): AppFeatures {
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
   });
+  const backup = lazyBackupNotifier();
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),
@@ -80,7 +84,7 @@ export function createAppFeatures(): AppFeatures {
         defaultTags: () => seedDefaultTags(),
       },
       housekeeping: {
-        backupState: notBuiltYetTask,
+        backupState: () => backup().initBackupState(),
         templates: () => seedTemplatesIfMissing(),
       },
       updateHomeWidgetData: () => homeWidgets.updateHomeWidgetData(),
@@ -136,14 +140,20 @@ export function createAppFeatures(): AppFeatures {
 
     settings: {
       widgetsRow: widgetsSettingsRow(gridOutline),
-      cloudBackupRow: notBuiltYet,
+      cloudBackupRow: {
+        title: 'Cloud Backup',
+        icon: cloudOutline,
+        open: (context) => openBackupSettings(context, backup()),
+      },
     },
 
     media: createMediaFeatures(),
 
     startup: {
       callbackDispatcher: homeWidgets.callbackDispatcher,
-      backupAtStart: notBuiltYetTask,
+      // The automatic backup runs in the backup housekeeping of the first load, once the sign-in
+      // has been checked; nothing is left to do this early.
+      backupAtStart: async () => undefined,
     },
   };
 }

@@ -43,7 +43,7 @@ export interface WebGoogleSignInOptions {
   clientId: string | undefined;
   /** Keeps the browser's token for silent sign-ins after a reload. */
   store: SecureStore;
-  scriptUrl?: string;
+  scriptUrl?: string | undefined;
   now?: () => number;
 }
 

@@ -31,10 +31,13 @@ async function driveSnapshot(): Promise<string[]> {
   );
 }
 
+// Names as the app gives them carry the local time, colons included.
+const timedName = 'att_2025-06-01T09:58:12.345.jpg';
+
 async function signedInDiary() {
   await h.writeEntries(['Monday', 'Tuesday', 'Wednesday']);
   await h.addAttachment('att_1.jpg');
-  await h.addAttachment('att_2.jpg');
+  await h.addAttachment(timedName);
   await h.signInByButton();
 }
 
@@ -78,7 +81,7 @@ describe('manual backup', () => {
     expect(h.prefs.values.get(lastBackupMetaDataKey)).toBe(metadataText);
 
     const list = JSON.parse(await driveText('penlygo_file_metadata.json')) as Record<string, unknown>[];
-    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', 'att_2.jpg', 'att_missing.jpg']);
+    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', timedName, 'att_missing.jpg']);
     expect(Object.keys(list[0]!)).toEqual([
       'id',
       'noteId',
@@ -91,7 +94,7 @@ describe('manual backup', () => {
     ]);
     const zipFile = h.drive.fileNamed('penlygo_backup_media.zip')!;
     const archive = unzipSync(await h.drive.contentOf(zipFile.id));
-    expect(Object.keys(archive)).toEqual(['att_1.jpg', 'att_2.jpg']);
+    expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName]);
     expect(new TextDecoder().decode(archive['att_1.jpg'])).toBe('picture att_1.jpg');
     expect(JSON.parse(h.prefs.values.get(fileBackupStateKey)!)).toEqual({
       isFileDbUploadPending: false,
@@ -121,7 +124,7 @@ describe('manual backup', () => {
   it('sends a replaced photo even when the attachment counts are equal', async () => {
     await signedInDiary();
     await h.notifier.manualBackup();
-    await h.test.database().kysely.deleteFrom('file_db_entity').where('name', '=', 'att_2.jpg').execute();
+    await h.test.database().kysely.deleteFrom('file_db_entity').where('name', '=', timedName).execute();
     await h.addAttachment('att_3.jpg');
     h.setNow(new Date('2025-06-01T11:00:00'));
     await h.notifier.manualBackup();
@@ -190,12 +193,12 @@ describe('a failing Drive', () => {
     expect(h.snacks).toContain('Error uploading attachment zip file');
     // The list stays as it was, so the next run sees the new file as missing and sends it.
     const list = JSON.parse(await driveText('penlygo_file_metadata.json')) as { name: string }[];
-    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', 'att_2.jpg']);
+    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', timedName]);
 
     h.drive.faults.dropUploadConnections = 0;
     await h.notifier.backupAttachmentsToDrive();
     const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
-    expect(Object.keys(archive)).toEqual(['att_1.jpg', 'att_2.jpg', 'att_big.mp4']);
+    expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName, 'att_big.mp4']);
   });
 
   it('leaves exactly one copy of each name when Drive held duplicates', async () => {

@@ -118,6 +118,8 @@ export class BackupStateNotifier {
    * short and run a due automatic backup, one after the other so they never overlap.
    */
   async initBackupState(): Promise<void> {
+    // A refresh in the middle of a transfer (a settings change) must not reset its status.
+    if (this.isTransferRunning()) return;
     await saveLastBackupMetaData(this.ctx, await readLastBackupMetaData(this.ctx));
     const stored = await readUserBackupPref(this.ctx);
     if (!stored) return;

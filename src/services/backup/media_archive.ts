@@ -24,7 +24,7 @@ export class ArchiveError extends Error {
 
 /** True when name can be an attachment file: one plain file name inside the attachments folder. */
 export function isPlainAttachmentName(name: string): boolean {
-  return isSinglePathSegment(name) && !reservedNames.has(name) && !name.includes(':');
+  return isSinglePathSegment(name) && !reservedNames.has(name);
 }
 
 /**

@@ -1,0 +1,43 @@
+// The one backup notifier of the app, joined to the diary, the device and the screens' messages.
+import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
+import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import { attachmentsFolderPath, ensureDocumentsDirectory } from '#entries/attachments/attachment_paths';
+import { getDevice } from '#platform/device';
+import { platformKey } from '#platform/index';
+import { serviceLocator } from '#platform/service_locator';
+import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { BackupStateNotifier, exportDatabaseCopy, importDatabaseFile } from '#services/backup/index';
+import { appVersionName } from '#shared/state/app_version';
+import { showAppSnackBar } from '#shared/ui/app_snack_bar';
+
+/** The app's backup notifier, made on first use (once the platform and device are registered). */
+export function lazyBackupNotifier(): () => BackupStateNotifier {
+  let notifier: BackupStateNotifier | null = null;
+  return () => (notifier ??= createBackupNotifier());
+}
+
+function createBackupNotifier(): BackupStateNotifier {
+  const { files, sqlite } = serviceLocator.get(platformKey);
+  const device = getDevice();
+  const driveUrl: unknown = import.meta.env.VITE_GOOGLE_DRIVE_URL;
+  return new BackupStateNotifier({
+    prefs: device.prefs,
+    secureStore: device.secureStore,
+    files,
+    sqlite,
+    googleSignIn: device.googleSignIn,
+    driveBaseUrl: typeof driveUrl === 'string' && driveUrl.trim() !== '' ? driveUrl.trim() : undefined,
+    attachmentsFolder: async () => {
+      await ensureDocumentsDirectory();
+      return attachmentsFolderPath();
+    },
+    loadAttachments: () => new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments(),
+    entryCount: async () => diaryEntriesProvider.items.length,
+    appVersionName: () => appVersionName(),
+    exportDatabaseCopy: () => exportDatabaseCopy(),
+    importDatabaseFile,
+    showSnackBar: showAppSnackBar,
+    logEvent: (name) => void logAnalyticsEvent(name).catch(() => undefined),
+  });
+}
