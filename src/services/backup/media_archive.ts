@@ -301,7 +301,8 @@ export async function extractMediaArchive(
     }
   };
   await Promise.all(Array.from({ length: readAhead }, worker));
-  if (failure !== null) throw failure instanceof Error ? failure : new Error('Unpacking failed', { cause: failure });
+  if (failure !== null)
+    throw failure instanceof Error ? failure : new Error('Unpacking failed', { cause: failure });
   return {
     written: entries.filter((_, index) => outcome[index] === 'written').map((entry) => entry.name),
     skipped: entries.filter((_, index) => outcome[index] === 'skipped').map((entry) => entry.name),
