@@ -71,6 +71,7 @@ describe('SettingsScreen', () => {
       'General Settings',
       'Diary Lock',
       'Reminders',
+      'Cloud Backup',
       'Export Data',
       'Import Data',
       'Share Us',
@@ -81,7 +82,7 @@ describe('SettingsScreen', () => {
       'Check for Updates',
     ]);
     const cards = [...host.querySelectorAll('.settings-card')];
-    expect(cards.map((card) => card.querySelectorAll('.settings-tile').length)).toEqual([2, 2, 3, 2, 6, 0]);
+    expect(cards.map((card) => card.querySelectorAll('.settings-tile').length)).toEqual([2, 2, 3, 3, 6, 0]);
     expect(cards.at(-1)?.textContent).toContain('Explore Our Apps');
 
     await act(async () => answer('2.4.1'));
