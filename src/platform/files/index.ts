@@ -24,8 +24,11 @@ export interface FileStore {
 
   /** Size of the file in bytes. */
   fileSize(path: string): Promise<number>;
-  /** Up to length bytes from offset; shorter at the end of the file. */
-  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Up to length bytes from offset; shorter at the end of the file. With into (at least length
+   * long) the bytes are read into it and a view of it is returned, so a loop can reuse one buffer.
+   */
+  readRange(path: string, offset: number, length: number, into?: Uint8Array): Promise<Uint8Array>;
   /**
    * Writes a file piece by piece, so large files never sit whole in memory. The file at path
    * changes only when close() succeeds; abort() leaves it as it was.

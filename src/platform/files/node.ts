@@ -88,10 +88,10 @@ export function createNodeFileStore(rootDir: string): FileStore {
       return (await stat(inside(path))).size;
     },
 
-    async readRange(path, offset, length) {
+    async readRange(path, offset, length, into) {
       const handle = await open(inside(path), 'r');
       try {
-        const buffer = new Uint8Array(length);
+        const buffer = into && into.length >= length ? into : new Uint8Array(length);
         const { bytesRead } = await handle.read(buffer, 0, length, offset);
         return buffer.subarray(0, bytesRead);
       } finally {

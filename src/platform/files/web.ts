@@ -179,9 +179,12 @@ export function createWebFileStore(
       return (await readFile(path)).size;
     },
 
-    async readRange(path, offset, length) {
+    async readRange(path, offset, length, into) {
       const file = await readFile(path);
-      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+      const bytes = new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+      if (!into || into.length < bytes.length) return bytes;
+      into.set(bytes);
+      return into.subarray(0, bytes.length);
     },
 
     async openWriter(path) {

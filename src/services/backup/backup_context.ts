@@ -1,6 +1,7 @@
 // What the backup operations share: their dependencies, state and the small record helpers.
 import type { FileDb } from '#data/repositories/models';
 import { joinPath, type FileStore } from '#platform/files';
+import { createLogger } from '#platform/log';
 import type { GoogleSignIn } from '#platform/google_sign_in/index';
 import type { PreferenceStore } from '#platform/prefs/index';
 import type { SecureStore } from '#platform/secure_store/index';
@@ -128,11 +129,9 @@ export async function updateBackupPreference(
   await ctx.deps.prefs.set(userBackupPrefKey, encodeBackupPreference(next));
 }
 
-/** A short description of a failure for the log; never the request or its headers. */
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
-}
+export const backupLog = createLogger('backup');
 
+/** Notes a failed step; the logger keeps tokens and request details out. */
 export function logBackupProblem(step: string, error: unknown): void {
-  console.warn(`[backup] ${step} failed (${describeFailure(error)})`);
+  backupLog.warn(`${step} failed`, error);
 }

@@ -54,19 +54,24 @@ export async function createMediaArchive(
 
   try {
     const unique = [...new Set(names.filter(isPlainAttachmentName))];
-    // The next few files are read ahead, so waiting on the disk overlaps with archiving.
+    // The next few files are read ahead, so waiting on the disk overlaps with archiving. Their
+    // buffers are reused: the piece buffer has copied a piece by the time it is flushed.
     const ahead: Promise<SourceFile | null>[] = [];
+    const buffers: Uint8Array[] = [];
+    const more = new Uint8Array(pieceBytes);
     let next = 0;
     const fill = () => {
       while (ahead.length < readAhead && next < unique.length) {
-        ahead.push(openSource(files, folder, unique[next++]!));
+        ahead.push(openSource(files, folder, unique[next++]!, buffers.pop() ?? new Uint8Array(pieceBytes)));
       }
     };
     fill();
     while (ahead.length > 0) {
       const source = await ahead.shift()!;
-      fill();
-      if (!source) continue;
+      if (!source) {
+        fill();
+        continue;
+      }
       const entry = new StoredEntry(source.name);
       entry.os = unixHost;
       entry.attrs = archiveEntryMode << 16;
@@ -79,9 +84,11 @@ export async function createMediaArchive(
         entry.push(piece, last);
         await flush();
         if (last) break;
-        piece = await files.readRange(source.path, offset, Math.min(pieceBytes, source.size - offset));
+        piece = await files.readRange(source.path, offset, Math.min(pieceBytes, source.size - offset), more);
         offset += piece.length;
       }
+      buffers.push(source.buffer);
+      fill();
       archived.push(source.name);
     }
     zip.end();
@@ -100,10 +107,16 @@ interface SourceFile {
   path: string;
   size: number;
   first: Uint8Array;
+  buffer: Uint8Array;
 }
 
-/** The file's size and first piece; null when it does not exist. */
-async function openSource(files: FileStore, folder: string, name: string): Promise<SourceFile | null> {
+/** The file's size and first piece, read into buffer; null when it does not exist. */
+async function openSource(
+  files: FileStore,
+  folder: string,
+  name: string,
+  buffer: Uint8Array,
+): Promise<SourceFile | null> {
   const path = joinPath(folder, name);
   let size: number;
   try {
@@ -112,7 +125,8 @@ async function openSource(files: FileStore, folder: string, name: string): Promi
     if (!(await files.exists(path))) return null;
     throw error;
   }
-  return { name, path, size, first: await files.readRange(path, 0, Math.min(pieceBytes, size)) };
+  const first = await files.readRange(path, 0, Math.min(pieceBytes, size), buffer);
+  return { name, path, size, first, buffer };
 }
 
 export interface ArchiveEntry {
@@ -258,7 +272,7 @@ export async function extractMediaArchive(
   let count = 0;
   let failure: unknown = null;
 
-  const extractOne = async (index: number) => {
+  const extractOne = async (index: number, scratch: Uint8Array) => {
     const entry = entries[index]!;
     if (
       entry.isDirectory ||
@@ -278,7 +292,7 @@ export async function extractMediaArchive(
       throw new CannotCreateFileError(target, { cause });
     }
     try {
-      await copyEntry(files, archivePath, entry, writer);
+      await copyEntry(files, archivePath, entry, writer, scratch);
       await writer.close();
       outcome[index] = 'written';
       onEntry(++count);
@@ -291,10 +305,11 @@ export async function extractMediaArchive(
   // A few entries at a time, so one file's disk waits overlap another's copying.
   let next = 0;
   const worker = async () => {
+    const scratch = new Uint8Array(pieceBytes);
     while (failure === null && next < entries.length) {
       const index = next++;
       try {
-        await extractOne(index);
+        await extractOne(index, scratch);
       } catch (error) {
         failure ??= error;
       }
@@ -314,6 +329,7 @@ async function copyEntry(
   archivePath: string,
   entry: ArchiveEntry,
   writer: FileWriter,
+  scratch: Uint8Array,
 ): Promise<void> {
   const header = await files.readRange(archivePath, entry.localHeaderOffset, 30);
   const local = new DataView(header.buffer, header.byteOffset, header.byteLength);
@@ -342,10 +358,13 @@ async function copyEntry(
 
   let offset = 0;
   while (offset < entry.compressedSize) {
+    // A stored piece is written before the next read, so one buffer serves; the inflater may
+    // keep a reference to its input, so it gets fresh ones.
     const piece = await files.readRange(
       archivePath,
       dataStart + offset,
       Math.min(pieceBytes, entry.compressedSize - offset),
+      inflate ? undefined : scratch,
     );
     if (piece.length === 0) throw new ArchiveError(`Damaged entry ${entry.name}`);
     offset += piece.length;
@@ -436,35 +455,35 @@ class StoredEntry extends ZipPassThrough {
   }
 }
 
-/** Gathers small writes into pieces of about pieceBytes, so a file gets few large writes. */
+/**
+ * Gathers small writes into pieces of about pieceBytes, so a file gets few large writes. Each
+ * write is copied (or written) before it returns, so the caller may reuse its buffer.
+ */
 export class PieceBuffer {
-  private readonly parts: Uint8Array[] = [];
+  private readonly piece = new Uint8Array(pieceBytes);
   private length = 0;
 
   constructor(private readonly sink: { write(chunk: Uint8Array): Promise<void> }) {}
 
   async write(chunk: Uint8Array): Promise<void> {
-    if (chunk.length >= pieceBytes && this.length === 0) {
-      await this.sink.write(chunk);
-      return;
+    let rest = chunk;
+    while (rest.length > 0) {
+      if (this.length === 0 && rest.length >= pieceBytes) {
+        await this.sink.write(rest);
+        return;
+      }
+      const taken = Math.min(rest.length, pieceBytes - this.length);
+      this.piece.set(rest.subarray(0, taken), this.length);
+      this.length += taken;
+      rest = rest.subarray(taken);
+      if (this.length === pieceBytes) await this.flush();
     }
-    this.parts.push(chunk);
-    this.length += chunk.length;
-    if (this.length >= pieceBytes) await this.flush();
   }
 
   async flush(): Promise<void> {
     if (this.length === 0) return;
-    const joined: Uint8Array = this.parts.length === 1 ? this.parts[0]! : new Uint8Array(this.length);
-    if (this.parts.length > 1) {
-      let offset = 0;
-      for (const part of this.parts) {
-        joined.set(part, offset);
-        offset += part.length;
-      }
-    }
-    this.parts.length = 0;
+    const full = this.piece.subarray(0, this.length);
     this.length = 0;
-    await this.sink.write(joined);
+    await this.sink.write(full);
   }
 }

@@ -13,6 +13,7 @@ import {
 } from './backup_records';
 import { backupStatuses } from './backup_stores';
 import {
+  backupLog,
   backupMessages,
   logBackupProblem,
   saveFileBackupState,
@@ -179,7 +180,7 @@ async function downloadArchive(ctx: BackupContext, client: DriveClient): Promise
     (count) => ctx.stores.fileBackupState.setState({ totalFilesInLocal: Math.max(kept, count) }),
   );
   if (result.skipped.length > 0) {
-    console.warn(`[backup] ${result.skipped.length} archive entries were not plain attachment files`);
+    backupLog.warn(`${result.skipped.length} archive entries were not plain attachment files`);
   }
 }
 
