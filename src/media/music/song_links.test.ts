@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { MusicOfTheDay } from '#data/repositories/models';
+import { musicOfTheDayModel } from '#data/repositories/test_fixtures';
 import { songLinks, songShareText } from './song_links';
 
 function song(fields: Partial<MusicOfTheDay>): MusicOfTheDay {
-  return {
-    id: 1,
-    title: 'Hey Jude',
-    description: 'The Beatles',
-    textTitle: null,
-    textDescription: null,
-    imageUrl: null,
-    itunesUrl: null,
-    spotifyUrl: null,
-    youtubeUrl: null,
-    webUrl: null,
-    audioTrackUrl: null,
-    isFeatured: true,
-    createdAt: new Date(2025, 0, 1),
-    updatedAt: new Date(2025, 0, 1),
-    file: null,
-    ...fields,
-  };
+  return musicOfTheDayModel({ id: 1, title: 'Hey Jude', description: 'The Beatles', ...fields });
 }
 
 describe('song links', () => {

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { fileDb } from '#data/repositories/test_fixtures';
+import { fileDb, musicOfTheDayModel, photoOfTheDayModel } from '#data/repositories/test_fixtures';
 import type { PhotoFeature } from '#media/photo/photo_feature';
 import { PhotoThrowbackStrip } from '#media/photo/photo_throwback_strip';
 import type { MusicFeature } from './music_feature';
@@ -17,35 +17,21 @@ setupIonicReact({ mode: 'md' });
 const imageUrl = async (name: string) => `blob:${name}`;
 
 function song(id: number, title: string | null, withArt: boolean): MusicOfTheDay {
-  return {
+  return musicOfTheDayModel({
     id,
     title,
-    description: 'Artist',
-    textTitle: null,
-    textDescription: null,
-    imageUrl: null,
-    itunesUrl: null,
-    spotifyUrl: null,
-    youtubeUrl: null,
-    webUrl: null,
-    audioTrackUrl: null,
-    isFeatured: true,
     createdAt: new Date(2024, 0, id),
-    updatedAt: new Date(2024, 0, id),
     file: withArt ? fileDb({ name: `art${id}.jpg`, motdId: id }) : null,
-  };
+  });
 }
 
 function photo(id: number, description: string | null, withFile: boolean): PhotoOfTheDay {
-  return {
+  return photoOfTheDayModel({
     id,
-    title: null,
     description,
-    isFeatured: true,
     createdAt: new Date(2024, 0, id),
-    updatedAt: new Date(2024, 0, id),
     file: withFile ? fileDb({ name: `p${id}.jpg`, potdId: id }) : null,
-  };
+  });
 }
 
 describe('throwback strips', () => {
