@@ -149,6 +149,7 @@ test('importing an older diary upgrades it and shows its entries', async ({ page
   await expect
     .poll(() => entryTitles(page).catch(() => []), { timeout: 15_000 })
     .toContain('First day by the sea ☀️');
+  await expect(page.getByText('Your diary was imported')).toBeVisible();
   expect(await entryTitles(page)).not.toContain('Replaced by the import');
   const version = await page.evaluate(async () => {
     const result = await window.__penlygo!.database().customStatement('PRAGMA user_version');

@@ -92,7 +92,7 @@ describe('importDiary', () => {
     expect(await titles()).toEqual(['First day by the sea ☀️', null]);
     const version = await serviceLocatorGet(appDatabaseKey).customStatement('PRAGMA user_version');
     expect(version.rows).toEqual([{ user_version: 6 }]);
-    expect(shown).toEqual([]);
+    expect(shown).toEqual(['Your diary was imported']);
     expect(refresh).toHaveBeenCalledTimes(1);
     // The picked copy does not stay behind in the pool.
     expect(await test.sqlite.exists(staged[0]!)).toBe(false);

@@ -21,6 +21,7 @@ export const sqliteMimeType = 'application/vnd.sqlite3';
 
 export const unsupportedFileMessage = 'Unsupported file';
 export const importFailedMessage = 'Error while importing data';
+export const importDoneMessage = 'Your diary was imported';
 export const importTooNewMessage =
   'This file was made by a newer version of PenlyGo. Please update the app to import it.';
 export const exportFailedMessage = 'Error while exporting data';
@@ -135,5 +136,6 @@ async function pickAndImport(deps: ImportDeps): Promise<ImportOutcome> {
   } finally {
     await deps.removeStagedFile(path).catch(() => undefined);
   }
+  deps.showMessage(importDoneMessage);
   return 'imported';
 }

@@ -72,6 +72,7 @@ async function render(moodTracking: boolean) {
 }
 
 const titles = () => [...host.querySelectorAll('.entry-card-title')].map((el) => el.textContent);
+const nothingFound = () => host.querySelector('[role="status"]')?.textContent === 'No entries found';
 const headings = () => [...host.querySelectorAll('.search-heading')].map((el) => el.textContent);
 
 function type(text: string) {
@@ -104,13 +105,20 @@ describe('SearchScreen', () => {
     expect(titles()).toEqual([]);
     expect(headings()).toEqual([]);
 
+    expect(nothingFound()).toBe(false);
+
     type(' RAN ');
     expect(titles()).toEqual(['Lunch']);
     expect(headings()).toEqual(['RESULTS']);
 
+    type('swimming');
+    expect(titles()).toEqual([]);
+    expect(nothingFound()).toBe(true);
+
     type('');
     expect(titles()).toEqual([]);
     expect(headings()).toEqual(['FILTERS']);
+    expect(nothingFound()).toBe(false);
   });
 
   it('filters by folder, shows the chip, and clears everything from the chip', async () => {

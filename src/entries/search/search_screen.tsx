@@ -13,7 +13,7 @@ import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { emotionImageUrl, emotionStyles } from '#insights/index';
 import { EntryCard } from '../timeline/entry_card';
-import { filterEntries, runTextSearch } from './entry_search';
+import { filterEntries, minimumQueryLength, runTextSearch } from './entry_search';
 import { EmotionFilterSection, FolderFilterSection } from './filter_sections';
 import './search.css';
 import { ScreenHeader } from '#shared/ui/screen_header';
@@ -33,6 +33,8 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
 
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly DiaryEntryModel[]>([]);
+  // Whether the results shown answer a search or a filter, so an empty answer can say so.
+  const [answered, setAnswered] = useState(false);
   const [foldersExpanded, setFoldersExpanded] = useState(false);
   const [emotionsExpanded, setEmotionsExpanded] = useState(false);
   const [selectedEmotion, setSelectedEmotion] = useState<EmotionType | null>(null);
@@ -45,12 +47,16 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
     setSelectedEmotion(null);
     setSelectedFolder(null);
     setResults(runTextSearch(diaryEntriesProvider.items, text));
+    setAnswered(text.trim().length >= minimumQueryLength);
   };
 
   const applyFilters = (emotion: EmotionType | null, folder: TagModel | null) => {
     const filtered = filterEntries(diaryEntriesProvider.items, { emotion, folderId: folder?.id ?? null });
     if (filtered === null) searchText(query);
-    else setResults(filtered);
+    else {
+      setResults(filtered);
+      setAnswered(true);
+    }
   };
 
   const chooseFolder = (id: number) => {
@@ -70,6 +76,7 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
     setSelectedEmotion(null);
     setSelectedFolder(null);
     setResults([]);
+    setAnswered(false);
     setQuery('');
   };
 
@@ -144,6 +151,11 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </TapArea>
         )}
+        {answered && results.length === 0 && (
+          <p className="search-nothing-found" role="status">
+            {noEntriesFoundMessage}
+          </p>
+        )}
         {results.length > 0 && (
           <>
             <h2 className="search-heading">RESULTS</h2>
@@ -164,6 +176,8 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
     </IonPage>
   );
 }
+
+export const noEntriesFoundMessage = 'No entries found';
 
 /** Pushes the search screen over the page holding the context. */
 export function openSearchScreen(context: RouteContext): Promise<unknown> {
