@@ -8,7 +8,8 @@ const defaultFolders: readonly (readonly [name: string, featured: boolean])[] = 
   ['🌱 Personal', true],
   ['💼 Work', true],
   ['🏖️ Travel', true],
-  ['👨👩👧👦 Family', false],
+  // One family glyph: the four faces joined by zero-width joiners.
+  ['\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466} Family', false],
   ['🎓 Study', false],
   ['🏃 Health & Fitness', false],
   ['📚 Learning', false],

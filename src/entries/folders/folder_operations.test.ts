@@ -34,7 +34,7 @@ describe('default folders', () => {
       [0, '🌱 Personal', true],
       [1, '💼 Work', true],
       [2, '🏖️ Travel', true],
-      [3, '👨👩👧👦 Family', false],
+      [3, '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466} Family', false],
       [4, '🎓 Study', false],
       [5, '🏃 Health & Fitness', false],
       [6, '📚 Learning', false],
@@ -64,6 +64,13 @@ describe('default folders', () => {
 
   it('builds records without ids, ready to insert', () => {
     expect(buildDefaultTags(now).every((t) => t.id === null && t.updatedAt === now)).toBe(true);
+  });
+
+  it('names the family folder with one joined family glyph, not four faces', () => {
+    const family = buildDefaultTags(now).find((t) => t.name.endsWith(' Family'))!;
+    const glyphs = [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(family.name)];
+    expect(glyphs[0]!.segment).toBe('\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}');
+    expect(glyphs[1]!.segment).toBe(' ');
   });
 });
 
