@@ -154,3 +154,20 @@ test('double taps act once: one editor from the add button, one template from it
   await page.waitForTimeout(300);
   expect(await countRows('template_entity')).toBe(templatesBefore + 1);
 });
+
+test('the template editor writes in the app font', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.getByTestId('home-tab').getByRole('button', { name: 'Quick Entry' }).click();
+  await page.getByRole('button', { name: 'Add Template' }).click();
+  const body = page.locator('.template-editor-screen .template-text-area .ql-editor');
+  await expect(body).toBeVisible();
+  const [bodyFont, titleFont] = await Promise.all([
+    body.evaluate((element) => getComputedStyle(element).fontFamily),
+    page
+      .locator('.template-editor-screen .template-title-field')
+      .evaluate((element) => getComputedStyle(element).fontFamily),
+  ]);
+  expect(bodyFont).not.toMatch(/Helvetica|Arial/);
+  expect(bodyFont).toBe(titleFont);
+});
