@@ -5,6 +5,9 @@ import type { AiReflectionModel, DiaryEntryModel, UserModel } from '#data/reposi
 import { aiFailureText, type AiClient } from '#services/ai_backend/ai_client';
 import { aiUserInfoOf } from './ai_payloads';
 import { requestReflection } from './ai_protocol';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('ai');
 
 export const aiReflectionScreenName = 'ai_reflection_view';
 export const reflectionLoadingTexts = [
@@ -129,7 +132,7 @@ export class AiReflectionController {
         this.now(),
       );
       if (!(await this.deps.saveAiReflection(reflection))) {
-        console.warn('The reflection is shown but could not be stored');
+        log.warn('The reflection is shown but could not be stored');
       }
       await this.deps.reloadEntries();
       return reflection;

@@ -1,9 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, refresh, sparkles } from 'ionicons/icons';
+import { refresh, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { themeStore } from '#shared/theme/theme_provider';
 import { popRoute } from '#shared/ui/navigation';
+import { ScreenHeader } from '#shared/ui/screen_header';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import type { AiFeature } from './ai_feature';
 import { aiReflectionScreenName, reflectionLoadingTexts } from './ai_reflection';
@@ -73,31 +74,37 @@ export function AiReflectionScreen({ entryId, isFirstEntry, feature }: AiReflect
 
   const back = () => void popRoute(page.current);
   const reflection = state.reflection;
+  const showContent = !state.isLoading && !state.isGenerating && reflection !== null;
 
   return (
     <IonPage ref={page} className="ai-reflection" data-testid="ai-reflection">
+      {showContent && (
+        <ScreenHeader
+          onBack={back}
+          end={
+            <TapIconButton
+              icon={refresh}
+              ariaLabel="Refresh"
+              onTap={() => void controller.refreshReflection()}
+            />
+          }
+        >
+          <div className="ai-reflection-heading">
+            <h1>Reflection</h1>
+            <p>Based on your journal entry</p>
+          </div>
+        </ScreenHeader>
+      )}
       <IonContent className="ai-reflection-content">
         {state.isGenerating ? (
           <div className="ai-generating">
             <IonIcon icon={sparkles} className="ai-generating-icon" aria-hidden="true" />
             <LoadingTexts />
           </div>
-        ) : state.isLoading || reflection === null ? (
+        ) : !showContent || reflection === null ? (
           <div className="ai-blank" />
         ) : (
           <div className="ai-reflection-page">
-            <header className="ai-reflection-header">
-              <TapIconButton icon={arrowBack} ariaLabel="Back" onTap={back} />
-              <div className="ai-reflection-heading">
-                <h1>Reflection</h1>
-                <p>Based on your journal entry</p>
-              </div>
-              <TapIconButton
-                icon={refresh}
-                ariaLabel="Refresh"
-                onTap={() => void controller.refreshReflection()}
-              />
-            </header>
             <ReflectionCard title="Reflection for you" text={reflection.reflections}>
               <div className="ai-bot-row">
                 <img

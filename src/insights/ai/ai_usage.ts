@@ -1,6 +1,9 @@
 // One use counter per AI feature and UTC day, in the plain preferences.
 import type { AiFeatureType } from '#data/enums';
 import type { PreferenceStore } from '#platform/prefs/index';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('ai');
 
 /** "aiUsage_reflect_daily_2025-03-01": the day is the UTC date, whatever the local zone. */
 export function aiUsageDailyKey(feature: AiFeatureType, now: Date): string {
@@ -25,7 +28,7 @@ export class AiUsageTracker {
         const count = stored !== null && /^[0-9]{1,15}$/.test(stored) ? Number(stored) : 0;
         await this.prefs.set(key, String(count + 1));
       } catch (error) {
-        console.warn('Counting an AI use failed', error);
+        log.warn('Counting an AI use failed', error);
       }
     });
     return this.pending;

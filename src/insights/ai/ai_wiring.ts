@@ -25,6 +25,9 @@ import { AiUsageTracker } from './ai_usage';
 import { ChatTab } from './chat_tab';
 import { applyPromptEdit } from './go_deeper';
 import { requestAiPrompt, type GoDeeperView } from './go_deeper_flow';
+import { createLogger } from '#platform/log';
+
+const log = createLogger('ai');
 
 export interface AiFeatures {
   /** The Chat tab's page. */
@@ -134,7 +137,7 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
     ChatTab: AiChatTab,
     goDeeper: (context, editor) => {
       requestAiPrompt(editor, editorView(context, editor), feature().goDeeper()).catch((error: unknown) =>
-        console.warn('Go Deeper failed', error),
+        log.warn('Go Deeper failed', error),
       );
     },
     editPrompt: (context, editor, prompt) => {
@@ -150,7 +153,7 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
       void editor
         .whenWritesSettled()
         .then(() => openReflection(context, entryId, editor.isFirstEntry, feature()))
-        .catch((error: unknown) => console.warn('Could not open the reflection', error));
+        .catch((error: unknown) => log.warn('Could not open the reflection', error));
     },
   };
 }
