@@ -307,6 +307,7 @@ test('the Date tab jumps to a picked month and shows its entries under its title
   await expect(editor.getByPlaceholder('Title')).toHaveValue('Spring cleaning');
   await editor.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor).toHaveCount(0);
+  await expect(editor).toHaveCount(0);
 
   // Back to this month, again outside the listed days: the list starts at its first day.
   await pick(now);
@@ -319,4 +320,12 @@ test('the Date tab jumps to a picked month and shows its entries under its title
   await calendar.locator('.calendar-title').click();
   await page.getByRole('dialog', { name: 'Select Month' }).getByRole('button', { name: 'CANCEL' }).click();
   await expect(title).toHaveText(format(now, 'MMMM yyyy'));
+
+  // A day without one starts a new entry on that day.
+  await pick(fiveMonthsBack);
+  const nextDay = addDays(fiveMonthsBack, 1);
+  await calendar.locator(`[data-day="${format(nextDay, 'yyyy-MM-dd')}"]`).click();
+  const fresh = page.getByTestId('entry-editor').last();
+  await expect(fresh.locator('.entry-date-day')).toHaveText(format(nextDay, 'dd'));
+  await expect(fresh.getByPlaceholder('Title')).toHaveValue('');
 });
