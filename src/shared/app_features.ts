@@ -76,7 +76,7 @@ export interface MainTabsFeatures {
   reviewPromptCheck(): Promise<unknown>;
   /** Waited for at the end of the first-load callback. */
   scheduleReengagementNotifications(): Promise<void>;
-  /** Started with the main tabs, not waited for. */
+  /** Started once the first load has settled, in idle time, not waited for; once per start. */
   missingThumbnailCheck(context: RouteContext): Promise<void>;
   /** Started with the main tabs after one turn: warms the image cache. */
   imageWarmUp(): Promise<void> | void;

@@ -55,6 +55,8 @@ export function createAppFeatures(): AppFeatures {
     throwback: () => insights.throwback.state,
   });
   const pendingWidgetSheet = createPendingHomeWidgetSheet();
+  // Once per start, however often the main tabs are built again (after a restore, say).
+  let thumbnailCheck: Promise<void> | null = null;
   const ai = createAiFeatures({
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
@@ -104,7 +106,7 @@ export function createAppFeatures(): AppFeatures {
       },
       reviewPromptCheck: notBuiltYetTask,
       scheduleReengagementNotifications: replanReengagementNotifications,
-      missingThumbnailCheck: () => runMissingThumbnailCheck(),
+      missingThumbnailCheck: () => (thumbnailCheck ??= runMissingThumbnailCheck()),
       imageWarmUp: preloadEntryBackgrounds,
       addWidgetSheet: addWidgetSheetFor(pendingWidgetSheet),
     },

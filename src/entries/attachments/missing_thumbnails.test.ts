@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { fileDb } from '#data/repositories/test_fixtures';
 import { useTestDatabase } from '#data/test_support';
-import { attachmentFilePath, initDocumentsDirectory, thumbnailFilePath } from './attachment_paths';
+import { attachmentFilePath, baseName, initDocumentsDirectory, thumbnailFilePath } from './attachment_paths';
 import { encodeJpeg } from './jpeg_codec';
 import { generateMissingThumbnails, thumbnailsGeneratedMessage } from './missing_thumbnails';
 import { attachmentTestDeps, gradientImage } from './test_support';
@@ -85,6 +85,23 @@ describe('generateMissingThumbnails', () => {
     await generateMissingThumbnails(ui, attachmentTestDeps(db));
     expect(log).toEqual([]); // three missing: no dialog
     expect(await db.files.readFile(thumbnailFilePath(names[0]!))).toEqual(Uint8Array.from([7]));
+  });
+
+  it('finds what is missing from two listings, with no lookup per picture', async () => {
+    const names = await seed(['picture', 'picture', 'picture', 'picture', 'picture']);
+    for (const name of names.slice(1))
+      await db.files.writeFile(thumbnailFilePath(name), Uint8Array.from([1]));
+    const deps = attachmentTestDeps(db);
+    const exists = vi.spyOn(deps.files, 'exists');
+    const listDirectory = vi.spyOn(deps.files, 'listDirectory');
+    await generateMissingThumbnails(recordingUi().ui, deps);
+    expect(listDirectory).toHaveBeenCalledTimes(2);
+    // Only the one missing thumbnail is looked at again (its picture, then its thumbnail).
+    expect(exists.mock.calls.map(([path]) => baseName(path))).toEqual([
+      names[0],
+      baseName(thumbnailFilePath(names[0]!)),
+    ]);
+    expect(await db.files.exists(thumbnailFilePath(names[0]!))).toBe(true);
   });
 
   it('closes the dialog even when the work fails', async () => {

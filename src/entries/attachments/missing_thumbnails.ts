@@ -5,9 +5,12 @@ import { defaultAttachmentDeps, type AttachmentDeps } from './attachment_deps';
 import { generateThumbnails } from './attachment_files';
 import {
   attachmentFilePath,
+  attachmentsFolderPath,
+  baseName,
   ensureDocumentsDirectory,
   isValidAttachmentName,
   thumbnailFilePath,
+  thumbnailsFolderPath,
 } from './attachment_paths';
 
 export const thumbnailsGeneratedMessage =
@@ -21,16 +24,20 @@ export interface ThumbnailProgressUi {
   showMessage(text: string): void;
 }
 
-/** Counts the image files that exist but have no thumbnail. */
-export async function countMissingThumbnails(
+/**
+ * The image files (attachment paths) that exist but have no thumbnail. Two directory listings,
+ * whatever the number of pictures: no lookup per file.
+ */
+export async function missingThumbnailPaths(
   paths: readonly string[],
   deps: AttachmentDeps = defaultAttachmentDeps(),
-): Promise<number> {
-  let missing = 0;
-  for (const path of paths) {
-    if ((await deps.files.exists(path)) && !(await deps.files.exists(thumbnailFilePath(path)))) missing++;
-  }
-  return missing;
+): Promise<string[]> {
+  if (paths.length === 0) return [];
+  const stored = new Set(await deps.files.listDirectory(attachmentsFolderPath()));
+  const thumbnails = new Set(await deps.files.listDirectory(thumbnailsFolderPath()));
+  return paths.filter(
+    (path) => stored.has(baseName(path)) && !thumbnails.has(baseName(thumbnailFilePath(path))),
+  );
 }
 
 /**
@@ -47,13 +54,13 @@ export async function generateMissingThumbnails(
   const paths = records
     .filter((record) => record.attachmentType === 'image' && isValidAttachmentName(record.name))
     .map((record) => attachmentFilePath(record.name));
-  const missing = await countMissingThumbnails(paths, deps);
-  if (missing === 0) return;
-  const showProgress = missing >= thumbnailProgressThreshold;
+  const missing = await missingThumbnailPaths(paths, deps);
+  if (missing.length === 0) return;
+  const showProgress = missing.length >= thumbnailProgressThreshold;
   if (showProgress) ui.openProgress();
   let made: number;
   try {
-    made = await generateThumbnails(paths, deps);
+    made = await generateThumbnails(missing, deps);
   } finally {
     if (showProgress) ui.closeProgress();
   }

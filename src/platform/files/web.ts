@@ -50,9 +50,25 @@ export function createWebFileStore(
     }
   }
 
+  // Directory handles found before, by their names from the root: a lookup then costs one step,
+  // not a walk from the root. Only found directories are kept; a removal here forgets them.
+  const directories = new Map<string, FileSystemDirectoryHandle>();
+
+  function forgetDirectories(names: string[]): void {
+    const key = names.join('/');
+    for (const known of [...directories.keys()]) {
+      if (known === key || known.startsWith(`${key}/`)) directories.delete(known);
+    }
+  }
+
   async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await root();
-    for (const name of names) handle = await handle.getDirectoryHandle(name, { create });
+    if (names.length === 0) return root();
+    const key = names.join('/');
+    const known = directories.get(key);
+    if (known) return known;
+    const parent = await directory(names.slice(0, -1), create);
+    const handle = await parent.getDirectoryHandle(names[names.length - 1]!, { create });
+    directories.set(key, handle);
     return handle;
   }
 
@@ -165,6 +181,7 @@ export function createWebFileStore(
       try {
         const parent = await directory(parents, false);
         await parent.getDirectoryHandle(name);
+        forgetDirectories([...parents, name]);
         await parent.removeEntry(name, { recursive: true });
       } catch (error) {
         if (isNamed(error, 'TypeMismatchError'))

@@ -85,6 +85,26 @@ describe('main tabs start', () => {
     ]);
   });
 
+  it('checks the thumbnails only after the first load has settled, and not once stopped', async () => {
+    const s = setUp();
+    const check = vi.fn(async () => undefined);
+    s.steps = { ...s.steps, missingThumbnailCheck: check };
+    start(s);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(check).not.toHaveBeenCalled();
+    await runFirstDataInitialisation(s.app.diaryLockState, () => undefined);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledOnce());
+
+    const stopped = setUp();
+    const never = vi.fn(async () => undefined);
+    stopped.steps = { ...stopped.steps, missingThumbnailCheck: never };
+    const stop = start(stopped);
+    await runFirstDataInitialisation(stopped.app.diaryLockState, () => undefined);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(never).not.toHaveBeenCalled();
+  });
+
   it('never shows onboarding over a diary in use whose flag was lost, and writes the flag again', async () => {
     await users().insertUser({ ...defaultUserModel(new Date(2025, 0, 1)) });
     await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(

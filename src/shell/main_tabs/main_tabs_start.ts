@@ -43,6 +43,13 @@ export interface MainTabsStartDeps {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** Resolves when the browser is idle (soon anyway), so background checks never delay a frame. */
+const idleTime = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 200);
+  });
+
 function detach(step: string, run: () => unknown): void {
   void startDetached(step, run, (failed, error) => log.warn(`${failed} failed`, error));
 }
@@ -73,11 +80,18 @@ export function startMainTabs(deps: MainTabsStartDeps): () => void {
     });
   });
 
-  detach('Thumbnail check', () => deps.steps.missingThumbnailCheck(deps.context()));
+  // After the whole diary is read and in idle time: it must never compete with the first screen.
+  const stopThumbnailWait = whenFirstLoadSettled(deps.app.diaryLockState, () => {
+    detach('Thumbnail check', async () => {
+      await idleTime();
+      if (!stopped) await deps.steps.missingThumbnailCheck(deps.context());
+    });
+  });
 
   return () => {
     stopped = true;
     stopWatching?.();
+    stopThumbnailWait();
   };
 }
 
