@@ -1,8 +1,11 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import type { DiaryEntryAiReflectionEntityCompanion } from '../companions';
 import { diaryEntryAiReflectionEntitySpec } from '../rows';
 import type { AiReflectionModel } from './models';
 import { insertRow, updateWrite } from './writes';
+
+const log = createLogger('data');
 
 function toReflectionCompanion(model: AiReflectionModel): DiaryEntryAiReflectionEntityCompanion {
   return {
@@ -45,7 +48,7 @@ export class AiReflectionRepository {
       }
       return true;
     } catch (error) {
-      console.warn('Saving an AI reflection failed', error);
+      log.warn('Saving an AI reflection failed', error);
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
@@ -5,6 +6,8 @@ import { toFileDbCompanion } from './model_companions';
 import { readEachRow } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
+
+const log = createLogger('data');
 
 export const addAttachmentFailedMessage = 'Error while adding attachment';
 export const deleteAttachmentFailedMessage = 'Error while deleting attachment';
@@ -26,7 +29,7 @@ export class AttachmentRepository {
       );
       return files.filter((file) => file !== null);
     } catch (error) {
-      console.warn('Loading attachments failed', error);
+      log.warn('Loading attachments failed', error);
       return [];
     }
   }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import {
   diaryEntryAiReflectionEntitySpec,
@@ -30,6 +31,8 @@ import {
   type Executor,
 } from './writes';
 
+const log = createLogger('data');
+
 export const addDiaryEntryFailedMessage = 'Error while adding diary entry';
 export const updateDiaryEntryFailedMessage = 'Error while updating diary entry';
 export const deleteDiaryEntryFailedMessage = 'Error while deleting diary entry';
@@ -57,7 +60,7 @@ export class DiaryEntryRepository {
       const reflectionRows = await db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute();
       return entriesWithLinks(entryRows, linkRows, reflectionRows);
     } catch (error) {
-      console.warn('Loading diary entries failed', error);
+      log.warn('Loading diary entries failed', error);
       return [];
     }
   }
@@ -82,7 +85,7 @@ export class DiaryEntryRepository {
         .execute();
       return await withLinksAndFiles(db, entryRows);
     } catch (error) {
-      console.warn('Loading the newest diary entries failed', error);
+      log.warn('Loading the newest diary entries failed', error);
       return [];
     }
   }

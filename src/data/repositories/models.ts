@@ -1,4 +1,5 @@
 // The in-memory records the app works with, and how each is read from its row.
+import { createLogger } from '#platform/log';
 import {
   attachmentTypeFromText,
   emotionTypeFromText,
@@ -21,6 +22,8 @@ import type {
   TemplateEntityData,
   UserEntityData,
 } from '../rows';
+
+const log = createLogger('data');
 
 /** One attachment file; `id` is null until stored. */
 export interface FileDb {
@@ -159,7 +162,7 @@ export function toAttachmentModelOrSkip(row: FileDbEntityData): FileDb | null {
     return toAttachmentModel(row);
   } catch (error) {
     if (!(error instanceof UnknownAttachmentTypeError)) throw error;
-    console.warn(`Skipping attachment row ${row.id}: ${error.message}`);
+    log.warn(`Skipping attachment row ${row.id}: ${error.message}`);
     return null;
   }
 }

@@ -2,9 +2,12 @@
 // NULL in a required column, a value of the wrong kind from an imported file) is logged and
 // left out, so it never hides the readable rows around it.
 
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { quoteIdentifier } from '../schema';
 import type { TableName } from '../tables';
+
+const log = createLogger('data');
 
 type RawRow = Readonly<Record<string, unknown>>;
 
@@ -34,7 +37,7 @@ export function readEachRow<T>(
     try {
       value = read(raw);
     } catch (error) {
-      console.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
+      log.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
       continue;
     }
     values.push(value);

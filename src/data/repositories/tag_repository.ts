@@ -1,9 +1,12 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { readRow, tagEntitySpec } from '../rows';
 import { tagModelFromRow, type TagModel } from './models';
 import { toCompanionTag } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
+
+const log = createLogger('data');
 
 /** Tags, which the app shows as folders. Failures give the empty value without a message. */
 export class TagRepository {
@@ -15,7 +18,7 @@ export class TagRepository {
       const rows = await this.database.kysely.selectFrom('tag_entity').selectAll().execute();
       return readEachRow(rows, 'folder', (raw) => tagModelFromRow(readRow(tagEntitySpec, raw)));
     } catch (error) {
-      console.warn('Loading tags failed', error);
+      log.warn('Loading tags failed', error);
       return [];
     }
   }
@@ -30,7 +33,7 @@ export class TagRepository {
     try {
       return await insertRow(this.database.kysely, tagEntitySpec, toCompanionTag(tag));
     } catch (error) {
-      console.warn('Adding a folder failed', error);
+      log.warn('Adding a folder failed', error);
       return null;
     }
   }
@@ -42,7 +45,7 @@ export class TagRepository {
     try {
       return await updateWrite(this.database.kysely, tagEntitySpec, toCompanionTag(tag), { id });
     } catch (error) {
-      console.warn('Updating a folder failed', error);
+      log.warn('Updating a folder failed', error);
       return null;
     }
   }
@@ -58,7 +61,7 @@ export class TagRepository {
         return deleteWhere(trx, 'tag_entity', { id });
       });
     } catch (error) {
-      console.warn('Deleting a folder failed', error);
+      log.warn('Deleting a folder failed', error);
       return null;
     }
   }

@@ -1,9 +1,12 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { readRow, templateEntitySpec } from '../rows';
 import { templateModelFromRow, type TemplateModel } from './models';
 import { toTemplateCompanion } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
+
+const log = createLogger('data');
 
 /** Writing templates. Failures give the empty value without a message. */
 export class TemplateRepository {
@@ -21,7 +24,7 @@ export class TemplateRepository {
       );
       return templates.sort((a, b) => a.positionIndex - b.positionIndex);
     } catch (error) {
-      console.warn('Loading templates failed', error);
+      log.warn('Loading templates failed', error);
       return [];
     }
   }
@@ -38,7 +41,7 @@ export class TemplateRepository {
     try {
       return await insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template));
     } catch (error) {
-      console.warn('Adding a template failed', error);
+      log.warn('Adding a template failed', error);
       return null;
     }
   }
@@ -52,7 +55,7 @@ export class TemplateRepository {
         id,
       });
     } catch (error) {
-      console.warn('Updating a template failed', error);
+      log.warn('Updating a template failed', error);
       return null;
     }
   }
@@ -61,7 +64,7 @@ export class TemplateRepository {
     try {
       return await deleteWhere(this.database.kysely, 'template_entity', { id });
     } catch (error) {
-      console.warn('Deleting a template failed', error);
+      log.warn('Deleting a template failed', error);
       return null;
     }
   }

@@ -31,7 +31,7 @@ async function entry(title: string, tags: { id: number | null; name: string }[] 
 
 /** The log lines that name a skipped row. */
 function skipLines(): string[] {
-  return warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Skipping'));
+  return warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('[data] Skipping'));
 }
 
 describe('a stored row the app cannot read', () => {
@@ -48,7 +48,7 @@ describe('a stored row the app cannot read', () => {
       after,
     ]);
     expect(skipLines()).toContain(
-      `Skipping unreadable diary entry row ${bad}: DiaryEntryEntityData.createdAt holds string, not a number`,
+      `[data] Skipping unreadable diary entry row ${bad}: DiaryEntryEntityData.createdAt holds string, not a number`,
     );
     // The entry's own text is never written to the log.
     expect(warn.mock.calls.flat().join(' ')).not.toContain('Broken');

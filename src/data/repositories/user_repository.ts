@@ -1,8 +1,11 @@
+import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { readRow, userEntitySpec } from '../rows';
 import { userModelFromRow, type UserModel } from './models';
 import { toUserCompanion } from './model_companions';
 import { insertRow, replaceRow } from './writes';
+
+const log = createLogger('data');
 
 /** The single user profile. */
 export class UserRepository {
@@ -13,7 +16,7 @@ export class UserRepository {
     try {
       return await insertRow(this.database.kysely, userEntitySpec, toUserCompanion(user));
     } catch (error) {
-      console.warn('Adding the user profile failed', error);
+      log.warn('Adding the user profile failed', error);
       return null;
     }
   }
@@ -43,7 +46,7 @@ export class UserRepository {
     try {
       return (await replaceRow(this.database.kysely, userEntitySpec, toUserCompanion(user), ['id'])) > 0;
     } catch (error) {
-      console.warn('Updating the user profile failed', error);
+      log.warn('Updating the user profile failed', error);
       return null;
     }
   }

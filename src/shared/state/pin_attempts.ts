@@ -1,4 +1,7 @@
+import { createLogger } from '#platform/log';
 import type { PreferenceStore } from '#platform/prefs';
+
+const log = createLogger('state');
 
 /** Wrong PINs in a row that are free; from the next one on, each try waits. */
 export const freeWrongPins = 5;
@@ -78,7 +81,7 @@ export class PinAttempts {
     try {
       stored = parseRecord(await this.prefs.get(pinAttemptsKey));
     } catch (error) {
-      console.warn('Could not read the wrong-PIN count', error);
+      log.warn('Could not read the wrong-PIN count', error);
     }
     // The higher count wins: a failed write must not hand out free tries.
     if (stored && stored.wrongInARow >= this.latest.wrongInARow) this.latest = stored;
@@ -90,7 +93,7 @@ export class PinAttempts {
     try {
       await this.prefs.set(pinAttemptsKey, JSON.stringify(record));
     } catch (error) {
-      console.warn('Could not keep the wrong-PIN count', error);
+      log.warn('Could not keep the wrong-PIN count', error);
     }
   }
 }

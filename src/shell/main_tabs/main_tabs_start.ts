@@ -105,7 +105,7 @@ async function isFirstRun(deps: MainTabsStartDeps): Promise<boolean> {
   try {
     inUse = await deps.diaryInUseBefore();
   } catch (error) {
-    console.warn('Could not tell whether the diary is in use', error);
+    log.warn('Could not tell whether the diary is in use', error);
     return false;
   }
   if (!inUse) return true;
@@ -113,7 +113,7 @@ async function isFirstRun(deps: MainTabsStartDeps): Promise<boolean> {
   await deps
     .storage()
     .saveOnboardingShown(true)
-    .catch((error: unknown) => console.warn('Could not store the onboarding flag', error));
+    .catch((error: unknown) => log.warn('Could not store the onboarding flag', error));
   return false;
 }
 
