@@ -42,6 +42,8 @@ async function openMarch(page: Page) {
   await circle.click();
   const story = page.getByTestId('month-story');
   await expect(story).toBeVisible();
+  // The navigation stack takes no gestures until the page has slid in.
+  await page.waitForTimeout(600);
   return story;
 }
 
@@ -61,8 +63,18 @@ test('a partly seen month resumes at its first unseen page and stores each page 
   await expect.poll(() => seenCount(page)).toBe('3');
   await page.screenshot({ path: test.info().outputPath('story-old-paper.png') });
 
-  // A tap on the right goes on; the left third goes back without lowering the count.
+  // Holding a finger on the page pauses it; letting go plays on without changing page.
   const box = (await pages.boundingBox())!;
+  const viewer = story.locator('.story-viewer');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(viewer).toHaveAttribute('data-paused', 'true');
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  await expect(viewer).toHaveAttribute('data-paused', 'false');
+  await expect(pages).toHaveAttribute('data-page', '2');
+
+  // A tap on the right goes on; the left third goes back without lowering the count.
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
   await expect(pages).toHaveAttribute('data-page', '3');
   await expect.poll(() => seenCount(page)).toBe('4');

@@ -108,6 +108,12 @@ test('a recording becomes a voice note of the entry that plays and seeks', async
     .toBeGreaterThan(0.65);
   expect(await note.locator('.voice-bar-played').count()).toBeGreaterThan(65);
   await page.screenshot({ path: test.info().outputPath('editor-note.png') });
+
+  // Saved, the entry's card on the timeline carries the note's player.
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  const card = page.getByTestId('home-tab').locator('.entry-card-frame').first();
+  await expect(card.getByTestId('voice-note')).toHaveAttribute('data-file', rows[0]!.name);
 });
 
 test('closing the sheet while recording keeps nothing', async ({ page }) => {

@@ -53,12 +53,30 @@ test('the add button, entry cards, the editor sheets and the openers of every sc
   await expect(templateSheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(templateSheet).toHaveCount(0);
+  await tools.getByRole('button', { name: 'stories' }).click();
+  const selector = page.getByTestId('story-style-selector');
+  await expect(selector).toBeVisible();
+  await selector.getByRole('button', { name: 'Close' }).click();
+  await expect(selector).toHaveCount(0);
   await leaveEditor(page, { isNew: true });
 
   // An entry card on the home page opens its entry.
   await home.locator('.entry-card-frame', { hasText: welcomeTitle }).click();
   await expect(editor(page).getByRole('textbox', { name: 'Title' })).toHaveValue(welcomeTitle);
   await leaveEditor(page);
+
+  // The month stories strip opens the month's story; a swipe down closes it.
+  await home.getByTestId('month-story-circle').first().click();
+  const story = page.getByTestId('month-story');
+  await expect(story).toBeVisible();
+  // The navigation stack takes no gestures until the page has slid in.
+  await page.waitForTimeout(600);
+  const box = (await story.getByTestId('story-pages').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7, { steps: 6 });
+  await page.mouse.up();
+  await expect(story).toHaveCount(0);
 
   // The header's Search, and an entry card among the results.
   await home.getByRole('button', { name: 'Search' }).click();
