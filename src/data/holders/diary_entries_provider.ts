@@ -76,19 +76,7 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     ).loadDiaryEntriesWithLinks();
     const files = await new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments();
 
-    const filesByEntry = new Map<number, FileDb[]>();
-    for (const file of files) {
-      if (file.noteId === null) continue;
-      const list = filesByEntry.get(file.noteId);
-      if (list) list.push(file);
-      else filesByEntry.set(file.noteId, [file]);
-    }
-    const withFiles = entries.map((entry) => ({
-      ...entry,
-      attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
-    }));
-
-    this.publish(withFiles);
+    this.publish(entriesWithTheirFiles(entries, files));
     this.attachments.replaceAttachments(files);
   }
 
@@ -108,6 +96,24 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     this.publish(mergeById(this.items, claims, fresh));
     this.attachments.replaceWhere((file) => file.noteId !== null && touched.has(file.noteId), files);
   }
+}
+
+/** Each entry with its own attachment records, taken from the list of every file. */
+export function entriesWithTheirFiles(
+  entries: readonly DiaryEntryModel[],
+  files: readonly FileDb[],
+): DiaryEntryModel[] {
+  const filesByEntry = new Map<number, FileDb[]>();
+  for (const file of files) {
+    if (file.noteId === null) continue;
+    const list = filesByEntry.get(file.noteId);
+    if (list) list.push(file);
+    else filesByEntry.set(file.noteId, [file]);
+  }
+  return entries.map((entry) => ({
+    ...entry,
+    attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
+  }));
 }
 
 export const attachmentsProvider = new AttachmentsNotifier();

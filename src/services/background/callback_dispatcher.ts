@@ -1,11 +1,11 @@
 import { AppDatabase, appDatabaseKey } from '#data/app_database';
+import { entriesWithTheirFiles } from '#data/holders/diary_entries_provider';
 import {
   AttachmentRepository,
   DiaryEntryRepository,
   MotdRepository,
   PotdRepository,
   type DiaryEntryModel,
-  type FileDb,
   type MusicOfTheDay,
   type PhotoOfTheDay,
 } from '#data/repositories';
@@ -46,20 +46,6 @@ export interface WidgetBackgroundDeps {
 
 export type WidgetBackgroundOutcome = 'no-data' | 'saved' | 'superseded' | 'failed';
 
-function withTheirFiles(entries: DiaryEntryModel[], files: readonly FileDb[]): DiaryEntryModel[] {
-  const byEntry = new Map<number, FileDb[]>();
-  for (const file of files) {
-    if (file.noteId === null) continue;
-    const list = byEntry.get(file.noteId);
-    if (list) list.push(file);
-    else byEntry.set(file.noteId, [file]);
-  }
-  return entries.map((entry) => ({
-    ...entry,
-    attachments: (entry.id !== null ? byEntry.get(entry.id) : undefined) ?? [],
-  }));
-}
-
 async function readSavedRecord(widgets: HomeWidgets): Promise<HomeWidgetRecord | null> {
   const text = await widgets.getWidgetData(homeWidgetDataKey);
   return text === null ? null : parseHomeWidgetRecord(text);
@@ -95,7 +81,7 @@ export async function runWidgetBackgroundRefresh(
     await database.open();
     const photos = await new PotdRepository(database).loadPhotoOfTheDayList();
     const songs = await new MotdRepository(database).loadMusicOfTheDayList();
-    const entries = withTheirFiles(
+    const entries = entriesWithTheirFiles(
       await new DiaryEntryRepository(database).loadDiaryEntriesWithLinks(),
       await new AttachmentRepository(database).getAllAttachments(),
     );
