@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hashPin } from '../src/services/lock/pin_hash';
-import { openApp } from './helpers';
+import { openApp, seedPin, typePin } from './helpers';
 
 // The PIN is seeded through the browser-test hooks (window.__penlygo), which only exist when a
 // test sets their flag before the page loads; a real start never has them.
@@ -15,25 +14,6 @@ async function expectMainTabs(page: Page): Promise<void> {
     await expect(tabs.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByText('Please enter passcode.')).toHaveCount(0);
-}
-
-async function seedPin(page: Page, pin: string, mode: 'pin' | 'biometric' = 'pin'): Promise<void> {
-  const stored = await hashPin(pin, 1000);
-  const changed = await page.evaluate(
-    async ([stored, mode]) => {
-      const result = await window
-        .__penlygo!.database()
-        .customStatement('UPDATE user_entity SET password_mode = ?, password = ?', [mode, stored]);
-      return result.changes;
-    },
-    [stored, mode] as const,
-  );
-  expect(changed).toBe(1);
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  const lock = page.getByTestId('diary-lock');
-  for (const digit of digits) await lock.getByRole('button', { name: digit, exact: true }).click();
 }
 
 const filledCircles = (page: Page) => page.locator('[data-testid="diary-lock"] .passcode-circle.filled');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { hashPin } from '../src/services/lock/pin_hash';
 import type { TestHooks } from '../src/shell/test_hooks';
 
 export type { TestHooks };
@@ -48,4 +49,25 @@ export function entryTitles(page: Page): Promise<(string | null)[]> {
 /** Bytes cross page.evaluate as plain arrays; these turn them back. */
 export function toBytes(values: number[]): Uint8Array {
   return Uint8Array.from(values);
+}
+
+/** Sets a PIN on the stored user record, as the Diary Lock page would; takes effect at the next start. */
+export async function seedPin(page: Page, pin: string, mode: 'pin' | 'biometric' = 'pin'): Promise<void> {
+  const stored = await hashPin(pin, 1000);
+  const changed = await page.evaluate(
+    async ([stored, mode]) => {
+      const result = await window
+        .__penlygo!.database()
+        .customStatement('UPDATE user_entity SET password_mode = ?, password = ?', [mode, stored]);
+      return result.changes;
+    },
+    [stored, mode] as const,
+  );
+  expect(changed).toBe(1);
+}
+
+/** Types digits on the lock screen's PIN pad. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  const lock = page.getByTestId('diary-lock');
+  for (const digit of digits) await lock.getByRole('button', { name: digit, exact: true }).click();
 }

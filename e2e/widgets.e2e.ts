@@ -2,7 +2,7 @@
 // add the widget after the editor, the widget gallery in the settings, and the widget data the
 // app keeps among its preferences after every refresh.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, waitForDiary } from './helpers';
+import { openApp, seedPin, typePin, waitForDiary } from './helpers';
 
 const addDiary = (page: Page) =>
   page.getByRole('navigation', { name: 'Main tabs' }).getByRole('button', { name: 'Add diary' });
@@ -33,6 +33,8 @@ async function writeAndLeaveEditor(page: Page, text: string): Promise<void> {
   await editor.getByTestId('entry-text').locator('.ql-editor').click();
   await page.keyboard.type(text);
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  // The read view comes once the write has committed; leaving earlier would ask to save.
+  await expect(editor.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
   await editor.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor).toHaveCount(0);
 }
@@ -54,6 +56,25 @@ test('a widget launch link opens the editor over the home screen, once', async (
   await waitForDiary(page);
   await page.waitForTimeout(600);
   await expect(editor).toHaveCount(0);
+});
+
+test('behind a PIN a widget launch waits for the unlock, then opens the editor', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await seedPin(page, '4826');
+  await page.goto('/?widget=addentry');
+
+  const lock = page.getByTestId('diary-lock');
+  await expect(lock.getByText('Please enter passcode.')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  await expect(page.locator('.main-tab-page')).toHaveCount(0);
+
+  await typePin(page, '4826');
+  await expect(lock).toHaveCount(0);
+  await expect(page.getByTestId('entry-editor')).toBeVisible();
+  // The widgets are told the diary is locked, so they show nothing private.
+  await expect.poll(async () => (await savedWidgetRecord(page)).isAppLockEnabled).toBe(true);
 });
 
 test('an unknown widget action opens nothing', async ({ page }) => {
