@@ -61,6 +61,7 @@ test('each settings row opens its page, and the page closes back to the settings
     ['General Settings', 'General Settings'],
     ['Diary Lock', 'Diary Lock'],
     ['Reminders', 'Reminders'],
+    ['Cloud Backup', 'Backup & Restore'],
   ] as const) {
     await settingsRow(page, row).click();
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -69,8 +70,6 @@ test('each settings row opens its page, and the page closes back to the settings
     await top.getByRole('button', { name: 'back' }).first().click();
     await expect(page.locator('.settings-screen')).toBeVisible();
   }
-  // Rows wired later are not shown yet.
-  await expect(settingsRow(page, 'Cloud Backup')).toHaveCount(0);
 });
 
 const rootBackground = (page: Page) =>
