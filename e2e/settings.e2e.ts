@@ -67,7 +67,10 @@ test('each settings row opens its page, and the page closes back to the settings
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
     await expect(top.getByText(heading, { exact: true }).first(), row).toBeVisible();
     await expect(page.locator('.settings-screen')).toBeHidden();
-    await top.getByRole('button', { name: 'back' }).first().click();
+    await top
+      .getByRole('button', { name: /^back$/i })
+      .first()
+      .click();
     await expect(page.locator('.settings-screen')).toBeVisible();
   }
 });

@@ -143,7 +143,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
   const page = useRef<HTMLDivElement>(null);
   // Save turns into Edit when the write has committed: the second tap of a double tap must not
   // land on it.
-  const saveOrEditOnce = useSingleFlight(500);
+  const [saveOrEditOnce, saveOrEditBusy] = useSingleFlight(500);
   // A plain holder: the editor made below reads it later, when the prompt hint scrolls the toolbar.
   const [toolbarScroll] = useState(() => new ElementHolder());
   const titleField = useRef<HTMLTextAreaElement>(null);
@@ -423,6 +423,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
                   icon={editing ? checkmark : pencilOutline}
                   ariaLabel={editing ? 'Save' : 'Edit'}
                   className="entry-bar-icon"
+                  busy={saveOrEditBusy}
                   onTap={() =>
                     saveOrEditOnce(() =>
                       editor.state.isEditing ? editor.saveEntry() : editor.setEditingMode(true),

@@ -126,7 +126,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
 
   const close = () => void popRoute(page.current);
 
-  const saveOnce = useSingleFlight();
+  const [saveOnce] = useSingleFlight();
   const save = () => {
     if (title.trim() === '') {
       void presentToast({

@@ -85,18 +85,21 @@ export interface TapIconButtonProps {
   color?: string;
   className?: string;
   style?: CSSProperties;
+  /** Taps are not taken for now (the button keeps its look). */
+  busy?: boolean;
 }
 
 /** A standard icon button that ticks, then acts. */
-export function TapIconButton({ icon, onTap, ariaLabel, color, className, style }: TapIconButtonProps) {
+export function TapIconButton({ icon, onTap, ariaLabel, color, className, style, busy }: TapIconButtonProps) {
   return (
     <IonButton
       fill="clear"
       shape="round"
       aria-label={ariaLabel}
       {...(color !== undefined ? { color } : {})}
-      className={`app-tap-icon-button${className ? ` ${className}` : ''}`}
+      className={`app-tap-icon-button${busy ? ' app-tap-busy' : ''}${className ? ` ${className}` : ''}`}
       {...(style !== undefined ? { style } : {})}
+      disabled={busy === true}
       onClick={() => {
         hapticTap();
         onTap();
