@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { hashPin } from '../src/services/lock/pin_hash';
-import type { TestHooks } from '../src/shell/test_hooks';
+import type { TestHooks } from '../src/shell/browser_test_bridge';
 
 export type { TestHooks };
 

@@ -21,7 +21,7 @@ function startDiary(): void {
 
   // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
   if (window.__penlygoEnableTestHooks === true) {
-    void import('#shell/test_hooks').then(({ installTestHooks }) => installTestHooks(platform));
+    void import('#shell/browser_test_bridge').then(({ installTestHooks }) => installTestHooks(platform));
   }
 
   startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {

@@ -70,7 +70,7 @@ describe('lazy opening', () => {
     await db.close();
   });
 
-  it('sets the engine up once per process, and again after a failed attempt', async () => {
+  it('sets the engine up once per SQLite platform, and again after a failed attempt', async () => {
     const setUpEngine = vi
       .fn<NonNullable<Platform['sqlite']['setUpEngine']>>()
       .mockRejectedValueOnce(new Error('engine would not load'))

@@ -36,24 +36,24 @@ export async function getDatabaseFile(
   };
 }
 
-// Loading the engine happens once per process; a failed attempt is forgotten so that the
-// next database object tries again.
-let engineSetUp: Promise<void> | undefined;
+// The engine is set up once per SQLite platform (a process has one; each test builds its own). A
+// failed attempt is forgotten so that the next database object tries again.
+const engineSetUps = new WeakMap<Platform['sqlite'], Promise<void>>();
 
 function setUpEngineOnce(platform: Platform): Promise<void> {
-  engineSetUp ??= (async () => {
-    const temporaryDirectory = await platform.files.temporaryDirectory();
-    await platform.sqlite.setUpEngine?.({ temporaryDirectory });
-  })().catch((error: unknown) => {
-    engineSetUp = undefined;
-    throw error;
-  });
-  return engineSetUp;
-}
-
-/** Tests only: forget the once-per-process engine set-up so the next opening runs it again. */
-export function resetEngineSetUpForTests(): void {
-  engineSetUp = undefined;
+  const { sqlite } = platform;
+  let setUp = engineSetUps.get(sqlite);
+  if (!setUp) {
+    setUp = (async () => {
+      const temporaryDirectory = await platform.files.temporaryDirectory();
+      await sqlite.setUpEngine?.({ temporaryDirectory });
+    })().catch((error: unknown) => {
+      engineSetUps.delete(sqlite);
+      throw error;
+    });
+    engineSetUps.set(sqlite, setUp);
+  }
+  return setUp;
 }
 
 export interface AppDatabaseOptions {

@@ -11,13 +11,7 @@ import {
   setTemporaryDirectory,
   type NodeSqlitePlatform,
 } from '../platform/sqlite/node';
-import {
-  appDatabaseKey,
-  getDatabaseFile,
-  registerAppDatabase,
-  resetEngineSetUpForTests,
-  type AppDatabase,
-} from './app_database';
+import { appDatabaseKey, getDatabaseFile, registerAppDatabase, type AppDatabase } from './app_database';
 
 export interface TestDatabase {
   /** The test's own temporary folder, holding documents/, support/ and temporary/. */
@@ -65,7 +59,6 @@ export function useTestDatabase(): TestDatabase {
       serviceLocator.unregister(appDatabaseKey);
       serviceLocator.unregister(platformKey);
       // The engine's temporary folder points into rootDir; point it back before deleting.
-      resetEngineSetUpForTests();
       setTemporaryDirectory('');
       await rm(rootDir, { recursive: true, force: true });
     }
