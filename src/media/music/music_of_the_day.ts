@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 // Music of the Day: a searched or typed-in song becomes the day's song (replacing the day's earlier
 // one once it is stored), with its large artwork fetched alongside and attached when it arrives.
 import type { FileDb, MusicOfTheDay } from '#data/repositories/models';
@@ -6,6 +7,8 @@ import { joinPath } from '#platform/files/index';
 import type { ArtworkDownload, ItunesServer } from '#services/song_catalogue/index';
 import { OneAtATime } from '#media/photo/photo_of_the_day';
 import { firstOfDay, otherIdsOfDay } from '#media/photo/day_records';
+
+const log = createLogger('music');
 
 export const addMusicFailedMessage = 'Error while adding Music of the Day';
 export const deleteMotdFailedMessage = 'Error while deleting motd';
@@ -75,7 +78,7 @@ export class MusicOfTheDayOperations {
     try {
       return await this.deps.rows().insert(song);
     } catch (error) {
-      console.warn('Inserting a song of the day failed', error);
+      log.warn('Inserting a song of the day failed', error);
       return null;
     }
   }
@@ -90,7 +93,7 @@ export class MusicOfTheDayOperations {
     try {
       await this.deps.rows().delete(id);
     } catch (error) {
-      console.warn(deleteMotdFailedMessage, error);
+      log.warn(deleteMotdFailedMessage, error);
       this.deps.showMessage(deleteMotdFailedMessage);
     }
     if (refresh) await this.deps.loadAllData();
@@ -114,7 +117,7 @@ export class MusicOfTheDayOperations {
     try {
       return { song: next, changed: await this.deps.rows().update(next) };
     } catch (error) {
-      console.warn(updateMusicFailedMessage, error);
+      log.warn(updateMusicFailedMessage, error);
       this.deps.showMessage(updateMusicFailedMessage);
       return { song: next, changed: null };
     }
@@ -177,15 +180,13 @@ export class MusicOfTheDayOperations {
         await this.attachArtwork(id, scratch);
       }
     } catch (error) {
-      console.warn(artworkFailedMessage, error);
+      log.warn(artworkFailedMessage, error);
       this.deps.showMessage(artworkFailedMessage);
       return;
     } finally {
       if (scratch !== null) await files.deleteFile(scratch).catch(() => undefined);
     }
-    await this.deps
-      .loadAllData()
-      .catch((error: unknown) => console.warn('Refresh after artwork failed', error));
+    await this.deps.loadAllData().catch((error: unknown) => log.warn('Refresh after artwork failed', error));
   }
 
   private async attachArtwork(id: number, path: string): Promise<void> {
@@ -196,7 +197,7 @@ export class MusicOfTheDayOperations {
       file = await this.deps.saveImage(path, id);
     } catch (error) {
       // The attachment layer has told the user; the song stays, without artwork.
-      console.warn('Attaching artwork failed', error);
+      log.warn('Attaching artwork failed', error);
       return;
     }
     // Deleted while the copy ran: its artwork must not outlive it.

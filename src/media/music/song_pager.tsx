@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { linkOutline, musicalNote, pause, play } from 'ionicons/icons';
@@ -17,6 +18,8 @@ import { SongPreview } from './song_preview';
 import { songLinks, songShareText } from './song_links';
 import { openSongSearch } from './song_search_screen';
 import './music.css';
+
+const log = createLogger('music');
 
 export const songDateFormat = 'MMMM d, y';
 
@@ -69,7 +72,7 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
         title: `PenlyGo Music of the Day: ${date}`,
         ...(anchor ? { anchor } : {}),
       })
-      .catch((error: unknown) => console.warn('Sharing a song failed', error));
+      .catch((error: unknown) => log.warn('Sharing a song failed', error));
   };
   const change = async () => {
     // The sheet is gone before the search opens, so nothing of it takes the search field's focus.

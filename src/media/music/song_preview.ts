@@ -1,6 +1,9 @@
+import { createLogger } from '#platform/log';
 // The preview of one song page: loaded once its page is current, stopped and rewound once it is
 // not, and back at the start when it has played to the end.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
+const log = createLogger('music');
 
 export interface SongPreviewState {
   readonly isPlaying: boolean;
@@ -66,7 +69,7 @@ export class SongPreview {
       });
       if (generation === this.generation) this.loaded = true;
     } catch (error) {
-      console.warn('A song preview could not be loaded', error);
+      log.warn('A song preview could not be loaded', error);
     } finally {
       if (generation === this.generation) this.store.setState({ isPreparing: false });
     }
@@ -89,7 +92,7 @@ export class SongPreview {
     const { isPlaying, isPreparing } = this.store.getState();
     if (isPreparing || !isCurrent || !this.loaded) return;
     if (isPlaying) this.audio.pause();
-    else void this.audio.play().catch((error: unknown) => console.warn('The preview would not play', error));
+    else void this.audio.play().catch((error: unknown) => log.warn('The preview would not play', error));
   }
 
   dispose(): void {

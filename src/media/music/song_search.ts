@@ -1,7 +1,10 @@
+import { createLogger } from '#platform/log';
 // The song search screen's state: the search runs one at a time, in the storefront found when the
 // screen opened (none until the lookup answers, and none when it fails).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ItunesServer } from '#services/song_catalogue/index';
+
+const log = createLogger('music');
 
 export interface SongSearchState {
   readonly results: readonly ItunesServer[];
@@ -57,7 +60,7 @@ export class SongSearch {
     try {
       results = await this.deps.searchItunes(text.trim(), this.state.storefrontCountry);
     } catch (error) {
-      console.warn('The song search failed', error);
+      log.warn('The song search failed', error);
       results = [];
     }
     this.store.setState({ results, noResults: results.length === 0, isSearching: false });

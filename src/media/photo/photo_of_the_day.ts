@@ -1,7 +1,10 @@
+import { createLogger } from '#platform/log';
 // Photo of the Day: adding (one per local day, the new one replacing the day's earlier one),
 // describing, marking and deleting, each written to the database before the app-wide refresh.
 import type { FileDb, PhotoOfTheDay } from '#data/repositories/models';
 import { firstOfDay, otherIdsOfDay } from './day_records';
+
+const log = createLogger('photo');
 
 export const addPhotoFailedMessage = 'Error while adding Photo of the Day';
 export const updatePotdFailedMessage = 'Error while updating potd';
@@ -52,7 +55,7 @@ export class PhotoOfTheDayOperations {
     try {
       return await this.deps.rows().insert(photo);
     } catch (error) {
-      console.warn('Inserting a photo of the day failed', error);
+      log.warn('Inserting a photo of the day failed', error);
       return null;
     }
   }
@@ -84,11 +87,11 @@ export class PhotoOfTheDayOperations {
       try {
         await this.deps.saveImage(picked.path, id);
       } catch (error) {
-        console.warn('Storing the picture of a photo of the day failed', error);
+        log.warn('Storing the picture of a photo of the day failed', error);
         await this.deps
           .rows()
           .delete(id)
-          .catch((cause: unknown) => console.warn('Removing the photo without a picture failed', cause));
+          .catch((cause: unknown) => log.warn('Removing the photo without a picture failed', cause));
         this.deps.showMessage(addPhotoFailedMessage);
         return false;
       }
@@ -115,7 +118,7 @@ export class PhotoOfTheDayOperations {
     try {
       return { photo: next, changed: await this.deps.rows().update(next) };
     } catch (error) {
-      console.warn(updatePotdFailedMessage, error);
+      log.warn(updatePotdFailedMessage, error);
       this.deps.showMessage(updatePotdFailedMessage);
       this.deps.showMessage(updatePhotoFailedMessage);
       return { photo: next, changed: null };
@@ -134,7 +137,7 @@ export class PhotoOfTheDayOperations {
     try {
       await this.deps.rows().delete(id);
     } catch (error) {
-      console.warn(deletePotdFailedMessage, error);
+      log.warn(deletePotdFailedMessage, error);
       this.deps.showMessage(deletePotdFailedMessage);
     }
     if (refresh) await this.deps.loadAllData();

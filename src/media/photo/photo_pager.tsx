@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { imageOutline } from 'ionicons/icons';
@@ -11,6 +12,8 @@ import { DetailActions, DetailTop, NoteEditor } from './detail_parts';
 import { MediaImage } from './media_image';
 import type { PhotoFeature } from './photo_feature';
 import './photo.css';
+
+const log = createLogger('photo');
 
 export const photoDateFormat = 'MMMM d, y';
 
@@ -55,7 +58,7 @@ function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
     try {
       await feature.shareCard(photo, anchorOf(shareButton.current));
     } catch (error) {
-      console.warn('Sharing a photo card failed', error);
+      log.warn('Sharing a photo card failed', error);
       feature.showMessage(shareImageFailedMessage);
     }
   };

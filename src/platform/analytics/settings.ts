@@ -1,3 +1,7 @@
+import { createLogger } from '../log';
+
+const log = createLogger('analytics');
+
 export type BuildEnv = Readonly<Record<string, unknown>>;
 
 export interface FirebaseOptions {
@@ -41,7 +45,7 @@ function readGroup<K extends string>(
   return Object.fromEntries(values) as Record<K, string>;
 }
 
-export function readFirebaseOptions(env: BuildEnv, warn: Warn = console.warn): FirebaseOptions | undefined {
+export function readFirebaseOptions(env: BuildEnv, warn: Warn = log.warn): FirebaseOptions | undefined {
   const options = readGroup(
     env,
     {
@@ -60,7 +64,7 @@ export function readFirebaseOptions(env: BuildEnv, warn: Warn = console.warn): F
 
 export function readSecondAnalyticsSettings(
   env: BuildEnv,
-  warn: Warn = console.warn,
+  warn: Warn = log.warn,
 ): SecondAnalyticsSettings | undefined {
   return readGroup(
     env,

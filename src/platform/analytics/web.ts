@@ -1,5 +1,8 @@
+import { createLogger } from '../log';
 import { createDisabledSink, type AnalyticsSinks } from './index';
 import { readFirebaseOptions, readSecondAnalyticsSettings, type BuildEnv } from './settings';
+
+const log = createLogger('analytics');
 
 /**
  * The web build bundles neither analytics SDK (both would load third-party code at run time), so
@@ -7,7 +10,7 @@ import { readFirebaseOptions, readSecondAnalyticsSettings, type BuildEnv } from 
  */
 export function createWebAnalytics(
   env: BuildEnv,
-  info: (message: string) => void = console.info,
+  info: (message: string) => void = log.info,
 ): AnalyticsSinks {
   const configured = [
     readFirebaseOptions(env) && 'Firebase Analytics',

@@ -22,11 +22,11 @@ describe('NotificationService', () => {
       ],
     ]);
 
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     try {
       facility.tap({ id: 7, payload: 'reminder' });
       facility.tap({ id: 8, payload: null });
-      expect(log.mock.calls).toEqual([['notification payload: reminder']]);
+      expect(log.mock.calls).toEqual([['[notifications] notification payload: reminder']]);
     } finally {
       log.mockRestore();
     }

@@ -1,5 +1,8 @@
+import { createLogger } from '#platform/log';
 import { useEffect } from 'react';
 import { logScreenView } from './analytics_service';
+
+const logger = createLogger('analytics');
 
 /** Every screen-view name the app logs, each once per creation of its screen. */
 export const screenViewNames = {
@@ -21,7 +24,7 @@ export function logScreenViewDetached(
   name: ScreenViewName,
   log: (name: string) => Promise<void> = logScreenView,
 ): void {
-  log(name).catch((error: unknown) => console.warn(`Screen view ${name} not logged`, error));
+  log(name).catch((error: unknown) => logger.warn(`Screen view ${name} not logged`, error));
 }
 
 /** Logs the screen view once when the screen is created. */

@@ -1,5 +1,8 @@
+import { createLogger } from '#platform/log';
 import { getDevice } from '#platform/device';
 import type { LocalNotifications, NotificationChannel, NotificationTap } from '#platform/notifications/index';
+
+const logger = createLogger('notifications');
 
 /** Android small icon of the app's notifications. */
 export const defaultNotificationIcon = 'ic_stat_onesignal_default';
@@ -21,7 +24,7 @@ export const notificationChannels = {
   },
 } as const satisfies Record<string, NotificationChannel>;
 
-export function handleNotificationTap(tap: NotificationTap, log: (line: string) => void = console.log): void {
+export function handleNotificationTap(tap: NotificationTap, log: (line: string) => void = logger.info): void {
   if (tap.payload !== null) log('notification payload: ' + tap.payload);
 }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { addDays } from 'date-fns';
 import type { LocalNotifications } from '#platform/notifications';
 import { NotificationService, notificationChannels } from './notification_service';
@@ -15,6 +16,8 @@ import {
   withReminderList,
 } from './reminder_store';
 import { weekdayOfDayCode, type ScheduleNotification } from './schedule_notification';
+
+const log = createLogger('reminders');
 
 export const scheduleReminderErrorMessage = 'Some Error Occurred With Schedule Notification';
 export const deleteReminderErrorMessage = 'Some Error Occurred With Delete Notification';
@@ -61,7 +64,7 @@ export class ReminderService {
     try {
       prefs = this.deps.prefs();
     } catch (error) {
-      console.warn('Reminders could not be read', error);
+      log.warn('Reminders could not be read', error);
       return Promise.resolve([]);
     }
     return loadScheduledReminders(prefs);
@@ -96,7 +99,7 @@ export class ReminderService {
       try {
         for (const pending of await notifications.pending()) taken.add(pending.id);
       } catch (error) {
-        console.warn('Pending notifications could not be listed', error);
+        log.warn('Pending notifications could not be listed', error);
       }
 
       const pool = reminderMessagesForHour(hour);
@@ -132,7 +135,7 @@ export class ReminderService {
         this.fail(scheduleReminderErrorMessage, error);
         // Without its record nothing could ever delete them.
         await notifications.cancel(notificationIds).catch((cancelError: unknown) => {
-          console.warn('Unrecorded reminder notifications could not be cancelled', cancelError);
+          log.warn('Unrecorded reminder notifications could not be cancelled', cancelError);
         });
       }
     });
@@ -177,7 +180,7 @@ export class ReminderService {
     try {
       notifications = this.deps.notifications();
     } catch (error) {
-      console.warn('Re-engagement notifications not planned', error);
+      log.warn('Re-engagement notifications not planned', error);
       return;
     }
     if (!(await new NotificationService(() => notifications).areNotificationsEnabled())) return;
@@ -187,7 +190,7 @@ export class ReminderService {
       await notifications.cancel(ids);
     } catch (error) {
       // Scheduling under the same ids replaces them anyway.
-      console.warn('Re-engagement notifications could not be cancelled', error);
+      log.warn('Re-engagement notifications could not be cancelled', error);
     }
 
     const now = this.now();
@@ -210,7 +213,7 @@ export class ReminderService {
   }
 
   private fail(message: string, error: unknown): void {
-    console.warn(message, error);
+    log.warn(message, error);
     this.deps.showMessage(message);
   }
 }

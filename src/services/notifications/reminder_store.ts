@@ -1,9 +1,12 @@
+import { createLogger } from '#platform/log';
 import type { PreferenceStore } from '#platform/prefs';
 import {
   decodeScheduleNotifications,
   encodeScheduleNotifications,
   type ScheduleNotification,
 } from './schedule_notification';
+
+const log = createLogger('reminders');
 
 export const scheduledNotificationsKey = 'scheduledNotifications';
 
@@ -17,7 +20,7 @@ export async function loadScheduledReminders(prefs: PreferenceStore): Promise<Sc
   try {
     return await readStoredReminders(prefs);
   } catch (error) {
-    console.warn('Reminders could not be read', error);
+    log.warn('Reminders could not be read', error);
     return [];
   }
 }

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import {
   arrowBack,
@@ -17,6 +18,8 @@ import { BackupStatusPanel } from './backup_status_panel';
 import { RestoreBackupDialog } from './restore_backup_dialog';
 import './backup.css';
 
+const log = createLogger('backup');
+
 export const backupScreenTitle = 'Backup & Restore';
 
 const green = '#53AF71';
@@ -30,7 +33,7 @@ export interface BackupSettingsScreenProps {
 /** Opens the Backup & Restore page over the current one. */
 export function openBackupSettings(context: RouteContext, notifier: BackupStateNotifier): void {
   pushRoute(context, () => <BackupSettingsScreen notifier={notifier} />).catch((error: unknown) =>
-    console.warn('Could not open the page', error),
+    log.warn('Could not open the page', error),
   );
 }
 

@@ -1,3 +1,4 @@
+import { createLogger } from '#platform/log';
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { checkmark, closeOutline, cloudDownloadOutline } from 'ionicons/icons';
@@ -5,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { backupMessages, type BackupMetaData, type BackupStateNotifier } from '#services/backup/index';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { TapArea, TapIconButton, TapTextButton } from '#shared/ui/tap_controls';
+
+const log = createLogger('backup');
 
 export interface RestoreBackupDialogProps {
   isOpen: boolean;
@@ -88,7 +91,7 @@ function RestoreBackupBody({ notifier, close: onClose, refreshAllAppState }: Res
     const restored = await notifier.restoreDownloadedDatabase();
     onClose();
     if (restored) showAppSnackBar(backupMessages.restored);
-    await refreshAllAppState().catch((error: unknown) => console.warn('Refresh after restore failed', error));
+    await refreshAllAppState().catch((error: unknown) => log.warn('Refresh after restore failed', error));
   };
 
   let statusLine: string | null;
