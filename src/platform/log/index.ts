@@ -3,11 +3,12 @@
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
+/** Its methods are free functions, so one can be handed on as a callback (`warn = log.warn`). */
 export interface Logger {
-  debug(message: string, ...details: unknown[]): void;
-  info(message: string, ...details: unknown[]): void;
-  warn(message: string, ...details: unknown[]): void;
-  error(message: string, ...details: unknown[]): void;
+  readonly debug: (message: string, ...details: unknown[]) => void;
+  readonly info: (message: string, ...details: unknown[]) => void;
+  readonly warn: (message: string, ...details: unknown[]) => void;
+  readonly error: (message: string, ...details: unknown[]) => void;
 }
 
 /** Longest text kept from a detail; error texts can quote what failed to parse. */
