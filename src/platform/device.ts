@@ -64,6 +64,9 @@ import { FakeWidgets } from './widgets/fake';
 import { createCapacitorWidgets } from './widgets/capacitor';
 import type { HomeWidgets } from './widgets/index';
 import { createWebWidgets } from './widgets/web';
+import { FakePageHistory } from './history/fake';
+import type { PageHistory } from './history/index';
+import { createNoPageHistory, createWebPageHistory } from './history/web';
 
 /** The phone's services beyond storage, each behind its own small interface. */
 export interface DeviceFacilities {
@@ -83,6 +86,7 @@ export interface DeviceFacilities {
   filePicker: FilePicker;
   audio: AudioFacility;
   googleSignIn: GoogleSignIn;
+  history: PageHistory;
 }
 
 export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
@@ -117,6 +121,7 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
       scriptUrl: textSetting(env, 'VITE_GOOGLE_IDENTITY_SCRIPT_URL'),
       store: secureStore,
     }),
+    history: createWebPageHistory(),
   };
 }
 
@@ -139,6 +144,7 @@ export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFa
     filePicker: createWebFilePicker(),
     audio: createCapacitorAudioFacility(),
     googleSignIn: createCapacitorGoogleSignIn(),
+    history: createNoPageHistory(),
   };
 }
 
@@ -161,6 +167,7 @@ export interface FakeDevice extends DeviceFacilities {
   filePicker: FakeFilePicker;
   audio: FakeAudioFacility;
   googleSignIn: FakeGoogleSignIn;
+  history: FakePageHistory;
 }
 
 export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => number = Date.now): FakeDevice {
@@ -182,6 +189,7 @@ export function createFakeDevice(log: FakeLog = new FakeLog(), clock: () => numb
     filePicker: new FakeFilePicker(log),
     audio: new FakeAudioFacility(log),
     googleSignIn: new FakeGoogleSignIn('fake-google-token', log),
+    history: new FakePageHistory(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { createLogger } from '#platform/log';
 import { IonApp, IonNav, IonSpinner } from '@ionic/react';
-import { StrictMode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
@@ -17,6 +17,7 @@ import { AppSnackBarHost, showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { IsolatedLayer } from '#shared/ui/isolated_layer';
 import { PinAttempts } from '#shared/state/pin_attempts';
 import { ThumbnailProgressHost } from '#entries/attachments/thumbnail_progress_host';
+import { followPageHistory } from './page_history';
 import '#lock/lock.css';
 
 const log = createLogger('shell');
@@ -65,6 +66,10 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
 
   useEffect(() => startDataOnce(app), [app]);
 
+  // The browser's Back closes the top page, as the system back button does on a phone.
+  const nav = useRef<HTMLIonNavElement>(null);
+  useEffect(() => (nav.current ? followPageHistory(nav.current, device.history) : undefined), [device]);
+
   // Whatever covers the app isolates it: nothing behind can be reached by keyboard, pointer or
   // assistive technology. The key gives each kind of cover its own isolation and first focus.
   let cover = null;
@@ -110,7 +115,7 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
   return (
     <AppStateScope app={app} device={device} features={features}>
       <IonApp>
-        <IonNav root={mainTabsRoot} swipeGesture={false} animated />
+        <IonNav ref={nav} root={mainTabsRoot} swipeGesture={false} animated />
         <AppSnackBarHost anchor={tabBar} />
         <ThumbnailProgressHost />
         {cover ? <IsolatedLayer key={coverKind}>{cover}</IsolatedLayer> : null}

@@ -1,33 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
+import { fakeNav } from '#test_support/fake_nav';
 import { navOf, popRoute, pushRoute } from './navigation';
-
-/** A stand-in for ion-nav: the stack operations the helpers use, on a plain element. */
-function fakeNav() {
-  const nav = document.createElement('ion-nav');
-  const stack: string[] = ['root'];
-  const changed = () => nav.dispatchEvent(new Event('ionNavDidChange'));
-  Object.assign(nav, {
-    getLength: async () => stack.length,
-    canGoBack: async () => stack.length > 1,
-    push: async () => {
-      stack.push(`page${stack.length}`);
-      changed();
-      return true;
-    },
-    pop: async () => {
-      if (stack.length < 2) return false;
-      stack.pop();
-      changed();
-      return true;
-    },
-  });
-  const page = document.createElement('div');
-  nav.appendChild(page);
-  document.body.appendChild(nav);
-  return { nav, stack, page, systemBack: () => nav.pop() };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const Page = () => createElement('div');

@@ -48,7 +48,8 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
 
   services = await runStartup({
     device,
-    bindToolkit: () => setupIonicReact({ mode: 'md' }),
+    // Back presses reach the pages' back handling in the browser too (see page_history.ts).
+    bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
     ...(isBuilt(features.startup.callbackDispatcher)
       ? { callbackDispatcher: features.startup.callbackDispatcher }
       : {}),
