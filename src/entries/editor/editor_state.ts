@@ -487,6 +487,23 @@ export class EntryEditor {
     }, autosaveDelayMs);
   }
 
+  /** Writes a waiting autosave now: the page is being hidden and may not come back. */
+  flushPendingAutosave(): void {
+    if (this.autosaveTimer === null) return;
+    this.cancelAutosave();
+    if (this.state.isEditing && !this.disposed) void this.saveEntry();
+  }
+
+  /** Whether leaving the page now would lose typed text: an edit not written yet. */
+  hasUnsavedChanges(): boolean {
+    if (!this.state.isEditing || this.deleted || this.disposed) return false;
+    if (this.autosaveTimer !== null) return true;
+    if (this.state.isAutoSaveEnabled) return false;
+    if (this.stored === null)
+      return this.state.title !== '' || !documentsEqual(this.state.document, emptyDocument());
+    return !documentsEqual(this.state.document, this.stored.document);
+  }
+
   private cancelAutosave(): void {
     if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
     this.autosaveTimer = null;

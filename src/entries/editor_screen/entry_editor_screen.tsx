@@ -253,6 +253,11 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
     }
   };
 
+  // Leaving or reloading the page asks first while typed text is not written yet; a waiting
+  // autosave is written as soon as the page is hidden (another tab, the home screen, a discard).
+  useEffect(() => device.history.warnBeforeLeaving(() => editor.hasUnsavedChanges()), [device, editor]);
+  useEffect(() => device.history.onHidden(() => editor.flushPendingAutosave()), [device, editor]);
+
   // The system back (a phone's back button): only a viewed entry leaves at once.
   const systemBack = useRef<() => void>(() => undefined);
   useEffect(() => {
