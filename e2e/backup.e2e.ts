@@ -3,7 +3,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { startFakeDrive, type FakeDrive } from '../src/test_support/fake_drive';
 import { fakeServiceSettings, routeToFake } from './fake_servers';
-import { openApp, waitForDiary } from './helpers';
+import { newEntry, openApp, waitForDiary } from './helpers';
 
 let drive: FakeDrive;
 
@@ -57,14 +57,8 @@ async function jpegPicture(page: Page): Promise<Buffer> {
 
 async function writeEntryWithPicture(page: Page, title: string): Promise<void> {
   const picture = await jpegPicture(page);
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Add diary' })
-    .click();
-  const editor = page.getByTestId('entry-editor').last();
-  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  const editor = await newEntry(page);
   const tools = editor.getByRole('toolbar', { name: 'Entry tools' });
-  await expect(tools).toBeVisible();
   await editor.getByPlaceholder('Title').fill(title);
   await editor.locator('.ql-editor').click();
   await page.keyboard.type('A day at the lake.');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { hashPin } from '../src/services/lock/pin_hash';
 import type { TestHooks } from '../src/shell/browser_test_bridge';
 
@@ -70,4 +70,16 @@ export async function seedPin(page: Page, pin: string, mode: 'pin' | 'biometric'
 export async function typePin(page: Page, digits: string): Promise<void> {
   const lock = page.getByTestId('diary-lock');
   for (const digit of digits) await lock.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Opens a new entry from the add button and picks a mood; the editor is ready to type in. */
+export async function newEntry(page: Page): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: 'Main tabs' })
+    .getByRole('button', { name: 'Add diary' })
+    .click();
+  const editor = page.getByTestId('entry-editor').last();
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await expect(editor.getByRole('toolbar', { name: 'Entry tools' })).toBeVisible();
+  return editor;
 }

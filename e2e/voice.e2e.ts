@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, waitForDiary } from './helpers';
+import { newEntry, openApp, waitForDiary } from './helpers';
 
 // Voice notes through the editor's "mic" sheet, with Chromium's fake microphone (a steady tone).
 
@@ -22,17 +22,6 @@ function audioRows(page: Page): Promise<AudioRow[]> {
         .where('attachment_type', '=', 'audio')
         .execute() as Promise<AudioRow[]>,
   );
-}
-
-async function newEntry(page: Page): Promise<Locator> {
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Add diary' })
-    .click();
-  const editor = page.getByTestId('entry-editor').last();
-  await page.getByRole('button', { name: 'Happy', exact: true }).click();
-  await expect(editor.getByRole('toolbar', { name: 'Entry tools' })).toBeVisible();
-  return editor;
 }
 
 async function openRecorder(editor: Locator): Promise<void> {

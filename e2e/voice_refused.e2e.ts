@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, waitForDiary } from './helpers';
+import { newEntry, openApp, waitForDiary } from './helpers';
 
 // A refused microphone: Chromium denies the prompt, the recorder says why and keeps nothing.
 
@@ -19,12 +19,7 @@ test.use({
 test('the sheet says the permission is needed, closes, and records nothing', async ({ page }) => {
   await openApp(page);
   await waitForDiary(page);
-  await page
-    .getByRole('navigation', { name: 'Main tabs' })
-    .getByRole('button', { name: 'Add diary' })
-    .click();
-  const editor = page.getByTestId('entry-editor').last();
-  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  const editor = await newEntry(page);
   await editor
     .getByRole('toolbar', { name: 'Entry tools' })
     .getByRole('button', { name: 'mic', exact: true })
