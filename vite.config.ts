@@ -26,6 +26,8 @@ const alias = floors.map((floor) => ({
   replacement: fileURLToPath(new URL(`./src/${floor}/`, import.meta.url)),
 }));
 
+const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
+
 // OPFS sync access handles need a cross-origin isolated page.
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -43,5 +45,14 @@ export default defineConfig({
     // `npm start -- --host` sits behind an https proxy or tunnel, whose host name is not known here.
     ...(process.env['PENLYGO_SERVE_EVERY_HOST'] === '1' ? { allowedHosts: true as const } : {}),
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      // Ionic's modules only define things; without this the build keeps every component, used
+      // or not. Their style sheets are real side effects and stay. The browser test of the Ionic
+      // elements guards that every element the app draws is still defined.
+      treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css') },
+    },
+  },
 });
