@@ -6,6 +6,16 @@ export interface SealedValue {
   data: Uint8Array<ArrayBuffer>;
 }
 
+/** Where the web store keeps its key and its sealed values. */
+export interface SecureRecords {
+  loadKey(): Promise<CryptoKey | undefined>;
+  /** Stores key unless a key is already stored, and returns the key that is kept. */
+  keepKey(key: CryptoKey): Promise<CryptoKey>;
+  getRecord(name: string): Promise<SealedValue | undefined>;
+  putRecord(name: string, sealed: SealedValue): Promise<void>;
+  deleteRecord(name: string): Promise<void>;
+}
+
 const ivLength = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

@@ -1,5 +1,4 @@
-import type { SealedValue } from './codec';
-import type { SecureRecords } from './web';
+import type { SealedValue, SecureRecords } from './codec';
 
 const keyStore = 'keys';
 const valueStore = 'values';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SealedValue } from './codec';
+import type { SealedValue, SecureRecords } from './codec';
 import { SecureStoreError } from './index';
-import { createWebSecureStore, type SecureRecords } from './web';
+import { createWebSecureStore } from './web';
 
 /** The IndexedDB side kept in memory; counts stored keys so a lost key would show. */
 function memoryRecords() {

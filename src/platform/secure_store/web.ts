@@ -1,16 +1,6 @@
-import { createStoreKey, openValue, sealValue, type SealedValue } from './codec';
+import { createStoreKey, openValue, sealValue, type SecureRecords } from './codec';
 import { createIndexedDbRecords } from './indexed_db';
 import { SecureStoreError, type SecureStore } from './index';
-
-/** Where the web store keeps its key and its sealed values. */
-export interface SecureRecords {
-  loadKey(): Promise<CryptoKey | undefined>;
-  /** Stores key unless a key is already stored, and returns the key that is kept. */
-  keepKey(key: CryptoKey): Promise<CryptoKey>;
-  getRecord(name: string): Promise<SealedValue | undefined>;
-  putRecord(name: string, sealed: SealedValue): Promise<void>;
-  deleteRecord(name: string): Promise<void>;
-}
 
 export function createWebSecureStore(records: SecureRecords = createIndexedDbRecords()): SecureStore {
   let keyLoad: Promise<CryptoKey> | undefined;
