@@ -1,3 +1,4 @@
+import { readJsonList } from '../json/json_list';
 import {
   applyRegistration,
   type BackgroundDispatcher,
@@ -9,12 +10,9 @@ const storageKey = 'penlygo.background.tasks';
 
 /** The pending registrations kept by the web task store; unreadable content counts as none. */
 export function readRegisteredTasks(storage: Storage = globalThis.localStorage): RegisteredTask[] {
-  try {
-    const parsed: unknown = JSON.parse(storage.getItem(storageKey) ?? '[]');
-    return Array.isArray(parsed) ? parsed.filter(isRegisteredTask) : [];
-  } catch {
-    return [];
-  }
+  return (
+    readJsonList(storage.getItem(storageKey), (item) => (isRegisteredTask(item) ? item : null))?.items ?? []
+  );
 }
 
 function isRegisteredTask(value: unknown): value is RegisteredTask {

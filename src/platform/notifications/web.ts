@@ -1,3 +1,4 @@
+import { readJsonList } from '../json/json_list';
 import { createLogger } from '../log';
 import type {
   LocalNotifications,
@@ -73,40 +74,32 @@ function readSchedule(value: unknown): StoredSchedule | null {
 
 /** The stored list; unreadable text gives none, and an unreadable item is left out. */
 export function parseStoredNotifications(text: string | null): StoredNotification[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
+  return readJsonList(text, readStoredNotification)?.items ?? [];
+}
+
+function readStoredNotification(item: unknown): StoredNotification | null {
+  if (typeof item !== 'object' || item === null) return null;
+  const n = item as Record<string, unknown>;
+  const schedule = readSchedule(n.schedule);
+  if (
+    !schedule ||
+    !Number.isSafeInteger(n.id) ||
+    typeof n.title !== 'string' ||
+    typeof n.body !== 'string' ||
+    typeof n.fireAt !== 'number' ||
+    !Number.isFinite(n.fireAt)
+  ) {
+    return null;
   }
-  if (!Array.isArray(value)) return [];
-  const list: StoredNotification[] = [];
-  for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const n = item as Record<string, unknown>;
-    const schedule = readSchedule(n.schedule);
-    if (
-      !schedule ||
-      !Number.isSafeInteger(n.id) ||
-      typeof n.title !== 'string' ||
-      typeof n.body !== 'string' ||
-      typeof n.fireAt !== 'number' ||
-      !Number.isFinite(n.fireAt)
-    ) {
-      continue;
-    }
-    list.push({
-      id: n.id as number,
-      title: n.title,
-      body: n.body,
-      channelId: typeof n.channelId === 'string' ? n.channelId : '',
-      payload: typeof n.payload === 'string' ? n.payload : '',
-      schedule,
-      fireAt: n.fireAt,
-    });
-  }
-  return list;
+  return {
+    id: n.id as number,
+    title: n.title,
+    body: n.body,
+    channelId: typeof n.channelId === 'string' ? n.channelId : '',
+    payload: typeof n.payload === 'string' ? n.payload : '',
+    schedule,
+    fireAt: n.fireAt,
+  };
 }
 
 function nextFire(schedule: StoredSchedule, notBefore: number): number {

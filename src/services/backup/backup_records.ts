@@ -3,6 +3,7 @@
 // by a loader that gives a clean value or null, never half a record.
 import { attachmentTypes, type AttachmentType } from '#data/enums';
 import type { FileDb } from '#data/repositories/models';
+import { readJsonList } from '#platform/json/json_list';
 
 export const backupDatabaseFileName = 'penlygo_backup_db.sqlite';
 export const backupMetadataFileName = 'penlygo_backup_metadata.json';
@@ -171,20 +172,8 @@ export function encodeFileMetadataList(files: readonly FileDb[]): string {
 
 /** The attachment list read back; null when any record of it is unreadable. */
 export function parseFileMetadataList(text: string): FileDb[] | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(value)) return null;
-  const files: FileDb[] = [];
-  for (const item of value) {
-    const file = readFileDb(item);
-    if (!file) return null;
-    files.push(file);
-  }
-  return files;
+  const list = readJsonList(text, readFileDb);
+  return list && list.refused === 0 ? list.items : null;
 }
 
 function readFileDb(item: unknown): FileDb | null {

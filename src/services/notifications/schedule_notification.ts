@@ -1,3 +1,4 @@
+import { readJsonList } from '#platform/json/json_list';
 import type { Weekday } from '#platform/notifications';
 
 /** Day codes in weekday order, Monday first. */
@@ -73,15 +74,7 @@ function readRecord(value: unknown): ScheduleNotification | null {
  * time is left out rather than hiding the others; a missing id reads as 0.
  */
 export function decodeScheduleNotifications(text: string | null): ScheduleNotification[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[]).map(readRecord).filter((r): r is ScheduleNotification => r !== null);
+  return readJsonList(text, readRecord)?.items ?? [];
 }
 
 function localDateTimeText(date: Date): string {
