@@ -1,6 +1,7 @@
 // What a benchmark is and what it reports. A benchmark runs inside one engine (Node, or the
 // bench page in Chromium) and reports measurements; the runner prints them.
 import type { AppDatabase } from '../src/data/app_database';
+import type { Platform } from '../src/platform';
 
 export type EngineName = 'node' | 'chromium';
 
@@ -14,7 +15,10 @@ export interface BenchDiary {
 
 export interface BenchEngine {
   readonly name: EngineName;
-  createDiary(): Promise<BenchDiary>;
+  /** The engine's facilities, for a page that starts the app and needs them registered. */
+  readonly platform: Platform;
+  /** A diary at the app's database path, or beside it under fileName (two diaries open at once). */
+  createDiary(fileName?: string): Promise<BenchDiary>;
   /** Collects garbage between timed runs where the engine allows it, so one run's garbage is not billed to the next. */
   collectGarbage(): void;
   /** Progress for the person watching; not part of the results. */

@@ -1,16 +1,17 @@
-import { AppDatabase, getDatabaseFile } from '../src/data/app_database';
+import { AppDatabase, databaseFileName } from '../src/data/app_database';
 import type { Platform } from '../src/platform';
+import { joinPath } from '../src/platform/files';
 import type { BenchDiary } from './benchmark';
 
 /**
- * An empty diary at the app's own database path. Diaries come one after another there, as the
- * browser's storage pool keeps the app's one diary file.
+ * An empty diary at the app's own database path, or beside it under fileName when a benchmark
+ * keeps two diaries open at once. The browser's storage pool has room for a few files only.
  */
-export async function freshDiary(platform: Platform): Promise<BenchDiary> {
-  const file = await getDatabaseFile(platform);
-  await file.delete();
+export async function freshDiary(platform: Platform, fileName = databaseFileName): Promise<BenchDiary> {
+  const path = joinPath(await platform.files.documentsDirectory(), fileName);
+  await platform.sqlite.deleteFile(path);
   return {
-    open: () => new AppDatabase({ platform }),
-    dispose: () => file.delete(),
+    open: () => new AppDatabase({ platform, path }),
+    dispose: () => platform.sqlite.deleteFile(path),
   };
 }

@@ -2,6 +2,8 @@
 // Both diaries live at the app's one database path, so each is timed in its own phase.
 import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { UserRepository } from '../../src/data/repositories/user_repository';
+import { platformKey } from '../../src/platform';
+import { serviceLocator } from '../../src/platform/service_locator';
 import type { BenchDiary, BenchEngine, Benchmark } from '../benchmark';
 import { generateDiary } from '../generate_diary';
 import { median } from '../measure';
@@ -13,7 +15,8 @@ const minRuns = 12;
 const minTotalMs = 3000;
 const maxRuns = 40;
 
-async function writeDiary(diary: BenchDiary, entries: number): Promise<void> {
+/** A diary of that many entries that has been opened before: the start finds its user record. */
+export async function writeDiary(diary: BenchDiary, entries: number): Promise<void> {
   const writer = diary.open();
   try {
     await generateDiary(writer, { entries });
@@ -28,6 +31,7 @@ async function medianColdStart(engine: BenchEngine, entries: number): Promise<{ 
   const { createHost, timeColdStart } = await import('./home_start_page');
   const diary = await engine.createDiary();
   const host = createHost();
+  serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
   try {
     engine.log(`${engine.name}: writing a diary of ${entries} entries for the start`);
     await writeDiary(diary, entries);
@@ -43,6 +47,7 @@ async function medianColdStart(engine: BenchEngine, entries: number): Promise<{ 
     return { ms: median(times), runs: times.length };
   } finally {
     host.remove();
+    serviceLocator.unregister(platformKey);
     await diary.dispose();
   }
 }

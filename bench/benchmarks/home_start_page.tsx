@@ -14,13 +14,13 @@ import { photoOfTheDayListProvider } from '../../src/data/holders/photo_of_the_d
 import { templatesProvider } from '../../src/data/holders/templates_provider';
 import { storiesProvider } from '../../src/entries/timeline/stories_provider';
 import { entryListItemsProvider } from '../../src/entries/timeline/timeline_items';
-import { createFakeDevice } from '../../src/platform/device';
+import { createFakeDevice, deviceKey } from '../../src/platform/device';
 import { serviceLocator } from '../../src/platform/service_locator';
 
 let ionicReady = false;
 
 /** Empties every holder the start fills, so nothing of the previous run is on screen. */
-function resetHolders(): void {
+export function resetHolders(): void {
   const empty = { items: [] };
   diaryEntriesProvider.store.setState(empty, true);
   attachmentsProvider.store.setState(empty, true);
@@ -33,11 +33,11 @@ function resetHolders(): void {
 }
 
 /** Resolves after the browser has painted the current DOM (a task after the next frame). */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-function whenShown(host: HTMLElement, isShown: () => boolean, timeoutMs = 30_000): Promise<void> {
+export function whenShown(host: HTMLElement, isShown: () => boolean, timeoutMs = 30_000): Promise<void> {
   return new Promise((resolve, reject) => {
     if (isShown()) {
       resolve();
@@ -91,11 +91,8 @@ export async function timeColdStart(
 
   const start = performance.now();
   serviceLocator.registerLazySingleton(appDatabaseKey, () => database);
-  // The bench page registers no file store; the documents directory is not needed to draw the home.
-  const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(features.refresh),
-    initDocumentsDirectory: async () => {},
-  });
+  serviceLocator.registerLazySingleton(deviceKey, () => device);
+  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
   const root = createRoot(host);
   try {
     const shown = whenShown(host, isShown);

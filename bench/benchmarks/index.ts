@@ -4,6 +4,7 @@ import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
 import { homeStartBenchmark } from './home_start';
 import { insightsRecomputeBenchmark } from './insights_recompute';
+import { saveRefreshBenchmark } from './save_refresh';
 import { searchKeystrokeBenchmark } from './search_keystroke';
 import { statsTabBenchmark } from './stats_tab';
 
@@ -15,5 +16,6 @@ export const benchmarks: readonly Benchmark[] = [
   searchKeystrokeBenchmark,
   statsTabBenchmark,
   editorEntryBenchmark,
+  saveRefreshBenchmark,
   driveBackupBenchmark,
 ];

@@ -9,7 +9,8 @@ export function createNodeEngine(rootDir: string): BenchEngine {
   const platform = { sqlite: createNodeSqlitePlatform(), files: createNodeFileStore(rootDir) };
   return {
     name: 'node',
-    createDiary: () => freshDiary(platform),
+    platform,
+    createDiary: (fileName) => freshDiary(platform, fileName),
     collectGarbage: () => gc?.(),
     log: (message) => console.error(message),
   };

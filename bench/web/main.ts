@@ -19,7 +19,8 @@ declare global {
 const platform = createWebPlatform();
 const engine: BenchEngine = {
   name: 'chromium',
-  createDiary: () => freshDiary(platform),
+  platform,
+  createDiary: (fileName) => freshDiary(platform, fileName),
   // Present when Chromium runs with --js-flags=--expose-gc.
   collectGarbage: () => (globalThis as { gc?: () => void }).gc?.(),
   log: (message) => console.info(message),
