@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from '#platform/google_sign_in/fake';
 import { FakePreferences } from '#platform/prefs/fake';
 import { FakeSecureStore } from '#platform/secure_store/fake';
 import { startFakeDrive, type FakeDrive } from '#test_support/fake_drive';
+import type { BackupDeps } from './backup_context';
 import { BackupStateNotifier } from './backup_state_notifier';
 import { exportDatabaseCopy, importDatabaseFile } from './database_copies';
 
@@ -28,6 +29,13 @@ export interface BackupHarness {
   titles(): Promise<(string | null)[]>;
   /** Signs in through the Sign In button. */
   signInByButton(): Promise<void>;
+  /**
+   * Drive requests that match hang for good from now on, as when the app is closed while they
+   * are under way; the number of requests held so far.
+   */
+  holdRequests(match: (method: string, url: URL) => boolean): { held(): number };
+  /** A notifier as the next start of the app makes it: same storage and Drive, nothing in memory. */
+  restartApp(): BackupStateNotifier;
 }
 
 /** Call after useTestDatabase() at the top of a test file. */
@@ -44,7 +52,15 @@ export function setUpBackupHarness(test: TestDatabase): BackupHarness {
     let now = new Date('2025-06-01T10:00:00');
     const db = () => serviceLocatorGet(appDatabaseKey);
     const attachmentsFolder = async () => `${await test.files.documentsDirectory()}/assets/attachments`;
-    const notifier = new BackupStateNotifier({
+    const holds: { match: (method: string, url: URL) => boolean; count: number }[] = [];
+    const driveFetch: typeof fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      const hold = holds.find((h) => h.match(init?.method ?? 'GET', url));
+      if (!hold) return fetch(input, init);
+      hold.count++;
+      return new Promise<Response>(() => undefined);
+    };
+    const deps: BackupDeps = {
       prefs,
       secureStore,
       files: test.files,
@@ -70,7 +86,9 @@ export function setUpBackupHarness(test: TestDatabase): BackupHarness {
       logEvent: (name) => events.push(name),
       now: () => now,
       sleep: async () => undefined,
-    });
+      fetch: driveFetch,
+    };
+    const notifier = new BackupStateNotifier(deps);
     current = {
       drive,
       notifier,
@@ -115,6 +133,15 @@ export function setUpBackupHarness(test: TestDatabase): BackupHarness {
       },
       async signInByButton() {
         await notifier.toggleGoogleSignIn();
+      },
+      holdRequests(match) {
+        const hold = { match, count: 0 };
+        holds.push(hold);
+        return { held: () => hold.count };
+      },
+      restartApp() {
+        holds.length = 0;
+        return new BackupStateNotifier(deps);
       },
     };
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeOldVersionDatabase } from '#data/fixtures/old_versions';
-import { fileBackupStateKey, lastBackupMetaDataKey } from './backup_records';
+import { unzipSync } from 'fflate';
+import { fileBackupStateKey, lastBackupMetaDataKey, type FileBackupState } from './backup_records';
 import { useTestDatabase } from '#data/test_support';
 import { setUpBackupHarness } from './backup_test_harness';
 
@@ -127,6 +128,104 @@ describe('restore', () => {
     expect(await h.notifier.downloadBackupMetaData()).toBeNull();
     expect(h.prefs.values.has(lastBackupMetaDataKey)).toBe(false);
     expect(h.notifier.stores.backupStatus.getState().isBusy).toBe(false);
+  });
+});
+
+/** Names in the archive on Drive, read through its own directory. */
+async function archiveOnDrive(): Promise<string[]> {
+  const file = h.drive.fileNamed('penlygo_backup_media.zip');
+  if (!file) return [];
+  return Object.keys(unzipSync(await h.drive.contentOf(file.id))).sort();
+}
+
+async function waitFor(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await check()); tries++) {
+    if (tries > 500) throw new Error('gave up waiting');
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+const storedTransfer = () => JSON.parse(h.prefs.values.get(fileBackupStateKey) ?? '{}') as FileBackupState;
+
+describe('the next start after the app was closed mid-transfer', () => {
+  it('finishes an attachment upload cut short, leaving the earlier backup usable meanwhile', async () => {
+    await h.writeEntries(['Monday']);
+    await h.addAttachment('att_1.jpg');
+    await h.signInByButton();
+    await h.notifier.manualBackup();
+    expect(await archiveOnDrive()).toEqual(['att_1.jpg']);
+
+    // A video large enough for a resumable upload, whose pieces never arrive.
+    await h.addAttachment('att_2.mp4', new Uint8Array(6 * 1024 * 1024).fill(3));
+    const pieces = h.holdRequests((method, url) => method === 'PUT' && url.pathname.includes('/upload/'));
+    h.setNow(new Date('2025-06-01T11:00:00'));
+    void h.notifier.manualBackup();
+    await waitFor(() => pieces.held() > 0);
+    expect(storedTransfer().isFileDbUploadPending).toBe(true);
+    // The earlier archive and list are still the ones on Drive.
+    expect(await archiveOnDrive()).toEqual(['att_1.jpg']);
+    expect(h.drive.files().filter((f) => f.name === 'penlygo_backup_media.zip')).toHaveLength(1);
+
+    const next = h.restartApp();
+    await next.initBackupState();
+    await next.settled();
+    expect(await archiveOnDrive()).toEqual(['att_1.jpg', 'att_2.mp4']);
+    const list = JSON.parse(
+      new TextDecoder().decode(await h.drive.contentOf(h.drive.fileNamed('penlygo_file_metadata.json')!.id)),
+    ) as { name: string }[];
+    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', 'att_2.mp4']);
+    expect(storedTransfer()).toMatchObject({ isFileDbUploadPending: false, totalFilesInServer: 2 });
+  });
+
+  it('finishes an attachment download cut short, keeping the files it had not reached', async () => {
+    await backedUpDiary();
+    const folder = await h.attachmentsFolder();
+    // One file is already back on the device, unchanged; the other is missing.
+    await h.test.files.deleteFile(`${folder}/att_2.jpg`);
+    await h.notifier.downloadDatabaseBackup();
+    expect(await h.notifier.restoreDownloadedDatabase()).toBe(true);
+
+    const archiveId = h.drive.fileNamed('penlygo_backup_media.zip')!.id;
+    const download = h.holdRequests((_method, url) => url.pathname.endsWith(archiveId));
+    void h.notifier.restoreAttachmentsFromDrive();
+    await waitFor(() => download.held() > 0);
+    expect(storedTransfer().isFileDbDownloadPending).toBe(true);
+    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_1.jpg`))).toBe(
+      'picture att_1.jpg',
+    );
+
+    const next = h.restartApp();
+    await next.initBackupState();
+    await next.settled();
+    expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_2.jpg']);
+    expect((await h.test.files.readFile(`${folder}/att_2.jpg`)).length).toBe(300_000);
+    expect(storedTransfer().isFileDbDownloadPending).toBe(false);
+    expect(next.stores.fileBackupState.getState().isFileDbDownloadPending).toBe(false);
+  });
+
+  it('runs the daily backup at a start 24 hours after the last one, not at 23', async () => {
+    await h.writeEntries(['Monday']);
+    await h.signInByButton();
+    await h.notifier.toggleAutoBackup();
+    await h.notifier.settled();
+    const first = h.drive.fileNamed('penlygo_backup_db.sqlite')!.id;
+
+    h.setNow(new Date('2025-06-02T09:59:59'));
+    let next = h.restartApp();
+    await next.initBackupState();
+    await next.settled();
+    expect(next.state.isAutoBackupEnabled).toBe(true);
+    expect(h.drive.fileNamed('penlygo_backup_db.sqlite')!.id).toBe(first);
+
+    h.setNow(new Date('2025-06-02T10:00:00'));
+    next = h.restartApp();
+    await next.initBackupState();
+    await next.settled();
+    expect(h.drive.fileNamed('penlygo_backup_db.sqlite')!.id).not.toBe(first);
+    expect(next.stores.backupStatus.getState().title).toBe('Backup Successful');
+    expect(next.stores.lastBackupMetaData.getState().metadata?.dateTime).toEqual(
+      new Date('2025-06-02T10:00:00'),
+    );
   });
 });
 
