@@ -5,7 +5,6 @@ export * from './mood/mood_statistics';
 export * from './holders';
 export * from './throwback/throwback';
 export { daySeed, seededRandom, shuffleInPlace, type SeededRandom } from './throwback/seeded_random';
-export { openSongWebLink, songWebLink, type SongLinkOption } from './throwback/song_links';
 export * from './stats/stats_totals';
 export * from './stats/word_count_series';
 export * from './stats/mood_charts';
