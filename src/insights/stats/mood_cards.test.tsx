@@ -1,29 +1,10 @@
 // @vitest-environment happy-dom
-import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { entryModel } from '#data/repositories/test_fixtures';
 import { computeMoodStatistics } from '../mood/mood_statistics';
+import { renderForTest as render } from '../render_for_test';
 import { StatsMonthMoodCalendarCard, StatsMoodStabilityCard, StatsYearMoodCard } from './mood_cards';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-setupIonicReact({ mode: 'md' });
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function render(node: React.ReactNode): HTMLElement {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(node));
-  return host;
-}
 
 const tap = (host: HTMLElement, label: string) => {
   const button = host.querySelector<HTMLElement>(`[aria-label="${label}"]`);
