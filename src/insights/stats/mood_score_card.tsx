@@ -65,7 +65,16 @@ export function StatsMoodScoreCard({ moodScoreByDay }: { moodScoreByDay: Readonl
           tickMargin={4}
           allowDecimals={false}
         />
-        <YAxis width={40} domain={[0, top]} ticks={yTicks} tickLine={false} axisLine={false} interval={0} />
+        <YAxis
+          width={40}
+          domain={[0, top]}
+          // The fixed range holds every score; it also keeps the scale drawn when there are none.
+          allowDataOverflow
+          ticks={yTicks}
+          tickLine={false}
+          axisLine={false}
+          interval={0}
+        />
         <ReferenceLine y={0} stroke="#000" strokeWidth={1} />
         <Tooltip cursor={false} content={<ChartTooltip decimals={2} showLabel />} />
         <Line
