@@ -73,13 +73,20 @@ describe('calendar day stepping', () => {
 });
 
 describe('CalendarDayWindow', () => {
-  it('opens on today, one row per day from the top, showing the current month', () => {
+  it("opens with today's row at the top, past the headings and extra entry rows above it", () => {
     const list = new FakeList();
     const window = new CalendarDayWindow(list, R, new Date(2025, 9, 26, 20));
+    const rows = rowsOf(window.state.days);
+    // Two more entries on 3 October: two more rows before today.
+    const third = rows.findIndex((row) => row.kind === 'day' && dayText(row.date) === '2025-10-03 00:00');
+    rows.splice(third, 0, rows[third]!, rows[third]!);
+    window.setRows(rows);
     window.open();
     expect(list.jumps).toEqual([]);
     list.drawFrame();
-    expect(list.jumps).toEqual([60 * R]);
+    // 60 days before today, headings for 27 August, 1 September and 1 October, two extra rows.
+    expect(list.jumps).toEqual([(60 + 3 + 2) * R]);
+    expect(dayText(rows[65]!.date)).toBe('2025-10-26 00:00');
     expect(dayText(window.state.days[0]!)).toBe('2025-08-27 00:00');
     expect(dayText(window.state.visibleMonth)).toBe('2025-10-01 00:00');
   });

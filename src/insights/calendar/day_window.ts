@@ -58,7 +58,7 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
   constructor(
     private readonly port: DayListPort,
     private readonly rowExtent: number,
-    today: Date = new Date(),
+    private readonly today: Date = new Date(),
   ) {
     this.store = createStore<DayWindowState<Row>>()(() => ({
       days: daysAround(today),
@@ -76,7 +76,18 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
   /** Puts today's row at the top once the list has drawn. */
   open(): void {
     this.port.afterFrame(() => {
-      if (this.port.isAttached()) this.port.jumpTo(initialDaysBefore * this.rowExtent);
+      if (!this.port.isAttached()) return;
+      // Headings and days with several entries add rows, so today's row is looked up.
+      const today = this.today;
+      const index =
+        this.state.rows?.findIndex(
+          (row) =>
+            row.kind === 'day' &&
+            row.date.getFullYear() === today.getFullYear() &&
+            row.date.getMonth() === today.getMonth() &&
+            row.date.getDate() === today.getDate(),
+        ) ?? -1;
+      this.port.jumpTo((index >= 0 ? index : initialDaysBefore) * this.rowExtent);
     });
   }
 
