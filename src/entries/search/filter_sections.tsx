@@ -85,7 +85,7 @@ export function EmotionFilterSection({ emotions, expanded, onToggle, onSelect }:
       expanded={expanded}
       onToggle={onToggle}
     >
-      <ul className="search-filter-list">
+      <ul className="search-filter-list" style={{ maxHeight: scaledHeight(180), height: scaledHeight(180) }}>
         {emotions.map((emotion) => (
           <li key={emotion}>
             <TapArea className="search-filter-row search-emotion-row" onTap={() => onSelect(emotion)}>
