@@ -329,3 +329,84 @@ test('the Date tab jumps to a picked month and shows its entries under its title
   await expect(fresh.locator('.entry-date-day')).toHaveText(format(nextDay, 'dd'));
   await expect(fresh.getByPlaceholder('Title')).toHaveValue('');
 });
+
+test('an empty diary: zeros, a drawn but empty mood line, a grey month ring, no home cards, today atop the Date tab', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await seedDiary(page, []);
+  await openTab(page, 'Stats');
+  const stats = page.getByTestId('stats-tab');
+  for (const [label, value] of [
+    ['Total Entries', 0],
+    ['Total Days', 1],
+    ['Total Photos', 0],
+    ['Total Word Count', 0],
+  ] as const) {
+    await expect(tile(page, label)).toHaveAccessibleName(`${label}: ${value}`);
+  }
+  const streak = stats.getByTestId('stats-streak-card');
+  await expect(streak.getByText('0-Day Streak')).toBeVisible();
+  await expect(streak.locator('.stats-streak-flame').first()).toHaveAttribute('data-lit', 'false');
+
+  // No points, but the 0 to 100 scale is drawn, by day and by month.
+  const score = stats.getByTestId('stats-mood-score-card');
+  for (const by of ['Day', 'Month']) {
+    await score.getByLabel('Mood score by').selectOption(by);
+    await expect(score.getByTestId('mood-score-chart')).toHaveAttribute('data-points', '0');
+    await expect(score.locator('.recharts-yAxis-tick-labels .recharts-cartesian-axis-tick-value')).toHaveText(
+      Array.from({ length: 11 }, (_, i) => String(i * 10)),
+    );
+    await expect(score.locator('.recharts-line-dot')).toHaveCount(0);
+  }
+  await expect(stats.getByTestId('stats-mood-stability-card').locator('.stats-score-value')).toHaveText([
+    '100',
+    '100',
+    '100',
+    '100',
+  ]);
+
+  // Four greys and the transparent rest; the legend counts every emotion 0.
+  const month = stats.getByTestId('stats-month-mood-card');
+  await expect(month.getByTestId('month-mood-total')).toHaveText('0');
+  await expect(month.locator('.recharts-pie-sector')).toHaveCount(5);
+  await expect(month.locator('.emotion-legend-count')).toHaveText(Array.from({ length: 10 }, () => '0'));
+
+  // Every card header keeps its title and controls inside the card, the longest month name too.
+  const september = new Date(now.getFullYear(), 8, 1);
+  const monthsBack = (now.getFullYear() - september.getFullYear()) * 12 + now.getMonth() - 8;
+  for (let i = 0; i < (monthsBack + 12) % 12; i++) {
+    await month.getByRole('button', { name: 'Back 1 month' }).click();
+  }
+  await expect(month.locator('.stats-card-control-label')).toHaveText(/^September \d{4}$/);
+  for (const header of await stats.locator('.stats-card-header').all()) {
+    await header.scrollIntoViewIfNeeded();
+    const [headerBox, body] = await Promise.all([
+      header.boundingBox(),
+      header.locator('xpath=following-sibling::*[1]').boundingBox(),
+    ]);
+    const last = await header.locator('> *').last().boundingBox();
+    expect(last!.x + last!.width).toBeLessThanOrEqual(body!.x + body!.width + 0.5);
+    expect(headerBox!.x + headerBox!.width).toBeLessThanOrEqual(body!.x + body!.width + 0.5);
+  }
+
+  await openTab(page, 'Diary');
+  const home = page.getByTestId('home-tab');
+  await expect(home.getByText('Create a new diary entry')).toBeVisible();
+  await expect(home.getByTestId('month-mood-summary')).toHaveCount(0);
+  await expect(home.getByTestId('throwback-card')).toHaveCount(0);
+
+  // The Date tab opens with today's row at the top of its list.
+  await openTab(page, 'Calendar');
+  const calendar = page.getByTestId('calendar-tab');
+  const todayRow = calendar.locator(`[data-day="${format(now, 'yyyy-MM-dd')}"]`);
+  const list = calendar.getByTestId('virtuoso-scroller');
+  await expect
+    .poll(async () => {
+      const [row, box] = await Promise.all([todayRow.boundingBox(), list.boundingBox()]);
+      return row && box ? Math.round(row.y - box.y) : null;
+    })
+    .toBe(0);
+  await expect(todayRow).toContainText('No entry');
+});
