@@ -97,9 +97,11 @@ test('a refused reflection says so and closes the page, storing nothing', async 
   expect(await usageCount(page, 'reflect')).toBeNull();
 });
 
-test("the onboarding's first entry: Done opens its reflection in the editor's place", async ({ page }) => {
+test("the onboarding's first entry: Done opens its reflection in the editor's place, and leaving it offers the widget", async ({
+  page,
+}) => {
   backend = await routeAiBackend(page);
-  await openApp(page, { onboardingShown: false });
+  await openApp(page, { onboardingShown: false, addWidgetShown: false });
   const onboarding = page.locator('.onboarding-screen');
   const shown = () => onboarding.locator('.onboarding-slot:not([aria-hidden="true"])');
   await shown().getByRole('button', { name: 'Get Started', exact: true }).click();
@@ -136,6 +138,8 @@ test("the onboarding's first entry: Done opens its reflection in the editor's pl
   await expect(page.locator('.main-tab-bar')).toBeVisible();
   await expect(page.getByTestId('ai-reflection')).toHaveCount(0);
   await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  // The editor left in its first-entry mode offers nothing; the reflection page does, once left.
+  await expect(page.getByTestId('add-widget-sheet').getByText('Make Journaling a Habit')).toBeVisible();
   expect((await storedReflections(page)).map((r) => r.text_content)).toEqual([
     'My first page: nervous, but glad I started.',
   ]);

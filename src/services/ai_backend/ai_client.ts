@@ -85,8 +85,8 @@ export class AiClient {
     return this.settings.baseUrl !== null && this.settings.token !== null;
   }
 
-  /** The Authorization header's value. */
-  authHeader(): string {
+  /** The Authorization header's value: the bearer token from the build-time settings. */
+  aiBackendAuthHeader(): string {
     if (this.settings.token === null) throw new AiBackendError(aiNotConfiguredMessage);
     return `Bearer ${this.settings.token}`;
   }
@@ -101,7 +101,7 @@ export class AiClient {
     // Order matters to the backend's logs only, but it is kept as documented.
     const headers: [string, string][] = [['Content-Type', 'application/json']];
     if (feature === 'chat') headers.push(['Accept', 'application/json']);
-    headers.push(['Authorization', this.authHeader()]);
+    headers.push(['Authorization', this.aiBackendAuthHeader()]);
 
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), this.timeoutMs);
