@@ -9,7 +9,10 @@ import {
   lastBackupMetaDataKey,
 } from './backup_records';
 import { useTestDatabase } from '#data/test_support';
-import { setUpBackupHarness } from './backup_test_harness';
+import { googleClientIdMissingMessage } from '#platform/google_sign_in/index';
+import { createWebGoogleSignIn } from '#platform/google_sign_in/web';
+import { backupStatuses } from './backup_stores';
+import { setUpBackupHarness, waitUntil } from './backup_test_harness';
 
 const h = setUpBackupHarness(useTestDatabase());
 
@@ -201,12 +204,54 @@ describe('a failing Drive', () => {
     expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName, 'att_big.mp4']);
   });
 
+  it('reads an unreadable list on Drive as empty and sends every attachment again', async () => {
+    await h.drive.seed('penlygo_file_metadata.json', '[{"name":"att_1.jpg","attachmentType":"pdf"}]');
+    await signedInDiary();
+    await h.notifier.manualBackup();
+    const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
+    expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName]);
+    const list = JSON.parse(await driveText('penlygo_file_metadata.json')) as { name: string }[];
+    expect(list.map((f) => f.name)).toEqual(['att_1.jpg', timedName]);
+    expect(h.drive.files().filter((f) => f.name === 'penlygo_file_metadata.json')).toHaveLength(1);
+  });
+
   it('leaves exactly one copy of each name when Drive held duplicates', async () => {
     await h.drive.seed('penlygo_backup_db.sqlite', 'old one');
     await h.drive.seed('penlygo_backup_db.sqlite', 'old two');
     await signedInDiary();
     await h.notifier.manualBackup();
     expect(h.drive.files().filter((f) => f.name === 'penlygo_backup_db.sqlite')).toHaveLength(1);
+  });
+});
+
+describe('while an attachment transfer runs', () => {
+  it('backup, restore, sign-in and the daily switch wait for it', async () => {
+    await signedInDiary();
+    await h.notifier.manualBackup();
+    expect(await h.notifier.downloadDatabaseBackup()).not.toBeNull();
+    const archiveId = h.drive.fileNamed('penlygo_backup_media.zip')!.id;
+    // The attachment download a start resumed, still under way.
+    h.prefs.values.set(fileBackupStateKey, JSON.stringify({ isFileDbDownloadPending: true }));
+    const next = h.restartApp();
+    const download = h.holdRequests((_method, url) => url.pathname.endsWith(archiveId));
+    await next.initBackupState();
+    await waitUntil(() => download.held() > 0);
+    expect(next.isTransferRunning()).toBe(true);
+    const requests = h.drive.requests.length;
+    const titles = await h.titles();
+    h.snacks.length = 0;
+
+    h.setNow(new Date('2025-06-02T10:00:00'));
+    await next.manualBackup();
+    await next.toggleAutoBackup();
+    await next.toggleGoogleSignIn();
+    expect(await next.restoreDownloadedDatabase()).toBe(false);
+
+    expect(h.drive.requests.length).toBe(requests);
+    expect(next.stores.googleSignInState.getState().isSignedIn).toBe(true);
+    expect(next.state.isAutoBackupEnabled).toBe(false);
+    expect(h.snacks).toEqual([]);
+    expect(await h.titles()).toEqual(titles);
   });
 });
 
@@ -265,6 +310,19 @@ describe('sign-in', () => {
     expect(h.notifier.stores.googleSignInState.getState().isSignedIn).toBe(false);
     expect(h.notifier.stores.backupStatus.getState().isBusy).toBe(false);
     expect(h.prefs.values.has('userBackupPref')).toBe(false);
+  });
+
+  it('without a Google client id says so and changes nothing', async () => {
+    const web = createWebGoogleSignIn({ clientId: ' ', store: h.secureStore });
+    h.signIn.signIn = () => web.signIn();
+    await h.signInByButton();
+    expect(h.snacks).toEqual([googleClientIdMissingMessage]);
+    expect(h.notifier.stores.googleSignInState.getState().isSignedIn).toBe(false);
+    expect(h.notifier.stores.backupStatus.getState()).toEqual(backupStatuses.idle);
+    expect(h.prefs.values.size).toBe(0);
+    expect(h.secureStore.values.size).toBe(0);
+    expect(h.events).toEqual([]);
+    expect(h.drive.requests).toEqual([]);
   });
 
   it('with a stored token but signed out, refuses Drive work', async () => {

@@ -38,6 +38,14 @@ export interface BackupHarness {
   restartApp(): BackupStateNotifier;
 }
 
+/** Waits, a few milliseconds at a time, until check holds. */
+export async function waitUntil(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; !(await check()); tries++) {
+    if (tries > 500) throw new Error('gave up waiting');
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
 /** Call after useTestDatabase() at the top of a test file. */
 export function setUpBackupHarness(test: TestDatabase): BackupHarness {
   let current: Omit<BackupHarness, 'test'> | undefined;

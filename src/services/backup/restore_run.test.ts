@@ -3,7 +3,7 @@ import { writeOldVersionDatabase } from '#data/fixtures/old_versions';
 import { unzipSync } from 'fflate';
 import { fileBackupStateKey, lastBackupMetaDataKey, type FileBackupState } from './backup_records';
 import { useTestDatabase } from '#data/test_support';
-import { setUpBackupHarness } from './backup_test_harness';
+import { setUpBackupHarness, waitUntil } from './backup_test_harness';
 
 const h = setUpBackupHarness(useTestDatabase());
 
@@ -138,13 +138,6 @@ async function archiveOnDrive(): Promise<string[]> {
   return Object.keys(unzipSync(await h.drive.contentOf(file.id))).sort();
 }
 
-async function waitFor(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let tries = 0; !(await check()); tries++) {
-    if (tries > 500) throw new Error('gave up waiting');
-    await new Promise((done) => setTimeout(done, 10));
-  }
-}
-
 const storedTransfer = () => JSON.parse(h.prefs.values.get(fileBackupStateKey) ?? '{}') as FileBackupState;
 
 describe('the next start after the app was closed mid-transfer', () => {
@@ -160,7 +153,7 @@ describe('the next start after the app was closed mid-transfer', () => {
     const pieces = h.holdRequests((method, url) => method === 'PUT' && url.pathname.includes('/upload/'));
     h.setNow(new Date('2025-06-01T11:00:00'));
     void h.notifier.manualBackup();
-    await waitFor(() => pieces.held() > 0);
+    await waitUntil(() => pieces.held() > 0);
     expect(storedTransfer().isFileDbUploadPending).toBe(true);
     // The earlier archive and list are still the ones on Drive.
     expect(await archiveOnDrive()).toEqual(['att_1.jpg']);
@@ -188,7 +181,7 @@ describe('the next start after the app was closed mid-transfer', () => {
     const archiveId = h.drive.fileNamed('penlygo_backup_media.zip')!.id;
     const download = h.holdRequests((_method, url) => url.pathname.endsWith(archiveId));
     void h.notifier.restoreAttachmentsFromDrive();
-    await waitFor(() => download.held() > 0);
+    await waitUntil(() => download.held() > 0);
     expect(storedTransfer().isFileDbDownloadPending).toBe(true);
     expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_1.jpg`))).toBe(
       'picture att_1.jpg',
