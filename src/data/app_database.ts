@@ -4,6 +4,7 @@ import { platformKey, type Platform } from '../platform';
 import { serviceKey, serviceLocator, type ServiceKey } from '../platform/service_locator';
 import type { SqlDriver, SqlResult, SqlValue } from '../platform/sqlite';
 import { SqlDriverDialect } from './kysely_dialect';
+import { recoverInterruptedImport } from './interrupted_import';
 import { migrateDatabase, type MigrationStep } from './migrations';
 import { allTables, schemaVersion, type TableDescription } from './schema';
 import type { DatabaseTables } from './tables';
@@ -54,6 +55,19 @@ function setUpEngineOnce(platform: Platform): Promise<void> {
     engineSetUps.set(sqlite, setUp);
   }
   return setUp;
+}
+
+// Once per SQLite platform too, before the diary's own file is first opened.
+const importRecoveries = new WeakMap<Platform['sqlite'], Promise<unknown>>();
+
+function recoverImportOnce(platform: Platform, diaryPath: string): Promise<unknown> {
+  let recovery = importRecoveries.get(platform.sqlite);
+  if (!recovery) {
+    // A failed check leaves the files as they are; the diary opens as it would have.
+    recovery = recoverInterruptedImport(platform, diaryPath).catch(() => undefined);
+    importRecoveries.set(platform.sqlite, recovery);
+  }
+  return recovery;
 }
 
 export interface AppDatabaseOptions {
@@ -122,6 +136,7 @@ export class AppDatabase {
     const platform = this.options.platform ?? serviceLocator.get(platformKey);
     await setUpEngineOnce(platform);
     const path = this.options.path ?? (await getDatabaseFile(platform)).path;
+    if (this.options.path === undefined) await recoverImportOnce(platform, path);
     const driver = await platform.sqlite.open(path);
     try {
       await migrateDatabase(driver, this.options.migrationStep);

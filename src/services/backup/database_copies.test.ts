@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
+import { AppDatabase, appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { writeOldVersionDatabase, type FixtureVersion } from '#data/fixtures/old_versions';
 import { useTestDatabase } from '#data/test_support';
+import { createNodeSqlitePlatform } from '#platform/sqlite/node';
 import { unusableDiaries, writeUnusableDiary } from '#test_support/unusable_diaries';
 import { DatabaseImportError, exportDatabaseCopy, importDatabaseFile } from './database_copies';
 
@@ -259,5 +260,62 @@ describe('importDatabaseFile', () => {
     await expect(importDatabaseFile(await pickedFile(3))).rejects.toThrow(DatabaseImportError);
     expect(await test.sqlite.exists(await test.databasePath())).toBe(false);
     expect(await diaryTitles()).toEqual([]);
+  });
+});
+
+describe('an import cut short by closing the app', () => {
+  /** The given step on path, at its nth call, does half its work and never returns. */
+  function dieAt(step: 'writeFile' | 'deleteFile', path: () => Promise<string>, nth: number) {
+    const write = test.sqlite.writeFile.bind(test.sqlite);
+    const remove = test.sqlite.deleteFile.bind(test.sqlite);
+    let calls = 0;
+    const dying = { reached: false };
+    vi.spyOn(test.sqlite, step).mockImplementation(async (target: string, bytes?: Uint8Array) => {
+      if (target !== (await path()) || ++calls !== nth) {
+        return step === 'writeFile' ? write(target, bytes!) : remove(target);
+      }
+      if (bytes) await write(target, bytes.subarray(0, Math.floor(bytes.length / 2)));
+      dying.reached = true;
+      return new Promise<never>(() => undefined);
+    });
+    return dying;
+  }
+
+  const tempPath = async (name: string) => `${await test.files.temporaryDirectory()}/${name}`;
+
+  it.each<[string, 'writeFile' | 'deleteFile', () => Promise<string>, number, 'mine' | 'picked']>([
+    ['while the diary was set aside', 'writeFile', () => tempPath('previous_app_database.sqlite'), 1, 'mine'],
+    ['while the new file was written over the diary', 'writeFile', () => test.databasePath(), 1, 'mine'],
+    // import.db is cleared once before the copy is made, and again once it is in place.
+    ['after the new file was in place', 'deleteFile', () => tempPath('import.db'), 2, 'picked'],
+  ])('%s: the next start opens a whole diary', async (_case, step, path, nth, expected) => {
+    await writeDiary(['Mine']);
+    const picked = await pickedFile(6);
+    const pickedTitles = await (async () => {
+      const driver = await test.sqlite.open(picked);
+      const { rows } = await driver.execute('SELECT title FROM diary_entry_entity ORDER BY id');
+      await driver.close();
+      return rows.map((row) => row.title);
+    })();
+    const dying = dieAt(step, path, nth);
+    void importDatabaseFile(picked);
+    await vi.waitFor(() => expect(dying.reached).toBe(true));
+    vi.restoreAllMocks();
+
+    // The next start: a new engine over the same files.
+    const sqlite = createNodeSqlitePlatform();
+    const diary = new AppDatabase({ platform: { sqlite, files: test.files } });
+    try {
+      const rows = await diary.kysely
+        .selectFrom('diary_entry_entity')
+        .select('title')
+        .orderBy('id')
+        .execute();
+      expect(rows.map((row) => row.title)).toEqual(expected === 'mine' ? ['Mine'] : pickedTitles);
+      expect(await tempFiles()).not.toContain('previous_app_database.sqlite');
+    } finally {
+      await diary.close();
+      await sqlite.closeAll();
+    }
   });
 });

@@ -6,6 +6,7 @@ import {
   releaseDatabaseInstance,
   serviceLocatorGet,
 } from '#data/app_database';
+import { previousDiaryFileName } from '#data/interrupted_import';
 import { readUserVersion, tablesAtVersion } from '#data/migrations';
 import { schemaVersion } from '#data/schema';
 import { checkDiaryIsUsable, type UsableDiaryRules } from '#data/usable_diary';
@@ -17,8 +18,6 @@ import { parseStoredPin } from '#services/lock/pin_hash';
 
 export const exportFileName = 'penlygo_backup_db.sqlite';
 export const importFileName = 'import.db';
-// The diary as it was, kept until the imported file has opened and upgraded.
-const previousDiaryFileName = 'previous_app_database.sqlite';
 
 /**
  * Writes a complete copy of the open diary to the support directory, or to the given folder
@@ -84,6 +83,8 @@ export async function importDatabaseFile(path: string): Promise<void> {
     'Unable to get temporary directory',
   );
   const importPath = joinPath(tempDir, importFileName);
+  // The diary as it was, kept until the imported file has opened; a start after the app was
+  // closed in between settles which of the two stays.
   const previousPath = joinPath(tempDir, previousDiaryFileName);
   await sqlite.deleteFile(importPath);
 
