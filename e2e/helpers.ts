@@ -46,6 +46,18 @@ export function entryTitles(page: Page): Promise<(string | null)[]> {
   });
 }
 
+/** Plain texts of the stored entries. */
+export function entryTexts(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(async () => {
+    const rows = await window
+      .__penlygo!.database()
+      .kysely.selectFrom('diary_entry_entity')
+      .select('text_content')
+      .execute();
+    return rows.map((row) => row.text_content);
+  });
+}
+
 /** Bytes cross page.evaluate as plain arrays; these turn them back. */
 export function toBytes(values: number[]): Uint8Array {
   return Uint8Array.from(values);

@@ -21,3 +21,11 @@ export const titleHint = 'Title';
 export const entryPlaceholder = 'Start writing...';
 export const firstEntryPlaceholder =
   'Write your thoughts here. Tap Go Deeper when you’re ready for AI to help.';
+
+export const unsavedDraftQuestion: ConfirmDialogOptions = {
+  title: 'Unsaved text',
+  message: 'Text you typed here last time was not saved. Do you want to restore it?',
+  confirmLabel: 'Restore',
+  cancelLabel: 'Discard',
+  confirmColor: confirmColors.primary,
+};

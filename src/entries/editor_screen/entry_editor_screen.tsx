@@ -59,7 +59,9 @@ import {
   firstEntryPlaceholder,
   titleHint,
   unsavedChangesQuestion,
+  unsavedDraftQuestion,
 } from './editor_dialogs';
+import { draftStoreFor, keepUnsavedDraft } from './unsaved_drafts';
 import { EntryHeader } from './entry_header';
 import { entryLook, folderLineText } from './entry_look';
 import { EntryTextArea } from './entry_text_area';
@@ -253,10 +255,18 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
     }
   };
 
-  // Leaving or reloading the page asks first while typed text is not written yet; a waiting
-  // autosave is written as soon as the page is hidden (another tab, the home screen, a discard).
+  // Leaving or reloading the page asks first while typed text is not written yet; what is typed
+  // is kept as a draft, and a waiting autosave written, when the page is hidden or discarded.
   useEffect(() => device.history.warnBeforeLeaving(() => editor.hasUnsavedChanges()), [device, editor]);
-  useEffect(() => device.history.onHidden(() => editor.flushPendingAutosave()), [device, editor]);
+  useEffect(
+    () =>
+      keepUnsavedDraft(editor, {
+        store: draftStoreFor(device.prefs),
+        history: device.history,
+        offer: () => ask(unsavedDraftQuestion),
+      }),
+    [device, editor, ask],
+  );
 
   // The system back (a phone's back button): only a viewed entry leaves at once.
   const systemBack = useRef<() => void>(() => undefined);

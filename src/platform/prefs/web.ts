@@ -53,7 +53,7 @@ export function createWebPreferences(
 }
 
 /** localStorage, or null where the browser refuses it (storage turned off). */
-function reachableLocalStorage(): Storage | null {
+export function reachableLocalStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
