@@ -98,13 +98,17 @@ export function openOtherApp(app: OtherApp, deps: ExploreAppsDeps = {}): void {
 
 export function ExploreAppsCard(deps: ExploreAppsDeps) {
   const mark = scaledHeight(44);
+  const links = deps.links ?? readSettingsLinks();
+  // Only the apps whose store page the build names.
+  const shown = otherApps.filter((app) => links.otherApps[app.key] !== '');
+  if (shown.length === 0) return null;
   return (
     <SettingsCard label="Explore Our Apps">
       <div className="settings-card-header">
         <IonIcon icon={appsOutline} aria-hidden="true" />
         <span>Explore Our Apps</span>
       </div>
-      {otherApps.map((app) => (
+      {shown.map((app) => (
         <div
           key={app.key}
           role="button"

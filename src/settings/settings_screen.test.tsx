@@ -11,7 +11,7 @@ import { defaultUserModel } from '#shared/state/user_profile';
 import { openOtherApp, otherApps } from './about_block';
 import type { SettingsActions } from './settings_screen';
 import { SettingsScreen } from './settings_screen';
-import { readSettingsLinks, shareAppText } from './settings_links';
+import { readSettingsLinks, shareAppText, type SettingsLinks } from './settings_links';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -41,12 +41,16 @@ afterEach(() => {
   host.remove();
 });
 
-async function open(actions: Partial<SettingsActions>, readVersion: () => Promise<string>) {
+async function open(
+  actions: Partial<SettingsActions>,
+  readVersion: () => Promise<string>,
+  shownLinks: SettingsLinks = links,
+) {
   const { app } = createMemoryAppState({ ...defaultUserModel(new Date()), id: 1 });
   await act(async () =>
     root.render(
       <AppStateScope app={app} device={device} features={testAppFeatures()}>
-        <SettingsScreen actions={actions} links={links} readVersion={readVersion} />
+        <SettingsScreen actions={actions} links={shownLinks} readVersion={readVersion} />
       </AppStateScope>,
     ),
   );
@@ -83,7 +87,11 @@ describe('SettingsScreen', () => {
     ]);
     const cards = [...host.querySelectorAll('.settings-card')];
     expect(cards.map((card) => card.querySelectorAll('.settings-tile').length)).toEqual([2, 2, 3, 3, 6, 0]);
+    // Of the other apps only the one with a store page is offered.
     expect(cards.at(-1)?.textContent).toContain('Explore Our Apps');
+    expect([...host.querySelectorAll('.settings-app-title')].map((el) => el.textContent)).toEqual([
+      'Sumbrel - Meditation App',
+    ]);
 
     await act(async () => answer('2.4.1'));
     expect(host.querySelector('.settings-about-version')?.textContent).toBe('Version 2.4.1');
@@ -133,6 +141,31 @@ describe('SettingsScreen', () => {
       ['https://penlygo.example/privacy'],
       ['https://penlygo.example/terms'],
     ]);
+  });
+});
+
+describe('rows with nowhere to go', () => {
+  it.each([
+    ['nothing set', {}, []],
+    ['one store page', { VITE_IOS_STORE_URL: 'https://apps.example/penlygo' }, ['Share Us']],
+    [
+      'the Play Store page and the policies',
+      {
+        VITE_ANDROID_STORE_URL: 'https://play.example/penlygo',
+        VITE_PRIVACY_POLICY_URL: 'https://penlygo.example/privacy',
+      },
+      ['Share Us', 'Rate Us 5 Stars', 'Privacy Policy', 'Check for Updates'],
+    ],
+    ['an unusable mail address', { VITE_SUPPORT_EMAIL: 'help me@example' }, []],
+    ['a mail address', { VITE_SUPPORT_EMAIL: 'help@penlygo.example' }, ['Give Us Feedback']],
+  ])('with %s, shows only the link rows that lead somewhere', async (_, env, shown) => {
+    await open({}, async () => '1.0.0', readSettingsLinks(env));
+    expect(rowTitles().slice(rowTitles().indexOf('Import Data') + 1)).toEqual(shown);
+    // No empty cards, and no app list without a single store page.
+    expect([...host.querySelectorAll('.settings-card')].every((card) => card.childElementCount > 0)).toBe(
+      true,
+    );
+    expect(host.textContent).not.toContain('Explore Our Apps');
   });
 });
 

@@ -141,6 +141,9 @@ export function SettingsScreen({ actions, links = readSettingsLinks(), readVersi
     ...actions,
   };
   const here = () => page.current;
+  // A row whose link the build does not set would do nothing: it is left out.
+  const linkRow = (title: string, icon: string, link: string) =>
+    link === '' ? null : <SettingsTile title={title} icon={icon} onTap={() => act.openLink(link)} />;
 
   return (
     <IonPage ref={page} className="settings-screen">
@@ -191,32 +194,20 @@ export function SettingsScreen({ actions, links = readSettingsLinks(), readVersi
             />
           </SettingsCard>
           <SettingsCard>
-            <SettingsTile
-              title="Share Us"
-              icon={shareSocialOutline}
-              onTap={(row) => void act.shareApp(row)}
-            />
-            <SettingsTile title="Give Us Feedback" icon={mailOutline} onTap={() => act.sendFeedback()} />
-            <SettingsTile
-              title="Rate Us 5 Stars"
-              icon={starOutline}
-              onTap={() => act.openLink(links.androidStoreUrl)}
-            />
-            <SettingsTile
-              title="Privacy Policy"
-              icon={documentTextOutline}
-              onTap={() => act.openLink(links.privacyPolicyUrl)}
-            />
-            <SettingsTile
-              title="Terms & Conditions"
-              icon={documentTextOutline}
-              onTap={() => act.openLink(links.termsUrl)}
-            />
-            <SettingsTile
-              title="Check for Updates"
-              icon={refreshOutline}
-              onTap={() => act.openLink(links.androidStoreUrl)}
-            />
+            {links.androidStoreUrl !== '' || links.iosStoreUrl !== '' ? (
+              <SettingsTile
+                title="Share Us"
+                icon={shareSocialOutline}
+                onTap={(row) => void act.shareApp(row)}
+              />
+            ) : null}
+            {feedbackMailUri(links.supportEmail) !== null ? (
+              <SettingsTile title="Give Us Feedback" icon={mailOutline} onTap={() => act.sendFeedback()} />
+            ) : null}
+            {linkRow('Rate Us 5 Stars', starOutline, links.androidStoreUrl)}
+            {linkRow('Privacy Policy', documentTextOutline, links.privacyPolicyUrl)}
+            {linkRow('Terms & Conditions', documentTextOutline, links.termsUrl)}
+            {linkRow('Check for Updates', refreshOutline, links.androidStoreUrl)}
           </SettingsCard>
           <ExploreAppsCard links={links} />
         </div>

@@ -42,6 +42,7 @@ export function SettingsTile({ title, icon, trailing, onTap }: SettingsTileProps
 /** A card of rows with a faint divider between neighbours. */
 export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {
   const rows = Children.toArray(children);
+  if (rows.length === 0) return null;
   return (
     <section className="app-card settings-card" aria-label={label}>
       {rows.map((row, index) => (
