@@ -24,6 +24,8 @@ test('every Ionic element the app draws is defined and upgraded', async ({ page 
   expect(tags).toContain('ion-button');
   await openApp(page);
   await expect(page.locator('ion-app.hydrated')).toBeVisible();
+  // Controls only later screens use come with those screens' code.
+  await page.evaluate(() => window.__penlygo!.loadLaterScreenControls());
   const undefinedTags = await page.evaluate((names) => names.filter((n) => !customElements.get(n)), tags);
   expect(undefinedTags).toEqual([]);
   // Drawn elements are upgraded (Ionic marks them hydrated), not left as unknown tags.

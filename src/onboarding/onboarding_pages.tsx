@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonToggle } from '#shared/ui/ionic_controls';
 import { analyticsOutline, leafOutline, moonOutline, sunnyOutline, trendingUpOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimeOfDay } from '#services/notifications/schedule_notification';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '#shared/ui/ionic_controls';
 import { appsOutline, bookOutline, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useStore } from 'zustand';

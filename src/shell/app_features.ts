@@ -4,35 +4,21 @@ import { cloudOutline } from 'ionicons/icons';
 import { createLogger } from '#platform/log';
 import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
-import { openEntryEditor, openNewEntryEditor } from '#entries/editor_screen/open_entry_editor';
 import { seedDefaultTags } from '#entries/folders/default_folders';
-import { EditorFolderSheet } from '#entries/folders/editor_folder_sheet';
-import { openFolderDetail } from '#entries/folders/folder_detail_screen';
-import { openFoldersScreen } from '#entries/folders/folders_screen';
 import { HomeTab } from '#entries/home/home_tab';
 import { welcomeEntrySeed } from '#entries/sample_entry/welcome_entry';
-import { openSearchScreen } from '#entries/search/search_screen';
-import { EditPromptDialog } from '#entries/templates/edit_prompt_dialog';
-import { EditorTemplateSheet } from '#entries/templates/editor_template_sheet';
 import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
-import { openTemplatesScreen } from '#entries/templates/templates_screen';
 import { storiesProvider } from '#entries/timeline/stories_provider';
 import { entryListItemsProvider } from '#entries/timeline/timeline_items';
 import { AttachmentImage } from '#entries/timeline/attachment_image';
 import { createAiFeatures } from '#insights/ai/index';
-import { CalendarTab } from '#insights/calendar/calendar_tab';
 import { createThrowbackHomeCard, MonthMoodSummaryHomeCard } from '#insights/home_cards';
 import { createInsightsFeatures } from '#insights/insights_features';
 import { HomeMonthStoriesStrip, openStoryStyleSelector } from '#media/stories';
-import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice';
-import { StatsTab } from '#insights/stats/stats_tab';
 import { MusicOfTheDayHomeCard, openSongSearchPage } from '#media/music/music_home';
 import { createMediaFeatures } from '#media/photo/media_features';
 import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_home';
-import { openOnboarding } from '#onboarding/onboarding_screen';
-import { openBackupSettings } from '#settings/backup/backup_settings_screen';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
-import { openSettingsScreen } from '#settings/settings_screen';
 import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
 import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
 import { createPendingHomeWidgetSheet } from '#services/widgets';
@@ -40,6 +26,8 @@ import { gridOutline } from 'ionicons/icons';
 import { createHomeWidgetWiring } from './home_widgets';
 import { notBuiltYetTask, type AppFeatures } from '#shared/app_features';
 import { lazyBackupNotifier } from './backup_wiring';
+import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice/voice_features';
+import { lazyComponent, lazyFunction } from '#shared/ui/lazy_load';
 
 const log = createLogger('shell');
 
@@ -47,6 +35,47 @@ const log = createLogger('shell');
 function detached(what: string, open: () => Promise<unknown>): void {
   open().catch((error: unknown) => log.warn(`Could not open ${what}`, error));
 }
+
+// Every screen but the home tab, the editor and its sheets load when first opened.
+const editorOpeners = () => import('#entries/editor_screen/open_entry_editor');
+const openEntryEditor = lazyFunction(async () => (await editorOpeners()).openEntryEditor);
+const openNewEntryEditor = lazyFunction(async () => (await editorOpeners()).openNewEntryEditor);
+const openSearchScreen = lazyFunction(
+  async () => (await import('#entries/search/search_screen')).openSearchScreen,
+);
+const openTemplatesScreen = lazyFunction(
+  async () => (await import('#entries/templates/templates_screen')).openTemplatesScreen,
+);
+const openFoldersScreen = lazyFunction(
+  async () => (await import('#entries/folders/folders_screen')).openFoldersScreen,
+);
+const openFolderDetail = lazyFunction(
+  async () => (await import('#entries/folders/folder_detail_screen')).openFolderDetail,
+);
+const openSettingsScreen = lazyFunction(
+  async () => (await import('#settings/settings_screen')).openSettingsScreen,
+);
+const openOnboarding = lazyFunction(
+  async () => (await import('#onboarding/onboarding_screen')).openOnboarding,
+);
+const openBackupSettings = lazyFunction(
+  async () => (await import('#settings/backup/backup_settings_screen')).openBackupSettings,
+);
+const CalendarTab = lazyComponent(async () => (await import('#insights/calendar/calendar_tab')).CalendarTab);
+const StatsTab = lazyComponent(async () => (await import('#insights/stats/stats_tab')).StatsTab);
+// Drawn over the editor, which is already there: no spinner.
+const EditorFolderSheet = lazyComponent(
+  async () => (await import('#entries/folders/editor_folder_sheet')).EditorFolderSheet,
+  { spinner: false },
+);
+const EditorTemplateSheet = lazyComponent(
+  async () => (await import('#entries/templates/editor_template_sheet')).EditorTemplateSheet,
+  { spinner: false },
+);
+const EditPromptDialog = lazyComponent(
+  async () => (await import('#entries/templates/edit_prompt_dialog')).EditPromptDialog,
+  { spinner: false },
+);
 
 export function createAppFeatures(): AppFeatures {
   const insights = createInsightsFeatures();
@@ -65,13 +94,14 @@ export function createAppFeatures(): AppFeatures {
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),
-      openSettings: openSettingsScreen,
+      openSettings: (context) => detached('the settings', () => openSettingsScreen(context)),
       openTemplateList: (context) => detached('the templates', () => openTemplatesScreen(context)),
       openFolderList: (context) => detached('the folders', () => openFoldersScreen(context)),
       openFolder: (context, folder) => detached('the folder', () => openFolderDetail(context, folder)),
       openNewEntry: (context, options) => openNewEntryEditor(context, options),
       openEntry: (context, entry) => openEntryEditor(context, entry),
-      openFirstEntry: (context) => void openNewEntryEditor(context, { isFirstEntry: true }),
+      openFirstEntry: (context) =>
+        detached('the editor', () => openNewEntryEditor(context, { isFirstEntry: true })),
     },
 
     refresh: {
@@ -86,7 +116,7 @@ export function createAppFeatures(): AppFeatures {
         defaultTags: () => seedDefaultTags(),
       },
       housekeeping: {
-        backupState: () => backup().initBackupState(),
+        backupState: async () => (await backup()).initBackupState(),
         templates: () => seedTemplatesIfMissing(),
       },
       updateHomeWidgetData: () => homeWidgets.updateHomeWidgetData(),
@@ -99,7 +129,7 @@ export function createAppFeatures(): AppFeatures {
         stats: StatsTab,
         chat: ai.ChatTab,
       },
-      openOnboarding,
+      openOnboarding: (context) => detached('the onboarding', () => openOnboarding(context)),
       widgetFlows: {
         addpotd: (context) => detached('the Photo Diary', () => openPhotoDiaryPage(context)),
         addmotd: (context) => detached('the song search', () => openSongSearchPage(context)),
@@ -145,7 +175,8 @@ export function createAppFeatures(): AppFeatures {
       cloudBackupRow: {
         title: 'Cloud Backup',
         icon: cloudOutline,
-        open: (context) => openBackupSettings(context, backup()),
+        open: (context) =>
+          detached('the backup settings', async () => openBackupSettings(context, await backup())),
       },
     },
 

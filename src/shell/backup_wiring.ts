@@ -7,17 +7,22 @@ import { getDevice } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
-import { BackupStateNotifier, exportDatabaseCopy, importDatabaseFile } from '#services/backup/index';
+import type { BackupStateNotifier } from '#services/backup/index';
 import { appVersionName } from '#shared/state/app_version';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 
-/** The app's backup notifier, made on first use (once the platform and device are registered). */
-export function lazyBackupNotifier(): () => BackupStateNotifier {
-  let notifier: BackupStateNotifier | null = null;
+/**
+ * The app's backup notifier, made on first use (once the platform and device are registered);
+ * its code, with the archive and Drive clients, loads then.
+ */
+export function lazyBackupNotifier(): () => Promise<BackupStateNotifier> {
+  let notifier: Promise<BackupStateNotifier> | null = null;
   return () => (notifier ??= createBackupNotifier());
 }
 
-function createBackupNotifier(): BackupStateNotifier {
+async function createBackupNotifier(): Promise<BackupStateNotifier> {
+  const { BackupStateNotifier, exportDatabaseCopy, importDatabaseFile } =
+    await import('#services/backup/index');
   const { files, sqlite } = serviceLocator.get(platformKey);
   const device = getDevice();
   const driveUrl: unknown = import.meta.env.VITE_GOOGLE_DRIVE_URL;

@@ -13,6 +13,8 @@ export interface TestHooks {
   importDatabaseFile(path: string): Promise<void>;
   /** The app's own preference store. */
   preferences(): PreferenceStore;
+  /** Loads the Ionic controls of the later screens, which define their elements as they load. */
+  loadLaterScreenControls(): Promise<void>;
 }
 
 declare global {
@@ -30,5 +32,8 @@ export function installTestHooks(platform: WebPlatform): void {
     exportDatabaseCopy,
     importDatabaseFile,
     preferences: () => getDevice().prefs,
+    loadLaterScreenControls: async () => {
+      await import('#shared/ui/ionic_controls');
+    },
   });
 }

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
@@ -13,6 +12,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
+import { IonDatetime } from '#shared/ui/ionic_controls';
 import {
   arrowBack,
   cameraOutline,

@@ -1,5 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonIcon, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonIcon, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonReorder, IonReorderGroup } from '#shared/ui/ionic_controls';
 import { reorderThreeOutline, star } from 'ionicons/icons';
 import { useState } from 'react';
 import { useStore } from 'zustand';

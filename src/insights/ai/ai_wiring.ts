@@ -20,12 +20,17 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { navOf, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { AiFeature } from './ai_feature';
-import { AiReflectionScreen } from './ai_reflection_screen';
 import { AiUsageTracker } from './ai_usage';
-import { ChatTab } from './chat_tab';
 import { applyPromptEdit } from './go_deeper';
 import { requestAiPrompt, type GoDeeperView } from './go_deeper_flow';
 import { createLogger } from '#platform/log';
+import { lazyComponent } from '#shared/ui/lazy_load';
+
+// The tab and the reflection page load when first shown.
+const ChatTab = lazyComponent(async () => (await import('./chat_tab')).ChatTab);
+const AiReflectionScreen = lazyComponent(
+  async () => (await import('./ai_reflection_screen')).AiReflectionScreen,
+);
 
 const log = createLogger('ai');
 

@@ -11,7 +11,7 @@ import { MediaEmpty, MediaScreenHeader } from '#media/photo/screen_parts';
 import type { MusicFeature } from './music_feature';
 import { todaySong } from './music_of_the_day';
 import { useMotdDetailSheet } from './song_pager';
-import { openSongSearch } from './song_search_screen';
+import { openSongSearch } from './open_song_search';
 import './music.css';
 
 /** "Remember this song?": up to three songs of earlier days, each opening the pager over them. */

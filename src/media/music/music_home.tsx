@@ -1,8 +1,10 @@
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { lazyComponent } from '#shared/ui/lazy_load';
 import { MusicOfTheDayCard } from './music_diary_screen';
 import type { MusicFeature } from './music_feature';
-import { SongSearchScreen } from './song_search_screen';
+
+const SongSearchScreen = lazyComponent(async () => (await import('./song_search_screen')).SongSearchScreen);
 
 /** The song feature of the surrounding app scope. */
 export function useMusicFeature(): MusicFeature {

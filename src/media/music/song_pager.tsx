@@ -16,7 +16,7 @@ import type { MusicFeature } from './music_feature';
 import { MotdPreviewSchedule } from './preview_schedule';
 import { SongPreview } from './song_preview';
 import { songLinks, songShareText } from './song_links';
-import { openSongSearch } from './song_search_screen';
+import { openSongSearch } from './open_song_search';
 import './music.css';
 
 const log = createLogger('music');

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonInput } from '#shared/ui/ionic_controls';
 import { add, musicalNote, musicalNotesOutline, person, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';

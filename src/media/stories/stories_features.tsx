@@ -10,13 +10,19 @@ import { useAppState, useDevice } from '#shared/state/app_state_scope';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { MonthStoriesStrip } from './month_stories_strip';
-import { MonthStoryViewer } from './month_story_viewer';
-import { PhotoStoryViewer, type PhotoStoryDeps } from './photo_story_viewer';
+import { lazyComponent } from '#shared/ui/lazy_load';
+import type { PhotoStoryDeps } from './photo_story_viewer';
 import type { StoryHighlight } from './story_highlight';
 import { entryLook, logShare, monthStoryDeps, slideLook, stripDeps } from './stories_deps';
 import { storyEmotionColor, type StorySlideInput } from './story_slides';
-import { StoryStyleSelector } from './story_style_selector';
 import './stories.css';
+
+// The viewers and the style selector load when first opened; the strip is on the home page.
+const MonthStoryViewer = lazyComponent(async () => (await import('./month_story_viewer')).MonthStoryViewer);
+const PhotoStoryViewer = lazyComponent(async () => (await import('./photo_story_viewer')).PhotoStoryViewer);
+const StoryStyleSelector = lazyComponent(
+  async () => (await import('./story_style_selector')).StoryStyleSelector,
+);
 
 const log = createLogger('stories');
 

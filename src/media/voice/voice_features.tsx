@@ -5,7 +5,15 @@ import type { EditorSheetProps } from '#entries/index';
 import { useDevice } from '#shared/state/app_state_scope';
 import { voiceNoteDeps, voiceRecorderDeps } from './voice_deps';
 import { VoiceNotePlayer } from './voice_note_player';
-import { VoiceRecorderSheet } from './voice_recorder_sheet';
+import { lazyComponent } from '#shared/ui/lazy_load';
+
+// The recorder loads when the sheet is first opened; the player is on the timeline's cards.
+const VoiceRecorderSheet = lazyComponent(
+  async () => (await import('./voice_recorder_sheet')).VoiceRecorderSheet,
+  {
+    spinner: false,
+  },
+);
 
 /** The player of one attachment, with the device's audio. */
 export function AttachmentVoiceNote({ fileName, height }: { fileName: string; height?: number }) {

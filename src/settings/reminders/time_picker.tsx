@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '#shared/ui/ionic_controls';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import type { TimeOfDay } from '#services/notifications/schedule_notification';
 import '#shared/ui/shared_ui.css';

@@ -62,6 +62,12 @@ export function MainTabsScreen() {
   const { mainTabs: tabs, navigation } = useFeatures();
   const diaryVisible = useStore(app.diaryLockState.store, isDiaryVisible);
   const [currentTab, setCurrentTab] = useState<MainTab>('home');
+  // A tab is drawn from its first visit on, and kept: the others' code loads when first opened.
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<MainTab>>(() => new Set(['home']));
+  const openTab = (tab: MainTab) => {
+    setCurrentTab(tab);
+    setVisitedTabs((visited) => (visited.has(tab) ? visited : new Set([...visited, tab])));
+  };
   const page = useRef<HTMLDivElement>(null);
 
   useScreenView(screenViewNames.home);
@@ -95,7 +101,7 @@ export function MainTabsScreen() {
         className={`main-tab-button${selected ? ' selected' : ''}`}
         aria-label={ariaLabel}
         aria-current={selected ? 'page' : undefined}
-        onClick={() => setCurrentTab(tab)}
+        onClick={() => openTab(tab)}
       >
         <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
         <span aria-hidden="true">{label}</span>
@@ -115,7 +121,7 @@ export function MainTabsScreen() {
             const Page = tabs.tabPages[tab];
             return (
               <section key={tab} className="main-tab-page" hidden={tab !== currentTab} data-tab={tab}>
-                <Page />
+                {visitedTabs.has(tab) && <Page />}
               </section>
             );
           })}

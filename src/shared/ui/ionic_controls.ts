@@ -1,0 +1,82 @@
+// Ionic's React package is one module, so every Ionic component any screen uses would be in the
+// first download. The controls below are only on screens that load later; made here, the same way
+// that package makes them, they load with those screens. Import them from here, not from there.
+import type {
+  IonDatetime as IonDatetimeComponent,
+  IonInput as IonInputComponent,
+  IonReorder as IonReorderComponent,
+  IonReorderGroup as IonReorderGroupComponent,
+  IonToggle as IonToggleComponent,
+} from '@ionic/react';
+import {
+  IonDatetime as DatetimeElement,
+  defineCustomElement as defineDatetime,
+} from '@ionic/core/components/ion-datetime.js';
+import {
+  IonInput as InputElement,
+  defineCustomElement as defineInput,
+} from '@ionic/core/components/ion-input.js';
+import {
+  IonReorder as ReorderElement,
+  defineCustomElement as defineReorder,
+} from '@ionic/core/components/ion-reorder.js';
+import {
+  IonReorderGroup as ReorderGroupElement,
+  defineCustomElement as defineReorderGroup,
+} from '@ionic/core/components/ion-reorder-group.js';
+import {
+  IonToggle as ToggleElement,
+  defineCustomElement as defineToggle,
+} from '@ionic/core/components/ion-toggle.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+export const IonDatetime = createComponent({
+  tagName: 'ion-datetime',
+  elementClass: DatetimeElement,
+  react: React,
+  events: {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+  defineCustomElement: defineDatetime,
+}) as unknown as typeof IonDatetimeComponent;
+
+export const IonInput = createComponent({
+  tagName: 'ion-input',
+  elementClass: InputElement,
+  react: React,
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  defineCustomElement: defineInput,
+}) as unknown as typeof IonInputComponent;
+
+export const IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: ToggleElement,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineToggle,
+}) as unknown as typeof IonToggleComponent;
+
+export const IonReorderGroup = createComponent({
+  tagName: 'ion-reorder-group',
+  elementClass: ReorderGroupElement,
+  react: React,
+  events: {
+    onIonItemReorder: 'ionItemReorder',
+    onIonReorderStart: 'ionReorderStart',
+    onIonReorderMove: 'ionReorderMove',
+    onIonReorderEnd: 'ionReorderEnd',
+  },
+  defineCustomElement: defineReorderGroup,
+}) as unknown as typeof IonReorderGroupComponent;
+
+export const IonReorder = createComponent({
+  tagName: 'ion-reorder',
+  elementClass: ReorderElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineReorder,
+}) as unknown as typeof IonReorderComponent;
