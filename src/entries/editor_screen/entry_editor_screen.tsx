@@ -73,7 +73,6 @@ import {
   type PickedImage,
 } from './image_insertion';
 import { pickImageFile } from './pick_image_file';
-import '../fonts/entry_fonts.css';
 import './entry_editor.css';
 import { useSingleFlight } from '#shared/ui/single_flight';
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { cssFontFamily, entryFontAt, entryFontFamily, entryFontIndexOf, entryFonts } from './entry_fonts';
@@ -76,11 +76,14 @@ describe('entryFonts', () => {
 describe('cssFontFamily', () => {
   // The face names the bundled style sheets actually register.
   const require = createRequire(import.meta.url);
-  const sheet = readFileSync(new URL('./entry_fonts.css', import.meta.url), 'utf8');
+  const facesDir = new URL('./faces/', import.meta.url);
   const registered = new Set<string>();
-  for (const [, spec] of sheet.matchAll(/@import '([^']+)'/g)) {
-    const css = readFileSync(require.resolve(spec!), 'utf8');
-    for (const [, name] of css.matchAll(/font-family: '([^']+)'/g)) registered.add(name!);
+  for (const file of readdirSync(facesDir)) {
+    const sheet = readFileSync(new URL(file, facesDir), 'utf8');
+    for (const [, spec] of sheet.matchAll(/@import '([^']+)'/g)) {
+      const css = readFileSync(require.resolve(spec!), 'utf8');
+      for (const [, name] of css.matchAll(/font-family: '([^']+)'/g)) registered.add(name!);
+    }
   }
 
   it.each(entryFonts.map((f) => [f.family]))('%s resolves to a bundled face', (family) => {

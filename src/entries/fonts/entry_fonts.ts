@@ -75,7 +75,44 @@ const cssFamilies: Readonly<Record<string, string>> = {
   SourceCodePro: "'Source Code Pro', monospace",
 };
 
-/** The CSS font-family value for a family name of the list; the default font for any other name. */
+// Each family's faces load the first time something is drawn in it, so the first download
+// carries none of them; the app's own font (the default's upright faces) is always there.
+const faceSheets: Readonly<Record<string, () => Promise<unknown>>> = {
+  PlusJakartaSans: () => import('./faces/plus_jakarta_sans.css'),
+  Lobster: () => import('./faces/lobster.css'),
+  Bangers: () => import('./faces/bangers.css'),
+  BebasNeue: () => import('./faces/bebas_neue.css'),
+  Cabin: () => import('./faces/cabin.css'),
+  CrimsonText: () => import('./faces/crimson_text.css'),
+  CourierPrime: () => import('./faces/courier_prime.css'),
+  DancingScript: () => import('./faces/dancing_script.css'),
+  GloriaHallelujah: () => import('./faces/gloria_hallelujah.css'),
+  LibreBaskerville: () => import('./faces/libre_baskerville.css'),
+  GreatVibes: () => import('./faces/great_vibes.css'),
+  ManufacturingConsent: () => import('./faces/manufacturing_consent.css'),
+  Merriweather: () => import('./faces/merriweather.css'),
+  Parisienne: () => import('./faces/parisienne.css'),
+  PermanentMarker: () => import('./faces/permanent_marker.css'),
+  Playfair: () => import('./faces/playfair.css'),
+  QuickSand: () => import('./faces/quicksand.css'),
+  SourceCodePro: () => import('./faces/source_code_pro.css'),
+};
+const requestedFaces = new Set<string>();
+
+/** Starts loading a family's faces, once; a failed load is tried again at the next use. */
+export function loadEntryFontFaces(family: string): void {
+  const load = Object.hasOwn(faceSheets, family) ? faceSheets[family] : undefined;
+  if (!load || requestedFaces.has(family)) return;
+  requestedFaces.add(family);
+  load().catch(() => requestedFaces.delete(family));
+}
+
+/**
+ * The CSS font-family value for a family name of the list; the default font for any other name.
+ * Whatever asks for it is about to draw in it, so the family's faces start loading here.
+ */
 export function cssFontFamily(family: string): string {
-  return (Object.hasOwn(cssFamilies, family) ? cssFamilies[family] : undefined) ?? defaultCssFamily;
+  const known = Object.hasOwn(cssFamilies, family);
+  loadEntryFontFaces(known ? family : defaultEntryFontFamily);
+  return (known ? cssFamilies[family] : undefined) ?? defaultCssFamily;
 }

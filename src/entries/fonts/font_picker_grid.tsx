@@ -1,5 +1,4 @@
 import { cssFontFamily, entryFonts } from './entry_fonts';
-import './entry_fonts.css';
 import './font_picker.css';
 
 export interface FontPickerGridProps {
