@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { fakeServiceSettings } from './e2e/fake_servers';
@@ -28,6 +28,36 @@ const alias = floors.map((floor) => ({
 
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
 
+/**
+ * Starts the database worker from the page itself, ahead of the app's script, so the engine
+ * loads while that script downloads. The app takes this worker over (src/platform/sqlite/web.ts).
+ */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'penlygo-early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const file = Object.keys(context.bundle ?? {}).find((name) =>
+          /(^|\/)sqlite\.worker-[^/]*\.js$/.test(name),
+        );
+        if (!file) return [];
+        const url = JSON.stringify(`${base}${file}`);
+        const starter =
+          `(function(){var w=new Worker(${url},{type:'module',name:'penlygo-sqlite'}),` +
+          `s={worker:w,failed:false};w.addEventListener('error',function(){s.failed=true});` +
+          `window.__penlygoDatabaseWorker=s})()`;
+        return [{ tag: 'script', children: starter, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 // OPFS sync access handles need a cross-origin isolated page.
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
@@ -35,7 +65,7 @@ const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), earlyDatabaseWorker()],
   resolve: { alias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -129,6 +129,10 @@ async function startEngine(): Promise<Engine> {
   return { sqlite3, pool };
 }
 
+// The engine's code starts loading as soon as the worker runs, which the page starts before its
+// own script; the lock is taken only at the first request.
+loading = retryable(loadSqlite, () => (loading = undefined));
+
 function getEngine(): Promise<Engine> {
   engine ??= retryable(startEngine, () => (engine = undefined));
   return engine;

@@ -33,11 +33,38 @@ export interface WorkerPort {
   addEventListener(type: 'message' | 'error' | 'messageerror', listener: (event: Event) => void): void;
 }
 
+/** What the page's early starter (see vite.config.ts) leaves for the app. */
+export interface EarlyDatabaseWorker {
+  worker: Worker;
+  /** Set when the worker failed to load before the app took it over. */
+  failed: boolean;
+}
+
+declare global {
+  interface Window {
+    __penlygoDatabaseWorker?: EarlyDatabaseWorker;
+  }
+}
+
+/** The worker the page started before the app's script ran, if it is still usable; taken once. */
+function takeEarlyWorker(): Worker | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.__penlygoDatabaseWorker;
+  delete window.__penlygoDatabaseWorker;
+  if (!early) return undefined;
+  if (!early.failed) return early.worker;
+  early.worker.terminate();
+  return undefined;
+}
+
 function startSqliteWorker(): WorkerPort {
-  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'penlygo-sqlite',
-  });
+  return (
+    takeEarlyWorker() ??
+    new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'penlygo-sqlite',
+    })
+  );
 }
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;

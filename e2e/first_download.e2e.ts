@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, waitForDiary } from './helpers';
+
+/** Script files the page has fetched so far, by file name. */
+function loadedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name.split('/').pop()!)
+      .filter((name) => name.endsWith('.js')),
+  );
+}
+
+function fontFamiliesInPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set([...document.fonts].map((face) => face.family.replace(/"/g, '')))]);
+}
+
+const laterScreens = [
+  'open_entry_editor',
+  'entry_quill',
+  'settings_screen',
+  'onboarding_screen',
+  'stats_tab',
+];
+
+test('the home screen loads without the later screens, the database worker first; the editor and its entry font load when an entry opens', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.evaluate(async () => {
+    await window
+      .__penlygo!.database()
+      .kysely.insertInto('diary_entry_entity')
+      .values({
+        title: 'In Lobster',
+        quill_delta_content: '[{"insert":"Written in a font of its own\\n"}]',
+        text_content: 'Written in a font of its own',
+        is_empty: 0,
+        emotion: 'neutral',
+        background_index: 0,
+        font_family_index: 1,
+        created_at: Math.floor(Date.now() / 1000) - 60,
+        updated_at: Math.floor(Date.now() / 1000) - 60,
+      })
+      .execute();
+  });
+  await page.reload();
+  await waitForDiary(page);
+  const card = page.getByTestId('home-tab').locator('.entry-card-frame', { hasText: 'In Lobster' });
+  await expect(card).toBeVisible();
+
+  const atStart = await loadedScripts(page);
+  expect(laterScreens.filter((screen) => atStart.some((name) => name.startsWith(`${screen}-`)))).toEqual([]);
+  expect(await fontFamiliesInPage(page)).not.toContain('Lobster');
+  // The page starts the database worker itself, ahead of its main script, and the app takes that
+  // worker over rather than starting a second one.
+  const order = await page.evaluate(() =>
+    [...document.head.querySelectorAll('script')].map((script) =>
+      script.type === 'module'
+        ? 'main'
+        : /sqlite\.worker-/.test(script.textContent ?? '')
+          ? 'worker'
+          : 'other',
+    ),
+  );
+  expect(order.indexOf('worker')).toBeGreaterThanOrEqual(0);
+  expect(order.indexOf('worker')).toBeLessThan(order.indexOf('main'));
+  const workerFetches = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/sqlite\.worker-[^/]*\.js$/.test(entry.name)).length,
+  );
+  expect(workerFetches).toBe(1);
+  expect(await page.evaluate(() => window.__penlygoDatabaseWorker)).toBeUndefined();
+
+  await card.click();
+  await expect(
+    page.getByTestId('entry-editor').getByRole('button', { name: 'Edit', exact: true }),
+  ).toBeVisible();
+  const afterOpening = await loadedScripts(page);
+  expect(afterOpening.some((name) => name.startsWith('open_entry_editor-'))).toBe(true);
+  await expect.poll(() => fontFamiliesInPage(page)).toContain('Lobster');
+  // Only the fonts in use: another entry font is still not fetched.
+  expect(await fontFamiliesInPage(page)).not.toContain('Bangers');
+});
