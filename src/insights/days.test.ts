@@ -6,6 +6,7 @@ import {
   dateOfDayKey,
   dayKeyOf,
   daysBetweenKeys,
+  dayNumberOfKey,
 } from './days';
 
 // TZ is Europe/Berlin: clocks go forward on 31 March 2024 and back on 27 October 2024.
@@ -29,6 +30,17 @@ describe('calendar days', () => {
     expect(calendarDaysBetween(new Date(2024, 2, 1), new Date(2024, 3, 1))).toBe(31);
     expect(calendarDaysBetween(new Date(2024, 9, 28), new Date(2024, 9, 26))).toBe(-2);
     expect(daysBetweenKeys('2023-12-31', '2024-03-01')).toBe(61);
+  });
+
+  it.each([
+    ['2024-03-30', '2024-03-31'],
+    ['2024-10-27', '2024-10-28'],
+    ['2023-12-31', '2024-03-01'],
+    ['0099-12-31', '0100-01-01'],
+    ['1969-12-31', '1970-01-01'],
+  ])('numbers days so that %s to %s differ as the calendar counts', (a, b) => {
+    expect(dayNumberOfKey(b) - dayNumberOfKey(a)).toBe(daysBetweenKeys(a, b));
+    expect(dayNumberOfKey(b) - dayNumberOfKey(a)).toBeGreaterThan(0);
   });
 
   it('reads a key back as local midnight of its date', () => {

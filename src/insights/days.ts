@@ -39,9 +39,24 @@ export function addDaysToKey(key: DayKey, days: number): DayKey {
 
 /** Whole calendar days from a's date to b's date (negative when b comes first); times are ignored. */
 export function calendarDaysBetween(a: Date, b: Date): number {
-  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((ub - ua) / 86_400_000);
+  return (
+    dayNumber(b.getFullYear(), b.getMonth(), b.getDate()) -
+    dayNumber(a.getFullYear(), a.getMonth(), a.getDate())
+  );
+}
+
+/** The date's day counted from 1 January 1970, by its calendar fields (month 0 to 11). */
+function dayNumber(year: number, monthIndex: number, day: number): number {
+  // setUTCFullYear, not Date.UTC, which reads years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, monthIndex, day);
+  return Math.round(date.getTime() / 86_400_000);
+}
+
+/** The key's day counted from 1 January 1970; consecutive days differ by one. */
+export function dayNumberOfKey(key: DayKey): number {
+  const [year, month, day] = key.split('-').map(Number);
+  return dayNumber(year ?? 1970, (month ?? 1) - 1, day ?? 1);
 }
 
 /** Whole calendar days between two day keys. */

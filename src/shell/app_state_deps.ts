@@ -1,4 +1,5 @@
 import { createLogger } from '#platform/log';
+import { yieldToMain } from '#shared/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
@@ -48,5 +49,6 @@ export function createDefaultAppStateDeps(steps: RefreshSteps): AppStateDeps {
     },
     diaryInUseBefore: (startedAt) => diaryInUseBefore(database(), startedAt),
     steps,
+    yieldBetweenSteps: yieldToMain,
   };
 }

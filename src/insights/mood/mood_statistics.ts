@@ -4,11 +4,11 @@
 import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import {
-  addDaysToKey,
+  addCalendarDays,
   calendarDaysBetween,
   dateOfDayKey,
   dayKeyOf,
-  daysBetweenKeys,
+  dayNumberOfKey,
   type DayKey,
 } from '../days';
 import { countedEntries } from '../entry_order';
@@ -108,7 +108,12 @@ function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Map<
   const last = keys[keys.length - 1];
   if (first === undefined || last === undefined) return filled;
   let known = 0;
-  for (let key = first; key <= last; key = addDaysToKey(key, 1)) {
+  // Stepped on a date rather than re-parsing each key: this walks every day of the diary.
+  for (
+    let day = dateOfDayKey(first), key = first;
+    key <= last;
+    day = addCalendarDays(day, 1), key = dayKeyOf(day)
+  ) {
     const scores = scoresByDay.get(key);
     if (scores) {
       let sum = 0;
@@ -149,14 +154,16 @@ export function computeStreaks(entryDays: Iterable<DayKey>, now: Date): Streaks 
   const days = [...new Set(entryDays)].sort();
   const last = days[days.length - 1];
   if (last === undefined) return { currentStreak: 0, longestStreak: 0 };
+  // Each key parsed once: a ten-year diary has thousands of them.
+  const numbers = days.map(dayNumberOfKey);
   let run = 1;
   let best = 1;
-  for (let i = 1; i < days.length; i++) {
-    run = daysBetweenKeys(days[i - 1]!, days[i]!) === 1 ? run + 1 : 1;
+  for (let i = 1; i < numbers.length; i++) {
+    run = numbers[i]! - numbers[i - 1]! === 1 ? run + 1 : 1;
     best = Math.max(best, run);
   }
   let current = 1;
-  for (let i = days.length - 1; i > 0 && daysBetweenKeys(days[i - 1]!, days[i]!) === 1; i--) current++;
+  for (let i = numbers.length - 1; i > 0 && numbers[i]! - numbers[i - 1]! === 1; i--) current++;
   const sinceLast = calendarDaysBetween(dateOfDayKey(last), now);
   return { currentStreak: sinceLast === 0 || sinceLast === 1 ? current : 0, longestStreak: best };
 }

@@ -29,6 +29,8 @@ export interface LoadAllDataDeps {
   loaders: RefreshLoaders;
   steps: RefreshSteps;
   markDataLoaded: () => void;
+  /** Awaited between the steps, so that no single task of the refresh runs long. */
+  yieldBetweenSteps?: () => Promise<void>;
   /** Where failures of the steps left running on their own are reported. */
   reportDetachedFailure?: (step: string, error: unknown) => void;
 }
@@ -74,19 +76,24 @@ export async function loadAllData(deps: LoadAllDataDeps, change?: DataChange): P
       report('refresh by change', error);
     }
   }
-  const recompute = (slot: RecomputeSlot) => steps.recompute[slot](scope);
+  const pause = deps.yieldBetweenSteps ?? (() => undefined);
+  const recompute = async (slot: RecomputeSlot) => {
+    await pause();
+    steps.recompute[slot](scope);
+  };
 
   if (scope.kind === 'all') {
     await loaders.loadEntriesWithAttachments();
     await loaders.loadPotdListIntoState();
     await loaders.loadMotdListIntoState();
   }
-  recompute('timelineItems');
-  recompute('moodStatistics');
-  recompute('monthStories');
+  await recompute('timelineItems');
+  await recompute('moodStatistics');
+  await recompute('monthStories');
   detach('tags', () => loaders.loadTagsIntoState());
   detach('templates', () => loaders.loadTemplatesIntoState());
-  recompute('throwback');
+  await recompute('throwback');
+  await pause();
   detach('home widgets', steps.updateHomeWidgetData);
   deps.markDataLoaded();
 }

@@ -75,6 +75,30 @@ describe('loadAllData', () => {
     templates.resolve();
   });
 
+  it('lets the page draw before each recomputation and before the widget push', async () => {
+    const log: string[] = [];
+    await loadAllData({
+      loaders: recordingLoaders(log),
+      steps: recordingHooks(log),
+      markDataLoaded: () => void log.push('data loaded'),
+      yieldBetweenSteps: async () => void log.push('pause'),
+    });
+    // The detached list loads interleave with the pauses; the steps' own order is what counts.
+    expect(log.filter((line) => !/Tags|Templates|^(start|end) /.test(line))).toEqual([
+      'pause',
+      'timelineItems',
+      'pause',
+      'moodStatistics',
+      'pause',
+      'monthStories',
+      'pause',
+      'throwback',
+      'pause',
+      'widgets',
+      'data loaded',
+    ]);
+  });
+
   it('runs with none of the later recomputations registered', async () => {
     const markDataLoaded = vi.fn();
     await loadAllData({ loaders: recordingLoaders([]), steps: testRefreshSteps(), markDataLoaded });

@@ -20,6 +20,8 @@ export interface AppStateDeps {
   /** Whether the diary was in use before startedAt: an older user record and entries. */
   diaryInUseBefore: (startedAt: Date) => Promise<boolean>;
   steps: RefreshSteps;
+  /** Lets the page draw between the refresh's steps; without it they run back to back. */
+  yieldBetweenSteps?: () => Promise<void>;
   now?: () => Date;
 }
 
@@ -66,6 +68,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
         loaders: deps.loaders,
         steps: deps.steps,
         markDataLoaded: () => diaryLockState.markDataLoaded(),
+        ...(deps.yieldBetweenSteps ? { yieldBetweenSteps: deps.yieldBetweenSteps } : {}),
       },
       change,
     );
