@@ -14,7 +14,7 @@ export interface AiFeatureDeps {
   /** The user record as stored, read for each request. */
   readonly readUser: () => Promise<UserModel | null>;
   readonly saveAiReflection: (model: AiReflectionModel) => Promise<boolean>;
-  readonly reloadEntries: () => Promise<void>;
+  readonly reloadEntries: (entryId: number) => Promise<void>;
   readonly showMessage: (text: string) => void;
   readonly logEvent: (name: string) => Promise<void>;
   readonly logScreenView: (name: string) => Promise<void>;

@@ -37,8 +37,8 @@ export interface AiReflectionDeps {
   readonly entryById: (id: number) => DiaryEntryModel | null;
   readonly user: () => Promise<UserModel | null>;
   readonly saveAiReflection: (model: AiReflectionModel) => Promise<boolean>;
-  /** Reloads the entries so the entry carries its new reflection. */
-  readonly reloadEntries: () => Promise<void>;
+  /** Re-reads the entry so that it carries its new reflection. */
+  readonly reloadEntries: (entryId: number) => Promise<void>;
   readonly recordReflectUsage: () => Promise<void>;
   readonly showMessage: (text: string) => void;
   readonly sleep?: (ms: number) => Promise<void>;
@@ -134,7 +134,7 @@ export class AiReflectionController {
       if (!(await this.deps.saveAiReflection(reflection))) {
         log.warn('The reflection is shown but could not be stored');
       }
-      await this.deps.reloadEntries();
+      await this.deps.reloadEntries(this.entryId);
       return reflection;
     } catch (error) {
       this.deps.showMessage(reflectionErrorPrefix + aiFailureText(error));

@@ -127,7 +127,7 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
       readUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
       saveAiReflection: (model) =>
         new AiReflectionRepository(serviceLocatorGet(appDatabaseKey)).saveAiReflection(model),
-      reloadEntries: () => diaryEntriesProvider.loadEntriesWithAttachments(),
+      reloadEntries: (entryId) => diaryEntriesProvider.patchEntries([entryId]),
       showMessage: showAppSnackBar,
       logEvent: (name) => logAnalyticsEvent(name),
       logScreenView: (name) => logScreenView(name),

@@ -31,7 +31,8 @@ export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
     storedAttachmentNames: (motdId) => storedAttachmentNames({ motdId }),
     deleteAttachment: (name) => deleteAttachment(name),
-    loadAllData: () => app.diaryLockState.loadAllData(),
+    // Song writes touch only the songs and their own files.
+    loadAllData: () => app.diaryLockState.loadAllData({ songs: true }),
     showMessage: showAppSnackBar,
     logEvent: (name, parameters) => quietly(logAnalyticsEvent(name, parameters)),
     now: () => new Date(),

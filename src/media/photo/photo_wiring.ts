@@ -65,7 +65,8 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
     saveImage: (path, potdId) => saveImageAttachment({ path }, false, null, { potdId }),
     storedAttachmentNames: (potdId) => storedAttachmentNames({ potdId }),
     deleteAttachment: (name) => deleteAttachment(name),
-    loadAllData: () => app.diaryLockState.loadAllData(),
+    // Photo writes touch only the photos and their own files.
+    loadAllData: () => app.diaryLockState.loadAllData({ photos: true }),
     showMessage: showAppSnackBar,
     logEvent: (name) => quietly(logAnalyticsEvent(name)),
     now: () => new Date(),
