@@ -135,6 +135,11 @@ test('a custom song is stored with "Unknown" for a blank artist, and a short nam
 }) => {
   lookup.reply = fakeCountryReplies.unknownCode;
   await openSongSearch(page);
+  // Hidden while typing; the search action closes the keyboard and brings it back.
+  await page.getByLabel('Search Song Name').focus();
+  await expect(page.getByRole('button', { name: 'Add Custom' })).toHaveCount(0);
+  await search(page, 'my own');
+  await expect(page.getByText('No music found')).toBeVisible();
   await page.getByRole('button', { name: 'Add Custom' }).click();
   const songName = page.getByRole('textbox', { name: 'Song Name' });
   await songName.fill('ab');

@@ -104,6 +104,7 @@ export function SongSearchScreen({ feature }: { feature: MusicFeature }) {
   const [text, setText] = useState('');
   const [typing, setTyping] = useState(false);
   const [customOpen, setCustomOpen] = useState(false);
+  const searchField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     feature.logScreenView('Add Music Diary');
@@ -129,11 +130,14 @@ export function SongSearchScreen({ feature }: { feature: MusicFeature }) {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
+            // The keyboard's search action closes the keyboard, which brings "Add Custom" back.
+            searchField.current?.blur();
             void search.runSongSearch(text);
           }}
         >
           <IonIcon icon={musicalNote} aria-hidden="true" />
           <input
+            ref={searchField}
             type="search"
             aria-label="Search Song Name"
             placeholder="Search Song Name.."
