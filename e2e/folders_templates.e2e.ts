@@ -165,7 +165,7 @@ test('templates reordered by dragging keep the new order', async ({ page }) => {
   await expect(screen.getByRole('button', { name: 'Add Template' })).toBeVisible();
 });
 
-test('a prompt edited in the template editor is stored in place', async ({ page }) => {
+test('a prompt edited in the template editor is stored in place, and ✕ drops the edit', async ({ page }) => {
   await openDiary(page);
   await page.getByTestId('home-tab').getByRole('button', { name: 'Quick Entry' }).click();
   await page.locator('.templates-screen .template-card').first().click();
@@ -177,8 +177,16 @@ test('a prompt edited in the template editor is stored in place', async ({ page 
   await expect(promptText).toHaveText('What could have been better?');
   await promptText.click();
   await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type('What made me smile?');
+  await page.keyboard.type('Typed, then closed with ✕');
+  // ✕ closes without saving; Save keeps the text.
   await page.locator('.prompt-dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.prompt-dialog-editor')).toHaveCount(0);
+  await expect(editor.locator('.entry-prompt-block').nth(1)).toHaveText('What could have been better?');
+  await editor.locator('.entry-prompt-block', { hasText: 'What could have been better?' }).click();
+  await promptText.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('What made me smile?');
+  await page.locator('.prompt-dialog').getByRole('button', { name: 'Save' }).click();
 
   await expect(editor.locator('.entry-prompt-block')).toHaveText([
     'What went well today?',

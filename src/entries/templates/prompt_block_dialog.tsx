@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import { emptyDocument, type EntryDocument } from '../delta';
@@ -10,8 +10,8 @@ export interface PromptBlockDialogProps {
   isOpen: boolean;
   /** The prompt being edited; none to write a new one. */
   prompt: EntryDocument | null;
-  /** Called once the dialog has closed, however it was closed, with what was typed. */
-  onClosed: (prompt: EntryDocument) => void;
+  /** Called once the dialog has closed: with what was typed after Save, with null otherwise. */
+  onClosed: (prompt: EntryDocument | null) => void;
 }
 
 /**
@@ -59,14 +59,19 @@ export function usePromptEditor(
 export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const { hostRef, editorRef } = usePromptEditor(isOpen, prompt);
+  // Only Save keeps the text; ✕, a tap outside or the back button leave the template as it was.
+  const saved = useRef(false);
 
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
       className="app-dialog prompt-dialog"
+      onWillPresent={() => {
+        saved.current = false;
+      }}
       onWillDismiss={() => {
-        onClosed(editorRef.current?.document() ?? emptyDocument());
+        onClosed(saved.current ? (editorRef.current?.document() ?? emptyDocument()) : null);
         editorRef.current = null;
       }}
     >
@@ -74,6 +79,14 @@ export function PromptBlockDialog({ isOpen, prompt, onClosed }: PromptBlockDialo
         <div className="prompt-dialog-title">
           <h2>{prompt ? 'Edit' : 'Add'} Prompt</h2>
           <TapIconButton icon={close} ariaLabel="Close" onTap={() => void modal.current?.dismiss()} />
+          <TapIconButton
+            icon={checkmark}
+            ariaLabel="Save"
+            onTap={() => {
+              saved.current = true;
+              void modal.current?.dismiss();
+            }}
+          />
         </div>
         <div className="prompt-dialog-editor" ref={hostRef} />
       </div>

@@ -165,12 +165,12 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
     close();
   };
 
-  const promptClosed = (prompt: EntryDocument) => {
+  const promptClosed = (prompt: EntryDocument | null) => {
     const edit = promptEdit;
     setPromptEdit(null);
     const quill = editor.current?.quill;
-    // An emptied prompt changes nothing, not even an existing block.
-    if (!edit || !quill || isDocumentBlank(prompt)) return;
+    // Closed without saving, or emptied: nothing changes, not even an existing block.
+    if (!edit || !quill || prompt === null || isDocumentBlank(prompt)) return;
     const embed = promptBlockFromDocument(prompt);
     if (edit.index !== null) {
       quill.updateContents(new Delta().retain(edit.index).delete(1).insert(embed), 'user');
