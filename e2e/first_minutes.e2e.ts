@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openApp, waitForDiary } from './helpers';
+import { cssFontFamily, entryFonts } from '../src/entries/fonts/entry_fonts';
+import { newEntry, openApp, waitForDiary } from './helpers';
 
 // What a new user meets in the first minutes, as drawn in the browser.
 
@@ -19,4 +20,37 @@ test('settings offer no rows whose links this build does not set', async ({ page
   ])
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
   await expect(page.getByText('Explore Our Apps')).toHaveCount(0);
+});
+
+test('the font sheet names each font as it is called, drawn in that font', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const editor = await newEntry(page);
+  await editor
+    .getByRole('toolbar', { name: 'Entry tools' })
+    .getByRole('button', { name: 'font-family' })
+    .click();
+  const tiles = page.locator('.font-picker-tile');
+  await expect(tiles).toHaveCount(entryFonts.length);
+  const drawn = await tiles.evaluateAll((buttons) =>
+    Promise.all(
+      buttons.map(async (button) => {
+        const first = getComputedStyle(button).fontFamily.split(',')[0]!.trim();
+        const name = button.textContent ?? '';
+        // The faces the page holds for that family and text: none means a fallback is drawn.
+        const faces = await document.fonts.load(`16px ${first}`, name);
+        return { name, first, loaded: faces.length > 0 };
+      }),
+    ),
+  );
+  for (const [index, { name, first, loaded }] of drawn.entries()) {
+    const font = entryFonts[index]!;
+    expect(name).toBe(font.label);
+    expect(name, 'no code names').not.toMatch(/[a-z][A-Z]/);
+    // Each tile's first family is its font's own face, and that face is loaded.
+    expect(first.replace(/['"]/g, ''), name).toBe(
+      cssFontFamily(font.family).split(',')[0]!.replace(/'/g, ''),
+    );
+    expect(loaded, name).toBe(true);
+  }
 });

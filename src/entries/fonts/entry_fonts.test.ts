@@ -29,21 +29,21 @@ describe('entryFonts', () => {
       'Default',
       'Lobster',
       'Bangers',
-      'BebasNeue',
+      'Bebas Neue',
       'Cabin',
-      'Crimson',
-      'Courier',
-      'DancingScript',
-      'GloriaHallelujah',
-      'LibreBaskerville',
-      'GreatVibes',
-      'Consent',
+      'Crimson Text',
+      'Courier Prime',
+      'Dancing Script',
+      'Gloria Hallelujah',
+      'Libre Baskerville',
+      'Great Vibes',
+      'Manufacturing Consent',
       'Merriweather',
       'Parisienne',
-      'Marker',
+      'Permanent Marker',
       'Playfair',
-      'QuickSand',
-      'SourceCode',
+      'Quicksand',
+      'Source Code Pro',
     ]);
   });
 
@@ -56,8 +56,8 @@ describe('entryFonts', () => {
     [null, null, 'PlusJakartaSans'],
     [undefined, null, 'PlusJakartaSans'],
     [0, 'Default', 'PlusJakartaSans'],
-    [5, 'Crimson', 'CrimsonText'],
-    [17, 'SourceCode', 'SourceCodePro'],
+    [5, 'Crimson Text', 'CrimsonText'],
+    [17, 'Source Code Pro', 'SourceCodePro'],
     [18, null, 'PlusJakartaSans'],
     [-1, null, 'PlusJakartaSans'],
     [2.5, null, 'PlusJakartaSans'],
@@ -69,7 +69,7 @@ describe('entryFonts', () => {
 
   it('finds a font of the list by identity only', () => {
     expect(entryFontIndexOf(entryFonts[5]!)).toBe(5);
-    expect(entryFontIndexOf({ label: 'Crimson', family: 'CrimsonText' })).toBe(-1);
+    expect(entryFontIndexOf({ label: 'Crimson Text', family: 'CrimsonText' })).toBe(-1);
   });
 });
 

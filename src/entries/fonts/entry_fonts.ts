@@ -2,7 +2,7 @@
 // stored data: append only, never reorder.
 
 export interface EntryFont {
-  /** Name shown in the picker. */
+  /** The font's own name, shown in the picker. */
   readonly label: string;
   /** Family name of one of the bundled font assets. */
   readonly family: string;
@@ -14,21 +14,21 @@ export const entryFonts: readonly EntryFont[] = Object.freeze([
   font('Default', 'PlusJakartaSans'),
   font('Lobster', 'Lobster'),
   font('Bangers', 'Bangers'),
-  font('BebasNeue', 'BebasNeue'),
+  font('Bebas Neue', 'BebasNeue'),
   font('Cabin', 'Cabin'),
-  font('Crimson', 'CrimsonText'),
-  font('Courier', 'CourierPrime'),
-  font('DancingScript', 'DancingScript'),
-  font('GloriaHallelujah', 'GloriaHallelujah'),
-  font('LibreBaskerville', 'LibreBaskerville'),
-  font('GreatVibes', 'GreatVibes'),
-  font('Consent', 'ManufacturingConsent'),
+  font('Crimson Text', 'CrimsonText'),
+  font('Courier Prime', 'CourierPrime'),
+  font('Dancing Script', 'DancingScript'),
+  font('Gloria Hallelujah', 'GloriaHallelujah'),
+  font('Libre Baskerville', 'LibreBaskerville'),
+  font('Great Vibes', 'GreatVibes'),
+  font('Manufacturing Consent', 'ManufacturingConsent'),
   font('Merriweather', 'Merriweather'),
   font('Parisienne', 'Parisienne'),
-  font('Marker', 'PermanentMarker'),
+  font('Permanent Marker', 'PermanentMarker'),
   font('Playfair', 'Playfair'),
-  font('QuickSand', 'QuickSand'),
-  font('SourceCode', 'SourceCodePro'),
+  font('Quicksand', 'QuickSand'),
+  font('Source Code Pro', 'SourceCodePro'),
 ]);
 
 export const defaultEntryFontFamily = 'PlusJakartaSans';

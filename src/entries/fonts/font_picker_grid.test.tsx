@@ -36,7 +36,7 @@ describe('FontPickerGrid', () => {
   it('passes the index of the tapped tile', () => {
     const { tiles, onFontChanged } = render('PlusJakartaSans');
     expect(tiles.map((t) => t.textContent)).toEqual(entryFonts.map((f) => f.label));
-    act(() => tiles.find((t) => t.textContent === 'Crimson')!.click());
+    act(() => tiles.find((t) => t.textContent === 'Crimson Text')!.click());
     expect(onFontChanged).toHaveBeenCalledExactlyOnceWith(5);
   });
 });
