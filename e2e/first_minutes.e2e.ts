@@ -54,3 +54,12 @@ test('the font sheet names each font as it is called, drawn in that font', async
     expect(loaded, name).toBe(true);
   }
 });
+
+test('a browser is offered no fingerprint lock', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.getByRole('button', { name: 'Settings' }).locator('visible=true').click();
+  await page.locator('.settings-screen .settings-tile', { hasText: 'Diary Lock' }).click();
+  const modes = page.getByRole('radiogroup', { name: 'Diary Lock' }).getByRole('radio');
+  await expect(modes).toHaveText(['Only Pin Access', 'Off']);
+});

@@ -33,6 +33,7 @@ afterEach(() => {
 async function openPage(
   mode: UserPasswordMode | null,
   password: string | null = null,
+  biometricsAvailable = true,
 ): Promise<MemoryAppState> {
   const state = createMemoryAppState(
     mode === null ? null : { ...defaultUserModel(new Date()), id: 1, passwordMode: mode, password },
@@ -42,7 +43,10 @@ async function openPage(
     loadAllData: async () => undefined,
     refreshAllAppState: () => state.app.userProfile.ensureUserProfile(),
   });
-  await act(async () => root.render(<DiaryLockPage userProfile={state.app.userProfile} />));
+  const biometrics = { isAvailable: async () => biometricsAvailable };
+  await act(async () =>
+    root.render(<DiaryLockPage userProfile={state.app.userProfile} biometrics={biometrics} />),
+  );
   return state;
 }
 
@@ -111,6 +115,16 @@ describe('Diary Lock page', () => {
     await vi.waitFor(() => expect(checked()).toEqual(['Fingerprint Access']));
     expect(title()).toBeNull();
     expect(state.stored()?.password).toBe(pin);
+  });
+
+  it('offers the fingerprint lock only where the device can check one, unless it is already chosen', async () => {
+    const labels = () => [...host.querySelectorAll('.diary-lock-row')].map((r) => r.textContent);
+    await openPage('none', null, false);
+    expect(labels()).toEqual(['Only Pin Access', 'Off']);
+    await openPage('none', null, true);
+    expect(labels()).toEqual(['Fingerprint Access', 'Only Pin Access', 'Off']);
+    await openPage('biometric', await hashPin('2580', 1000), false);
+    expect(checked()).toEqual(['Fingerprint Access']);
   });
 
   it('answers a tap without a user record with an error message', async () => {

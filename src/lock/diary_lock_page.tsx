@@ -1,7 +1,8 @@
 import { createLogger } from '#platform/log';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, lockClosedOutline } from 'ionicons/icons';
-import { Fragment, useRef } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import type { Biometrics } from '#platform/biometrics/index';
 import { useStore } from 'zustand';
 import type { UserPasswordMode } from '#data/enums';
 import type { UserProfileNotifier } from '#shared/state/user_profile';
@@ -23,11 +24,30 @@ const rows: readonly { label: string; mode: UserPasswordMode }[] = [
 
 export interface DiaryLockPageProps {
   userProfile: UserProfileNotifier;
+  /** Whether this device can check a fingerprint or face; the biometric mode is offered only then. */
+  biometrics: Pick<Biometrics, 'isAvailable'>;
 }
 
 /** Chooses the lock mode; the first time a mode needs a PIN, the user makes one. */
-export function DiaryLockPage({ userProfile }: DiaryLockPageProps) {
+export function DiaryLockPage({ userProfile, biometrics }: DiaryLockPageProps) {
   const user = useStore(userProfile.store, (state) => state.user);
+  const [canUseBiometrics, setCanUseBiometrics] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void biometrics
+      .isAvailable()
+      .catch(() => false)
+      .then((available) => {
+        if (current) setCanUseBiometrics(available);
+      });
+    return () => {
+      current = false;
+    };
+  }, [biometrics]);
+  // A biometric lock already chosen stays visible, so it can be seen and changed.
+  const shownRows = rows.filter(
+    ({ mode }) => mode !== 'biometric' || canUseBiometrics || user?.passwordMode === 'biometric',
+  );
   const [askForPin, setupDialog] = usePasscodeSetupDialog();
   const page = useRef<HTMLDivElement>(null);
 
@@ -58,7 +78,7 @@ export function DiaryLockPage({ userProfile }: DiaryLockPageProps) {
           <IonIcon className="diary-lock-icon" icon={lockClosedOutline} aria-hidden="true" />
           <h1 className="diary-lock-title">{diaryLockPageTitle}</h1>
           <div className="app-card diary-lock-card" role="radiogroup" aria-label={diaryLockPageTitle}>
-            {rows.map(({ label, mode }, index) => {
+            {shownRows.map(({ label, mode }, index) => {
               const selected = user?.passwordMode === mode;
               return (
                 <Fragment key={mode}>

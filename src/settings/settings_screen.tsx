@@ -73,7 +73,8 @@ export function defaultSettingsActions(
         <ThemesScreen persistThemeChoice={(index) => userProfile.updateUserSettings({ themeIndex: index })} />
       )),
     openGeneralSettings: (context) => push(context, () => <GeneralSettingsScreen />),
-    openDiaryLock: (context) => push(context, () => <DiaryLockPage userProfile={userProfile} />),
+    openDiaryLock: (context) =>
+      push(context, () => <DiaryLockPage userProfile={userProfile} biometrics={getDevice().biometrics} />),
     openReminders: (context) =>
       void openReminderSettings(context).catch((error: unknown) =>
         log.warn('Could not open the page', error),
