@@ -145,7 +145,7 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
         'Content-Type': 'application/octet-stream',
         'Content-Length': String(file.size),
       });
-      createReadStream(contentPath(file.id)).pipe(res);
+      createReadStream(contentPath(file.id), { highWaterMark: 1024 * 1024 }).pipe(res);
       return;
     }
 

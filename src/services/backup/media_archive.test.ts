@@ -1,11 +1,12 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileStore } from '#platform/files';
 import { createNodeFileStore } from '#platform/files/node';
-import { createMediaArchive, extractMediaArchive, listArchiveEntries } from './media_archive';
+import { Crc32, createMediaArchive, extractMediaArchive, listArchiveEntries } from './media_archive';
 
 let root: string;
 let files: FileStore;
@@ -112,5 +113,25 @@ describe('media archive', () => {
 
     await files.writeFile(archive, text('not a zip at all'));
     await expect(extractMediaArchive(files, archive, folder)).rejects.toThrow(/Not a ZIP archive/);
+  });
+});
+
+describe('archive checksum', () => {
+  it('matches zlib for any start, length and split of the bytes', () => {
+    const bytes = new Uint8Array(70_003).map((_, i) => (i * 2654435761) >>> 24);
+    for (const [start, length, split] of [
+      [0, 0, 0],
+      [0, 15, 7],
+      [1, 16, 16],
+      [2, 33, 5],
+      [3, 70_000, 40_001],
+      [0, 70_003, 65_536],
+    ] as const) {
+      const part = bytes.subarray(start, start + length);
+      const sum = new Crc32();
+      sum.update(part.subarray(0, split));
+      sum.update(part.subarray(split));
+      expect(sum.digest()).toBe(crc32(part));
+    }
   });
 });

@@ -386,55 +386,66 @@ async function copyEntry(
   }
 }
 
-// CRC-32 eight bytes at a time: the archive's checksums are the bulk of its CPU time.
-const crcTables = (() => {
-  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
-  const first = tables[0]!;
+// CRC-32 sixteen bytes at a time, read as four words: the archive's checksums are the bulk of
+// its CPU time. Table t holds the CRC of a byte followed by t zero bytes.
+const crcTable = (() => {
+  const table = new Int32Array(16 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    first[n] = c;
+    table[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = first[n]!;
-    for (let t = 1; t < 8; t++) {
-      c = first[c & 0xff]! ^ (c >>> 8);
-      tables[t]![n] = c;
+    let c = table[n]!;
+    for (let t = 1; t < 16; t++) {
+      c = table[c & 0xff]! ^ (c >>> 8);
+      table[t * 256 + n] = c;
     }
   }
-  return tables as [
-    Int32Array,
-    Int32Array,
-    Int32Array,
-    Int32Array,
-    Int32Array,
-    Int32Array,
-    Int32Array,
-    Int32Array,
-  ];
+  return table;
 })();
+
+// Word reads give the bytes in memory order only on a little-endian machine.
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 export class Crc32 {
   private value = 0xffffffff;
 
   update(data: Uint8Array): void {
-    const [t0, t1, t2, t3, t4, t5, t6, t7] = crcTables;
+    const t = crcTable;
     let c = this.value;
     let i = 0;
-    const fast = data.length - 8;
-    for (; i <= fast; i += 8) {
-      c ^= data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24);
-      c =
-        t7[c & 0xff]! ^
-        t6[(c >>> 8) & 0xff]! ^
-        t5[(c >>> 16) & 0xff]! ^
-        t4[c >>> 24]! ^
-        t3[data[i + 4]!]! ^
-        t2[data[i + 5]!]! ^
-        t1[data[i + 6]!]! ^
-        t0[data[i + 7]!]!;
+    const n = data.length;
+    while (i < n && ((data.byteOffset + i) & 3) !== 0) c = t[(c ^ data[i++]!) & 0xff]! ^ (c >>> 8);
+    const blocks = (n - i) >>> 4;
+    if (littleEndian && blocks > 0) {
+      const words = new Int32Array(data.buffer, data.byteOffset + i, blocks * 4);
+      for (let k = 0; k < words.length; k += 4) {
+        const a = words[k]! ^ c;
+        const b = words[k + 1]!;
+        const d = words[k + 2]!;
+        const e = words[k + 3]!;
+        c =
+          t[3840 + (a & 0xff)]! ^
+          t[3584 + ((a >>> 8) & 0xff)]! ^
+          t[3328 + ((a >>> 16) & 0xff)]! ^
+          t[3072 + (a >>> 24)]! ^
+          t[2816 + (b & 0xff)]! ^
+          t[2560 + ((b >>> 8) & 0xff)]! ^
+          t[2304 + ((b >>> 16) & 0xff)]! ^
+          t[2048 + (b >>> 24)]! ^
+          t[1792 + (d & 0xff)]! ^
+          t[1536 + ((d >>> 8) & 0xff)]! ^
+          t[1280 + ((d >>> 16) & 0xff)]! ^
+          t[1024 + (d >>> 24)]! ^
+          t[768 + (e & 0xff)]! ^
+          t[512 + ((e >>> 8) & 0xff)]! ^
+          t[256 + ((e >>> 16) & 0xff)]! ^
+          t[e >>> 24]!;
+      }
+      i += blocks * 16;
     }
-    for (; i < data.length; i++) c = t0[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+    for (; i < n; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
     this.value = c;
   }
 
