@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FakeAiBackend } from '../src/test_support/fake_ai_backend';
 import { routeAiBackend, storedEntries, usageCount, writeNewEntry } from './ai_helpers';
 import { openApp, waitForDiary } from './helpers';
@@ -29,6 +29,17 @@ async function storedShape(page: Page, title: string): Promise<string> {
         .trim()}]`;
     })
     .join('');
+}
+
+/** Taps a prompt block, adds `more` to the end of its question in Edit Prompt, and confirms. */
+async function extendQuestion(page: Page, block: Locator, more: string): Promise<void> {
+  await block.click();
+  const dialog = page.locator('ion-modal.edit-prompt');
+  await expect(dialog.getByRole('heading', { name: 'Edit Prompt' })).toBeVisible();
+  await dialog.locator('.ql-editor').click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(more);
+  await dialog.getByRole('button', { name: 'Done' }).click();
 }
 
 test('Go Deeper types the question into the entry, the answer goes below it, and it is saved as a prompt block', async ({
@@ -86,22 +97,38 @@ test('tapping a question while editing opens Edit Prompt: a change is kept, Dele
   await expect(text.locator('.entry-prompt-text')).toHaveText('Why?');
   await expect(text.getByRole('progressbar')).toHaveCount(0);
 
-  await text.locator('.entry-prompt-block').click();
-  const dialog = page.locator('ion-modal.edit-prompt');
-  await expect(dialog.getByRole('heading', { name: 'Edit Prompt' })).toBeVisible();
-  await dialog.locator('.ql-editor').click();
-  await page.keyboard.press('End');
-  await page.keyboard.type(' Really?');
-  await dialog.getByRole('button', { name: 'Done' }).click();
+  await extendQuestion(page, text.locator('.entry-prompt-block'), ' Really?');
   await expect(text.locator('.entry-prompt-text')).toHaveText('Why? Really?');
 
   await text.locator('.entry-prompt-block').click();
+  const dialog = page.locator('ion-modal.edit-prompt');
   await expect(dialog.getByRole('heading', { name: 'Edit Prompt' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Delete prompt' }).click();
   await expect(text.locator('.entry-prompt-block')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
   expect(await storedShape(page, title)).not.toContain('[');
+});
+
+test('of two blocks asking the same, Edit Prompt changes the one tapped', async ({ page }) => {
+  backend = await routeAiBackend(page);
+  await openApp(page);
+  await waitForDiary(page);
+  backend.reply('/ai-prompt', { kind: 'json', value: 'Why?' });
+  const editor = await writeNewEntry(page, 'A long enough title here', 'Something happened.');
+  const text = editor.locator('.ql-editor');
+  const goDeeper = editor
+    .getByRole('toolbar', { name: 'Entry tools' })
+    .getByRole('button', { name: 'Go Deeper' });
+  await goDeeper.click();
+  await expect(text.locator('.entry-prompt-text')).toHaveText('Why?');
+  await page.keyboard.type('Because it rained.');
+  await goDeeper.click();
+  await expect(text.locator('.entry-prompt-text')).toHaveText(['Why?', 'Why?']);
+  await expect(text.getByRole('progressbar')).toHaveCount(0);
+
+  await extendQuestion(page, text.locator('.entry-prompt-block').nth(1), ' Really?');
+  await expect(text.locator('.entry-prompt-text')).toHaveText(['Why?', 'Why? Really?']);
 });
 
 test('Go Deeper without enough text says so and asks nothing', async ({ page }) => {

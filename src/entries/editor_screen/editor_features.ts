@@ -34,7 +34,9 @@ export interface EditorFeatures {
   /** The "Go Deeper" button (the AI writing prompt). */
   goDeeper: Planned<(context: RouteContext, editor: EntryEditor) => void>;
   /** A tap on a prompt block while editing (the Edit Prompt dialog). */
-  editPrompt: Planned<(context: RouteContext, editor: EntryEditor, prompt: EntryDocument) => void>;
+  editPrompt: Planned<
+    (context: RouteContext, editor: EntryEditor, prompt: EntryDocument, offset: number | null) => void
+  >;
   /**
    * The "Reflect" button, and "Done" of the onboarding's first entry, after the editor saved:
    * opens the AI reflection for the entry. Until it is built, "Done" keeps the entry and closes.

@@ -502,8 +502,9 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
               if (quill && !readOnlyContent) editor.documentEdited(quill.document());
             }}
             onImagesRemoved={(names) => names.forEach((name) => editor.imageRemoved(name))}
-            onPromptTap={(prompt) => {
-              if (editor.state.isEditing && isBuilt(editPrompt)) editPrompt(page.current, editor, prompt);
+            onPromptTap={(prompt, offset) => {
+              if (editor.state.isEditing && isBuilt(editPrompt))
+                editPrompt(page.current, editor, prompt, offset);
             }}
             onImageTap={imageMenu}
           />

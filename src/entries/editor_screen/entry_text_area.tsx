@@ -18,7 +18,7 @@ export interface EntryTextAreaProps {
   onEditor: (editor: EntryQuill | null) => void;
   onChange?: (source: EmitterSource) => void;
   onImagesRemoved?: (names: string[]) => void;
-  onPromptTap?: (prompt: EntryDocument) => void;
+  onPromptTap?: (prompt: EntryDocument, offset: number | null) => void;
   onImageTap?: (index: number) => void;
   /** Where pictures come from; the attachments folder and the web unless given. */
   imageResolver?: EntryImageResolver;
@@ -46,7 +46,7 @@ export function EntryTextArea(props: EntryTextAreaProps) {
       readOnly: latest.current.readOnly,
       onChange: (source) => latest.current.onChange?.(source),
       onImagesRemoved: (names) => latest.current.onImagesRemoved?.(names),
-      onPromptTap: (prompt) => latest.current.onPromptTap?.(prompt),
+      onPromptTap: (prompt, offset) => latest.current.onPromptTap?.(prompt, offset),
       onImageTap: (index) => latest.current.onImageTap?.(index),
     });
     editor.current = created;

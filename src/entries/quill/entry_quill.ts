@@ -20,7 +20,8 @@ export interface EntryQuillOptions {
   /** Attachment names of the images the user took out of the text. */
   onImagesRemoved?: (names: string[]) => void;
   /** A tap on a prompt block, with the prompt's document. */
-  onPromptTap?: (prompt: EntryDocument) => void;
+  /** `offset`: where the tapped block stands in the document (null when it cannot be told). */
+  onPromptTap?: (prompt: EntryDocument, offset: number | null) => void;
   /** A tap on an image embed while editing, with the embed's position. */
   onImageTap?: (index: number) => void;
 }
@@ -85,7 +86,11 @@ export class EntryQuill {
     this.quill.on('selection-change', onSelectionChange);
     this.detach.push(() => this.quill.off('selection-change', onSelectionChange));
     this.listenDom(container, promptTapEvent, (event) => {
-      this.options.onPromptTap?.((event as CustomEvent<PromptTapDetail>).detail.document);
+      // Two blocks may ask the same question: their place tells the tapped one apart.
+      const node = event.target instanceof Element ? event.target.closest('.entry-prompt-block') : null;
+      const blot = node ? Quill.find(node) : null;
+      const offset = blot && !(blot instanceof Quill) ? this.quill.getIndex(blot) : null;
+      this.options.onPromptTap?.((event as CustomEvent<PromptTapDetail>).detail.document, offset);
     });
     this.listenDom(root, 'click', (event) => {
       const image = event.target instanceof Element ? event.target.closest('.entry-image') : null;

@@ -38,7 +38,12 @@ export interface AiFeatures {
   /** The Chat tab's page. */
   readonly ChatTab: ComponentType;
   readonly goDeeper: (context: RouteContext, editor: EntryEditor) => void;
-  readonly editPrompt: (context: RouteContext, editor: EntryEditor, prompt: EntryDocument) => void;
+  readonly editPrompt: (
+    context: RouteContext,
+    editor: EntryEditor,
+    prompt: EntryDocument,
+    offset: number | null,
+  ) => void;
   readonly reflect: (context: RouteContext, editor: EntryEditor) => void;
 }
 
@@ -145,9 +150,9 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
         log.warn('Go Deeper failed', error),
       );
     },
-    editPrompt: (context, editor, prompt) => {
+    editPrompt: (context, editor, prompt, offset) => {
       void askPromptEdit(options.editPromptDialog, context, prompt).then((edit) => {
-        const changed = applyPromptEdit(editor.state.document, prompt, edit, null);
+        const changed = applyPromptEdit(editor.state.document, prompt, edit, offset);
         if (changed !== null) editor.replaceDocument(changed);
       });
     },

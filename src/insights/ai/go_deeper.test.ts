@@ -4,7 +4,7 @@ import { userModel } from '#data/repositories/test_fixtures';
 import { promptBlockFromDocument, promptDocumentOf, type EntryDocument } from '#entries/index';
 import { AiClient } from '#services/ai_backend/ai_client';
 import { FakeAiBackend } from '#test_support/fake_ai_backend';
-import { placePromptPlaceholder, promptHistory, promptRequestText } from './go_deeper';
+import { applyPromptEdit, placePromptPlaceholder, promptHistory, promptRequestText } from './go_deeper';
 import { requestAiPrompt, type GoDeeperEditor } from './go_deeper_flow';
 
 const block = (text: string) => promptBlockFromDocument(new Delta().insert(`${text}\n`));
@@ -86,6 +86,33 @@ describe('what the prompt request is told', () => {
       { role: 'user', content: 'The talk.\nAnd lunch.' },
       { role: 'system', content: 'What next?' },
     ]);
+  });
+});
+
+describe('Edit Prompt on a tapped question', () => {
+  // Two blocks asking the same thing: "A¶[Why?]¶B¶[Why?]¶", the second at offset 5.
+  const entry = new Delta()
+    .insert('A\n')
+    .insert(block('Why?'))
+    .insert('\nB\n')
+    .insert(block('Why?'))
+    .insert('\n');
+  const asked = new Delta().insert('Why?\n');
+  const edited = (text: string, deleted = false) => ({ document: new Delta().insert(`${text}\n`), deleted });
+
+  it.each([
+    { label: 'a change, tapped first', edit: edited('Why not?'), at: 2, after: 'A¶[Why not?]¶B¶[Why?]¶' },
+    { label: 'a change, tapped second', edit: edited('Why not?'), at: 5, after: 'A¶[Why?]¶B¶[Why not?]¶' },
+    { label: 'Delete, tapped second', edit: edited('Why?', true), at: 5, after: 'A¶[Why?]¶B¶¶' },
+    { label: 'blank, Done', edit: edited(''), at: 2, after: null },
+    { label: 'blank, Delete', edit: edited('', true), at: 2, after: null },
+  ])('$label', ({ edit, at, after }) => {
+    const changed = applyPromptEdit(entry, asked, edit, at);
+    expect(changed === null ? null : shape(changed)).toBe(after);
+  });
+
+  it('changes nothing when the question is no longer in the text', () => {
+    expect(applyPromptEdit(entry, new Delta().insert('Gone?\n'), edited('New?'), 2)).toBeNull();
   });
 });
 
