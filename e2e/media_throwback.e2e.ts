@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { encodeJpeg } from '#entries/attachments/jpeg_codec';
-import { gradientImage } from '#entries/attachments/test_support';
+import { encodeJpeg, gradientImage } from '#test_support/images';
 import { FakeCountryLookup } from '#test_support/fake_country_lookup';
 import { FakeItunes } from '#test_support/fake_itunes';
 import { fakeServiceSettings, routeToFake } from './fake_servers';

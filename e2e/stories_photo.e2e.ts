@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { encodeJpeg } from '#entries/attachments/jpeg_codec';
-import { gradientImage } from '#entries/attachments/test_support';
+import { encodeJpeg, gradientImage } from '#test_support/images';
 import { openApp, waitForDiary } from './helpers';
 
 // The photo story: "View Story" of a month in the photo diary plays its photos with their words.

@@ -3,7 +3,7 @@
 // missing) and a short WAV preview, and records every request's query exactly as it arrived.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { listenOnLoopback, type LoopbackServer } from './loopback_server';
-import { encodeJpeg } from '#entries/attachments/jpeg_codec';
+import { encodeJpeg } from './images';
 import { createImage } from '#entries/attachments/image_layer';
 
 export interface FakeSong {

@@ -34,9 +34,8 @@ import {
   thumbnailPath,
   thumbnailsFolderPath,
 } from './attachment_paths';
-import { decodeJpeg, encodeJpeg } from './jpeg_codec';
-import { decodePng, encodePng } from './png_codec';
-import { attachmentTestDeps, gradientImage, jpegSize } from './test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
+import { decodeJpeg, decodePng, encodeJpeg, encodePng, gradientImage, jpegSize } from '#test_support/images';
 
 const db = useTestDatabase();
 const clock = new Date(2025, 2, 5, 14, 3, 7, 123);

@@ -3,9 +3,9 @@ import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { fileDb } from '#data/repositories/test_fixtures';
 import { useTestDatabase } from '#data/test_support';
 import { attachmentFilePath, baseName, initDocumentsDirectory, thumbnailFilePath } from './attachment_paths';
-import { encodeJpeg } from './jpeg_codec';
+import { attachmentTestDeps } from '#test_support/attachments';
+import { encodeJpeg, gradientImage } from '#test_support/images';
 import { generateMissingThumbnails, thumbnailsGeneratedMessage } from './missing_thumbnails';
-import { attachmentTestDeps, gradientImage } from './test_support';
 
 const db = useTestDatabase();
 

@@ -13,8 +13,7 @@ import {
   thumbnailFilePath,
 } from '../attachments/attachment_paths';
 import { saveAttachmentFile } from '../attachments/attachment_files';
-import { encodeJpeg } from '../attachments/jpeg_codec';
-import { gradientImage } from '../attachments/test_support';
+import { encodeJpeg, gradientImage } from '#test_support/images';
 import { documentsEqual } from '../delta';
 import { createEntryFailedMessage, unreadableEntryMessage, type EntryEditor } from './editor_state';
 import { editorHarness, entryRows, storedEntry, textDocument } from './editor_test_support';

@@ -11,7 +11,7 @@ import type { DiaryEntryEntityTable } from '#data/tables';
 import { FakePreferences } from '#platform/prefs/fake';
 import { FakeSecureStore } from '#platform/secure_store/fake';
 import { deleteAttachment } from '../attachments/attachment_files';
-import { attachmentTestDeps } from '../attachments/test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
 import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';
 import { EntryActions, type EntryRows } from './entry_actions';
 

@@ -7,8 +7,8 @@ import {
   writeDrawingToTemporaryFile,
   type CropRect,
 } from '../attachments';
-import { createNodeImageLayer } from '../attachments/image_layer_node';
-import { attachmentTestDeps, gradientImage, jpegSize } from '../attachments/test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
+import { createNodeImageLayer, gradientImage, jpegSize } from '#test_support/images';
 import {
   attachmentsFailedMessage,
   insertDrawing,

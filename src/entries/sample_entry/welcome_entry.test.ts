@@ -11,7 +11,8 @@ import {
   initDocumentsDirectory,
   thumbnailFilePath,
 } from '../attachments/attachment_paths';
-import { attachmentTestDeps, jpegSize } from '../attachments/test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
+import { jpegSize } from '#test_support/images';
 import { documentImageSources, entryPlainText, imageEmbedFileName, loadDocument } from '../delta';
 import { EntryActions } from '../editor/entry_actions';
 import { createWelcomeEntry, welcomeEntrySeed, type WelcomeEntryDeps } from './welcome_entry';

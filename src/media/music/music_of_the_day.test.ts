@@ -9,7 +9,7 @@ import {
   initDocumentsDirectory,
   thumbnailFilePath,
 } from '#entries/attachments/attachment_paths';
-import { attachmentTestDeps } from '#entries/attachments/test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
 import { downloadArtwork, searchItunes } from '#services/song_catalogue/index';
 import { FakeItunes } from '#test_support/fake_itunes';
 import {

@@ -10,9 +10,8 @@ import {
   thumbnailFilePath,
 } from '#entries/attachments/attachment_paths';
 import { resizeSmooth } from '#entries/attachments/image_layer';
-import { createNodeImageLayer } from '#entries/attachments/image_layer_node';
-import { decodeJpeg, encodeJpeg } from '#entries/attachments/jpeg_codec';
-import { attachmentTestDeps, gradientImage, jpegSize } from '#entries/attachments/test_support';
+import { attachmentTestDeps } from '#test_support/attachments';
+import { createNodeImageLayer, decodeJpeg, encodeJpeg, gradientImage, jpegSize } from '#test_support/images';
 import { FakeFilePicker } from '#platform/file_picker/fake';
 import { groupByMonth, monthTitle } from './day_records';
 import { pickGalleryPhoto, unsupportedPhotoMessage } from './pick_photo';
