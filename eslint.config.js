@@ -14,14 +14,7 @@ const floorsAbove = {
   shell: [],
   ...Object.fromEntries(features.map((feature) => [feature, ['shell']])),
 };
-const testOnly = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  'src/test_support/**',
-  '**/*test_support*',
-  '**/*test_fixtures*',
-  '**/*test_harness*',
-];
+const testOnly = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'];
 // Screens take state from the app-state scope, never from the database or the service locator.
 const screenBans = [
   {

@@ -5,7 +5,7 @@ import { AttachmentRepository } from '../src/data/repositories/attachment_reposi
 import { DiaryEntryRepository } from '../src/data/repositories/diary_entry_repository';
 import { MotdRepository } from '../src/data/repositories/motd_repository';
 import { PotdRepository } from '../src/data/repositories/potd_repository';
-import { useTestDatabase } from '../src/data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { loadDocument } from '../src/entries/delta/entry_document';
 import { entryPlainText } from '../src/entries/delta/plain_text';
 import { buildDiaryRows, folderNames, generateDiary } from './generate_diary';

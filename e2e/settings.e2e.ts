@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { cssColor } from '../src/shared/theme/color';
 import { appThemes } from '../src/shared/theme/theme_palette';
-import { oldVersionDatabaseBytes } from '../src/data/fixtures/old_versions_node';
+import { oldVersionDatabaseBytes } from '#test_support/old_versions_node';
 import { entryTitles, openApp, waitForDiary } from './helpers';
 
 let scratch: string;

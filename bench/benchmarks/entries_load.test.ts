@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { prefixedSelection } from '../../src/data/repositories/writes';
 import { diaryEntryTagEntitySpec, tagEntitySpec } from '../../src/data/rows';
-import { useTestDatabase } from '../../src/data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { generateDiary } from '../generate_diary';
 import { appLoad, rawLoad, rawStatements } from './entries_load';
 

@@ -10,8 +10,8 @@ import {
   releaseDatabaseInstance,
   serviceLocatorGet,
 } from './app_database';
-import { writeOldVersionDatabase } from './fixtures/old_versions';
-import { useTestDatabase } from './test_support';
+import { writeOldVersionDatabase } from '#test_support/old_versions';
+import { useTestDatabase } from '#test_support/test_database';
 
 const test = useTestDatabase();
 

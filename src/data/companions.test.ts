@@ -21,7 +21,7 @@ import {
   userEntitySpec,
 } from './rows';
 import type { AnyRowSpec } from './rows_codec';
-import { useTestDatabase } from './test_support';
+import { useTestDatabase } from '#test_support/test_database';
 
 const now = new Date(2024, 0, 1, 9, 30, 15, 500);
 const nowSeconds = Math.trunc(now.getTime() / 1000);

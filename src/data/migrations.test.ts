@@ -7,7 +7,7 @@ import {
   tablesAtVersion,
   writeOldVersionDatabase,
   type FixtureVersion,
-} from './fixtures/old_versions';
+} from '#test_support/old_versions';
 import {
   lookupIndexes,
   migrateDatabase,
@@ -17,7 +17,7 @@ import {
 } from './migrations';
 import { allTables } from './schema';
 import type { TableName } from './tables';
-import { useTestDatabase } from './test_support';
+import { useTestDatabase } from '#test_support/test_database';
 
 const test = useTestDatabase();
 

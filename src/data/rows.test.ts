@@ -16,7 +16,7 @@ import {
 } from './rows';
 import { fieldSpecOf } from './rows_codec';
 import { allTables } from './schema';
-import { useTestDatabase } from './test_support';
+import { useTestDatabase } from '#test_support/test_database';
 
 const jan1 = Date.UTC(2024, 0, 1) / 1000; // 1704067200
 

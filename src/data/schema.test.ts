@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tableNames } from './tables';
 import { allTables } from './schema';
-import { useTestDatabase } from './test_support';
+import { useTestDatabase } from '#test_support/test_database';
 
 const now = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { countedEntries } from './entry_order';
 
 describe('the order the insights read entries in', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { InsightsStatsNotifier, ThrowbackNotifier } from './holders';
 import { initialMoodStatistics } from './mood/mood_statistics';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { oldVersionDatabaseBytes } from '#data/fixtures/old_versions_node';
-import { useTestDatabase } from '#data/test_support';
+import { oldVersionDatabaseBytes } from '#test_support/old_versions_node';
+import { useTestDatabase } from '#test_support/test_database';
 import { FakeFilePicker } from '#platform/file_picker/fake';
 import { joinPath } from '#platform/files';
 import { FakeShareSheet } from '#platform/share/fake';

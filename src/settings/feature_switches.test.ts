@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { testRefreshSteps } from '#test_support/refresh_steps';

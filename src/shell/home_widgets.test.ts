@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository, insertRow } from '#data/repositories';
-import { entryModel, fileDb, userModel } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb, userModel } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
 import { potdEntitySpec } from '#data/rows';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { computeMoodStatistics, emptyThrowback } from '#insights/index';
 import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';

@@ -1,5 +1,5 @@
 // Helpers for tests that import, thumbnail and delete attachments over a real test database.
-import type { TestDatabase } from '#data/test_support';
+import type { TestDatabase } from './test_database';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { AttachmentDeps } from '#entries/attachments/attachment_deps';
 import { createNodeImageLayer } from './images';

@@ -1,5 +1,5 @@
 import type { UserModel } from '#data/repositories/models';
-import { testRefreshSteps } from '#test_support/refresh_steps';
+import { testRefreshSteps } from './refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 
 export interface MemoryAppState {

@@ -1,7 +1,7 @@
 // Diary files that pass a look at their tables and columns but that the app could not live in:
 // each is the current fixture diary with one thing changed. Built here on demand, never kept as
 // binaries, for the import's unit tests and the browser test of importing them.
-import { writeOldVersionDatabase } from '#data/fixtures/old_versions';
+import { writeOldVersionDatabase } from './old_versions';
 import {
   createTableStatement,
   diaryEntryEntityTable,

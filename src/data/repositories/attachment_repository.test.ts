@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import {
   addAttachmentFailedMessage,
   AttachmentRepository,
   deleteAttachmentFailedMessage,
 } from './attachment_repository';
-import { fileDb } from './test_fixtures';
+import { fileDb } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 const repository = () => new AttachmentRepository(db.database());

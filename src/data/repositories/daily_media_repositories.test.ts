@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { insertRow } from './writes';
 import { motdEntitySpec, potdEntitySpec } from '../rows';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { AttachmentRepository } from './attachment_repository';
 import { MotdRepository } from './motd_repository';
 import { PotdRepository } from './potd_repository';
-import { fileDb } from './test_fixtures';
+import { fileDb } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 

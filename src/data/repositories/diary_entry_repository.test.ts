@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import {
   addDiaryEntryFailedMessage,
   deleteDiaryEntryFailedMessage,
@@ -9,7 +9,7 @@ import {
 import type { TagModel } from './models';
 import { TagRepository } from './tag_repository';
 import { AttachmentRepository } from './attachment_repository';
-import { entryModel, fileDb, tagModel } from './test_fixtures';
+import { entryModel, fileDb, tagModel } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 

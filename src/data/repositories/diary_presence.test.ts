@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { diaryInUseBefore } from './diary_presence';
 import { DiaryEntryRepository } from './diary_entry_repository';
 import { UserRepository } from './user_repository';
-import { entryModel, userModel } from './test_fixtures';
+import { entryModel, userModel } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 const start = new Date(2026, 11, 31, 12, 0, 0);

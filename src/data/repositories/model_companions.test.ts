@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileDbToString } from './models';
 import { toCompanionTag, toEntryCompanion, toFileDbCompanion, toUserCompanion } from './model_companions';
-import { created, entryModel, fileDb, tagModel, updated, userModel } from './test_fixtures';
+import { created, entryModel, fileDb, tagModel, updated, userModel } from '#test_support/fixtures';
 
 describe('toEntryCompanion', () => {
   it('leaves id, font and position absent for a new entry without them, and gives no emotion as null', () => {

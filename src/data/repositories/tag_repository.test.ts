@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { DiaryEntryRepository } from './diary_entry_repository';
 import { TagRepository } from './tag_repository';
-import { created, entryModel, tagModel } from './test_fixtures';
+import { created, entryModel, tagModel } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 const repository = () => new TagRepository(db.database());

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { TemplateRepository } from './template_repository';
-import { templateModel } from './test_fixtures';
+import { templateModel } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 const repository = () => new TemplateRepository(db.database());

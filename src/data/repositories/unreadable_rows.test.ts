@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DiaryEntriesNotifier, AttachmentsNotifier } from '../holders/diary_entries_provider';
 import { motdEntitySpec, potdEntitySpec } from '../rows';
-import { useTestDatabase } from '../test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { AttachmentRepository } from './attachment_repository';
 import { DiaryEntryRepository } from './diary_entry_repository';
 import { MotdRepository } from './motd_repository';
 import { PotdRepository } from './potd_repository';
 import { TagRepository } from './tag_repository';
 import { TemplateRepository } from './template_repository';
-import { entryModel, fileDb, tagModel, templateModel } from './test_fixtures';
+import { entryModel, fileDb, tagModel, templateModel } from '#test_support/fixtures';
 import { insertRow } from './writes';
 
 const db = useTestDatabase();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '../test_support';
-import { userModel } from './test_fixtures';
+import { useTestDatabase } from '#test_support/test_database';
+import { userModel } from '#test_support/fixtures';
 import { UserRepository } from './user_repository';
 
 const db = useTestDatabase();

@@ -5,8 +5,8 @@ import {
   addAttachmentFailedMessage,
   deleteAttachmentFailedMessage,
 } from '#data/repositories/attachment_repository';
-import { fileDb } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { fileDb } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { joinPath } from '#platform/files';
 import {
   AttachmentImportError,

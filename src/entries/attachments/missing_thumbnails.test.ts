@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
-import { fileDb } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { fileDb } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { attachmentFilePath, baseName, initDocumentsDirectory, thumbnailFilePath } from './attachment_paths';
 import { attachmentTestDeps } from '#test_support/attachments';
 import { encodeJpeg, gradientImage } from '#test_support/images';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { userModel } from '#data/repositories/test_fixtures';
+import { userModel } from '#test_support/fixtures';
 import { isReviewDue, maybeRequestAppReview, type AppReviewDeps } from './app_review';
 
 describe('isReviewDue', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppState } from '#test_support/memory_app_state';
-import { userModel } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { userModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { createFakeDevice, deviceKey } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { initDocumentsDirectory } from '../attachments/attachment_paths';
 import { createEntryEditor } from './editor_deps';
-import { entryRows, textDocument } from './editor_test_support';
+import { entryRows, textDocument } from '#test_support/editor';
 
 const db = useTestDatabase();
 

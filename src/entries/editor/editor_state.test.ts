@@ -5,8 +5,8 @@ import {
   updateDiaryEntryFailedMessage,
 } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { tagModel } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { tagModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import {
   attachmentFilePath,
   initDocumentsDirectory,
@@ -16,7 +16,7 @@ import { saveAttachmentFile } from '../attachments/attachment_files';
 import { encodeJpeg, gradientImage } from '#test_support/images';
 import { documentsEqual } from '../delta';
 import { createEntryFailedMessage, unreadableEntryMessage, type EntryEditor } from './editor_state';
-import { editorHarness, entryRows, storedEntry, textDocument } from './editor_test_support';
+import { editorHarness, entryRows, storedEntry, textDocument } from '#test_support/editor';
 import type { EntryRows } from './entry_actions';
 
 const db = useTestDatabase();

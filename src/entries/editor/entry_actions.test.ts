@@ -4,9 +4,9 @@ import {
   DiaryEntryRepository,
   updateDiaryEntryFailedMessage,
 } from '#data/repositories/diary_entry_repository';
-import { fileDb } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
-import { entryRows, storedEntry } from './editor_test_support';
+import { fileDb } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
+import { entryRows, storedEntry } from '#test_support/editor';
 import { EntryActions } from './entry_actions';
 
 const db = useTestDatabase();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { FakePageHistory } from '#platform/history/fake';
 import { FakePreferences } from '#platform/prefs/fake';
 import { initDocumentsDirectory } from '../attachments/attachment_paths';
 import { editorText, type EntryEditor, type EntryEditorArgs } from '../editor';
-import { editorHarness, entryRows, storedEntry, textDocument } from '../editor/editor_test_support';
+import { editorHarness, entryRows, storedEntry, textDocument } from '#test_support/editor';
 import {
   draftDelayMs,
   draftsKey,

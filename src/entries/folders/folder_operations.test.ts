@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoldersNotifier } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, tagModel } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { entryModel, tagModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { buildDefaultTags, seedDefaultTags } from './default_folders';
 import {
   addFolderNamed,

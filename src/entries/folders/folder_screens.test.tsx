@@ -12,9 +12,9 @@ import { foldersProvider } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, tagModel, userModel } from '#data/repositories/test_fixtures';
+import { entryModel, tagModel, userModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
-import { useTestDatabase as withTestDatabase } from '#data/test_support';
+import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
 import { testAppFeatures } from '#test_support/app_features';
 import type { AppFeatures } from '#shared/app_features';

@@ -8,7 +8,7 @@ import { foldersProvider } from '#data/holders/folders_provider';
 import { templatesProvider } from '#data/holders/templates_provider';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 
 useTestDatabase();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListNotifier } from '#data/holders/list_notifier';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
-import { entryModel, tagModel } from '#data/repositories/test_fixtures';
+import { entryModel, tagModel } from '#test_support/fixtures';
 import { createHomeFolderHolders } from './home_folders';
 
 class SettableList<T> extends ListNotifier<T> {

@@ -14,9 +14,9 @@ import type { UserModel } from '#data/repositories/models';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { entryModel, tagModel, templateModel, userModel } from '#data/repositories/test_fixtures';
+import { entryModel, tagModel, templateModel, userModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
-import { useTestDatabase as withTestDatabase } from '#data/test_support';
+import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';

@@ -5,7 +5,7 @@ import { UserProfileNotifier } from '#shared/state/user_profile';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { UserRepository } from '#data/repositories/user_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import {
   attachmentFilePath,
   initDocumentsDirectory,

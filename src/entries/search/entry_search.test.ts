@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel, tagModel } from '#data/repositories/test_fixtures';
+import { entryModel, tagModel } from '#test_support/fixtures';
 import { filterEntries, runTextSearch, searchIndexFor } from './entry_search';
 
 const work = tagModel({ id: 1, name: 'Work' });

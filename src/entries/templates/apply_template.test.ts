@@ -1,7 +1,7 @@
 import Delta from 'quill-delta';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConfirmAnswer } from '#shared/ui/dialogs';
-import { templateModel } from '#data/repositories/test_fixtures';
+import { templateModel } from '#test_support/fixtures';
 import { emptyDocument, encodeDocument, promptBlockFromDocument, type EntryDocument } from '../delta';
 import { applyTemplateById, replaceContentQuestion, type TemplateTarget } from './apply_template';
 import { buildDefaultTemplates } from './built_in_templates';

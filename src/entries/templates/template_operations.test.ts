@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TemplatesNotifier } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { templateModel } from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { templateModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { createFeaturedTemplatesProvider } from './featured_templates';
 import {
   addTemplate,

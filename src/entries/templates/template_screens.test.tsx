@@ -7,9 +7,9 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { templateModel } from '#data/repositories/test_fixtures';
+import { templateModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
-import { useTestDatabase as withTestDatabase } from '#data/test_support';
+import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { buildDefaultTemplates } from './built_in_templates';
 import { TemplateEditorScreen } from './template_editor_screen';
 import { insertionIndex, TemplateList } from './template_lists';

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel, fileDb, userModel } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb, userModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
-import { useTestDatabase as withTestDatabase } from '#data/test_support';
+import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
 import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';
 import { dayLabel, EntryCard } from './entry_card';

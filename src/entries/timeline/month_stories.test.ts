@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { buildMonthStories, StoriesNotifier, storyHighlightToString } from './month_stories';
 
 const thumbnail = (name: string) => `/docs/assets/attachments/thumbnails/thumb_${name}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { buildTimelineItems, EntryListItemsNotifier, type TimelineItem } from './timeline_items';
 
 function entry(id: number, createdAt: Date, overrides: Partial<DiaryEntryModel> = {}): DiaryEntryModel {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
-import { entryModel, userModel } from '#data/repositories/test_fixtures';
+import { entryModel, userModel } from '#test_support/fixtures';
 import { AiClient } from '#services/ai_backend/ai_client';
 import { FakeAiBackend } from '#test_support/fake_ai_backend';
 import { AiChatNotifier } from './ai_chat';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AiFeatureType } from '#data/enums';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { AiClient, aiFailureText } from '#services/ai_backend/ai_client';
 import { FakeAiBackend, headerValue, type FakeAiReply } from '#test_support/fake_ai_backend';
 import { AiChatHistory } from './ai_payloads';

@@ -1,6 +1,6 @@
 import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userModel } from '#data/repositories/test_fixtures';
+import { userModel } from '#test_support/fixtures';
 import { promptBlockFromDocument, promptDocumentOf, type EntryDocument } from '#entries/index';
 import { AiClient } from '#services/ai_backend/ai_client';
 import { FakeAiBackend } from '#test_support/fake_ai_backend';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { buildCalendarRows, entriesByDay, firstRowOfDay, firstRowOfMonth } from './calendar_rows';
 import { consecutiveDays } from './day_window';
 

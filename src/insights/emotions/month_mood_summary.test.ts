@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import type { EmotionType } from '#data/enums';
 import { computeMoodStatistics } from '../mood/mood_statistics';
 import { monthMoodSummary } from './month_mood_summary';

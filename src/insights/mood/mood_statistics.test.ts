@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import {
   computeMoodStatistics,
   computeStreaks,

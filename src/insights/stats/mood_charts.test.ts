@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emotionTypes } from '#data/enums';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { computeMoodStatistics } from '../mood/mood_statistics';
 import {
   buildMoodScoreSeries,

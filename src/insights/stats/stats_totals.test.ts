@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { computeStatsTotals, streakText } from './stats_totals';
 
 const now = new Date(2024, 3, 18, 15, 0);

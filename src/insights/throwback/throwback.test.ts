@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel, musicOfTheDayModel, photoOfTheDayModel } from '#data/repositories/test_fixtures';
+import { entryModel, musicOfTheDayModel, photoOfTheDayModel } from '#test_support/fixtures';
 import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
 import {
   computeThrowback,

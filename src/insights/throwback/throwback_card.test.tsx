@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { renderForTest } from '../render_for_test';
 import { emptyThrowback } from './throwback';
 import { ThrowbackCard, type ThrowbackImageProps } from './throwback_card';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { MotdRepository } from '#data/repositories/motd_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { deleteAttachment, saveImageAttachment } from '#entries/attachments/attachment_files';
 import {
   attachmentFilePath,

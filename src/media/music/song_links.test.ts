@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MusicOfTheDay } from '#data/repositories/models';
-import { musicOfTheDayModel } from '#data/repositories/test_fixtures';
+import { musicOfTheDayModel } from '#test_support/fixtures';
 import { songLinks, songShareText } from './song_links';
 
 function song(fields: Partial<MusicOfTheDay>): MusicOfTheDay {

@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createStore } from 'zustand/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { fileDb, musicOfTheDayModel, photoOfTheDayModel } from '#data/repositories/test_fixtures';
+import { fileDb, musicOfTheDayModel, photoOfTheDayModel } from '#test_support/fixtures';
 import type { PhotoFeature } from '#media/photo/photo_feature';
 import { PhotoThrowbackStrip } from '#media/photo/photo_throwback_strip';
 import type { MusicFeature } from './music_feature';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import { PotdRepository } from '#data/repositories/potd_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { deleteAttachment, saveImageAttachment } from '#entries/attachments/attachment_files';
 import {
   attachmentFilePath,

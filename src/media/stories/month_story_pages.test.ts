@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { buildMonthStoryPages, monthStoryPageCount, type EntryLook } from './month_story_pages';
 
 const look: EntryLook = {

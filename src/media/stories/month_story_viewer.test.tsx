@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { FakeAudioPlayer } from '#platform/audio/fake';
 import { MonthStoryViewer, storyShareFailedMessage, type MonthStoryDeps } from './month_story_viewer';
 import type { StoryHighlight } from './story_highlight';

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDatabaseFile } from '#data/app_database';
-import { oldVersionDatabaseBytes } from '#data/fixtures/old_versions_node';
+import { oldVersionDatabaseBytes } from '#test_support/old_versions_node';
 import { AttachmentRepository, DiaryEntryRepository, insertRow } from '#data/repositories';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import { motdEntitySpec, potdEntitySpec } from '#data/rows';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { joinPath } from '#platform/files';
 import { createNodeSqlitePlatform, type NodeSqlitePlatform } from '#platform/sqlite/node';
 import { FakeWidgets } from '#platform/widgets/fake';

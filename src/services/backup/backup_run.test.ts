@@ -8,11 +8,11 @@ import {
   googleAuthHeaderKey,
   lastBackupMetaDataKey,
 } from './backup_records';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { googleClientIdMissingMessage } from '#platform/google_sign_in/index';
 import { createWebGoogleSignIn } from '#platform/google_sign_in/web';
 import { backupStatuses } from './backup_stores';
-import { setUpBackupHarness, waitUntil } from './backup_test_harness';
+import { setUpBackupHarness, waitUntil } from '#test_support/backup_harness';
 
 const h = setUpBackupHarness(useTestDatabase());
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase, appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { writeOldVersionDatabase, type FixtureVersion } from '#data/fixtures/old_versions';
-import { useTestDatabase } from '#data/test_support';
+import { writeOldVersionDatabase, type FixtureVersion } from '#test_support/old_versions';
+import { useTestDatabase } from '#test_support/test_database';
 import { createNodeSqlitePlatform } from '#platform/sqlite/node';
 import { unusableDiaries, writeUnusableDiary } from '#test_support/unusable_diaries';
 import { DatabaseImportError, exportDatabaseCopy, importDatabaseFile } from './database_copies';

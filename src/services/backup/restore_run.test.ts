@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { writeOldVersionDatabase } from '#data/fixtures/old_versions';
+import { writeOldVersionDatabase } from '#test_support/old_versions';
 import { unzipSync } from 'fflate';
 import { fileBackupStateKey, lastBackupMetaDataKey, type FileBackupState } from './backup_records';
-import { useTestDatabase } from '#data/test_support';
-import { setUpBackupHarness, waitUntil } from './backup_test_harness';
+import { useTestDatabase } from '#test_support/test_database';
+import { setUpBackupHarness, waitUntil } from '#test_support/backup_harness';
 
 const h = setUpBackupHarness(useTestDatabase());
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emotionTypes } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { entryModel, fileDb } from '#data/repositories/test_fixtures';
+import { entryModel, fileDb } from '#test_support/fixtures';
 import {
   buildHomeWidgetRecord,
   encodeHomeWidgetRecord,

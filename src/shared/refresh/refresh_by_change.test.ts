@@ -9,14 +9,8 @@ import { MotdRepository } from '#data/repositories/motd_repository';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { PotdRepository } from '#data/repositories/potd_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import {
-  entryModel,
-  fileDb,
-  musicOfTheDayModel,
-  photoOfTheDayModel,
-  tagModel,
-} from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { entryModel, fileDb, musicOfTheDayModel, photoOfTheDayModel, tagModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { loadAllData, type RefreshLoaders } from './load_all_data';
 import type { DataChange, RefreshScope } from './refresh_steps';

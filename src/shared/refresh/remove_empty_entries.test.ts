@@ -6,7 +6,7 @@ import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { removeEmptyEntries } from './remove_empty_entries';

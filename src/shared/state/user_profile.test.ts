@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { UserModel } from '#data/repositories/models';
 import { UserRepository } from '#data/repositories/user_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { hashPin, isPinHash, verifyPin } from '#services/lock/pin_hash';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import type { RefreshSteps } from '../refresh/refresh_steps';

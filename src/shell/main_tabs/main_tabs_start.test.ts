@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
-import { entryModel } from '#data/repositories/test_fixtures';
+import { entryModel } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
-import { useTestDatabase } from '#data/test_support';
+import { useTestDatabase } from '#test_support/test_database';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { hashPin } from '#services/lock/pin_hash';
 import { testRefreshSteps } from '#test_support/refresh_steps';

@@ -2,14 +2,14 @@
 import { afterEach, beforeEach } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
-import type { TestDatabase } from '#data/test_support';
+import type { TestDatabase } from './test_database';
 import { FakeGoogleSignIn } from '#platform/google_sign_in/fake';
 import { FakePreferences } from '#platform/prefs/fake';
 import { FakeSecureStore } from '#platform/secure_store/fake';
-import { startFakeDrive, type FakeDrive } from '#test_support/fake_drive';
-import type { BackupDeps } from './backup_context';
-import { BackupStateNotifier } from './backup_state_notifier';
-import { exportDatabaseCopy, importDatabaseFile } from './database_copies';
+import { startFakeDrive, type FakeDrive } from './fake_drive';
+import type { BackupDeps } from '#services/backup/backup_context';
+import { BackupStateNotifier } from '#services/backup/backup_state_notifier';
+import { exportDatabaseCopy, importDatabaseFile } from '#services/backup/database_copies';
 
 export interface BackupHarness {
   readonly test: TestDatabase;

@@ -2,16 +2,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { platformKey, type Platform } from '../platform';
-import type { FileStore } from '../platform/files';
-import { createNodeFileStore } from '../platform/files/node';
-import { serviceLocator } from '../platform/service_locator';
+import { platformKey, type Platform } from '#platform/index';
+import type { FileStore } from '#platform/files';
+import { createNodeFileStore } from '#platform/files/node';
+import { serviceLocator } from '#platform/service_locator';
 import {
   createNodeSqlitePlatform,
   setTemporaryDirectory,
   type NodeSqlitePlatform,
-} from '../platform/sqlite/node';
-import { appDatabaseKey, getDatabaseFile, registerAppDatabase, type AppDatabase } from './app_database';
+} from '#platform/sqlite/node';
+import { appDatabaseKey, getDatabaseFile, registerAppDatabase, type AppDatabase } from '#data/app_database';
 
 export interface TestDatabase {
   /** The test's own temporary folder, holding documents/, support/ and temporary/. */

@@ -5,15 +5,15 @@ import { LocalStorageService } from '#shared/state/local_storage_service';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, UserModel } from '#data/repositories/models';
-import { userModel } from '#data/repositories/test_fixtures';
-import type { TestDatabase } from '#data/test_support';
+import { userModel } from './fixtures';
+import type { TestDatabase } from './test_database';
 import type { DiaryEntryEntityTable } from '#data/tables';
 import { FakePreferences } from '#platform/prefs/fake';
 import { FakeSecureStore } from '#platform/secure_store/fake';
-import { deleteAttachment } from '../attachments/attachment_files';
-import { attachmentTestDeps } from '#test_support/attachments';
-import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';
-import { EntryActions, type EntryRows } from './entry_actions';
+import { deleteAttachment } from '#entries/attachments/attachment_files';
+import { attachmentTestDeps } from './attachments';
+import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from '#entries/editor/editor_state';
+import { EntryActions, type EntryRows } from '#entries/editor/entry_actions';
 
 export interface EditorHarnessOptions {
   /** Changes to the default user record, or null for none. */

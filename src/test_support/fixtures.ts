@@ -7,7 +7,7 @@ import type {
   TagModel,
   TemplateModel,
   UserModel,
-} from './models';
+} from '#data/repositories/models';
 
 export const created = new Date(2024, 0, 1, 8, 0, 0);
 export const updated = new Date(2024, 0, 2, 8, 0, 0);
