@@ -12,7 +12,8 @@ import { FakePreferences } from '#platform/prefs/fake';
 import { FakeSecureStore } from '#platform/secure_store/fake';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { attachmentTestDeps } from './attachments';
-import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from '#entries/editor/editor_state';
+import type { EntryEditorArgs } from '#entries/editor/editor_model';
+import { EntryEditor, type EntryEditorDeps } from '#entries/editor/editor_state';
 import { EntryActions, type EntryRows } from '#entries/editor/entry_actions';
 
 export interface EditorHarnessOptions {

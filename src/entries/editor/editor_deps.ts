@@ -6,7 +6,8 @@ import type { DeviceFacilities } from '#platform/device';
 import { pushTagService } from '#services/push/push_tag_service';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
 import { maybeRequestAppReview, unavailableInAppReview, type InAppReview } from './app_review';
-import { EntryEditor, type EntryEditorArgs, type EntryEditorDeps } from './editor_state';
+import type { EntryEditorArgs } from './editor_model';
+import { EntryEditor, type EntryEditorDeps } from './editor_state';
 import { createEntryActions } from './entry_actions';
 
 export interface EntryEditorOptions {

@@ -15,7 +15,8 @@ import {
 import { saveAttachmentFile } from '../attachments/attachment_files';
 import { encodeJpeg, gradientImage } from '#test_support/images';
 import { documentsEqual } from '../delta';
-import { createEntryFailedMessage, unreadableEntryMessage, type EntryEditor } from './editor_state';
+import { createEntryFailedMessage, unreadableEntryMessage } from './editor_model';
+import type { EntryEditor } from './editor_state';
 import { editorHarness, entryRows, storedEntry, textDocument } from '#test_support/editor';
 import type { EntryRows } from './entry_actions';
 

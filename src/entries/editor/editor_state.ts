@@ -6,79 +6,43 @@ import { startOfDay } from 'date-fns';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { EmotionType, StoryViewType } from '#data/enums';
 import type { DiaryEntryModel, FileDb, TagModel, UserModel } from '#data/repositories/models';
-import { isValidAttachmentName } from '../attachments/attachment_paths';
-import { entryBackgroundAt } from '../backgrounds/entry_backgrounds';
 import {
   describeLoadError,
   documentForExistingEntry,
   documentsEqual,
   emptyDocument,
-  encodeDocument,
   entryPlainText,
   imageEmbedFileName,
   isWebAddress,
   type EntryDocument,
 } from '../delta';
-import { entryFontAt } from '../fonts/entry_fonts';
+import { DelayedStep } from './delayed_step';
 import { attachmentsSafeToDelete, hasEnoughContent } from './editor_content';
+import {
+  addDiaryEntryEvent,
+  autosaveDelayMs,
+  createEntryFailedMessage,
+  entryEditorScreenName,
+  initialEditorState,
+  lastEntryPushTag,
+  promptHintDelayMs,
+  unreadableEntryMessage,
+  type EntryEditorArgs,
+  type EntryEditorState,
+} from './editor_model';
 import type { EntryActions } from './entry_actions';
+import {
+  entryToSave,
+  namesOfType,
+  newEntryRow,
+  savedFieldsUnchanged,
+  validBackgroundIndex,
+  validFontIndex,
+  type StoredContent,
+} from './entry_row';
+import { WriteQueue } from './write_queue';
 
 const log = createLogger('editor');
-
-export const createEntryFailedMessage = 'Error while creating diary entry';
-export const unreadableEntryMessage =
-  'This entry could not be read. It is shown read-only and will not be changed.';
-export const entryEditorScreenName = 'ENTRY_DETAIL_VIEW';
-export const addDiaryEntryEvent = 'add_diary_entry';
-export const lastEntryPushTag = 'last_entry';
-
-export const autosaveDelayMs = 500;
-export const promptHintDelayMs = 2000;
-
-/** What the editor was opened with; everything is optional. */
-export interface EntryEditorArgs {
-  /** The entry to show; none opens the editor on a new entry. */
-  readonly entry?: DiaryEntryModel | null;
-  /** The day of a new entry; none means now. */
-  readonly date?: Date | null;
-  readonly showActions?: boolean;
-  readonly isFirstEntry?: boolean;
-  readonly templateId?: number | null;
-  /** A folder to file the new entry in. */
-  readonly folder?: TagModel | null;
-}
-
-export interface EntryEditorState {
-  readonly entryId: number | null;
-  readonly title: string;
-  readonly document: EntryDocument;
-  /** Moves whenever the editor replaces the document itself (loading, templates, prompts). */
-  readonly documentRevision: number;
-  /** The rich-text area takes no input while this is set. */
-  readonly isDocumentReadOnly: boolean;
-  readonly emotion: EmotionType | null;
-  readonly storyType: StoryViewType;
-  readonly backgroundIndex: number | null;
-  readonly fontFamilyIndex: number | null;
-  readonly folders: readonly TagModel[];
-  readonly entryDate: Date;
-  readonly imageNames: readonly string[];
-  readonly voiceNoteNames: readonly string[];
-  readonly removedAttachmentNames: readonly string[];
-  readonly isEditing: boolean;
-  readonly isAutoSaveEnabled: boolean;
-  readonly hasEnoughContent: boolean;
-  readonly showPromptHint: boolean;
-  readonly promptHintShown: boolean;
-  readonly isGeneratingPrompt: boolean;
-  readonly promptPlaceholderOffset: number | null;
-  /** Where the editor's own changes want the cursor; `serial` moves with every request. */
-  readonly cursorRequest: { readonly index: number; readonly serial: number } | null;
-  readonly addEntryLogged: boolean;
-  readonly isEmotionPickerOpen: boolean;
-  /** Set when the stored content could not be decoded: the entry stays read-only and unsaved. */
-  readonly contentLoadError: string | null;
-}
 
 export interface MonthStoryCounts {
   getMonthStorySeenCount(month: Date): Promise<number>;
@@ -105,72 +69,29 @@ export interface EntryEditorDeps {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function namesOfType(entry: DiaryEntryModel, type: FileDb['attachmentType']): string[] {
-  return (entry.attachments ?? [])
-    .filter((file) => file.attachmentType === type && isValidAttachmentName(file.name))
-    .map((file) => file.name);
-}
-
-function validFontIndex(index: number | null): number | null {
-  return entryFontAt(index) === null ? null : index;
-}
-
-function validBackgroundIndex(index: number | null): number | null {
-  return entryBackgroundAt(index) === null ? null : index;
-}
-
-/** What was last read from or written to the row, so an unchanged document is written back as stored. */
-interface StoredContent {
-  readonly document: EntryDocument;
-  readonly quillDeltaContent: string | null;
-  readonly textContent: string | null;
-}
-
 export class EntryEditor {
   readonly store: StoreApi<EntryEditorState>;
   private readonly isNewEntry: boolean;
-  private autosaveTimer: ReturnType<typeof setTimeout> | null = null;
-  private promptHintTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly autosave = new DelayedStep(autosaveDelayMs, () => {
+    if (this.state.isEditing) void this.saveEntry();
+  });
+  private readonly promptHint = new DelayedStep(promptHintDelayMs, () => void this.showPromptHint());
   private disposed = false;
   private deleted = false;
   private stored: StoredContent | null = null;
   /** Settles once the entry row exists (or could not be created). */
   private creation: Promise<void> = Promise.resolve();
   /** Saves and the deletion run one after another, in the order they were asked for. */
-  private writes: Promise<void> = Promise.resolve();
+  private readonly writes = new WriteQueue();
 
   constructor(
     readonly args: EntryEditorArgs,
     private readonly deps: EntryEditorDeps,
   ) {
     this.isNewEntry = !args.entry;
-    this.store = createStore<EntryEditorState>()(() => ({
-      entryId: null,
-      title: '',
-      document: emptyDocument(),
-      documentRevision: 0,
-      isDocumentReadOnly: true,
-      emotion: null,
-      storyType: 'auto',
-      backgroundIndex: null,
-      fontFamilyIndex: null,
-      folders: [],
-      entryDate: this.isNewEntry ? (args.date ?? this.now()) : this.now(),
-      imageNames: [],
-      voiceNoteNames: [],
-      removedAttachmentNames: [],
-      isEditing: false,
-      isAutoSaveEnabled: false,
-      hasEnoughContent: false,
-      showPromptHint: false,
-      promptHintShown: false,
-      isGeneratingPrompt: false,
-      promptPlaceholderOffset: null,
-      cursorRequest: null,
-      addEntryLogged: false,
-      isEmotionPickerOpen: false,
-      contentLoadError: null,
-    }));
+    this.store = createStore<EntryEditorState>()(() =>
+      initialEditorState(this.isNewEntry ? (args.date ?? this.now()) : this.now()),
+    );
   }
 
   get state(): EntryEditorState {
@@ -231,24 +152,7 @@ export class EntryEditor {
 
   private async createEntryRow(): Promise<void> {
     const now = this.now();
-    const id = await this.deps.actions.createDiaryEntry({
-      id: null,
-      title: null,
-      quillDeltaContent: null,
-      textContent: null,
-      backgroundIndex: null,
-      fontFamilyIndex: null,
-      isEmpty: true,
-      storyType: 'auto',
-      emotion: null,
-      latitude: null,
-      longitude: null,
-      attachments: null,
-      tags: [],
-      aiReflection: null,
-      updatedAt: now,
-      createdAt: this.state.entryDate,
-    });
+    const id = await this.deps.actions.createDiaryEntry(newEntryRow(this.state.entryDate, now));
     if (id === null) {
       this.deps.showMessage(createEntryFailedMessage);
       return;
@@ -326,11 +230,7 @@ export class EntryEditor {
     const ready = hasEnoughContent(this.state.title, this.state.document);
     this.set({ hasEnoughContent: ready });
     if (!this.isFirstEntry || !ready || this.state.promptHintShown) return;
-    if (this.promptHintTimer !== null) clearTimeout(this.promptHintTimer);
-    this.promptHintTimer = setTimeout(() => {
-      this.promptHintTimer = null;
-      void this.showPromptHint();
-    }, promptHintDelayMs);
+    this.promptHint.schedule();
   }
 
   private async showPromptHint(): Promise<void> {
@@ -480,58 +380,24 @@ export class EntryEditor {
 
   scheduleEditorAutosave(): void {
     if (!this.state.isAutoSaveEnabled || this.disposed) return;
-    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
-    this.autosaveTimer = setTimeout(() => {
-      this.autosaveTimer = null;
-      if (this.state.isEditing) void this.saveEntry();
-    }, autosaveDelayMs);
+    this.autosave.schedule();
   }
 
   /** Writes a waiting autosave now: the page is being hidden and may not come back. */
   flushPendingAutosave(): void {
-    if (this.autosaveTimer === null) return;
-    this.cancelAutosave();
+    if (!this.autosave.isPending) return;
+    this.autosave.cancel();
     if (this.state.isEditing && !this.disposed) void this.saveEntry();
   }
 
   /** Whether leaving the page now would lose typed text: an edit not written yet. */
   hasUnsavedChanges(): boolean {
     if (!this.state.isEditing || this.deleted || this.disposed) return false;
-    if (this.autosaveTimer !== null) return true;
+    if (this.autosave.isPending) return true;
     if (this.state.isAutoSaveEnabled) return false;
     if (this.stored === null)
       return this.state.title !== '' || !documentsEqual(this.state.document, emptyDocument());
     return !documentsEqual(this.state.document, this.stored.document);
-  }
-
-  private cancelAutosave(): void {
-    if (this.autosaveTimer !== null) clearTimeout(this.autosaveTimer);
-    this.autosaveTimer = null;
-  }
-
-  /** The row as the editor holds it now; id filled in once the row exists. */
-  private entryToSave(): DiaryEntryModel {
-    const state = this.state;
-    const unchanged = this.stored !== null && documentsEqual(state.document, this.stored.document);
-    return {
-      id: state.entryId,
-      title: state.title === '' ? null : state.title,
-      // An unchanged document is written back exactly as stored, whatever it holds.
-      quillDeltaContent: unchanged ? this.stored!.quillDeltaContent : encodeDocument(state.document),
-      textContent: unchanged ? this.stored!.textContent : entryPlainText(state.document),
-      emotion: state.emotion,
-      backgroundIndex: state.backgroundIndex,
-      fontFamilyIndex: state.fontFamilyIndex,
-      storyType: state.storyType,
-      tags: state.folders,
-      isEmpty: false,
-      createdAt: state.entryDate,
-      updatedAt: this.now(),
-      latitude: null,
-      longitude: null,
-      attachments: null,
-      aiReflection: null,
-    };
   }
 
   /**
@@ -547,14 +413,14 @@ export class EntryEditor {
       if (!this.isFirstEntry) this.deps.maybeRequestAppReview().catch(() => {});
       this.set({ addEntryLogged: true });
     }
-    const entry = this.entryToSave();
+    const entry = entryToSave(this.state, this.stored, this.now());
     const document = this.state.document;
     const removed = [...this.state.removedAttachmentNames];
     const voiceNoteNames = [...this.state.voiceNoteNames];
     const requested = this.state;
-    this.cancelAutosave();
+    this.autosave.cancel();
 
-    return this.enqueue(async () => {
+    return this.writes.enqueue(async () => {
       await this.creation;
       const id = this.state.entryId ?? entry.id;
       const stored = await this.deps.actions.updateDiaryEntry({ ...entry, id });
@@ -600,14 +466,6 @@ export class EntryEditor {
     if (names.length > 0) this.set({ imageNames: this.state.imageNames.filter((n) => !names.includes(n)) });
   }
 
-  private enqueue(run: () => Promise<void>): Promise<void> {
-    const next = this.writes.then(run).catch((error: unknown) => {
-      log.warn('An entry write failed', error);
-    });
-    this.writes = next;
-    return next;
-  }
-
   // --- deleting -------------------------------------------------------------------------------
 
   /**
@@ -615,10 +473,10 @@ export class EntryEditor {
    * the seen count of its month's story. The screen closes without waiting.
    */
   deleteEntry(): Promise<void> {
-    this.cancelAutosave();
+    this.autosave.cancel();
     this.deleted = true;
     const entryDate = this.state.entryDate;
-    const removal = this.enqueue(async () => {
+    const removal = this.writes.enqueue(async () => {
       await this.creation;
       const id = this.state.entryId;
       if (id !== null) await this.deps.actions.deleteEntryWithAttachments(id);
@@ -653,32 +511,15 @@ export class EntryEditor {
    */
   dispose(): void {
     if (this.disposed) return;
-    const pendingAutosave = this.autosaveTimer !== null && this.state.isEditing;
-    this.cancelAutosave();
-    if (this.promptHintTimer !== null) clearTimeout(this.promptHintTimer);
-    this.promptHintTimer = null;
+    const pendingAutosave = this.autosave.isPending && this.state.isEditing;
+    this.autosave.cancel();
+    this.promptHint.cancel();
     if (pendingAutosave) void this.saveEntry();
     this.disposed = true;
   }
 
   /** Resolves when every save and deletion asked for so far has finished (tests, shutdown). */
   whenWritesSettled(): Promise<void> {
-    return this.writes;
+    return this.writes.settled();
   }
-}
-
-// What a save writes from the editor's state; the same objects mean nothing changed since.
-const savedFields = [
-  'title',
-  'document',
-  'emotion',
-  'backgroundIndex',
-  'fontFamilyIndex',
-  'storyType',
-  'folders',
-  'entryDate',
-] as const satisfies readonly (keyof EntryEditorState)[];
-
-function savedFieldsUnchanged(before: EntryEditorState, after: EntryEditorState): boolean {
-  return savedFields.every((field) => before[field] === after[field]);
 }

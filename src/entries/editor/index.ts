@@ -1,5 +1,6 @@
 export * from './app_review';
 export * from './editor_content';
 export * from './editor_deps';
+export * from './editor_model';
 export * from './editor_state';
 export * from './entry_actions';
