@@ -8,6 +8,7 @@ import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provid
 import type { DeviceFacilities } from '#platform/device';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { initInactivityReminderPlan } from '#services/notifications/reminder_service';
+import { useSystemBack } from '#shared/ui/system_back';
 import { appReminderService, areNotificationsEnabled, requestNotificationPermission } from '#settings/index';
 import { useTimePicker } from '#settings/index';
 import type { AppStateContainer } from '#shared/state/app_state';
@@ -107,20 +108,6 @@ class PageAnchor {
   }
 }
 
-/** The back button and gesture do nothing here: onboarding is left only through its buttons. */
-function useSwallowBackButton(): void {
-  useEffect(() => {
-    const swallow = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        150,
-        () => undefined,
-      );
-    };
-    document.addEventListener('ionBackButton', swallow);
-    return () => document.removeEventListener('ionBackButton', swallow);
-  }, []);
-}
-
 function ProgressBar({ value }: { value: number }) {
   return (
     <div
@@ -151,7 +138,8 @@ export function OnboardingScreen({ flowDeps }: { flowDeps?: Partial<OnboardingDe
       }),
   );
   const state = useStore(flow.store);
-  useSwallowBackButton();
+  // The back button and gesture do nothing here: onboarding is left only through its buttons.
+  useSystemBack(150, () => undefined);
 
   useEffect(() => {
     void flow.start();
