@@ -13,14 +13,8 @@ import { photoOfTheDayListProvider, PhotoOfTheDayNotifier } from '#data/holders/
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
-import {
-  entryModel,
-  fileDb,
-  musicOfTheDayModel,
-  photoOfTheDayModel,
-  tagModel,
-} from '#data/repositories/test_fixtures';
-import { useTestDatabase } from '#data/test_support';
+import { entryModel, fileDb, musicOfTheDayModel, photoOfTheDayModel, tagModel } from '#test_support/fixtures';
+import { useTestDatabase } from '#test_support/test_database';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { createEntryActions } from '#entries/editor/entry_actions';
 import { MusicOfTheDayOperations } from '#media/music/music_of_the_day';
