@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { preview } from 'vite';
 import {
   formatMeasurement,
@@ -13,6 +13,7 @@ import {
   type Measurement,
 } from './benchmark';
 import { benchmarks } from './benchmarks';
+import { driverBenchmarks } from './driver';
 import { createNodeEngine } from './node/node_engine';
 import { runBenchmarks } from './run_benchmarks';
 
@@ -55,10 +56,19 @@ function parseArguments(args: readonly string[]): Options {
   return { engines: engines.length > 0 ? engines : ['node', 'chromium'], ids, benchConfig };
 }
 
+/** The chosen ids the in-page runner knows (all when none were chosen); null when it has none to run. */
+function inPage(ids: readonly string[]): string[] | null {
+  if (ids.length === 0) return [];
+  const known = ids.filter((id) => benchmarks.some((benchmark) => benchmark.id === id));
+  return known.length > 0 ? known : null;
+}
+
 async function runInNode(ids: readonly string[], report: (m: Measurement) => void): Promise<void> {
+  const pageIds = inPage(ids);
+  if (pageIds === null) return;
   const rootDir = await mkdtemp(join(tmpdir(), 'penlygo-bench-'));
   try {
-    await runBenchmarks(benchmarks, createNodeEngine(rootDir), ids, report);
+    await runBenchmarks(benchmarks, createNodeEngine(rootDir), pageIds, report);
   } finally {
     await rm(rootDir, { recursive: true, force: true });
   }
@@ -81,32 +91,14 @@ async function runInChromium(
       args: browserFlags,
     });
     try {
-      const page = await browser.newPage();
-      const pageErrors: string[] = [];
-      let reported = 0;
-      page.on('pageerror', (error) => pageErrors.push(error.message));
-      page.on('console', (message) => {
-        const text = message.text();
-        if (text.startsWith(measurementLogPrefix)) {
-          reported++;
-          report(JSON.parse(text.slice(measurementLogPrefix.length)) as Measurement);
-        } else if (message.type() === 'info') {
-          console.error(text);
-        } else if (message.type() === 'error') {
-          pageErrors.push(text);
-        }
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => window.__penlygoBench !== undefined, null, { timeout: 30_000 });
-      let measurements: Measurement[];
-      try {
-        measurements = await page.evaluate((chosen) => window.__penlygoBench!.run(chosen), [...ids]);
-      } catch (error) {
-        if (pageErrors.length > 0) console.error(`Page errors:\n${pageErrors.join('\n')}`);
-        throw error;
+      // One context for all pages: the driven benchmarks' pages share the origin's storage.
+      const context = await browser.newContext();
+      const pageIds = inPage(ids);
+      if (pageIds !== null) await runInBenchPage(context, url, pageIds, report);
+      for (const benchmark of driverBenchmarks) {
+        if (ids.length > 0 && !ids.includes(benchmark.id)) continue;
+        await benchmark.run({ context, url, log: (message) => console.error(message) }, report);
       }
-      // Console lines can trail the answer; print whatever has not come yet.
-      for (const measurement of measurements.slice(reported)) report(measurement);
     } finally {
       await browser.close();
     }
@@ -115,8 +107,47 @@ async function runInChromium(
   }
 }
 
+async function runInBenchPage(
+  context: BrowserContext,
+  url: string,
+  ids: readonly string[],
+  report: (m: Measurement) => void,
+): Promise<void> {
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  let reported = 0;
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(measurementLogPrefix)) {
+      reported++;
+      report(JSON.parse(text.slice(measurementLogPrefix.length)) as Measurement);
+    } else if (message.type() === 'info') {
+      console.error(text);
+    } else if (message.type() === 'error') {
+      pageErrors.push(text);
+    }
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__penlygoBench !== undefined, null, { timeout: 30_000 });
+  let measurements: Measurement[];
+  try {
+    measurements = await page.evaluate((chosen) => window.__penlygoBench!.run(chosen), [...ids]);
+  } catch (error) {
+    if (pageErrors.length > 0) console.error(`Page errors:\n${pageErrors.join('\n')}`);
+    throw error;
+  }
+  // Console lines can trail the answer; print whatever has not come yet.
+  for (const measurement of measurements.slice(reported)) report(measurement);
+  await page.close();
+}
+
 async function main(): Promise<number> {
   const options = parseArguments(process.argv.slice(2));
+  const unknown = options.ids.filter(
+    (id) => ![...benchmarks, ...driverBenchmarks].some((benchmark) => benchmark.id === id),
+  );
+  if (unknown.length > 0) throw new Error(`Unknown benchmark: ${unknown.join(', ')}`);
   const measurements: Measurement[] = [];
   const report = (measurement: Measurement) => {
     measurements.push(measurement);

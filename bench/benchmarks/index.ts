@@ -2,7 +2,6 @@ import type { Benchmark } from '../benchmark';
 import { driveBackupBenchmark } from './drive_backup';
 import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
-import { homeStartBenchmark } from './home_start';
 import { insightsRecomputeBenchmark } from './insights_recompute';
 import { saveRefreshBenchmark } from './save_refresh';
 import { searchKeystrokeBenchmark } from './search_keystroke';
@@ -12,7 +11,6 @@ import { statsTabBenchmark } from './stats_tab';
 export const benchmarks: readonly Benchmark[] = [
   entriesLoadBenchmark,
   insightsRecomputeBenchmark,
-  homeStartBenchmark,
   searchKeystrokeBenchmark,
   statsTabBenchmark,
   editorEntryBenchmark,

@@ -1,13 +1,17 @@
-// The bench page: runs the benchmarks in Chromium against the app's own database worker.
+// The bench page: runs the benchmarks in Chromium against the app's own database worker. Opened
+// with ?cold-start it is the app's start instead, timed by the runner from outside.
 import { createWebPlatform } from '../../src/platform/web';
 import { measurementLogPrefix, type BenchEngine, type Measurement } from '../benchmark';
 import { benchmarks } from '../benchmarks';
+import { prepareStartDiary } from '../benchmarks/home_start';
 import { freshDiary } from '../fresh_diary';
 import { runBenchmarks } from '../run_benchmarks';
 
 export interface BenchPage {
   /** Runs the chosen benchmarks (all when ids is empty); each measurement is also logged as it comes. */
   run(ids: readonly string[]): Promise<Measurement[]>;
+  /** Puts a diary of that many entries at the app's path for the next cold start. */
+  prepareColdStart(entries: number): Promise<void>;
 }
 
 declare global {
@@ -26,14 +30,19 @@ const engine: BenchEngine = {
   log: (message) => console.info(message),
 };
 
-window.__penlygoBench = {
-  async run(ids) {
-    const measurements: Measurement[] = [];
-    await runBenchmarks(benchmarks, engine, ids, (measurement) => {
-      measurements.push(measurement);
-      console.info(measurementLogPrefix + JSON.stringify(measurement));
-    });
-    return measurements;
-  },
-};
-document.getElementById('status')!.textContent = 'Ready';
+if (new URLSearchParams(location.search).has('cold-start')) {
+  void import('./cold_start').then(({ startColdly }) => startColdly(platform));
+} else {
+  window.__penlygoBench = {
+    async run(ids) {
+      const measurements: Measurement[] = [];
+      await runBenchmarks(benchmarks, engine, ids, (measurement) => {
+        measurements.push(measurement);
+        console.info(measurementLogPrefix + JSON.stringify(measurement));
+      });
+      return measurements;
+    },
+    prepareColdStart: (entries) => prepareStartDiary(engine, entries),
+  };
+  document.getElementById('status')!.textContent = 'Ready';
+}

@@ -5,7 +5,7 @@ import { createWebDevice, deviceKey, type DeviceFacilities } from '#platform/dev
 import { serviceLocator } from '#platform/service_locator';
 import { mountRootApp, type DatabaseAccess } from '../root_app';
 import { isBuilt } from '#shared/app_features';
-import { createAppStateContainer } from '#shared/state/app_state';
+import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '../app_state_deps';
 import { startThemeSync } from '#shared/theme/theme_document';
 import { themeStore } from '#shared/theme/theme_provider';
@@ -20,6 +20,8 @@ export interface StartAppOptions {
   /** Lets the root say so while another tab holds the diary. */
   databaseAccess?: DatabaseAccess;
   rootElement?: HTMLElement;
+  /** Handed the app's state once it exists (the start benchmark waits on it). */
+  observeAppState?: (app: AppStateContainer) => void;
 }
 
 let services: StartedServices | null = null;
@@ -39,6 +41,7 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   setTapHaptics(device.haptics);
 
   const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
+  options.observeAppState?.(app);
   // The theme follows the user record's palette choice after every load.
   app.selectedThemeIndex.subscribe(({ index }) => themeStore.getState().setSelectedThemeIndex(index));
   startThemeSync(themeStore);
