@@ -48,6 +48,16 @@ function storedSongs(page: Page) {
 test('a searched song becomes today\u2019s song with its artwork, in the list and the pager', async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { __shared: ShareData[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push({ title: data.title, text: data.text });
+      },
+    });
+  });
   await openSongSearch(page);
   await search(page, 'hey jude');
   await expect(page.getByRole('button', { name: 'Hey Jude' })).toBeVisible();
@@ -72,6 +82,13 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
   await expect(page.getByRole('button', { name: 'Apple Music' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Spotify' })).toBeVisible();
   await page.keyboard.press('Escape');
+  await detail.getByRole('button', { name: 'Share' }).click();
+  const today = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' }),
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+    .toEqual([{ title: `PenlyGo Music of the Day: ${today}`, text: 'Hey Jude by The Beatles' }]);
   await detail.getByRole('button', { name: 'Close' }).click();
 
   // Home: the card shows the song with its artwork.

@@ -179,3 +179,27 @@ test('deleting today\u2019s photo brings "Add Today" back and removes its file',
   await expect(page.getByRole('button', { name: 'Add Today' })).toBeVisible();
   expect(await storedPhotos(page)).toEqual({ photos: [], files: [], onDisk: [] });
 });
+
+test('a share the system sheet refuses says "Failed to share the image." and leaves no picture behind', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')),
+    });
+  });
+  await openApp(page);
+  await waitForDiary(page);
+  await page.getByRole('button', { name: 'Photo of the Day' }).click();
+  await pickPhoto(page, () => page.getByRole('button', { name: 'Add Today' }).click(), 200, 200, 'a.jpg');
+  const detail = page.getByTestId('potd-detail');
+  await detail.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Failed to share the image.')).toBeVisible();
+  const scratch = await page.evaluate(async () => {
+    const files = window.__penlygo!.platform.files;
+    return files.listDirectory(await files.temporaryDirectory());
+  });
+  expect(scratch).not.toContain('story.png');
+});
