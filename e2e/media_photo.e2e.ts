@@ -203,3 +203,30 @@ test('a share the system sheet refuses says "Failed to share the image." and lea
   });
   expect(scratch).not.toContain('story.png');
 });
+
+test('a saved description and favourite mark are there when the photo is opened again and in its story', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.getByRole('button', { name: 'Photo of the Day' }).click();
+  await pickPhoto(page, () => page.getByRole('button', { name: 'Add Today' }).click(), 200, 200, 'a.jpg');
+  const detail = page.getByTestId('potd-detail');
+  await detail.locator('textarea').fill('Rain on the window');
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(detail.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await detail.locator('textarea').blur();
+  await detail.getByRole('button', { name: 'Unmark favourite' }).click();
+  await expect(detail.getByRole('button', { name: 'Mark favourite' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail).toHaveCount(0);
+
+  await page.getByRole('button', { name: /^Photo of / }).click();
+  await expect(detail.locator('textarea')).toHaveValue('Rain on the window');
+  await expect(detail.getByRole('button', { name: 'Mark favourite' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'View Story' }).click();
+  await expect(page.getByTestId('photo-story').locator('.story-caption')).toHaveText('Rain on the window');
+});

@@ -12,6 +12,11 @@ export class ListNotifier<T> {
     return this.store.getState().items;
   }
 
+  /** Changes the matching items in place of a reload, so every reader of the list sees the change. */
+  updateWhere(matches: (item: T) => boolean, change: (item: T) => T): void {
+    this.publish(this.items.map((item) => (matches(item) ? change(item) : item)));
+  }
+
   protected publish(items: readonly T[]): void {
     this.store.setState({ items }, true);
   }

@@ -40,6 +40,9 @@ function wiring(overrides: Partial<MusicOfTheDayDeps> = {}) {
   const deps: MusicOfTheDayDeps = {
     rows: () => new MotdRepository(db.database()),
     songs: () => list,
+    updateInList: (id, change) => {
+      list = list.map((song) => (song.id === id ? change(song) : song));
+    },
     files: () => db.files,
     fetchArtwork: (url) => downloadArtwork(url),
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }, attachments),
@@ -236,7 +239,7 @@ describe('custom songs', () => {
 });
 
 describe('updating and deleting', () => {
-  it('writes only the given fields and leaves the rest as stored', async () => {
+  it('writes only the given fields, shows them in the list before any reload, and leaves the rest as stored', async () => {
     const { actions } = wiring();
     await actions.chooseSearchResult(await searchResult('hey jude'));
     const stored = list[0]!;
@@ -244,6 +247,11 @@ describe('updating and deleting', () => {
     expect(changed).toBe(1);
     expect(song.textDescription).toBe('For the road trip');
     await actions.update(song, { isFeatured: false });
+    expect(list[0]).toMatchObject({
+      textDescription: 'For the road trip',
+      isFeatured: false,
+      title: 'Hey Jude',
+    });
     await wiring().deps.loadAllData();
     expect(list[0]).toMatchObject({
       title: 'Hey Jude',

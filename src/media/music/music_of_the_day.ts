@@ -29,6 +29,8 @@ export interface MusicOfTheDayDeps {
   readonly rows: () => MotdRows;
   /** The list state as it stands (newest first). */
   readonly songs: () => readonly MusicOfTheDay[];
+  /** Changes the song with this id in the list state, without a reload. */
+  readonly updateInList: (id: number, change: (song: MusicOfTheDay) => MusicOfTheDay) => void;
   readonly files: () => FileStore;
   readonly fetchArtwork: (artworkUrl100: string) => Promise<ArtworkDownload>;
   /** Copies a file in as an image attachment of the song; throws when it could not. */
@@ -109,11 +111,13 @@ export class MusicOfTheDayOperations {
     song: MusicOfTheDay,
     update: SongUpdate,
   ): Promise<{ song: MusicOfTheDay; changed: number | null }> {
-    const next: MusicOfTheDay = {
-      ...song,
+    const fields = {
       ...(update.isFeatured !== undefined ? { isFeatured: update.isFeatured } : {}),
       ...(update.textDescription !== undefined ? { textDescription: update.textDescription } : {}),
     };
+    const next: MusicOfTheDay = { ...song, ...fields };
+    // The list shows the new values at once, as the page does, whether or not the write succeeds.
+    if (song.id !== null) this.deps.updateInList(song.id, (listed) => ({ ...listed, ...fields }));
     try {
       return { song: next, changed: await this.deps.rows().update(next) };
     } catch (error) {

@@ -26,6 +26,7 @@ export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
   return {
     rows: () => new MotdRepository(serviceLocatorGet(appDatabaseKey)),
     songs: () => musicOfTheDayListProvider.items,
+    updateInList: (id, change) => musicOfTheDayListProvider.updateWhere((song) => song.id === id, change),
     files: () => serviceLocator.get(platformKey).files,
     fetchArtwork: (url) => downloadArtwork(url),
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),

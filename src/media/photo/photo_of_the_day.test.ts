@@ -41,6 +41,9 @@ function wiring(overrides: Partial<PhotoOfTheDayDeps> = {}) {
   const deps: PhotoOfTheDayDeps = {
     rows: () => new PotdRepository(db.database()),
     photos: () => list,
+    updateInList: (id, change) => {
+      list = list.map((photo) => (photo.id === id ? change(photo) : photo));
+    },
     pickPhoto: () =>
       pickGalleryPhoto({
         picker,
@@ -195,13 +198,15 @@ describe('adding today\u2019s photo', () => {
 });
 
 describe('describing, marking and deleting', () => {
-  it('writes only the given fields', async () => {
+  it('writes only the given fields, and the list shows them before any reload', async () => {
     willPickJpeg();
     const { actions, deps } = wiring();
     await actions.addToday(shown);
+    const file = list[0]!.file;
     const { photo, changed } = await actions.update(list[0]!, { description: 'Sunrise at the lake' });
     expect(changed).toBe(1);
     await actions.update(photo, { isFeatured: false });
+    expect(list[0]).toMatchObject({ description: 'Sunrise at the lake', isFeatured: false, file });
     await deps.loadAllData();
     expect(list[0]).toMatchObject({ description: 'Sunrise at the lake', isFeatured: false, title: null });
   });
@@ -214,6 +219,7 @@ describe('describing, marking and deleting', () => {
     const { photo, changed } = await actions.update(list[0]!, { isFeatured: false });
     expect(changed).toBeNull();
     expect(photo.isFeatured).toBe(false);
+    expect(list[0]!.isFeatured).toBe(false);
     expect(messages).toEqual(['Error while updating potd', 'Error while updating Photo of the Day']);
   });
 

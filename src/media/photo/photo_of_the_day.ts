@@ -29,6 +29,8 @@ export interface PhotoOfTheDayDeps {
   readonly rows: () => PotdRows;
   /** The list state as it stands (newest first). */
   readonly photos: () => readonly PhotoOfTheDay[];
+  /** Changes the photo with this id in the list state, without a reload. */
+  readonly updateInList: (id: number, change: (photo: PhotoOfTheDay) => PhotoOfTheDay) => void;
   /** The gallery pick; null when the user cancelled or the picture cannot be used (they were told). */
   readonly pickPhoto: () => Promise<PickedPhoto | null>;
   /** Copies the picture in as an image attachment of the photo; throws when it could not. */
@@ -110,11 +112,13 @@ export class PhotoOfTheDayOperations {
     photo: PhotoOfTheDay,
     update: PhotoUpdate,
   ): Promise<{ photo: PhotoOfTheDay; changed: number | null }> {
-    const next: PhotoOfTheDay = {
-      ...photo,
+    const fields = {
       ...(update.isFeatured !== undefined ? { isFeatured: update.isFeatured } : {}),
       ...(update.description !== undefined ? { description: update.description } : {}),
     };
+    const next: PhotoOfTheDay = { ...photo, ...fields };
+    // The list shows the new values at once, as the page does, whether or not the write succeeds.
+    if (photo.id !== null) this.deps.updateInList(photo.id, (listed) => ({ ...listed, ...fields }));
     try {
       return { photo: next, changed: await this.deps.rows().update(next) };
     } catch (error) {

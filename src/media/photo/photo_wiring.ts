@@ -48,6 +48,7 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
   return {
     rows: () => new PotdRepository(serviceLocatorGet(appDatabaseKey)),
     photos: () => photoOfTheDayListProvider.items,
+    updateInList: (id, change) => photoOfTheDayListProvider.updateWhere((photo) => photo.id === id, change),
     pickPhoto: () => {
       const layer = resolveImageLayer();
       return pickGalleryPhoto({
