@@ -54,7 +54,7 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        shared.push({ title: data.title, text: data.text });
+        shared.push(data);
       },
     });
   });
@@ -72,6 +72,8 @@ test('a searched song becomes today\u2019s song with its artwork, in the list an
   expect(itunes.artworkRequests).toContain('/art/hey-jude/600x600bb.jpg');
 
   // The pager: artwork, courtesy line, and a preview that gets ready on the page it opened on.
+  // The list learns of the artwork by the refresh that follows its download.
+  await expect(row.locator('img')).toBeVisible();
   await row.click();
   const detail = page.getByTestId('motd-detail');
   await expect(detail.getByText('provided courtesy of iTunes')).toBeVisible();
