@@ -139,6 +139,29 @@ test('morning and evening reminders are both kept when notifications are allowed
   expect(hours).toEqual([8, 21]);
 });
 
+test('refused notifications: the message names the browser settings and sits above the last page’s buttons', async ({
+  page,
+}) => {
+  // No permission granted: the browser refuses.
+  await page.addInitScript(() => {
+    Notification.requestPermission = async () => 'denied';
+  });
+  await openApp(page, { onboardingShown: false });
+  await walkOnboardingTo(page, 8);
+  const toast = page.locator('ion-toast.app-snack-bar');
+  await expect(toast).toHaveJSProperty('message', 'Please turn on notification from browser settings');
+  const box = await toast.evaluate(async (element) => {
+    await new Promise((resolve) => setTimeout(resolve, 500)); // its entrance
+    const wrapper = element.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const actions = document
+      .querySelector('.onboarding-slot[aria-hidden="false"] .onboarding-actions')!
+      .getBoundingClientRect();
+    return { toastBottom: wrapper.bottom, toastHeight: wrapper.height, actionsTop: actions.top };
+  });
+  expect(box.toastHeight).toBeGreaterThan(0);
+  expect(box.toastBottom).toBeLessThanOrEqual(box.actionsTop);
+});
+
 test('a diary with entries whose onboarding flag was lost never sees onboarding again', async ({ page }) => {
   await openApp(page);
   await waitForDiary(page);

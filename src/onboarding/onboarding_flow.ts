@@ -93,6 +93,8 @@ export interface OnboardingDeps {
   scheduleInactivityReminders: () => Promise<void>;
   pickTime: (initial: TimeOfDay) => Promise<TimeOfDay | null>;
   showMessage: (message: string) => void;
+  /** Said when notifications were refused; the phone's wording unless given. */
+  notificationsRefusedMessage?: string;
   now?: () => Date;
   wait?: (ms: number) => Promise<void>;
 }
@@ -252,7 +254,8 @@ export class OnboardingFlow {
       let allowed = await this.deps.areNotificationsEnabled();
       if (!allowed) {
         allowed = await this.deps.requestNotificationPermission();
-        if (!allowed) this.deps.showMessage(turnOnNotificationsMessage);
+        if (!allowed)
+          this.deps.showMessage(this.deps.notificationsRefusedMessage ?? turnOnNotificationsMessage);
       }
       if (allowed) {
         const times = [morningEnabled ? morningTime : null, eveningEnabled ? eveningTime : null];

@@ -9,7 +9,12 @@ import type { DeviceFacilities } from '#platform/device';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { initInactivityReminderPlan } from '#services/notifications/reminder_service';
 import { useSystemBack } from '#shared/ui/system_back';
-import { appReminderService, areNotificationsEnabled, requestNotificationPermission } from '#settings/index';
+import {
+  appReminderService,
+  areNotificationsEnabled,
+  notificationsRefusedMessage,
+  requestNotificationPermission,
+} from '#settings/index';
 import { useTimePicker } from '#settings/index';
 import type { AppStateContainer } from '#shared/state/app_state';
 import type { AppNavigation } from '#shared/app_features';
@@ -95,7 +100,12 @@ export function createOnboardingDeps(options: {
     scheduleWeeklyReminder: (start, days) => reminders().scheduleWeeklyReminder(start, days),
     scheduleInactivityReminders: () => reminders().scheduleInactivityReminders(initInactivityReminderPlan()),
     pickTime: options.pickTime,
-    showMessage: showAppSnackBar,
+    // Above the shown page's buttons, which it would otherwise cover.
+    showMessage: (message) =>
+      showAppSnackBar(message, () =>
+        page()?.querySelector<HTMLElement>('.onboarding-slot[aria-hidden="false"] .onboarding-actions'),
+      ),
+    notificationsRefusedMessage: notificationsRefusedMessage(device),
   };
 }
 

@@ -2,6 +2,7 @@
 export {
   appReminderService,
   areNotificationsEnabled,
+  notificationsRefusedMessage,
   requestNotificationPermission,
 } from './reminders/reminders';
 export { formatTimeOfDay, useTimePicker } from './reminders/time_picker';

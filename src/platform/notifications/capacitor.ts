@@ -58,6 +58,7 @@ export function createCapacitorNotifications(plugin: NotificationsPlugin = Plugi
   let smallIcon: string | undefined;
   let iconColor: string | undefined;
   return {
+    settingsPlace: 'phone',
     async initialize(options) {
       smallIcon = options.defaultIcon;
       iconColor = options.accentColor;

@@ -9,6 +9,7 @@ import type {
 
 export class FakeNotifications implements LocalNotifications {
   enabled = false;
+  settingsPlace: 'phone' | 'browser' = 'phone';
   grantOnRequest = true;
   options: NotificationInitOptions | undefined;
   /** What is scheduled and not cancelled, by id; a test may seed or inspect it. */

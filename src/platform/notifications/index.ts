@@ -55,6 +55,8 @@ export interface PendingNotification {
  * is already pending replaces it.
  */
 export interface LocalNotifications {
+  /** Where the user turns the app's notifications back on after refusing them. */
+  readonly settingsPlace: 'phone' | 'browser';
   initialize(options: NotificationInitOptions): Promise<void>;
   /** True when the platform currently lets the app show notifications. */
   areEnabled(): Promise<boolean>;

@@ -255,6 +255,7 @@ export function createWebNotifications(
   };
 
   return {
+    settingsPlace: 'browser',
     get tapHandler() {
       return tapHandler;
     },

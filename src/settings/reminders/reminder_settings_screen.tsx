@@ -16,7 +16,8 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton, TapTextButton } from '#shared/ui/tap_controls';
 import { SettingsCard, SettingsTile } from '../settings_tile';
-import { appReminderService } from './reminders';
+import { appReminderService, notificationsRefusedMessage } from './reminders';
+export { turnOnNotificationsMessage } from './reminders';
 import { formatTimeOfDay, useTimePicker } from './time_picker';
 import './reminders.css';
 import { ScreenHeader } from '#shared/ui/screen_header';
@@ -25,7 +26,6 @@ const log = createLogger('reminders');
 
 export const remindersTitle = 'Reminders';
 export const addReminderLabel = 'Add Reminder';
-export const turnOnNotificationsMessage = 'Please turn on notification from phone settings';
 export const selectDayMessage = 'Please select at least one day';
 
 const dayLabels: Record<DayCode, string> = {
@@ -73,7 +73,8 @@ export function ReminderSettingsScreen() {
 
   const toggleForm = async () => {
     if (!(await permissions.areNotificationsEnabled())) {
-      if (!(await permissions.requestNotificationPermission())) showAppSnackBar(turnOnNotificationsMessage);
+      if (!(await permissions.requestNotificationPermission()))
+        showAppSnackBar(notificationsRefusedMessage(device));
     }
     setFormOpen((open) => !open);
   };

@@ -20,6 +20,18 @@ export function appReminderService(device: Pick<DeviceFacilities, 'notifications
   });
 }
 
+export const turnOnNotificationsMessage = 'Please turn on notification from phone settings';
+export const turnOnBrowserNotificationsMessage = 'Please turn on notification from browser settings';
+
+/** Said when notifications were refused: where they can be turned back on. */
+export function notificationsRefusedMessage(
+  device: Pick<DeviceFacilities, 'notifications'> = getDevice(),
+): string {
+  return device.notifications.settingsPlace === 'browser'
+    ? turnOnBrowserNotificationsMessage
+    : turnOnNotificationsMessage;
+}
+
 export function areNotificationsEnabled(device = getDevice()): Promise<boolean> {
   return new NotificationService(() => device.notifications).areNotificationsEnabled();
 }

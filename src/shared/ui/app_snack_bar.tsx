@@ -4,7 +4,9 @@ import './shared_ui.css';
 
 export const snackBarDurationMs = 2000;
 
-type ShowMessage = (message: string) => void;
+/** The element a message sits above, when not the tab bar. */
+type Anchor = () => HTMLElement | null | undefined;
+type ShowMessage = (message: string, above?: Anchor) => void;
 
 let mountedHost: ShowMessage | null = null;
 
@@ -12,8 +14,8 @@ let mountedHost: ShowMessage | null = null;
  * Shows a short message above the tab bar from anywhere (screens, dialogs, background work).
  * Does nothing until the root app has mounted the host.
  */
-export function showAppSnackBar(message: string): void {
-  mountedHost?.(message);
+export function showAppSnackBar(message: string, above?: Anchor): void {
+  mountedHost?.(message, above);
 }
 
 export interface AppSnackBarHostProps {
@@ -28,7 +30,7 @@ function visibleAnchor(anchor: AppSnackBarHostProps['anchor']): HTMLElement | un
 }
 
 export interface SnackBarToasts {
-  present(message: string): Promise<void>;
+  present(message: string, above?: Anchor): Promise<void>;
   /** Dismisses the message on screen, if any, with its exit animation. */
   dismiss(): Promise<void>;
 }
@@ -39,11 +41,11 @@ export interface SnackBarToasts {
  */
 export function createSnackBarQueue(toasts: SnackBarToasts): ShowMessage {
   let queue = Promise.resolve();
-  return (message) => {
+  return (message, above) => {
     queue = queue
       .then(async () => {
         await toasts.dismiss().catch(() => undefined);
-        await toasts.present(message);
+        await toasts.present(message, above);
       })
       .catch(() => undefined);
   };
@@ -55,8 +57,8 @@ export function AppSnackBarHost({ anchor }: AppSnackBarHostProps) {
   useEffect(() => {
     const show = createSnackBarQueue({
       dismiss,
-      present: async (message) => {
-        const positionAnchor = visibleAnchor(anchor);
+      present: async (message, above) => {
+        const positionAnchor = visibleAnchor(above ?? anchor);
         await present({
           message,
           duration: snackBarDurationMs,
