@@ -1,4 +1,5 @@
 import { isSinglePathSegment, type FileStore } from './index';
+import { workerFileWriter, type OpenInWorker } from './worker_writer';
 
 const roots = ['documents', 'support', 'temporary'] as const;
 
@@ -28,6 +29,11 @@ function isMissing(error: unknown): boolean {
   return isNamed(error, 'NotFoundError');
 }
 
+/** Whether files can be written from this thread; Safari before 26 writes only in a worker. */
+function writesInPlace(): boolean {
+  return typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
+}
+
 /**
  * The app's files in the origin private file system: "/documents/...", "/support/..." and
  * "/temporary/..." are folders at its root. The sqlite pool keeps its own hidden folder there,
@@ -35,6 +41,7 @@ function isMissing(error: unknown): boolean {
  */
 export function createWebFileStore(
   getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  openInWorker: OpenInWorker = workerFileWriter(),
 ): FileStore {
   let rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
   const root = () => (rootHandle ??= getRoot());
@@ -88,7 +95,22 @@ export function createWebFileStore(
     }
   }
 
+  async function writeInWorker(path: string, source: Uint8Array | Blob): Promise<void> {
+    const { parents, name } = parse(path);
+    const session = await openInWorker([...parents, name]);
+    try {
+      await session.append(source);
+      await session.close();
+    } catch (error) {
+      await session.abort().catch(() => undefined);
+      throw error;
+    } finally {
+      forgetUrls(path);
+    }
+  }
+
   async function write(path: string, source: Uint8Array | Blob): Promise<void> {
+    if (!writesInPlace()) return writeInWorker(path, source);
     const handle = await fileHandle(path, true);
     // The writable fills a scratch copy; the file only changes when it closes successfully.
     const writable = await handle.createWritable();
@@ -206,6 +228,24 @@ export function createWebFileStore(
 
     async openWriter(path) {
       const { parents, name } = parse(path);
+      if (!writesInPlace()) {
+        const session = await openInWorker([...parents, name]);
+        let closed = false;
+        const end = (step: () => Promise<void>) => {
+          if (closed) return Promise.resolve();
+          closed = true;
+          forgetUrls(path);
+          return step();
+        };
+        return {
+          async write(chunk) {
+            if (closed) throw new Error(`Writer already closed: ${path}`);
+            await session.append(chunk);
+          },
+          close: () => end(() => session.close()),
+          abort: () => end(() => session.abort().catch(() => undefined)),
+        };
+      }
       const parent = await directory(parents, true);
       const existed = await parent.getFileHandle(name).then(
         () => true,
