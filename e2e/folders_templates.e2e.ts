@@ -28,6 +28,18 @@ async function templateOrder(page: Page): Promise<[string, number][]> {
   });
 }
 
+test('search opens ready to type: keys go straight into the query', async ({ page }) => {
+  await openDiary(page);
+  await page.getByTestId('home-tab').getByRole('button', { name: 'Search' }).click();
+  const search = page.locator('.search-screen');
+  await expect(search.getByRole('heading', { name: 'FILTERS' })).toBeVisible();
+  await expect(search.getByLabel('Search entries')).toBeFocused();
+  await page.keyboard.type('dear me');
+  await expect(search.getByLabel('Search entries')).toHaveValue('dear me');
+  await expect(search.getByRole('heading', { name: 'RESULTS' })).toBeVisible();
+  await expect(search.locator('.entry-card-title')).toHaveText(['Dear Me, This Is the Start 💫']);
+});
+
 test('a folder filter in search shows that folder’s entries', async ({ page }) => {
   await openDiary(page);
   const now = Math.floor(Date.now() / 1000);

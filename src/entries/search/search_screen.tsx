@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { close, closeCircle, folderOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
@@ -30,6 +30,17 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
   const folders = useStore(foldersProvider.store, (state) => state.items);
   const moodTracking = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);
   const page = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  // The screen opens to be typed into. A page still sliding in cannot take focus yet, so it is
+  // asked again once the page has entered.
+  useEffect(() => {
+    const element = page.current;
+    const focusField = () => field.current?.focus({ preventScroll: true });
+    focusField();
+    element?.addEventListener('ionViewDidEnter', focusField);
+    return () => element?.removeEventListener('ionViewDidEnter', focusField);
+  }, []);
 
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly DiaryEntryModel[]>([]);
@@ -91,6 +102,7 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
             enterKeyHint="search"
             placeholder="Search PenlyGo..."
             aria-label="Search entries"
+            ref={field}
             value={query}
             onChange={(event) => {
               setQuery(event.target.value);
