@@ -380,6 +380,9 @@ test('an empty diary: zeros, a drawn but empty mood line, a grey month ring, no 
     await month.getByRole('button', { name: 'Back 1 month' }).click();
   }
   await expect(month.locator('.stats-card-control-label')).toHaveText(/^September \d{4}$/);
+  // Shown whole, not cut to an ellipsis by the arrows beside it.
+  const label = month.locator('.stats-card-control-label');
+  expect(await label.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);
   for (const header of await stats.locator('.stats-card-header').all()) {
     await header.scrollIntoViewIfNeeded();
     const [headerBox, body] = await Promise.all([
