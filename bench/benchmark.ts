@@ -7,6 +7,8 @@ export type EngineName = 'node' | 'chromium';
 
 /** A diary file of its own, empty until something writes to it. */
 export interface BenchDiary {
+  /** The file's path, as the engine's database platform names it. */
+  readonly path: string;
   /** A new database object on the diary's file; close the previous one first. */
   open(): AppDatabase;
   /** Deletes the file; every database object on it must be closed. */
@@ -19,10 +21,19 @@ export interface BenchEngine {
   readonly platform: Platform;
   /** A diary at the app's database path, or beside it under fileName (two diaries open at once). */
   createDiary(fileName?: string): Promise<BenchDiary>;
+  /** The engine's SQLite with nothing of the app around it, on a diary file closed by the app. */
+  openBareReader(path: string): Promise<BareReader>;
   /** Collects garbage between timed runs where the engine allows it, so one run's garbage is not billed to the next. */
   collectGarbage(): void;
   /** Progress for the person watching; not part of the results. */
   log(message: string): void;
+}
+
+/** Plain statements straight on the engine: the floor the app's own reads are compared with. */
+export interface BareReader {
+  /** Runs each statement, handing back every row; the row count of each. */
+  read(statements: readonly string[]): Promise<number[]>;
+  close(): Promise<void>;
 }
 
 export interface Measurement {

@@ -11,6 +11,7 @@ export async function freshDiary(platform: Platform, fileName = databaseFileName
   const path = joinPath(await platform.files.documentsDirectory(), fileName);
   await platform.sqlite.deleteFile(path);
   return {
+    path,
     open: () => new AppDatabase({ platform, path }),
     dispose: () => platform.sqlite.deleteFile(path),
   };

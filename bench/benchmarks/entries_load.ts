@@ -1,5 +1,5 @@
 // The app-wide refresh's heaviest read: every entry with its folder links and reflections, and
-// every attachment row, against plain SELECTs of the same rows and columns on the same connection.
+// every attachment row, against plain SELECTs of the same rows and columns on the bare engine.
 import type { AppDatabase } from '../../src/data/app_database';
 import { AttachmentRepository } from '../../src/data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '../../src/data/repositories/diary_entry_repository';
@@ -9,7 +9,7 @@ import {
   tagEntityTable,
   type TableDescription,
 } from '../../src/data/schema';
-import type { Benchmark } from '../benchmark';
+import type { BareReader, Benchmark } from '../benchmark';
 import { generateDiary } from '../generate_diary';
 import { compareTimings } from '../measure';
 
@@ -55,6 +55,12 @@ export async function rawLoad(database: AppDatabase): Promise<LoadCounts> {
   return { entries: counts[0]!, links: counts[1]!, files: counts[3]! };
 }
 
+/** The same statements on the bare engine: in its own worker in a browser, a plain handle in Node. */
+export async function bareLoad(reader: BareReader): Promise<LoadCounts> {
+  const counts = await reader.read(rawStatements);
+  return { entries: counts[0]!, links: counts[1]!, files: counts[3]! };
+}
+
 export const entriesLoadBenchmark: Benchmark = {
   id: 'entries-load',
   engines: ['node', 'chromium'],
@@ -69,12 +75,14 @@ export const entriesLoadBenchmark: Benchmark = {
 
         const database = diary.open();
         await database.open();
+        const bare = await engine.openBareReader(diary.path);
         try {
           // The app's load turns any failure into an empty list, which would time as a fast load.
           const expected: LoadCounts = { entries: size, links: rows.links.length, files: rows.files.length };
           for (const [name, counts] of [
             ['app load', await appLoad(database)],
             ['raw read', await rawLoad(database)],
+            ['bare read', await bareLoad(bare)],
           ] as const) {
             if (JSON.stringify(counts) !== JSON.stringify(expected)) {
               throw new Error(`${name} read ${JSON.stringify(counts)}, expected ${JSON.stringify(expected)}`);
@@ -82,7 +90,7 @@ export const entriesLoadBenchmark: Benchmark = {
           }
           const timing = await compareTimings(
             () => appLoad(database),
-            () => rawLoad(database),
+            () => bareLoad(bare),
             () => engine.collectGarbage(),
           );
           report({
@@ -91,13 +99,15 @@ export const entriesLoadBenchmark: Benchmark = {
             subject: `${size} entries`,
             metric: 'load+attachments',
             valueMs: timing.valueMs,
-            baseline: 'raw',
+            baseline: 'bare engine',
             baselineMs: timing.baselineMs,
             ratio: timing.valueMs / timing.baselineMs,
-            budget: size === budgetedSize ? ratioBudget : null,
+            // Budgeted in the browser, where the app's worker and hand-over stand between it and the engine.
+            budget: size === budgetedSize && engine.name === 'chromium' ? ratioBudget : null,
             runs: timing.runs,
           });
         } finally {
+          await bare.close();
           await database.close();
         }
       } finally {

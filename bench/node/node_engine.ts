@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { createNodeFileStore } from '../../src/platform/files/node';
 import { createNodeSqlitePlatform } from '../../src/platform/sqlite/node';
 import type { BenchEngine } from '../benchmark';
@@ -11,6 +12,13 @@ export function createNodeEngine(rootDir: string): BenchEngine {
     name: 'node',
     platform,
     createDiary: (fileName) => freshDiary(platform, fileName),
+    openBareReader: async (path) => {
+      const db = new Database(path, { readonly: true });
+      return {
+        read: async (statements) => statements.map((sql) => db.prepare(sql).raw().all().length),
+        close: async () => void db.close(),
+      };
+    },
     collectGarbage: () => gc?.(),
     log: (message) => console.error(message),
   };

@@ -5,6 +5,7 @@ import { measurementLogPrefix, type BenchEngine, type Measurement } from '../ben
 import { benchmarks } from '../benchmarks';
 import { prepareStartDiary } from '../benchmarks/home_start';
 import { freshDiary } from '../fresh_diary';
+import { openBareWorker } from './bare_reader';
 import { runBenchmarks } from '../run_benchmarks';
 
 export interface BenchPage {
@@ -25,6 +26,7 @@ const engine: BenchEngine = {
   name: 'chromium',
   platform,
   createDiary: (fileName) => freshDiary(platform, fileName),
+  openBareReader: (path) => openBareWorker(platform, path),
   // Present when Chromium runs with --js-flags=--expose-gc.
   collectGarbage: () => (globalThis as { gc?: () => void }).gc?.(),
   log: (message) => console.info(message),
