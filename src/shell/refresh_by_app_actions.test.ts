@@ -13,7 +13,14 @@ import { photoOfTheDayListProvider, PhotoOfTheDayNotifier } from '#data/holders/
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, fileDb, musicOfTheDayModel, photoOfTheDayModel, tagModel } from '#test_support/fixtures';
+import {
+  entryModel,
+  fileDb,
+  musicOfTheDayModel,
+  photoOfTheDayModel,
+  tagModel,
+  written,
+} from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { createEntryActions } from '#entries/editor/entry_actions';
@@ -210,7 +217,7 @@ describe('refresh after writes through the app', () => {
     const tags = new TagRepository(serviceLocatorGet(appDatabaseKey));
     const folders: TagModel[] = [];
     for (const name of ['Work', 'Family', 'Travel'])
-      folders.push(tagModel({ id: await tags.insertFolder(tagModel({ name })), name }));
+      folders.push(tagModel({ id: written(await tags.insertFolder(tagModel({ name }))), name }));
     await app.app.diaryLockState.loadAllData();
 
     const done: string[] = [];

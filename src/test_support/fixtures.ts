@@ -8,6 +8,7 @@ import type {
   TemplateModel,
   UserModel,
 } from '#data/repositories/models';
+import type { WriteResult } from '#data/repositories/write_result';
 
 export const created = new Date(2024, 0, 1, 8, 0, 0);
 export const updated = new Date(2024, 0, 2, 8, 0, 0);
@@ -128,4 +129,10 @@ export function musicOfTheDayModel(overrides: Partial<MusicOfTheDay> = {}): Musi
     file: null,
     ...overrides,
   };
+}
+
+/** The value of a write the test needs to have succeeded. */
+export function written<T>(result: WriteResult<T>): T {
+  if (!result.ok) throw new Error(result.message, { cause: result.error });
+  return result.value;
 }

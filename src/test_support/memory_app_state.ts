@@ -1,4 +1,5 @@
 import type { UserModel } from '#data/repositories/models';
+import { succeeded } from '#data/repositories/write_result';
 import { testRefreshSteps } from './refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 
@@ -19,11 +20,11 @@ export function createMemoryAppState(
       loadUserProfile: async () => stored,
       insertUser: async (inserted) => {
         stored = { ...inserted, id: 1 };
-        return 1;
+        return succeeded(1);
       },
       updateUserProfile: async (updated) => {
         stored = updated;
-        return true;
+        return succeeded(true);
       },
     }),
     loaders: {

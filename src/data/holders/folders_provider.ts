@@ -1,7 +1,11 @@
+import { createLogger } from '#platform/log';
 import { appDatabaseKey, serviceLocatorGet } from '../app_database';
 import type { TagModel } from '../repositories/models';
 import { TagRepository } from '../repositories/tag_repository';
+import { valueOrNull } from '../repositories/write_result';
 import { ListNotifier } from './list_notifier';
+
+const log = createLogger('data');
 
 function tagRepository(): TagRepository {
   return new TagRepository(serviceLocatorGet(appDatabaseKey));
@@ -15,7 +19,7 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
 
   /** Stores a new folder and appends it with its id; the id, or null when nothing was stored. */
   async addFolder(folder: TagModel): Promise<number | null> {
-    const id = await tagRepository().insertFolder(folder);
+    const id = valueOrNull(await tagRepository().insertFolder(folder), log);
     if (id !== null) this.publish([...this.items, { ...folder, id }]);
     return id;
   }
@@ -25,7 +29,7 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
    * folder of that id is replaced.
    */
   async updateFolder(folder: TagModel): Promise<number | null> {
-    const count = await tagRepository().updateFolder(folder);
+    const count = valueOrNull(await tagRepository().updateFolder(folder), log);
     if (count === null || count === 0) return null;
     this.publish(this.items.map((item) => (item.id === folder.id ? folder : item)));
     return count;
@@ -33,7 +37,7 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
 
   /** Deletes the folder and its entry links; rows deleted, or null on failure. */
   async deleteFolder(id: number): Promise<number | null> {
-    const count = await tagRepository().deleteFolder(id);
+    const count = valueOrNull(await tagRepository().deleteFolder(id), log);
     if (count !== null) this.publish(this.items.filter((item) => item.id !== id));
     return count;
   }

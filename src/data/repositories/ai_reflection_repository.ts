@@ -1,11 +1,9 @@
-import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import type { DiaryEntryAiReflectionEntityCompanion } from '../companions';
 import { diaryEntryAiReflectionEntitySpec } from '../rows';
 import type { AiReflectionModel } from './models';
 import { insertRow, updateWrite } from './writes';
-
-const log = createLogger('data');
+import { failed, succeeded, type WriteResult } from './write_result';
 
 function toReflectionCompanion(model: AiReflectionModel): DiaryEntryAiReflectionEntityCompanion {
   return {
@@ -26,9 +24,9 @@ export class AiReflectionRepository {
 
   /**
    * Stores the reflection of its entry: a new row when the entry has none, else every row of
-   * that entry takes the new values (imported diaries may hold two). False on failure.
+   * that entry takes the new values (imported diaries may hold two).
    */
-  async saveAiReflection(model: AiReflectionModel): Promise<boolean> {
+  async saveAiReflection(model: AiReflectionModel): Promise<WriteResult<void>> {
     const companion = toReflectionCompanion(model);
     try {
       const existing = await this.database.kysely
@@ -46,10 +44,9 @@ export class AiReflectionRepository {
           diary_entry_id: model.diaryEntryId,
         });
       }
-      return true;
+      return succeeded(undefined);
     } catch (error) {
-      log.warn('Saving an AI reflection failed', error);
-      return false;
+      return failed('Saving an AI reflection failed', error);
     }
   }
 }

@@ -9,7 +9,7 @@ import {
 import type { TagModel } from './models';
 import { TagRepository } from './tag_repository';
 import { AttachmentRepository } from './attachment_repository';
-import { entryModel, fileDb, tagModel } from '#test_support/fixtures';
+import { entryModel, fileDb, tagModel, written } from '#test_support/fixtures';
 
 const db = useTestDatabase();
 
@@ -23,7 +23,7 @@ async function storedTags(...names: string[]): Promise<TagModel[]> {
   const tags = new TagRepository(db.database());
   const result: TagModel[] = [];
   for (const name of names) {
-    const id = await tags.insertFolder(tagModel({ name }));
+    const id = written(await tags.insertFolder(tagModel({ name })));
     result.push(tagModel({ id, name }));
   }
   return result;

@@ -5,10 +5,11 @@ import { tagModelFromRow, type TagModel } from './models';
 import { toCompanionTag } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
+import { failed, succeeded, type WriteResult } from './write_result';
 
 const log = createLogger('data');
 
-/** Tags, which the app shows as folders. Failures give the empty value without a message. */
+/** Tags, which the app shows as folders. Failed reads give the empty value without a message. */
 export class TagRepository {
   constructor(private readonly database: AppDatabase) {}
 
@@ -28,41 +29,41 @@ export class TagRepository {
     return hasAnyRow(this.database, 'tag_entity');
   }
 
-  /** The new tag's id, or null (for example when the name is taken). */
-  async insertFolder(tag: TagModel): Promise<number | null> {
+  /** The new tag's id; a failure when nothing was stored (for example when the name is taken). */
+  async insertFolder(tag: TagModel): Promise<WriteResult<number>> {
     try {
-      return await insertRow(this.database.kysely, tagEntitySpec, toCompanionTag(tag));
+      return succeeded(await insertRow(this.database.kysely, tagEntitySpec, toCompanionTag(tag)));
     } catch (error) {
-      log.warn('Adding a folder failed', error);
-      return null;
+      return failed('Adding a folder failed', error);
     }
   }
 
-  /** Writes the tag's given fields to the row with its id; rows changed, or null on failure. */
-  async updateFolder(tag: TagModel): Promise<number | null> {
+  /** Writes the tag's given fields to the row with its id; the number of rows changed. */
+  async updateFolder(tag: TagModel): Promise<WriteResult<number>> {
     const id = tag.id;
-    if (id === null) return null;
+    if (id === null)
+      return failed('Updating a folder failed', new Error('A folder without id cannot be updated'));
     try {
-      return await updateWrite(this.database.kysely, tagEntitySpec, toCompanionTag(tag), { id });
+      return succeeded(await updateWrite(this.database.kysely, tagEntitySpec, toCompanionTag(tag), { id }));
     } catch (error) {
-      log.warn('Updating a folder failed', error);
-      return null;
+      return failed('Updating a folder failed', error);
     }
   }
 
   /**
    * Removes the folder's entry links and then the folder, together or not at all; the number of
-   * tag rows deleted, or null on failure.
+   * tag rows deleted.
    */
-  async deleteFolder(id: number): Promise<number | null> {
+  async deleteFolder(id: number): Promise<WriteResult<number>> {
     try {
-      return await this.database.transaction(async (trx) => {
-        await deleteWhere(trx, 'diary_entry_tag_entity', { tag_id: id });
-        return deleteWhere(trx, 'tag_entity', { id });
-      });
+      return succeeded(
+        await this.database.transaction(async (trx) => {
+          await deleteWhere(trx, 'diary_entry_tag_entity', { tag_id: id });
+          return deleteWhere(trx, 'tag_entity', { id });
+        }),
+      );
     } catch (error) {
-      log.warn('Deleting a folder failed', error);
-      return null;
+      return failed('Deleting a folder failed', error);
     }
   }
 }

@@ -5,6 +5,7 @@ import { templateModelFromRow, type TemplateModel } from './models';
 import { toTemplateCompanion } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
+import { failed, succeeded, type WriteResult } from './write_result';
 
 const log = createLogger('data');
 
@@ -37,35 +38,36 @@ export class TemplateRepository {
     return hasAnyRow(this.database, 'template_entity');
   }
 
-  async insertTemplate(template: TemplateModel): Promise<number | null> {
+  async insertTemplate(template: TemplateModel): Promise<WriteResult<number>> {
     try {
-      return await insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template));
+      return succeeded(
+        await insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template)),
+      );
     } catch (error) {
-      log.warn('Adding a template failed', error);
-      return null;
+      return failed('Adding a template failed', error);
     }
   }
 
-  /** Writes the template's given fields; rows changed, or null on failure or without id. */
-  async updateTemplate(template: TemplateModel): Promise<number | null> {
+  /** Writes the template's given fields; the number of rows changed. */
+  async updateTemplate(template: TemplateModel): Promise<WriteResult<number>> {
     const id = template.id;
-    if (id === null) return null;
+    if (id === null) {
+      return failed('Updating a template failed', new Error('A template without id cannot be updated'));
+    }
     try {
-      return await updateWrite(this.database.kysely, templateEntitySpec, toTemplateCompanion(template), {
-        id,
-      });
+      return succeeded(
+        await updateWrite(this.database.kysely, templateEntitySpec, toTemplateCompanion(template), { id }),
+      );
     } catch (error) {
-      log.warn('Updating a template failed', error);
-      return null;
+      return failed('Updating a template failed', error);
     }
   }
 
-  async deleteTemplate(id: number): Promise<number | null> {
+  async deleteTemplate(id: number): Promise<WriteResult<number>> {
     try {
-      return await deleteWhere(this.database.kysely, 'template_entity', { id });
+      return succeeded(await deleteWhere(this.database.kysely, 'template_entity', { id }));
     } catch (error) {
-      log.warn('Deleting a template failed', error);
-      return null;
+      return failed('Deleting a template failed', error);
     }
   }
 }

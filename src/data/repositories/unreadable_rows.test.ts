@@ -8,7 +8,7 @@ import { MotdRepository } from './motd_repository';
 import { PotdRepository } from './potd_repository';
 import { TagRepository } from './tag_repository';
 import { TemplateRepository } from './template_repository';
-import { entryModel, fileDb, tagModel, templateModel } from '#test_support/fixtures';
+import { entryModel, fileDb, tagModel, templateModel, written } from '#test_support/fixtures';
 import { insertRow } from './writes';
 
 const db = useTestDatabase();
@@ -60,13 +60,13 @@ describe('a stored row the app cannot read', () => {
 
   it('in a folder, reflection or file of an entry, leaves the entry and its other links in place', async () => {
     const tags = new TagRepository(db.database());
-    const work = await tags.insertFolder(tagModel({ name: 'Work' }));
-    const home = await tags.insertFolder(tagModel({ name: 'Home' }));
+    const work = written(await tags.insertFolder(tagModel({ name: 'Work' })));
+    const home = written(await tags.insertFolder(tagModel({ name: 'Home' })));
     const id = await entry('Linked', [
       { id: work, name: 'Work' },
       { id: home, name: 'Home' },
     ]);
-    await sql('UPDATE tag_entity SET created_at = ? WHERE id = ?', ['soon', home!]);
+    await sql('UPDATE tag_entity SET created_at = ? WHERE id = ?', ['soon', home]);
     await sql(
       `INSERT INTO diary_entry_ai_reflection_entity
          (diary_entry_id, reflections, insights, suggestions, text_content, created_at)
@@ -93,9 +93,9 @@ describe('a stored row the app cannot read', () => {
       list: 'templates',
       store: async () => {
         const templates = new TemplateRepository(db.database());
-        await templates.insertTemplate(templateModel({ name: 'Kept', positionIndex: 1 }));
-        const bad = await templates.insertTemplate(templateModel({ name: 'Bad', positionIndex: 0 }));
-        await sql("UPDATE template_entity SET position_index = 'first' WHERE id = ?", [bad!]);
+        written(await templates.insertTemplate(templateModel({ name: 'Kept', positionIndex: 1 })));
+        const bad = written(await templates.insertTemplate(templateModel({ name: 'Bad', positionIndex: 0 })));
+        await sql("UPDATE template_entity SET position_index = 'first' WHERE id = ?", [bad]);
       },
       load: async () => (await new TemplateRepository(db.database()).loadTemplates()).map((t) => t.name),
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useTestDatabase } from '#test_support/test_database';
-import { userModel } from '#test_support/fixtures';
+import { userModel, written } from '#test_support/fixtures';
 import { UserRepository } from './user_repository';
 
 const db = useTestDatabase();
@@ -9,7 +9,9 @@ const repository = () => new UserRepository(db.database());
 describe('UserRepository', () => {
   it('has no profile on an empty table and reads back what was stored', async () => {
     expect(await repository().loadUserProfile()).toBeNull();
-    const id = await repository().insertUser(userModel({ name: 'Ann', passwordMode: 'pin', age: 31 }));
+    const id = written(
+      await repository().insertUser(userModel({ name: 'Ann', passwordMode: 'pin', age: 31 })),
+    );
     expect(await repository().loadUserProfile()).toMatchObject({
       id,
       name: 'Ann',
@@ -35,18 +37,20 @@ describe('UserRepository', () => {
   });
 
   it('updates the profile without clearing fields the record leaves null', async () => {
-    const id = await repository().insertUser(
-      userModel({ name: 'Ann', password: 'hash', email: 'a@example.org' }),
+    const id = written(
+      await repository().insertUser(userModel({ name: 'Ann', password: 'hash', email: 'a@example.org' })),
     );
-    const changed = await repository().updateUserProfile(
-      userModel({
-        id,
-        name: null,
-        password: null,
-        themeIndex: 3,
-        isDiaryAutoSaveEnabled: true,
-        passwordMode: 'pin',
-      }),
+    const changed = written(
+      await repository().updateUserProfile(
+        userModel({
+          id,
+          name: null,
+          password: null,
+          themeIndex: 3,
+          isDiaryAutoSaveEnabled: true,
+          passwordMode: 'pin',
+        }),
+      ),
     );
     expect(changed).toBe(true);
     expect(await repository().loadUserProfile()).toMatchObject({
@@ -61,13 +65,13 @@ describe('UserRepository', () => {
 
   it('gives null for a user without id or a failed write, false when no row matched', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await repository().insertUser(userModel());
-    expect(await repository().updateUserProfile(userModel({ id: null, name: 'Other' }))).toBeNull();
+    written(await repository().insertUser(userModel()));
+    expect((await repository().updateUserProfile(userModel({ id: null, name: 'Other' }))).ok).toBe(false);
     expect((await repository().loadUserProfile())?.name).toBe('Ann');
-    expect(await repository().updateUserProfile(userModel({ id: 42 }))).toBe(false);
+    expect(written(await repository().updateUserProfile(userModel({ id: 42 })))).toBe(false);
     await db.database().customStatement('DROP TABLE user_entity');
-    expect(await repository().insertUser(userModel())).toBeNull();
-    expect(await repository().updateUserProfile(userModel({ id: 1 }))).toBeNull();
+    expect((await repository().insertUser(userModel())).ok).toBe(false);
+    expect((await repository().updateUserProfile(userModel({ id: 1 }))).ok).toBe(false);
     await expect(repository().loadUserProfile()).rejects.toThrow();
   });
 });

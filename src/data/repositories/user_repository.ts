@@ -1,23 +1,20 @@
-import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { readRow, userEntitySpec } from '../rows';
 import { userModelFromRow, type UserModel } from './models';
 import { toUserCompanion } from './model_companions';
 import { insertRow, replaceRow } from './writes';
-
-const log = createLogger('data');
+import { failed, succeeded, type WriteResult } from './write_result';
 
 /** The single user profile. */
 export class UserRepository {
   constructor(private readonly database: AppDatabase) {}
 
-  /** The new row's id, or null on failure. */
-  async insertUser(user: UserModel): Promise<number | null> {
+  /** The new row's id. */
+  async insertUser(user: UserModel): Promise<WriteResult<number>> {
     try {
-      return await insertRow(this.database.kysely, userEntitySpec, toUserCompanion(user));
+      return succeeded(await insertRow(this.database.kysely, userEntitySpec, toUserCompanion(user)));
     } catch (error) {
-      log.warn('Adding the user profile failed', error);
-      return null;
+      return failed('Adding the user profile failed', error);
     }
   }
 
@@ -38,16 +35,18 @@ export class UserRepository {
 
   /**
    * Replaces the row with the user's id. Fields the record leaves null (name, PIN, ...) have no
-   * default and keep their stored value. True when a row changed, false when none did, null on
-   * failure or for a user without id.
+   * default and keep their stored value. True when a row changed, false when none did.
    */
-  async updateUserProfile(user: UserModel): Promise<boolean | null> {
-    if (user.id === null) return null;
+  async updateUserProfile(user: UserModel): Promise<WriteResult<boolean>> {
+    if (user.id === null) {
+      return failed('Updating the user profile failed', new Error('A user without id cannot be updated'));
+    }
     try {
-      return (await replaceRow(this.database.kysely, userEntitySpec, toUserCompanion(user), ['id'])) > 0;
+      return succeeded(
+        (await replaceRow(this.database.kysely, userEntitySpec, toUserCompanion(user), ['id'])) > 0,
+      );
     } catch (error) {
-      log.warn('Updating the user profile failed', error);
-      return null;
+      return failed('Updating the user profile failed', error);
     }
   }
 }

@@ -1,6 +1,8 @@
+import type { Logger } from '#platform/log';
+
 /**
- * The outcome of a write whose failure the user must hear about. The data layer never shows
- * anything itself; the caller turns `message` into the on-screen notice.
+ * The outcome of every repository write. The data layer never shows anything itself; a caller
+ * whose user must hear of a failure turns `message` into the on-screen notice.
  */
 export type WriteResult<T> =
   | { readonly ok: true; readonly value: T }
@@ -12,4 +14,11 @@ export function succeeded<T>(value: T): WriteResult<T> {
 
 export function failed<T>(message: string, error: unknown): WriteResult<T> {
   return { ok: false, message, error };
+}
+
+/** The value, or null after logging what failed: for writes whose failure the user is not told of. */
+export function valueOrNull<T>(result: WriteResult<T>, log: Logger): T | null {
+  if (result.ok) return result.value;
+  log.warn(result.message, result.error);
+  return null;
 }

@@ -5,7 +5,7 @@ import {
   updateDiaryEntryFailedMessage,
 } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { tagModel } from '#test_support/fixtures';
+import { tagModel, written } from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
 import {
   attachmentFilePath,
@@ -102,7 +102,7 @@ describe('opening a new entry', () => {
   });
 
   it('files the entry in the folder it was opened from, after the template was applied', async () => {
-    const tagId = (await new TagRepository(db.database()).insertFolder(tagModel({ name: 'Work' })))!;
+    const tagId = written(await new TagRepository(db.database()).insertFolder(tagModel({ name: 'Work' })));
     const applied: number[] = [];
     const { editor } = editorHarness(
       db,
@@ -558,7 +558,7 @@ describe('removed attachments', () => {
 
 describe('deleting', () => {
   it('deletes the entry with its links, reflections and files, and lowers its month story count', async () => {
-    const tagId = (await new TagRepository(db.database()).insertFolder(tagModel()))!;
+    const tagId = written(await new TagRepository(db.database()).insertFolder(tagModel()));
     const entry = await storedEntry(db, { tags: [tagModel({ id: tagId })] });
     await db
       .database()

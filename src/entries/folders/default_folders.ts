@@ -1,8 +1,12 @@
+import { createLogger } from '#platform/log';
 // The folders a new diary starts with.
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
+import { valueOrNull } from '#data/repositories/write_result';
+
+const log = createLogger('folders');
 
 const defaultFolders: readonly (readonly [name: string, featured: boolean])[] = [
   ['🌱 Personal', true],
@@ -48,6 +52,8 @@ export async function seedDefaultTags(deps: SeedDefaultTagsDeps = {}): Promise<v
   const notifier = deps.notifier ?? foldersProvider;
   const repository = deps.repository ?? (() => new TagRepository(serviceLocatorGet(appDatabaseKey)));
   if (await repository().hasStoredFolders()) return;
-  for (const folder of buildDefaultTags(deps.now?.() ?? new Date())) await repository().insertFolder(folder);
+  for (const folder of buildDefaultTags(deps.now?.() ?? new Date())) {
+    valueOrNull(await repository().insertFolder(folder), log);
+  }
   await notifier.loadTagsIntoState();
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoldersNotifier } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, tagModel } from '#test_support/fixtures';
+import { entryModel, tagModel, written } from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
 import { buildDefaultTags, seedDefaultTags } from './default_folders';
 import {
@@ -49,13 +49,13 @@ describe('default folders', () => {
   });
 
   it('adds nothing to a diary that has a folder already', async () => {
-    await tags().insertFolder(tagModel({ name: 'Mine' }));
+    written(await tags().insertFolder(tagModel({ name: 'Mine' })));
     await seedDefaultTags({ notifier });
     expect((await tags().getAllTags()).map((t) => t.name)).toEqual(['Mine']);
   });
 
   it('adds nothing over a folder row it cannot read', async () => {
-    await tags().insertFolder(tagModel({ name: 'Mine' }));
+    written(await tags().insertFolder(tagModel({ name: 'Mine' })));
     await db.database().customStatement("UPDATE tag_entity SET created_at = 'today'");
     await seedDefaultTags({ notifier });
     const count = await db.database().customStatement('SELECT count(*) AS n FROM tag_entity');
@@ -98,7 +98,7 @@ describe('naming folders', () => {
     });
 
     // Stored by another screen since this list was loaded: the insert fails, and the reason is found.
-    await tags().insertFolder(tagModel({ name: 'Travel' }));
+    written(await tags().insertFolder(tagModel({ name: 'Travel' })));
     expect(await addFolderNamed('Travel', deps())).toEqual({
       kind: 'duplicate',
       message: duplicateFolderMessage,
@@ -108,8 +108,10 @@ describe('naming folders', () => {
   });
 
   it('renames a folder keeping its star, position, colour and icon', async () => {
-    await tags().insertFolder(
-      tagModel({ name: 'Old', color: 0xff2196f3, icon: 0xe2c7, positionIndex: 4, isFeatured: true }),
+    written(
+      await tags().insertFolder(
+        tagModel({ name: 'Old', color: 0xff2196f3, icon: 0xe2c7, positionIndex: 4, isFeatured: true }),
+      ),
     );
     await notifier.loadTagsIntoState();
     const folder = notifier.items[0]!;

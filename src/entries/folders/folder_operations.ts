@@ -1,8 +1,12 @@
+import { createLogger } from '#platform/log';
 // What the folder screens do with folders and the entries filed in them.
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
+import { valueOrNull } from '#data/repositories/write_result';
+
+const log = createLogger('folders');
 
 export function isFiledIn(entry: DiaryEntryModel, folderId: number): boolean {
   return entry.tags.some((tag) => tag.id === folderId);
@@ -139,7 +143,7 @@ export async function renameFolder(
   if (nameTaken(notifier.items, name, folder.id))
     return { kind: 'duplicate', message: duplicateFolderMessage };
   const repo = repository();
-  const count = await repo.updateFolder({
+  const written = await repo.updateFolder({
     id: folder.id,
     name,
     color: folder.color,
@@ -150,6 +154,7 @@ export async function renameFolder(
     positionIndex: null,
     isFeatured: null,
   });
+  const count = valueOrNull(written, log);
   if (count === null) return failureFor(repo, name, folder.id, renameFolderFailedMessage);
   if (count === 0) return { kind: 'failed', message: renameFolderFailedMessage };
   await notifier.loadTagsIntoState();

@@ -12,7 +12,7 @@ import { foldersProvider } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, tagModel, userModel } from '#test_support/fixtures';
+import { entryModel, tagModel, userModel, written } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
@@ -31,7 +31,7 @@ withTestDatabase();
 const tags = () => new TagRepository(serviceLocatorGet(appDatabaseKey));
 
 async function storeFolder(name: string, extra: Partial<TagModel> = {}): Promise<TagModel> {
-  await tags().insertFolder(tagModel({ name, ...extra }));
+  written(await tags().insertFolder(tagModel({ name, ...extra })));
   await foldersProvider.loadTagsIntoState();
   return foldersProvider.items.find((folder) => folder.name === name)!;
 }

@@ -9,6 +9,7 @@ import { templatesProvider } from '#data/holders/templates_provider';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { TemplateRepository } from '#data/repositories/template_repository';
 import { useTestDatabase } from '#test_support/test_database';
+import { written } from '#test_support/fixtures';
 
 useTestDatabase();
 
@@ -44,8 +45,9 @@ describe('seeds at start', () => {
 
   it('a later start re-seeds emptied templates but not emptied folders', async () => {
     await startApp();
-    for (const folder of await tags().getAllTags()) await tags().deleteFolder(folder.id!);
-    for (const template of await templates().loadTemplates()) await templates().deleteTemplate(template.id!);
+    for (const folder of await tags().getAllTags()) written(await tags().deleteFolder(folder.id!));
+    for (const template of await templates().loadTemplates())
+      written(await templates().deleteTemplate(template.id!));
 
     await startApp();
     expect(await tags().getAllTags()).toEqual([]);

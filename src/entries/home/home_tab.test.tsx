@@ -14,7 +14,7 @@ import type { UserModel } from '#data/repositories/models';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { entryModel, tagModel, templateModel, userModel } from '#test_support/fixtures';
+import { entryModel, tagModel, templateModel, userModel, written } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
@@ -45,10 +45,10 @@ async function storeEntry(title: string, createdAt: Date, folderIds: number[] = 
 }
 
 async function storeFolder(name: string, isFeatured: boolean): Promise<number> {
-  const id = await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(
-    tagModel({ name, isFeatured }),
+  const id = written(
+    await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(tagModel({ name, isFeatured })),
   );
-  return id!;
+  return id;
 }
 
 /** What the app-wide refresh does for these holders. */
@@ -121,10 +121,12 @@ describe('HomeTab', () => {
     await storeEntry('New year', new Date(2025, 0, 1, 10), [personal]);
     await storeEntry('Snow', new Date(2025, 0, 5, 9));
     const repository = new TemplateRepository(serviceLocatorGet(appDatabaseKey));
-    const templateId = await repository.insertTemplate(
-      templateModel({ name: 'Gratitude', isFeatured: true }),
+    const templateId = written(
+      await repository.insertTemplate(templateModel({ name: 'Gratitude', isFeatured: true })),
     );
-    await repository.insertTemplate(templateModel({ name: 'Plain', isFeatured: false, positionIndex: 1 }));
+    written(
+      await repository.insertTemplate(templateModel({ name: 'Plain', isFeatured: false, positionIndex: 1 })),
+    );
     await refresh();
 
     const openNewEntry = vi.fn(async () => undefined);

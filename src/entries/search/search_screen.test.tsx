@@ -13,7 +13,7 @@ import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { foldersProvider } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, tagModel, userModel } from '#test_support/fixtures';
+import { entryModel, tagModel, userModel, written } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
@@ -25,8 +25,10 @@ setupIonicReact({ mode: 'md' });
 withTestDatabase();
 
 async function storeFolder(name: string): Promise<number> {
-  const id = await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(tagModel({ name }));
-  return id!;
+  const id = written(
+    await new TagRepository(serviceLocatorGet(appDatabaseKey)).insertFolder(tagModel({ name })),
+  );
+  return id;
 }
 
 async function storeEntry(title: string, text: string, folderIds: number[], emotion: EmotionType | null) {

@@ -13,6 +13,7 @@ import {
   seedTemplatesIfMissing,
   updateTemplateInState,
 } from './template_operations';
+import { failed } from '#data/repositories/write_result';
 
 const db = useTestDatabase();
 let notifier: TemplatesNotifier;
@@ -69,7 +70,9 @@ describe('reordering templates', () => {
     const failingForB: () => TemplateRepository = () =>
       Object.assign(Object.create(real) as TemplateRepository, {
         updateTemplate: (t: TemplateModel) =>
-          t.name === 'B' ? Promise.resolve(null) : real.updateTemplate(t),
+          t.name === 'B'
+            ? Promise.resolve(failed<number>('Updating a template failed', new Error('locked')))
+            : real.updateTemplate(t),
       });
     await reorderTemplates(0, 3, { notifier, repository: failingForB });
 

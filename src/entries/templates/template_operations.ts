@@ -1,10 +1,14 @@
+import { createLogger } from '#platform/log';
 // Changes to the template list: each writes the database first, then publishes a new list.
 // Repository failures leave the list as it was and show nothing.
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { templatesProvider, type TemplatesNotifier } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
+import { valueOrNull } from '#data/repositories/write_result';
 import { buildDefaultTemplates } from './built_in_templates';
+
+const log = createLogger('templates');
 
 export interface TemplateOperationDeps {
   notifier?: TemplatesNotifier;
@@ -38,7 +42,7 @@ export async function addTemplate(
   deps: TemplateOperationDeps = {},
 ): Promise<number | null> {
   const { notifier, repository } = resolve(deps);
-  const id = await repository().insertTemplate(model);
+  const id = valueOrNull(await repository().insertTemplate(model), log);
   if (id !== null) notifier.replaceTemplates([...notifier.items, { ...model, id }]);
   return id;
 }
@@ -49,7 +53,7 @@ export async function updateTemplateInState(
   deps: TemplateOperationDeps = {},
 ): Promise<boolean> {
   const { notifier, repository } = resolve(deps);
-  const count = await repository().updateTemplate(model);
+  const count = valueOrNull(await repository().updateTemplate(model), log);
   // No row of that id is stored: a failure, and the list must not show it as saved.
   if (count === null || count === 0) return false;
   notifier.replaceTemplates(notifier.items.map((item) => (item.id === model.id ? model : item)));
@@ -61,7 +65,7 @@ export async function deleteTemplateFromState(
   deps: TemplateOperationDeps = {},
 ): Promise<boolean> {
   const { notifier, repository } = resolve(deps);
-  const count = await repository().deleteTemplate(id);
+  const count = valueOrNull(await repository().deleteTemplate(id), log);
   if (count === null) return false;
   notifier.replaceTemplates(notifier.items.filter((item) => item.id !== id));
   return true;
@@ -96,7 +100,7 @@ export async function reorderTemplates(
   const { notifier, repository } = resolve(deps);
   const moved = moveTemplate(notifier.items, oldIndex, newIndex);
   const renumbered = moved.map((template, position) => ({ ...template, positionIndex: position }));
-  for (const template of renumbered) await repository().updateTemplate(template);
+  for (const template of renumbered) valueOrNull(await repository().updateTemplate(template), log);
   notifier.replaceTemplates(renumbered);
 }
 
@@ -112,6 +116,6 @@ export async function seedTemplatesIfMissing(
   const { notifier, repository } = resolve(deps);
   if (await repository().hasStoredTemplates()) return;
   const templates = buildDefaultTemplates(deps.now?.() ?? new Date());
-  for (const template of templates) await repository().insertTemplate(template);
+  for (const template of templates) valueOrNull(await repository().insertTemplate(template), log);
   notifier.replaceTemplates(templates);
 }

@@ -7,7 +7,7 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
-import { templateModel } from '#test_support/fixtures';
+import { templateModel, written } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { buildDefaultTemplates } from './built_in_templates';
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 async function storeTemplates(models: TemplateModel[]) {
-  for (const model of models) await repo().insertTemplate(model);
+  for (const model of models) written(await repo().insertTemplate(model));
   await templatesProvider.loadTemplatesIntoState();
 }
 

@@ -42,7 +42,8 @@ function controller(entryId: number): AiReflectionController {
     client: new AiClient({ baseUrl: backend.url, token: 't'.repeat(32) }),
     entryById: (id) => entries.find((e) => e.id === id) ?? null,
     user: () => Promise.resolve(userModel({ name: 'Ana', age: 30 })),
-    saveAiReflection: (model) => new AiReflectionRepository(db.database()).saveAiReflection(model),
+    saveAiReflection: async (model) =>
+      (await new AiReflectionRepository(db.database()).saveAiReflection(model)).ok,
     reloadEntries: reload,
     recordReflectUsage: () => {
       uses += 1;

@@ -130,8 +130,13 @@ export function createAiFeatures(options: AiWiringOptions): AiFeatures {
       usage: new AiUsageTracker(getDevice().prefs),
       entries: () => diaryEntriesProvider.items,
       readUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
-      saveAiReflection: (model) =>
-        new AiReflectionRepository(serviceLocatorGet(appDatabaseKey)).saveAiReflection(model),
+      saveAiReflection: async (model) => {
+        const result = await new AiReflectionRepository(serviceLocatorGet(appDatabaseKey)).saveAiReflection(
+          model,
+        );
+        if (!result.ok) log.warn(result.message, result.error);
+        return result.ok;
+      },
       reloadEntries: (entryId) => diaryEntriesProvider.patchEntries([entryId]),
       showMessage: showAppSnackBar,
       logEvent: (name) => logAnalyticsEvent(name),

@@ -9,7 +9,14 @@ import { MotdRepository } from '#data/repositories/motd_repository';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { PotdRepository } from '#data/repositories/potd_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
-import { entryModel, fileDb, musicOfTheDayModel, photoOfTheDayModel, tagModel } from '#test_support/fixtures';
+import {
+  entryModel,
+  fileDb,
+  musicOfTheDayModel,
+  photoOfTheDayModel,
+  tagModel,
+  written,
+} from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { loadAllData, type RefreshLoaders } from './load_all_data';
@@ -164,7 +171,7 @@ describe('refresh by change', () => {
       const tagRepository = new TagRepository(db.database());
       const tags: TagModel[] = [];
       for (const name of ['Work', 'Family', 'Travel']) {
-        const id = await tagRepository.insertFolder(tagModel({ name }));
+        const id = written(await tagRepository.insertFolder(tagModel({ name })));
         tags.push(tagModel({ id, name }));
       }
       const patched = holders();

@@ -3,7 +3,7 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { UserPasswordMode } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
-import { entryModel } from '#test_support/fixtures';
+import { entryModel, written } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#test_support/test_database';
 import { FakeBiometrics } from '#platform/biometrics/fake';
@@ -38,7 +38,7 @@ function usersLoadingWith(loadUserProfile: UserRecordStore['loadUserProfile']): 
 }
 
 async function storeUser(passwordMode: UserPasswordMode, password: string | null) {
-  await users().insertUser({ ...defaultUserModel(new Date()), passwordMode, password });
+  written(await users().insertUser({ ...defaultUserModel(new Date()), passwordMode, password }));
 }
 
 function container(

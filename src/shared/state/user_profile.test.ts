@@ -12,6 +12,8 @@ import {
   userProfileStorageErrorMessage,
   type UserRecordStore,
 } from './user_profile';
+import { written } from '#test_support/fixtures';
+import { failed } from '#data/repositories/write_result';
 
 useTestDatabase();
 const repository = () => new UserRepository(serviceLocatorGet(appDatabaseKey));
@@ -48,7 +50,9 @@ describe('ensureUserProfile', () => {
   });
 
   it('retries a failed creation once, then fails with a storage error', async () => {
-    const insertUser = vi.fn(async () => null);
+    const insertUser = vi.fn(async () =>
+      failed<number>('Adding the user profile failed', new Error('disk full')),
+    );
     const seed = vi.fn(async () => undefined);
     const hooks = testRefreshSteps();
     hooks.firstRunSeeds.welcomeEntry = seed;
@@ -62,7 +66,9 @@ describe('ensureUserProfile', () => {
 
   it('succeeds when the retry writes the record, seeding once', async () => {
     const real = repository();
-    const insertUser = vi.fn<UserRecordStore['insertUser']>().mockResolvedValueOnce(null);
+    const insertUser = vi
+      .fn<UserRecordStore['insertUser']>()
+      .mockResolvedValueOnce(failed('Adding the user profile failed', new Error('disk full')));
     insertUser.mockImplementation((user) => real.insertUser(user));
     const seed = vi.fn(async () => undefined);
     const hooks = testRefreshSteps();
@@ -84,7 +90,13 @@ describe('ensureUserProfile', () => {
   });
 
   it('replaces a PIN stored in clear by its hash as soon as it is loaded', async () => {
-    await repository().insertUser({ ...defaultUserModel(new Date()), passwordMode: 'pin', password: '1357' });
+    written(
+      await repository().insertUser({
+        ...defaultUserModel(new Date()),
+        passwordMode: 'pin',
+        password: '1357',
+      }),
+    );
     const notifier = notifierOver();
     await notifier.ensureUserProfile();
 
@@ -97,13 +109,15 @@ describe('ensureUserProfile', () => {
 
 describe('updateUserSettings', () => {
   async function loadedNotifier(refresh?: () => Promise<void>) {
-    await repository().insertUser({
-      ...defaultUserModel(new Date(2025, 0, 1)),
-      name: 'Ada',
-      passwordMode: 'pin',
-      password: await hashPin('2468', 1000),
-      themeIndex: 3,
-    });
+    written(
+      await repository().insertUser({
+        ...defaultUserModel(new Date(2025, 0, 1)),
+        name: 'Ada',
+        passwordMode: 'pin',
+        password: await hashPin('2468', 1000),
+        themeIndex: 3,
+      }),
+    );
     const notifier: UserProfileNotifier = notifierOver(repository, testRefreshSteps(), async () => {
       await refresh?.();
       await notifier.ensureUserProfile();
@@ -125,7 +139,7 @@ describe('updateUserSettings', () => {
   it('applies each call to the freshest row, so quick toggles never undo each other', async () => {
     const notifier = await loadedNotifier();
     // Another writer changes the row behind the holder's back.
-    await repository().updateUserProfile({ ...(await storedUser()), isMusicDiaryEnabled: false });
+    written(await repository().updateUserProfile({ ...(await storedUser()), isMusicDiaryEnabled: false }));
 
     await Promise.all([
       notifier.updateUserSettings({ isMoodTrackingEnabled: false }),

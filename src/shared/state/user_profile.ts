@@ -1,14 +1,18 @@
+import { createLogger } from '#platform/log';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UserPasswordMode } from '#data/enums';
 import type { UserModel } from '#data/repositories/models';
+import { valueOrNull, type WriteResult } from '#data/repositories/write_result';
 import { hashPin, isPinHash } from '#services/lock/pin_hash';
 import type { FirstRunSeedSlot, RefreshSteps } from '../refresh/refresh_steps';
+
+const log = createLogger('state');
 
 /** The user repository operations this holder needs; a fresh one is made for every use. */
 export interface UserRecordStore {
   loadUserProfile(): Promise<UserModel | null>;
-  insertUser(user: UserModel): Promise<number | null>;
-  updateUserProfile(user: UserModel): Promise<boolean | null>;
+  insertUser(user: UserModel): Promise<WriteResult<number>>;
+  updateUserProfile(user: UserModel): Promise<WriteResult<boolean>>;
 }
 
 export interface UserProfileState {
@@ -96,7 +100,7 @@ export class UserProfileNotifier {
         this.publish(await this.withHashedPin(stored));
         return;
       }
-      const id = await this.deps.users().insertUser(defaultUserModel(this.now()));
+      const id = valueOrNull(await this.deps.users().insertUser(defaultUserModel(this.now())), log);
       // The first-run data goes with the first record that was really written, and only once.
       if (id !== null && !seeded) {
         seeded = true;
@@ -142,7 +146,7 @@ export class UserProfileNotifier {
       isDiaryAutoSaveEnabled: changes.isDiaryAutoSaveEnabled ?? stored.isDiaryAutoSaveEnabled,
     };
     // A failed write is not reported here: the reload below shows what was really stored.
-    await this.deps.users().updateUserProfile(updated);
+    valueOrNull(await this.deps.users().updateUserProfile(updated), log);
     await this.deps.refreshAllAppState();
   }
 
@@ -156,7 +160,7 @@ export class UserProfileNotifier {
     if (password === user.password) return user;
     const hashed: UserModel = { ...user, password };
     try {
-      return (await this.deps.users().updateUserProfile(hashed)) ? hashed : user;
+      return valueOrNull(await this.deps.users().updateUserProfile(hashed), log) ? hashed : user;
     } catch {
       return user;
     }
@@ -168,7 +172,7 @@ export class UserProfileNotifier {
       const stored = await this.deps.users().loadUserProfile();
       if (!stored || stored.password === null || isPinHash(stored.password)) return;
       const updated: UserModel = { ...stored, password: hashed };
-      if (await this.deps.users().updateUserProfile(updated)) this.publish(updated);
+      if (valueOrNull(await this.deps.users().updateUserProfile(updated), log)) this.publish(updated);
     });
     this.settingsQueue = run.catch(() => undefined);
     return run;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
-import { entryModel } from '#test_support/fixtures';
+import { entryModel, written } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
 import { useTestDatabase } from '#test_support/test_database';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
@@ -106,7 +106,7 @@ describe('main tabs start', () => {
   });
 
   it('never shows onboarding over a diary in use whose flag was lost, and writes the flag again', async () => {
-    await users().insertUser({ ...defaultUserModel(new Date(2025, 0, 1)) });
+    written(await users().insertUser({ ...defaultUserModel(new Date(2025, 0, 1)) }));
     await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(
       entryModel({ title: 'Written last year' }),
     );
@@ -128,11 +128,13 @@ describe('main tabs start', () => {
   });
 
   it('behind a PIN opens nothing a widget asks for until the diary is unlocked', async () => {
-    await users().insertUser({
-      ...defaultUserModel(new Date()),
-      passwordMode: 'pin',
-      password: await hashPin('1111', 1000),
-    });
+    written(
+      await users().insertUser({
+        ...defaultUserModel(new Date()),
+        passwordMode: 'pin',
+        password: await hashPin('1111', 1000),
+      }),
+    );
     const s = setUp();
     s.device.prefs.values.set('isOnboardingShown', 'true');
     s.device.widgets.launchUri = 'penlygo://addentry';
