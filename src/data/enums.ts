@@ -139,10 +139,6 @@ export function userPasswordModeFromText(text: string | null | undefined): UserP
 export const aiFeatureTypes = ['prompt', 'chat', 'reflect'] as const;
 export type AiFeatureType = (typeof aiFeatureTypes)[number];
 
-export function aiFeatureTypeToText(feature: AiFeatureType): string {
-  return feature;
-}
-
 // --- SingleThrowbackType (handed to the throwback widget) --------------------------------
 
 export const singleThrowbackTypes = ['diaryEntry', 'potd', 'motd'] as const;

@@ -22,14 +22,6 @@ export function isBuilt<T>(feature: Planned<T>): feature is T {
   return feature !== notBuiltYet;
 }
 
-/** A place on a page that a coming feature draws into; until then it draws nothing. */
-export function NotBuiltYetView(): null {
-  return null;
-}
-
-/** A recompute step of a coming feature; until then it leaves everything as it is. */
-export function notBuiltYetStep(): void {}
-
 /** A task of a coming feature (housekeeping, a start step); until then it has nothing to do. */
 export async function notBuiltYetTask(): Promise<void> {}
 

@@ -1,7 +1,7 @@
 // One way to work on pictures: decode (upright), crop, scale, encode. The platform part is only
 // decoding and encoding; the pixel work in between is plain TypeScript over RGBA buffers, so the
 // browser and the Node tests run the same steps.
-import { serviceKey, serviceLocator } from '#platform/service_locator';
+import { serviceKey } from '#platform/service_locator';
 
 /** Pixels, four bytes each (red, green, blue, alpha), row after row from the top. */
 export interface RgbaImage {
@@ -23,11 +23,6 @@ export interface ImageLayer {
 }
 
 export const imageLayerKey = serviceKey<ImageLayer>('ImageLayer');
-
-/** The image layer chosen at start-up (or by a test). */
-export function getImageLayer(): ImageLayer {
-  return serviceLocator.get(imageLayerKey);
-}
 
 export function createImage(width: number, height: number): RgbaImage {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {

@@ -22,10 +22,6 @@ function resolve(deps: TemplateOperationDeps) {
   };
 }
 
-export function compareTemplatesByPosition(a: TemplateModel, b: TemplateModel): number {
-  return a.positionIndex - b.positionIndex;
-}
-
 /**
  * Where a new template goes: after the highest position in use. Counting the templates instead
  * would reuse a position once one in the middle has been deleted.

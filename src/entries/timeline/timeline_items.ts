@@ -1,10 +1,7 @@
 // The home timeline: entries newest first, with a month heading above each month.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { TimelineType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
-
-export type TimelineItemKind = TimelineType;
 
 /** A month heading; its date is a moment inside the month it heads. */
 export interface TimelineHeadingItem {
@@ -31,11 +28,6 @@ export interface Timeline {
 /** Short form of an entry for diagnostic texts; the whole record would drown the output. */
 export function entryDebugText(entry: DiaryEntryModel): string {
   return `DiaryEntryModel(id: ${entry.id}, createdAt: ${String(entry.createdAt)})`;
-}
-
-export function timelineToString(timeline: Timeline): string {
-  const entries = `[${timeline.dateWiseEntries.map(entryDebugText).join(', ')}]`;
-  return `Timeline(dateWiseEntries: ${entries}, date: ${String(timeline.date)})`;
 }
 
 function monthIndex(date: Date): number {

@@ -111,13 +111,6 @@ export function computeThrowback(
   };
 }
 
-/** The single item with its kind, typed together. */
-export function singleThrowbackOf(throwback: Throwback): SingleThrowback | null {
-  const { singleThrowback: item, singleThrowbackType: type } = throwback;
-  if (item === null || type === null) return null;
-  return { type, item } as SingleThrowback;
-}
-
 const listText = (items: readonly Dated[]) => `[${items.map((i) => `#${i.id ?? 'new'}`).join(', ')}]`;
 
 /** Diagnostic text form; items appear by id, never with their text. */

@@ -45,8 +45,6 @@ export type StorySlide =
   | ({ readonly kind: 'onlyAudio'; readonly emotion: EmotionType | null } & TextParts)
   | { readonly kind: 'onlyEmotion'; readonly emotion: EmotionType | null };
 
-export const defaultStoryFontFamily = 'PlusJakartaSans';
-
 /** Emotion colours of the slides, "#RRGGBB". */
 export const storyEmotionColors: Readonly<Record<EmotionType, string>> = {
   happy: '#4CAF50',

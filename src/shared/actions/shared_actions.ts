@@ -1,7 +1,6 @@
 import { createLogger } from '#platform/log';
 import { getDevice } from '#platform/device';
 import type { HomeWidgets } from '#platform/widgets';
-import { LocalStorageService } from '../state/local_storage_service';
 import { showAppSnackBar } from '../ui/app_snack_bar';
 
 const log = createLogger('actions');
@@ -22,9 +21,4 @@ export async function requestAddEntryHomeWidget(
   widgets.requestPinWidget({ androidName: addEntryWidgetReceiver }).catch((error: unknown) => {
     log.warn('Pinning the add-entry widget failed', error);
   });
-}
-
-/** How many pages of a month's story the user has seen; 0 for a month never opened. */
-export function loadMonthStorySeenCount(month: Date, storage = new LocalStorageService()): Promise<number> {
-  return storage.getMonthStorySeenCount(month);
 }

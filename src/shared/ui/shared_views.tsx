@@ -156,14 +156,3 @@ export const englishMonthNames = [
 export function monthHeaderText(date: Date): string {
   return `${englishMonthNames[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
-
-/** The calendar day list's month heading, for example "March 2025". */
-export function MonthHeaderChip({ date }: { date: Date }) {
-  return (
-    <div style={{ padding: scaledHeight(12) }}>
-      <div className="app-month-header" style={{ borderRadius: scaledHeight(12) }}>
-        {monthHeaderText(date)}
-      </div>
-    </div>
-  );
-}

@@ -26,11 +26,6 @@ export interface StartAppOptions {
 
 let services: StartedServices | null = null;
 
-/** The singletons the start created (the push tags, the notification service). */
-export function startedServices(): StartedServices | null {
-  return services;
-}
-
 /** Starts the app in the browser (or a phone's web view): facilities, wiring, then the start-up sequence. */
 export async function startApp(options: StartAppOptions): Promise<StartedServices> {
   const { platform } = options;
