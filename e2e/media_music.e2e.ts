@@ -180,3 +180,61 @@ test('a custom song is stored with "Unknown" for a blank artist, and a short nam
   await expect(page.getByRole('button', { name: 'YouTube' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Apple Music' })).toHaveCount(0);
 });
+
+test('a song note is saved by its rules and is there, with the favourite mark, when the song is opened again', async ({
+  page,
+}) => {
+  await openSongSearch(page);
+  await search(page, 'hey jude');
+  await page.getByRole('button', { name: 'Hey Jude' }).click();
+  const row = page.locator('.motd-row', { hasText: 'Hey Jude' });
+  await expect(row.locator('img')).toBeVisible();
+  await row.click();
+  const detail = page.getByTestId('motd-detail');
+  const note = detail.locator('textarea');
+  const save = detail.getByRole('button', { name: 'Save' });
+  await expect(note).toHaveAttribute(
+    'placeholder',
+    'Why did you pick this song for today? Share what makes it special or fitting.',
+  );
+
+  // While typing the artwork and the buttons make room, and Close only ends the typing.
+  await note.fill('For the road trip');
+  await expect(detail.locator('.motd-artwork')).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: 'Delete song' })).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail.locator('.motd-artwork')).toBeVisible();
+  await expect(note).toHaveValue('For the road trip');
+
+  await save.click();
+  await expect(save).toHaveCount(0);
+  const stored = () =>
+    page.evaluate(() =>
+      window
+        .__penlygo!.database()
+        .kysely.selectFrom('motd_entity')
+        .select(['text_description', 'is_featured'])
+        .executeTakeFirst(),
+    );
+  expect(await stored()).toEqual({ text_description: 'For the road trip', is_featured: 1 });
+  // "Save" only for a note that is not empty and not the stored one.
+  for (const [text, offered] of [
+    ['For the road trip!', 1],
+    ['For the road trip', 0],
+    ['', 0],
+    ['For the road trip', 0],
+  ] as const) {
+    await note.fill(text);
+    await expect(save).toHaveCount(offered);
+  }
+
+  await note.blur();
+  await detail.getByRole('button', { name: 'Unmark favourite' }).click();
+  await expect(detail.getByRole('button', { name: 'Mark favourite' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail).toHaveCount(0);
+  await row.click();
+  await expect(note).toHaveValue('For the road trip');
+  await expect(detail.getByRole('button', { name: 'Mark favourite' })).toBeVisible();
+  expect(await stored()).toEqual({ text_description: 'For the road trip', is_featured: 0 });
+});

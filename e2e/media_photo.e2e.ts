@@ -140,7 +140,11 @@ test('a photo of the day is added, shown on the home card and full screen, repla
   await detail.locator('textarea').fill('Sunrise at the lake');
   await detail.getByRole('button', { name: 'Save' }).click();
   await expect(detail.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  // The note still has the keyboard: Close first only ends the typing.
   await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail.getByRole('button', { name: 'Share' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Close' }).click();
+  await expect(detail).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add Today' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card.locator('img.potd-home-image')).toBeVisible();

@@ -34,7 +34,10 @@ test('a photo and a song from a month ago come back as throwbacks that open thei
     await photoDetail.locator('textarea').fill('The old harbour');
     await photoDetail.getByRole('button', { name: 'Save' }).click();
     await expect(photoDetail.getByRole('button', { name: 'Save' })).toHaveCount(0);
+    // The first Close ends the typing, the second closes the sheet.
     await photoDetail.getByRole('button', { name: 'Close' }).click();
+    await photoDetail.getByRole('button', { name: 'Close' }).click();
+    await expect(photoDetail).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Music of the Day' }).click();
     await page.getByRole('button', { name: 'Add Today' }).click();

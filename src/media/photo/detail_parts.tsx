@@ -29,13 +29,16 @@ export function DetailTop({
   return (
     <div className="media-detail-top">
       <h2 className="media-detail-date">{date}</h2>
-      <TapArea
-        className="media-detail-close"
-        ariaLabel="Close"
-        onTap={() => (typing ? endTyping() : onClose())}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </TapArea>
+      {/* Pressing it must not take the focus: the note would lose it first and the sheet close. */}
+      <div className="media-detail-close-hold" onMouseDown={(event) => event.preventDefault()}>
+        <TapArea
+          className="media-detail-close"
+          ariaLabel="Close"
+          onTap={() => (typing ? endTyping() : onClose())}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </TapArea>
+      </div>
     </div>
   );
 }
