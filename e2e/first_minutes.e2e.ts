@@ -63,3 +63,21 @@ test('a browser is offered no fingerprint lock', async ({ page }) => {
   const modes = page.getByRole('radiogroup', { name: 'Diary Lock' }).getByRole('radio');
   await expect(modes).toHaveText(['Only Pin Access', 'Off']);
 });
+
+test('the new-passcode screen covers the whole page, its header too', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page.getByRole('button', { name: 'Settings' }).locator('visible=true').click();
+  await page.locator('.settings-screen .settings-tile', { hasText: 'Diary Lock' }).click();
+  await page.getByRole('radio', { name: 'Only Pin Access' }).click();
+  const setup = page.getByTestId('passcode-setup');
+  await expect(setup.getByText('Please enter new passcode.')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  expect(await setup.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  // What a tap at the top corner meets is the passcode screen, not the page's back button.
+  expect(
+    await page.evaluate(
+      () => document.elementFromPoint(20, 20)?.closest('[data-testid="passcode-setup"]') !== null,
+    ),
+  ).toBe(true);
+});

@@ -100,8 +100,10 @@ export function DiaryLockPage({ userProfile, biometrics }: DiaryLockPageProps) {
             })}
           </div>
         </div>
-        {setupDialog}
       </IonContent>
+      {/* Beside the content, not in it: the content box starts under the header, and the
+          passcode screen has to cover the header too. */}
+      {setupDialog}
     </IonPage>
   );
 }
