@@ -204,6 +204,16 @@ describe('a failing Drive', () => {
     expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName, 'att_big.mp4']);
   });
 
+  it('sends a large attachment byte for byte through the piece-by-piece upload', async () => {
+    const video = new Uint8Array(6 * 1024 * 1024 + 4321).map((_, i) => (i * 2654435761) >>> 24);
+    await h.writeEntries(['Monday']);
+    await h.addAttachment('att_video.mp4', video);
+    await h.signInByButton();
+    await h.notifier.manualBackup();
+    const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
+    expect(Buffer.from(archive['att_video.mp4']!).equals(Buffer.from(video))).toBe(true);
+  });
+
   it('reads an unreadable list on Drive as empty and sends every attachment again', async () => {
     await h.drive.seed('penlygo_file_metadata.json', '[{"name":"att_1.jpg","attachmentType":"pdf"}]');
     await signedInDiary();

@@ -208,12 +208,16 @@ export async function downloadToWorkingFile(
   }
 }
 
-/** An upload source over a file of the file store, read piece by piece. */
+/** An upload source over a file of the file store, read piece by piece into one reused buffer. */
 export async function fileStoreSource(ctx: BackupContext, path: string): Promise<UploadSource> {
   const { files } = ctx.deps;
+  let buffer = new Uint8Array(0);
   return {
     size: await files.fileSize(path),
-    read: (offset, length) => files.readRange(path, offset, length),
+    read: (offset, length) => {
+      if (buffer.length < length) buffer = new Uint8Array(length);
+      return files.readRange(path, offset, length, buffer);
+    },
   };
 }
 

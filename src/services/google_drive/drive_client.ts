@@ -23,7 +23,10 @@ export class DriveError extends Error {
   }
 }
 
-/** Something to upload, read piece by piece. */
+/**
+ * Something to upload, read piece by piece. A piece is sent whole before the next is read, so a
+ * source may hand out the same buffer each time.
+ */
 export interface UploadSource {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
