@@ -1,24 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { allByRole, renderForTest } from '#test_support/render';
 import { BackgroundPickerGrid } from './background_picker_grid';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
 function render(currentIndex: number | null, onSelected = vi.fn()) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<BackgroundPickerGrid currentIndex={currentIndex} onSelected={onSelected} />));
-  const tiles = [...host.querySelectorAll('button')];
+  const host = renderForTest(<BackgroundPickerGrid currentIndex={currentIndex} onSelected={onSelected} />);
+  const tiles = allByRole(host, 'button');
   const marked = tiles.flatMap((t, i) => (t.getAttribute('aria-pressed') === 'true' ? [i] : []));
   return { tiles, marked, onSelected };
 }

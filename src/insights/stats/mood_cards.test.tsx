@@ -3,14 +3,10 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { entryModel } from '#test_support/fixtures';
 import { computeMoodStatistics } from '../mood/mood_statistics';
-import { renderForTest as render } from '../render_for_test';
+import { byRole, renderForTest as render } from '#test_support/render';
 import { StatsMonthMoodCalendarCard, StatsMoodStabilityCard, StatsYearMoodCard } from './mood_cards';
 
-const tap = (host: HTMLElement, label: string) => {
-  const button = host.querySelector<HTMLElement>(`[aria-label="${label}"]`);
-  if (!button) throw new Error(`no button ${label}`);
-  act(() => button.click());
-};
+const tap = (host: HTMLElement, label: string) => act(() => byRole(host, 'button', label).click());
 const label = (host: HTMLElement) => host.querySelector('.stats-card-control-label')!.textContent;
 
 const now = () => new Date(2025, 0, 20, 12);

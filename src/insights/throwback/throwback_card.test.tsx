@@ -3,7 +3,7 @@ import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryModel, fileDb } from '#test_support/fixtures';
-import { renderForTest } from '../render_for_test';
+import { byRole, renderForTest } from '#test_support/render';
 import { emptyThrowback } from './throwback';
 import { ThrowbackCard, type ThrowbackImageProps } from './throwback_card';
 
@@ -42,7 +42,7 @@ describe('ThrowbackCard', () => {
     const host = render([first, entryModel({ id: 8, title: 'Other' })], opened);
     expect([...host.querySelectorAll('img')].map((img) => img.dataset.name)).toEqual(['lake.jpg']);
     expect(texts(host)).toEqual(['#throwback', 'Lake day', 'We swam.']);
-    act(() => host.querySelector<HTMLElement>('[aria-label="Open throwback entry"]')!.click());
+    act(() => byRole(host, 'button', 'Open throwback entry').click());
     expect(opened).toEqual([first]);
   });
 
