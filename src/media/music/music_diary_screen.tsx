@@ -3,7 +3,7 @@ import { musicalNote, musicalNotesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
-import { groupByMonth, monthTitle, oncePerRecord } from '#media/photo/day_records';
+import { groupByMonth, monthTitle, oncePerRecord, withListedValues } from '#media/photo/day_records';
 import { MediaImage } from '#media/photo/media_image';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
@@ -22,7 +22,12 @@ export function SongThrowbackStrip({
   feature: MusicFeature;
   openPager: (songs: readonly MusicOfTheDay[], index: number) => void;
 }) {
-  const songs = useStore(feature.throwback, (state) => state.motdEntries);
+  const picked = useStore(feature.throwback, (state) => state.motdEntries);
+  const listed = useStore(feature.songs, (state) => state.items);
+  const songs = useMemo(
+    () => withListedValues(picked, listed, ['textDescription', 'isFeatured']),
+    [picked, listed],
+  );
   if (songs.length === 0) return null;
   return (
     <section className="media-throwback" aria-label="Song throwback">

@@ -38,6 +38,7 @@ describe('throwback strips', () => {
   let root: Root;
   let host: HTMLElement;
   let opened: [string, number][];
+  let pagedPhotos: readonly PhotoOfTheDay[];
 
   beforeEach(() => {
     host = document.createElement('div');
@@ -51,9 +52,10 @@ describe('throwback strips', () => {
     host.remove();
   });
 
-  function showSongs(songs: MusicOfTheDay[]) {
+  function showSongs(songs: MusicOfTheDay[], listed: MusicOfTheDay[] = songs) {
     const feature = {
       throwback: createStore(() => ({ motdEntries: songs })),
+      songs: createStore(() => ({ items: listed })),
       imageUrl,
     } as unknown as MusicFeature;
     act(() =>
@@ -66,16 +68,20 @@ describe('throwback strips', () => {
     );
   }
 
-  function showPhotos(photos: PhotoOfTheDay[]) {
+  function showPhotos(photos: PhotoOfTheDay[], listed: PhotoOfTheDay[] = photos) {
     const feature = {
       throwback: createStore(() => ({ potdEntries: photos })),
+      photos: createStore(() => ({ items: listed })),
       imageUrl,
     } as unknown as PhotoFeature;
     act(() =>
       root.render(
         <PhotoThrowbackStrip
           feature={feature}
-          openPager={(list, index) => opened.push([list.map((p) => p.id).join(','), index])}
+          openPager={(list, index) => {
+            opened.push([list.map((p) => p.id).join(','), index]);
+            pagedPhotos = list;
+          }}
         />,
       ),
     );
@@ -117,5 +123,15 @@ describe('throwback strips', () => {
     expect(slots()).toEqual(['Lake', '', '']);
     act(() => (host.querySelectorAll('.potd-throwback-tile')[1] as HTMLElement).click());
     expect(opened).toEqual([['1,2,3', 2]]);
+  });
+
+  it('shows a description written since the throwback was picked, and hands it to the pager', () => {
+    const picked = [photo(1, null, true), photo(2, 'Snow', true)];
+    showPhotos(picked, [{ ...picked[0]!, description: 'Harbour at dawn' }]);
+    expect(slots()).toEqual(['Harbour at dawn', 'Snow', '']);
+    act(() => (host.querySelectorAll('.potd-throwback-tile')[0] as HTMLElement).click());
+    expect(pagedPhotos.map((p) => p.description)).toEqual(['Harbour at dawn', 'Snow']);
+    // The picture stays the one the throwback picked.
+    expect(pagedPhotos[0]!.file?.name).toBe('p1.jpg');
   });
 });

@@ -64,3 +64,23 @@ export function otherIdsOfDay(records: readonly Dated[], now: Date, keepId: numb
   }
   return [...ids];
 }
+
+/**
+ * Records picked earlier (a throwback) with the given fields as the list holds them now, so a note
+ * or mark changed since the pick shows; a record the list no longer has stays as picked.
+ */
+export function withListedValues<T extends Dated, K extends keyof T>(
+  picked: readonly T[],
+  listed: readonly T[],
+  fields: readonly K[],
+): T[] {
+  const byId = new Map<number, T>();
+  for (const record of listed) if (record.id !== null && !byId.has(record.id)) byId.set(record.id, record);
+  return picked.map((record) => {
+    const current = record.id === null ? undefined : byId.get(record.id);
+    if (!current) return record;
+    const next = { ...record };
+    for (const field of fields) next[field] = current[field];
+    return next;
+  });
+}

@@ -1,7 +1,9 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import { TapArea } from '#shared/ui/tap_controls';
 import { imageOutline } from 'ionicons/icons';
+import { withListedValues } from './day_records';
 import { MediaImage } from './media_image';
 import type { PhotoFeature } from './photo_feature';
 import './photo.css';
@@ -14,7 +16,12 @@ export function PhotoThrowbackStrip({
   feature: PhotoFeature;
   openPager: (photos: readonly PhotoOfTheDay[], index: number) => void;
 }) {
-  const photos = useStore(feature.throwback, (state) => state.potdEntries);
+  const picked = useStore(feature.throwback, (state) => state.potdEntries);
+  const listed = useStore(feature.photos, (state) => state.items);
+  const photos = useMemo(
+    () => withListedValues(picked, listed, ['description', 'isFeatured']),
+    [picked, listed],
+  );
   if (photos.length === 0) return null;
   return (
     <section className="media-throwback" aria-label="Photo throwback">
