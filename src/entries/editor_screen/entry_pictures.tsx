@@ -1,5 +1,5 @@
 import { createLogger } from '#platform/log';
-import { useIonAlert } from '@ionic/react';
+import { presentAlert } from '#shared/ui/ionic_controls';
 import { cameraOutline, imagesOutline, linkOutline, trashOutline } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -37,8 +37,6 @@ export function useEntryPictures(
   quill: EntryQuill | null,
   showOptions: (items: readonly OptionItem[]) => void,
 ): EntryPictures {
-  const [presentAlert] = useIonAlert();
-
   const insertion: ImageInsertionDeps = {
     entryId: () => editor.state.entryId,
     target: () => (page.current?.isConnected ? quill : null),

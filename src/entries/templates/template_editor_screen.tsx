@@ -1,5 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonPage, useIonToast } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { presentToast } from '#shared/ui/ionic_toast';
 import { checkmark, star, starOutline, trashOutline } from 'ionicons/icons';
 import Quill, { Delta } from 'quill/core';
 import { useEffect, useRef, useState } from 'react';
@@ -73,8 +74,6 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
   const editing = editMode;
   const [promptEdit, setPromptEdit] = useState<PromptEdit | null>(null);
   const [ask, confirmElement] = useConfirmDialog();
-  const [presentToast] = useIonToast();
-
   useEffect(() => {
     const element = host.current;
     if (!element) return;

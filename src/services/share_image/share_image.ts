@@ -2,7 +2,6 @@
 // temporary directory) and handed to the share sheet. Only the app's bundled fonts are embedded;
 // nothing is fetched from elsewhere.
 import { createLogger } from '#platform/log';
-import { domToPng } from 'modern-screenshot';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -60,6 +59,8 @@ function dataUrlBytes(dataUrl: string): Uint8Array {
  */
 export async function renderNodeToPng(node: HTMLElement, size: OffScreenSize): Promise<Uint8Array> {
   await settled(node);
+  // The screenshot code loads with the first share.
+  const { domToPng } = await import('modern-screenshot');
   const dataUrl = await domToPng(node, {
     width: size.width,
     height: size.height,

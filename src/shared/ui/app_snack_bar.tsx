@@ -1,4 +1,4 @@
-import { useIonToast } from '@ionic/react';
+import { presentToast } from './ionic_toast';
 import { useEffect } from 'react';
 import './shared_ui.css';
 
@@ -53,13 +53,17 @@ export function createSnackBarQueue(toasts: SnackBarToasts): ShowMessage {
 
 /** Mounted once by the root app, inside IonApp. */
 export function AppSnackBarHost({ anchor }: AppSnackBarHostProps) {
-  const [present, dismiss] = useIonToast();
   useEffect(() => {
+    let shown: HTMLIonToastElement | null = null;
     const show = createSnackBarQueue({
-      dismiss,
+      dismiss: async () => {
+        const leaving = shown;
+        shown = null;
+        await leaving?.dismiss();
+      },
       present: async (message, above) => {
         const positionAnchor = visibleAnchor(above ?? anchor);
-        await present({
+        shown = await presentToast({
           message,
           duration: snackBarDurationMs,
           position: 'bottom',
@@ -72,6 +76,6 @@ export function AppSnackBarHost({ anchor }: AppSnackBarHostProps) {
     return () => {
       if (mountedHost === show) mountedHost = null;
     };
-  }, [present, dismiss, anchor]);
+  }, [anchor]);
   return null;
 }

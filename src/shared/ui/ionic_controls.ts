@@ -28,6 +28,8 @@ import {
   IonToggle as ToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -80,3 +82,11 @@ export const IonReorder = createComponent({
   events: {},
   defineCustomElement: defineReorder,
 }) as unknown as typeof IonReorderComponent;
+
+/** Shows an alert, as Ionic's alert hook does; resolves once it is on screen. */
+export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineAlert();
+  const alert = await alertController.create(options);
+  await alert.present();
+  return alert;
+}
