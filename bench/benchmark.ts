@@ -52,7 +52,7 @@ export interface Measurement {
   budget: number | null;
   runs: number;
   /** What valueMs and baselineMs count; milliseconds unless said otherwise. */
-  unit?: 'ms' | 'MB';
+  unit?: 'ms' | 'MB' | 'KB';
 }
 
 export interface Benchmark {
@@ -69,7 +69,7 @@ export function withinBudget(measurement: Measurement): boolean {
   return measurement.budget === null || measurement.ratio <= measurement.budget;
 }
 
-const formatValue = (value: number, unit: 'ms' | 'MB' = 'ms') =>
+const formatValue = (value: number, unit: Measurement['unit'] = 'ms') =>
   `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ${unit}`;
 
 /** e.g. "node   3650 entries  load+attachments 41.2 ms  raw 30.1 ms  ratio 1.37  (budget ≤ 1.5) ok" */

@@ -2,6 +2,7 @@ import type { Benchmark } from '../benchmark';
 import { driveBackupBenchmark } from './drive_backup';
 import { editorEntryBenchmark } from './editor_entry';
 import { entriesLoadBenchmark } from './entries_load';
+import { initialJsBenchmark } from './initial_js';
 import { insightsRecomputeBenchmark } from './insights_recompute';
 import { saveRefreshBenchmark } from './save_refresh';
 import { searchKeystrokeBenchmark } from './search_keystroke';
@@ -16,4 +17,5 @@ export const benchmarks: readonly Benchmark[] = [
   editorEntryBenchmark,
   saveRefreshBenchmark,
   driveBackupBenchmark,
+  initialJsBenchmark,
 ];
