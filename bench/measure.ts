@@ -39,22 +39,39 @@ export async function compareTimings(
   collectGarbage: () => void,
   options: TimingOptions = defaultTimingOptions,
 ): Promise<ComparedTiming> {
+  const timed = (run: () => Promise<unknown>) => async () => {
+    const start = performance.now();
+    await run();
+    return performance.now() - start;
+  };
+  return compareSelfTimed(timed(subject), timed(baseline), collectGarbage, options);
+}
+
+/**
+ * As compareTimings, for runs that time themselves (each resolves with its own milliseconds), so
+ * that untimed set-up inside a run is left out.
+ */
+export async function compareSelfTimed(
+  subject: () => Promise<number>,
+  baseline: () => Promise<number>,
+  collectGarbage: () => void,
+  options: TimingOptions = defaultTimingOptions,
+): Promise<ComparedTiming> {
   for (let i = 0; i < options.warmups; i++) {
     await subject();
     await baseline();
   }
   const subjectTimes: number[] = [];
   const baselineTimes: number[] = [];
-  const timeOnce = async (run: () => Promise<unknown>, into: number[]) => {
-    collectGarbage();
-    const start = performance.now();
-    await run();
-    into.push(performance.now() - start);
-  };
   let total = 0;
+  const timeOnce = async (run: () => Promise<number>, into: number[]) => {
+    collectGarbage();
+    const ms = await run();
+    into.push(ms);
+    total += ms;
+  };
   for (let round = 0; round < options.maxRuns; round++) {
     if (round >= options.minRuns && total >= options.minTotalMs) break;
-    const before = performance.now();
     if (round % 2 === 0) {
       await timeOnce(subject, subjectTimes);
       await timeOnce(baseline, baselineTimes);
@@ -62,7 +79,6 @@ export async function compareTimings(
       await timeOnce(baseline, baselineTimes);
       await timeOnce(subject, subjectTimes);
     }
-    total += performance.now() - before;
   }
   return { valueMs: median(subjectTimes), baselineMs: median(baselineTimes), runs: subjectTimes.length };
 }

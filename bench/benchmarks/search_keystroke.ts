@@ -1,13 +1,15 @@
-// One keystroke in the search field: the app's text search over the loaded entries, against a
-// raw LIKE over the same rows and columns on the same connection. The budget is an allowance on
-// top of the raw read, not a ratio: on an empty diary both are near zero.
+// One keystroke in the search field. In Chromium: from the keystroke to the painted answer on the
+// search screen, the ten-year diary against an empty one, keystrokes taking turns between them.
+// In Node, where nothing is drawn: the app's text search over the loaded entries against a raw
+// LIKE over the same rows and columns on the same connection, with an allowance on top of the raw
+// read rather than a ratio (on an empty diary both are near zero).
 import type { AppDatabase } from '../../src/data/app_database';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { DiaryEntryRepository } from '../../src/data/repositories/diary_entry_repository';
 import { runTextSearch } from '../../src/entries/search/entry_search';
-import type { Benchmark } from '../benchmark';
+import type { BenchDiary, BenchEngine, Benchmark, Measurement } from '../benchmark';
 import { generateDiary } from '../generate_diary';
-import { compareTimings, defaultTimingOptions } from '../measure';
+import { compareSelfTimed, compareTimings, defaultTimingOptions } from '../measure';
 
 export const searchDiarySizes = [0, 3650] as const;
 const budgetedSize = 3650;
@@ -38,16 +40,84 @@ export async function rawLikeSearch(database: AppDatabase, query: string): Promi
 }
 
 /** Runs the typed sequence's keystrokes in turn, wrapping round; each call times one keystroke. */
-function keystrokes<T>(run: (query: string) => T): () => Promise<T> {
+function keystrokes<T>(run: (query: string) => T | Promise<T>): () => Promise<T> {
   const queries = keystrokeQueries();
   let next = 0;
   return async () => run(queries[next++ % queries.length]!);
+}
+
+async function writeSearchDiary(diary: BenchDiary, entries: number): Promise<void> {
+  const writer = diary.open();
+  try {
+    await generateDiary(writer, { entries });
+  } finally {
+    await writer.close();
+  }
+}
+
+async function runPainted(engine: BenchEngine, report: (measurement: Measurement) => void): Promise<void> {
+  const { loadSearchSide, openSearchScreen } = await import('./search_keystroke_page');
+  const emptyDiary = await engine.createDiary('search-empty.sqlite');
+  const fullDiary = await engine.createDiary('search-full.sqlite');
+  try {
+    engine.log(`${engine.name}: writing a diary of ${budgetedSize} entries for search`);
+    await writeSearchDiary(emptyDiary, 0);
+    await writeSearchDiary(fullDiary, budgetedSize);
+    const load = async (diary: BenchDiary) => {
+      const database = diary.open();
+      try {
+        return await loadSearchSide(database);
+      } finally {
+        await database.close();
+      }
+    };
+    const empty = await load(emptyDiary);
+    const full = await load(fullDiary);
+    if (full.entries.length !== budgetedSize || empty.entries.length !== 0) {
+      throw new Error(`Loaded ${full.entries.length} and ${empty.entries.length} entries`);
+    }
+    if (runTextSearch(full.entries, typedQuery.slice(0, 6)).length === 0) {
+      throw new Error('The typed query finds nothing; the benchmark would time an empty search');
+    }
+    const screen = await openSearchScreen(engine);
+    try {
+      // Each keystroke times itself, leaving out the untimed emptying of the field before it.
+      const timing = await compareSelfTimed(
+        keystrokes((query) => screen.timeKeystroke(full, query)),
+        keystrokes((query) => screen.timeKeystroke(empty, query)),
+        () => engine.collectGarbage(),
+        { warmups: 4, minRuns: 30, maxRuns: 150, minTotalMs: 3000 },
+      );
+      report({
+        benchmark: 'search-keystroke',
+        engine: engine.name,
+        subject: `${budgetedSize} entries`,
+        metric: 'keystroke to painted results',
+        valueMs: timing.valueMs,
+        baseline: 'empty diary',
+        baselineMs: timing.baselineMs,
+        ratio: timing.valueMs / timing.baselineMs,
+        // Reported, not budgeted: drawing found cards costs more than saying nothing was found.
+        budget: null,
+        runs: timing.runs,
+      });
+    } finally {
+      screen.dispose();
+    }
+  } finally {
+    await emptyDiary.dispose();
+    await fullDiary.dispose();
+  }
 }
 
 export const searchKeystrokeBenchmark: Benchmark = {
   id: 'search-keystroke',
   engines: ['node', 'chromium'],
   async run(engine, report) {
+    if (engine.name === 'chromium') {
+      await runPainted(engine, report);
+      return;
+    }
     for (const size of searchDiarySizes) {
       const diary = await engine.createDiary();
       try {
