@@ -22,6 +22,7 @@ import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
 import { RootApp } from '../../src/shell/root_app';
 import type { BenchDiary, BenchEngine } from '../benchmark';
 import { writeDiary } from './home_start';
+import { afterPaint, createHost, whenShown } from './painted';
 
 /** Empties every holder the start fills, so nothing of the previous run is on screen. */
 function resetHolders(): void {
@@ -34,39 +35,6 @@ function resetHolders(): void {
   musicOfTheDayListProvider.store.setState(empty, true);
   entryListItemsProvider.store.setState(empty, true);
   storiesProvider.store.setState(empty, true);
-}
-
-/** Resolves after the browser has painted the current DOM (a task after the next frame). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-function whenShown(host: HTMLElement, isShown: () => boolean, timeoutMs = 30_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (isShown()) {
-      resolve();
-      return;
-    }
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`The home page showed no first row within ${timeoutMs} ms`));
-    }, timeoutMs);
-    const observer = new MutationObserver(() => {
-      if (!isShown()) return;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-    });
-    observer.observe(host, { subtree: true, childList: true, attributes: true });
-  });
-}
-
-/** The phone-sized box the Home tab is drawn in. */
-function createHost(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:393px;height:786px;overflow:hidden;background:#fff';
-  document.body.appendChild(host);
-  return host;
 }
 
 export interface SideSpec {
@@ -220,7 +188,11 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
   const root = createRoot(host);
   const sides = new SaveSides(app, features, actions, root, host);
   sides.use({ ...opened[0]!.spec, ...opened[0]!, states: [], entry: null as unknown as DiaryEntryModel });
-  const shown = whenShown(host, () => host.querySelector('[data-testid="timeline-row"]') !== null);
+  const shown = whenShown(
+    host,
+    () => host.querySelector('[data-testid="timeline-row"]') !== null,
+    'The first row',
+  );
   root.render(<RootApp app={app} device={device} features={features} />);
   await shown;
   for (const { spec, diary, database } of opened) await sides.add(spec, diary, database);

@@ -19,7 +19,7 @@ import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { createAppFeatures } from '../../src/shell/app_features';
 import { createMemoryAppState } from '../../src/test_support/memory_app_state';
 import type { BenchEngine } from '../benchmark';
-import { afterPaint, createHost, whenShown } from './home_start_page';
+import { afterPaint, createHost, whenShown } from './painted';
 
 /** One diary's holders, as its full load left them. */
 export interface SearchSide {
@@ -78,14 +78,14 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
     </AppStateScope>,
   );
   const field = () => host.querySelector<HTMLInputElement>('input[type="search"]');
-  await whenShown(host, () => field() !== null);
+  await whenShown(host, () => field() !== null, 'The search field');
   const input = field()!;
 
   return {
     async timeKeystroke(side, query) {
       showSide(side);
       typeInto(input, '');
-      await whenShown(host, () => host.querySelector('.search-filters') !== null);
+      await whenShown(host, () => host.querySelector('.search-filters') !== null, 'The emptied search');
       await afterPaint();
       const first = runTextSearch(side.entries, query)[0];
       const isAnswered = first
@@ -93,7 +93,7 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
         : () => host.querySelector('.search-nothing-found') !== null;
       const start = performance.now();
       typeInto(input, query);
-      await whenShown(host, isAnswered);
+      await whenShown(host, isAnswered, `The answer to "${query}"`);
       await afterPaint();
       return performance.now() - start;
     },
