@@ -100,6 +100,8 @@ test('the add button, entry cards, the editor sheets and the openers of every sc
   await expect(topPage(page).getByText('Folders', { exact: true }).first()).toBeVisible();
   await goBack(page);
   await home.locator('.home-folder-card', { hasText: 'Work' }).click();
+  // The folder's page loads when first opened: its own add button, not the tabs' one under it.
+  await expect(topPage(page).getByRole('heading', { name: '💼 Work' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Add diary' }).click();
   await expect(editor(page)).toBeVisible();
   await skipMoodQuestion(page);
