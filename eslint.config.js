@@ -40,18 +40,35 @@ function floorBans(floor) {
   }
   return bans;
 }
-const floorRules = Object.keys(floorsAbove).flatMap((floor) => [
-  {
-    files: [`src/${floor}/**/*.ts`],
-    ignores: testOnly,
-    rules: { 'no-restricted-imports': ['error', { patterns: floorBans(floor) }] },
-  },
-  {
-    files: [`src/${floor}/**/*.tsx`],
-    ignores: testOnly,
-    rules: { 'no-restricted-imports': ['error', { patterns: [...floorBans(floor), ...screenBans] }] },
-  },
-]);
+// A relative import that climbs out of its top folder would slip past the bans above: such
+// imports use the folder's alias. Climbing past src/ (package.json) is not concerned.
+const folderDepths = [1, 2, 3, 4];
+const climbBan = (depth) => ({
+  regex: `^(\\.\\./){${depth}}(?!\\.\\./)`,
+  message: 'Outside its own top folder an import uses the #alias of the folder it reaches.',
+});
+const floorRules = Object.keys(floorsAbove).flatMap((floor) =>
+  folderDepths.flatMap((depth) => {
+    const folder = `src/${floor}/${'*/'.repeat(depth - 1)}`;
+    return [
+      {
+        files: [`${folder}*.ts`],
+        ignores: testOnly,
+        rules: { 'no-restricted-imports': ['error', { patterns: [...floorBans(floor), climbBan(depth)] }] },
+      },
+      {
+        files: [`${folder}*.tsx`],
+        ignores: testOnly,
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { patterns: [...floorBans(floor), ...screenBans, climbBan(depth)] },
+          ],
+        },
+      },
+    ];
+  }),
+);
 
 export default tseslint.config(
   {

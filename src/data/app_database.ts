@@ -1,8 +1,8 @@
 import { Kysely } from 'kysely';
-import { joinPath } from '../platform/files';
-import { platformKey, type Platform } from '../platform';
-import { serviceKey, serviceLocator, type ServiceKey } from '../platform/service_locator';
-import type { SqlDriver, SqlResult, SqlValue } from '../platform/sqlite';
+import { joinPath } from '#platform/files';
+import { platformKey, type Platform } from '#platform/index';
+import { serviceKey, serviceLocator, type ServiceKey } from '#platform/service_locator';
+import type { SqlDriver, SqlResult, SqlValue } from '#platform/sqlite';
 import { SqlDriverDialect } from './kysely_dialect';
 import { recoverInterruptedImport } from './interrupted_import';
 import { migrateDatabase, type MigrationStep } from './migrations';

@@ -1,6 +1,6 @@
 // Companions: partial rows in which each column is either given (a key that is present, possibly
 // null) or absent (no key at all). Every insert and update is written as one.
-import type { SqlValue } from '../platform/sqlite';
+import type { SqlValue } from '#platform/sqlite';
 import { fieldSpecOf, type AnyRowSpec, type FieldSpecBase, type RowFields } from './rows_codec';
 import { toEpochSeconds, toSqlBool } from './sql_values';
 import type {

@@ -2,9 +2,9 @@
 // until the new file has opened. When the app is closed in between, the next start finds that
 // copy and keeps whichever of the two is whole.
 import { createLogger } from '#platform/log';
-import { joinPath } from '../platform/files';
-import type { Platform } from '../platform';
-import type { SqlDriver, SqlitePlatform } from '../platform/sqlite';
+import { joinPath } from '#platform/files';
+import type { Platform } from '#platform/index';
+import type { SqlDriver, SqlitePlatform } from '#platform/sqlite';
 
 export const previousDiaryFileName = 'previous_app_database.sqlite';
 

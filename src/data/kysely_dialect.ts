@@ -12,7 +12,7 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { SqlDriver, SqlExecutor, SqlResult, SqlValue } from '../platform/sqlite';
+import type { SqlDriver, SqlExecutor, SqlResult, SqlValue } from '#platform/sqlite';
 
 /**
  * Kysely's SQLite dialect over our own SqlDriver. The connection is asked for on every

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlExecutor } from '../platform/sqlite';
+import type { SqlDriver, SqlExecutor } from '#platform/sqlite';
 import {
   allTables,
   columnDefinition,

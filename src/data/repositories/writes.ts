@@ -1,6 +1,6 @@
 // Statement builders shared by the repositories: companions in, stored values out.
 import { sql, type AliasedRawBuilder, type Kysely } from 'kysely';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '#platform/sqlite';
 import { insertColumnValues, replaceColumnValues, updateColumnValues } from '../companions';
 import { fieldSpecOf, type AnyRowSpec } from '../rows_codec';
 import type { DatabaseTables } from '../tables';
