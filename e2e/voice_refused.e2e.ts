@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { newEntry, openApp, waitForDiary } from './helpers';
 
-// A refused microphone: Chromium denies the prompt, the recorder says why and keeps nothing.
+// A refused or missing microphone: the recorder says which, closes, and keeps nothing.
 
 const executable = process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {};
 test.use({
@@ -16,7 +16,7 @@ test.use({
   },
 });
 
-test('the sheet says the permission is needed, closes, and records nothing', async ({ page }) => {
+async function openRecorder(page: Page) {
   await openApp(page);
   await waitForDiary(page);
   const editor = await newEntry(page);
@@ -24,6 +24,23 @@ test('the sheet says the permission is needed, closes, and records nothing', asy
     .getByRole('toolbar', { name: 'Entry tools' })
     .getByRole('button', { name: 'mic', exact: true })
     .click();
+  return editor;
+}
+
+test('a device without a microphone is not taken for a refusal', async ({ page }) => {
+  // What a browser with the permission given but no input device answers.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  });
+  await openRecorder(page);
+  await expect(page.getByText('No microphone was found.')).toBeVisible();
+  await expect(page.getByText('Microphone permission is required.')).toHaveCount(0);
+  await expect(page.getByText('Recorder', { exact: true })).toHaveCount(0);
+});
+
+test('the sheet says the permission is needed, closes, and records nothing', async ({ page }) => {
+  const editor = await openRecorder(page);
   await expect(page.getByText('Microphone permission is required.')).toBeVisible();
   await expect(page.getByText('Recorder', { exact: true })).toHaveCount(0);
   const audio = await page.evaluate(() =>

@@ -8,6 +8,7 @@ import type { RecordedAudio } from '#platform/audio';
 import {
   VoiceRecorderPanel,
   microphoneRefusedMessage,
+  noMicrophoneMessage,
   recordingFailedMessage,
   type VoiceRecorderDeps,
 } from './voice_recorder_sheet';
@@ -83,9 +84,12 @@ describe('the voice recorder', () => {
     expect(recorder.isRecording).toBe(false);
   });
 
-  it('says so and closes when the microphone is refused', async () => {
+  it.each([
+    ['refused', microphoneRefusedMessage],
+    ['missing', noMicrophoneMessage],
+  ] as const)('says why and closes when the microphone is %s', async (access, message) => {
     const recorder = new FakeAudioRecorder();
-    recorder.permission = false;
+    recorder.permission = access;
     const messages: string[] = [];
     const close = vi.fn();
     const deps: VoiceRecorderDeps = {
@@ -96,7 +100,7 @@ describe('the voice recorder', () => {
     };
     act(() => root.render(<VoiceRecorderPanel entryId={3} onSaved={vi.fn()} close={close} deps={deps} />));
     await settle();
-    expect(messages).toEqual([microphoneRefusedMessage]);
+    expect(messages).toEqual([message]);
     expect(close).toHaveBeenCalled();
     expect(recorder.log.events.some((e) => e.name === 'audio.start')).toBe(false);
   });

@@ -11,6 +11,7 @@ import './voice.css';
 const log = createLogger('voice');
 
 export const microphoneRefusedMessage = 'Microphone permission is required.';
+export const noMicrophoneMessage = 'No microphone was found.';
 export const recordingFailedMessage = 'Recording could not start';
 
 export interface VoiceRecorderDeps {
@@ -52,13 +53,13 @@ export function VoiceRecorderPanel({
 
   useEffect(() => {
     shown.current = true;
-    void recorder.requestPermission().then((granted) => {
+    void recorder.requestPermission().then((access) => {
       if (!shown.current) return;
-      if (granted) {
+      if (access === 'granted') {
         setAllowed(true);
         return;
       }
-      latest.current.deps.showMessage(microphoneRefusedMessage);
+      latest.current.deps.showMessage(access === 'missing' ? noMicrophoneMessage : microphoneRefusedMessage);
       latest.current.close();
     });
     return () => {

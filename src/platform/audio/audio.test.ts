@@ -30,7 +30,7 @@ class StandInMediaRecorder extends EventTarget {
   }
 }
 
-function microphone(refuse = false) {
+function microphone(failure?: string) {
   const track = {
     readyState: 'live',
     stop: vi.fn(function (this: { readyState: string }) {
@@ -39,7 +39,7 @@ function microphone(refuse = false) {
   };
   const stream = { getTracks: () => [track] } as unknown as MediaStream;
   const getUserMedia = vi.fn(async () => {
-    if (refuse) throw new DOMException('Permission denied', 'NotAllowedError');
+    if (failure) throw new DOMException('Could not open the microphone', failure);
     return stream;
   });
   return { media: { getUserMedia } as unknown as MediaDevices, track, getUserMedia };
@@ -52,7 +52,7 @@ describe('the browser recorder', () => {
     vi.stubGlobal('MediaRecorder', StandInMediaRecorder);
     const { media, track } = microphone();
     const recorder = createWebAudioRecorder(media);
-    expect(await recorder.requestPermission()).toBe(true);
+    expect(await recorder.requestPermission()).toBe('granted');
     await recorder.start();
     expect(recorder.isRecording).toBe(true);
     const recording = await recorder.stop();
@@ -76,10 +76,16 @@ describe('the browser recorder', () => {
     expect((await recorder.stop())?.fileName).toBe('audio_record.m4a');
   });
 
-  it('answers false when the microphone is refused, and a cancelled recording leaves nothing', async () => {
-    vi.stubGlobal('MediaRecorder', StandInMediaRecorder);
-    expect(await createWebAudioRecorder(microphone(true).media).requestPermission()).toBe(false);
+  it.each([
+    ['NotAllowedError', 'refused'],
+    ['SecurityError', 'refused'],
+    ['NotFoundError', 'missing'],
+  ])('answers a %s from the browser with %s', async (failure, access) => {
+    expect(await createWebAudioRecorder(microphone(failure).media).requestPermission()).toBe(access);
+  });
 
+  it('leaves nothing after a cancelled recording', async () => {
+    vi.stubGlobal('MediaRecorder', StandInMediaRecorder);
     const recorder = createWebAudioRecorder(microphone().media);
     await recorder.start();
     await recorder.cancel();

@@ -5,6 +5,7 @@ import {
   recordingFileStem,
   type AudioFacility,
   type AudioRecorder,
+  type MicrophoneAccess,
   type RecordedAudio,
 } from './index';
 import { createWebAudioPlayer } from './web';
@@ -37,11 +38,11 @@ export function createCapacitorAudioRecorder(
       return recording;
     },
     requestPermission() {
-      return queue.run(async () => {
+      return queue.run(async (): Promise<MicrophoneAccess> => {
         try {
-          return (await plugin.requestAudioRecordingPermission()).value;
+          return (await plugin.requestAudioRecordingPermission()).value ? 'granted' : 'refused';
         } catch {
-          return false;
+          return 'refused';
         }
       });
     },

@@ -7,12 +7,13 @@ import {
   type AudioPlayer,
   type AudioPlayerState,
   type AudioRecorder,
+  type MicrophoneAccess,
   type RecordedAudio,
 } from './index';
 
 export class FakeAudioRecorder implements AudioRecorder {
   /** What requestPermission answers. */
-  permission = true;
+  permission: MicrophoneAccess = 'granted';
   /** What the next stop hands back; null gives "nothing recorded". */
   nextRecording: RecordedAudio | null = {
     fileName: `${recordingFileStem}.webm`,
@@ -28,7 +29,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     return this.recording;
   }
 
-  requestPermission(): Promise<boolean> {
+  requestPermission(): Promise<MicrophoneAccess> {
     return this.queue.run(() => this.log.run('audio.requestPermission', [], () => this.permission));
   }
 

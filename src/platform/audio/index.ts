@@ -9,13 +9,16 @@ export interface RecordedAudio {
 /** The stem every recording's file name starts with. */
 export const recordingFileStem = 'audio_record';
 
+/** What asking for the microphone came to: a device with none is not a refusal. */
+export type MicrophoneAccess = 'granted' | 'refused' | 'missing';
+
 /**
  * The microphone. One recording at a time; calls are serialised, so a stop issued while the start
  * is still settling waits for it.
  */
 export interface AudioRecorder {
-  /** Asks for the microphone; false when the user (or the browser) refuses. */
-  requestPermission(): Promise<boolean>;
+  /** Asks for the microphone; "refused" when the user (or the browser) says no. */
+  requestPermission(): Promise<MicrophoneAccess>;
   /** Starts a recording; throws when the microphone cannot be opened. */
   start(): Promise<void>;
   /** Ends the recording and hands it over; null when nothing was recorded. */

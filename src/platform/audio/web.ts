@@ -8,6 +8,7 @@ import {
   type AudioPlayer,
   type AudioPlayerState,
   type AudioRecorder,
+  type MicrophoneAccess,
   type RecordedAudio,
 } from './index';
 
@@ -54,13 +55,18 @@ export function createWebAudioRecorder(
       return recorder !== null && recorder.state !== 'inactive';
     },
     requestPermission() {
-      return queue.run(async () => {
+      return queue.run(async (): Promise<MicrophoneAccess> => {
         try {
           await openStream();
-          return true;
+          return 'granted';
         } catch (error) {
+          // Permission may well be granted; the browser just has no input device to open.
+          if (error instanceof DOMException && error.name === 'NotFoundError') {
+            log.warn('No microphone found', error);
+            return 'missing';
+          }
           log.warn('Microphone refused', error);
-          return false;
+          return 'refused';
         }
       });
     },
