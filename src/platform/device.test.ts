@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRegisteredTasks } from './background/web';
-import { createFakeDevice, createWebDevice } from './device';
+import { createDevice, createFakeDevice, createWebDevice } from './device';
 
 describe('web device', () => {
   beforeEach(() => localStorage.clear());
@@ -40,6 +40,18 @@ describe('web device', () => {
       initialDelayMs: 90_000,
     });
     expect(readRegisteredTasks().map((t) => t.taskName)).toEqual(['widget_update']);
+  });
+});
+
+describe('device choice', () => {
+  it('takes the native plugins only inside a phone shell', () => {
+    // The two differ in their page history: a phone keeps no browser history entries.
+    const pushState = vi.spyOn(window.history, 'pushState');
+    createDevice({}, false).history.push(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    createDevice({}, true).history.push(2);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { FakeAnalyticsSink, createFakeAnalytics } from './analytics/fake';
 import { createCapacitorAnalytics } from './analytics/capacitor';
 import type { AnalyticsSinks } from './analytics/index';
@@ -146,6 +147,14 @@ export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFa
     googleSignIn: createCapacitorGoogleSignIn(),
     history: createNoPageHistory(),
   };
+}
+
+/** The facilities of where the app runs: a phone's native plugins inside a Capacitor shell, else the browser's. */
+export function createDevice(
+  env: BuildEnv = import.meta.env,
+  native: boolean = Capacitor.isNativePlatform(),
+): DeviceFacilities {
+  return native ? createCapacitorDevice(env) : createWebDevice(env);
 }
 
 /** Every facility faked, all recording into one shared log. */

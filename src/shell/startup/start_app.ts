@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { registerAppDatabase } from '#data/app_database';
 import { platformKey, type Platform } from '#platform/index';
-import { createWebDevice, deviceKey, type DeviceFacilities } from '#platform/device';
+import { createDevice, deviceKey, type DeviceFacilities } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { mountRootApp, type DatabaseAccess } from '../root_app';
 import { isBuilt } from '#shared/app_features';
@@ -29,7 +29,7 @@ let services: StartedServices | null = null;
 /** Starts the app in the browser (or a phone's web view): facilities, wiring, then the start-up sequence. */
 export async function startApp(options: StartAppOptions): Promise<StartedServices> {
   const { platform } = options;
-  const device = options.device ?? createWebDevice();
+  const device = options.device ?? createDevice();
   serviceLocator.registerLazySingleton(platformKey, () => platform);
   serviceLocator.registerLazySingleton(deviceKey, () => device);
   const features = createAppFeatures();
