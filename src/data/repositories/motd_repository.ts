@@ -4,8 +4,9 @@ import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './mod
 import { toMotdCompanion } from './model_companions';
 import { readEachRow } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
+import { failed, succeeded, type WriteResult } from './write_result';
 
-/** Music of the Day. A failure reaches the caller. */
+/** Music of the Day. A failed read reaches the caller; writes answer with their result. */
 export class MotdRepository {
   constructor(private readonly database: AppDatabase) {}
 
@@ -32,19 +33,33 @@ export class MotdRepository {
   }
 
   /** The new row's id. */
-  async insert(record: MotdModel): Promise<number> {
-    return insertRow(this.database.kysely, motdEntitySpec, toMotdCompanion(record));
+  async insert(record: MotdModel): Promise<WriteResult<number>> {
+    try {
+      return succeeded(await insertRow(this.database.kysely, motdEntitySpec, toMotdCompanion(record)));
+    } catch (error) {
+      return failed('Adding a song of the day failed', error);
+    }
   }
 
-  /** Writes the record's set fields to its row; the number of rows changed. */
-  async update(record: MotdModel): Promise<number> {
-    if (record.id === null) return 0;
-    return updateWrite(this.database.kysely, motdEntitySpec, toMotdCompanion(record), { id: record.id });
+  /** Writes the record's set fields to its row; the number of rows changed (0 without an id). */
+  async update(record: MotdModel): Promise<WriteResult<number>> {
+    if (record.id === null) return succeeded(0);
+    try {
+      return succeeded(
+        await updateWrite(this.database.kysely, motdEntitySpec, toMotdCompanion(record), { id: record.id }),
+      );
+    } catch (error) {
+      return failed('Updating a song of the day failed', error);
+    }
   }
 
   /** The number of rows deleted. */
-  async delete(id: number): Promise<number> {
-    return deleteWhere(this.database.kysely, 'motd_entity', { id });
+  async delete(id: number): Promise<WriteResult<number>> {
+    try {
+      return succeeded(await deleteWhere(this.database.kysely, 'motd_entity', { id }));
+    } catch (error) {
+      return failed('Deleting a song of the day failed', error);
+    }
   }
 
   async exists(id: number): Promise<boolean> {

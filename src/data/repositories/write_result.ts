@@ -16,6 +16,12 @@ export function failed<T>(message: string, error: unknown): WriteResult<T> {
   return { ok: false, message, error };
 }
 
+/** The value; a failure is thrown as its error, for callers that handle every failure in one catch. */
+export function valueOrThrow<T>(result: WriteResult<T>): T {
+  if (result.ok) return result.value;
+  throw result.error;
+}
+
 /** The value, or null after logging what failed: for writes whose failure the user is not told of. */
 export function valueOrNull<T>(result: WriteResult<T>, log: Logger): T | null {
   if (result.ok) return result.value;

@@ -2,6 +2,7 @@ import { createLogger } from '#platform/log';
 // Music of the Day: a searched or typed-in song becomes the day's song (replacing the day's earlier
 // one once it is stored), with its large artwork fetched alongside and attached when it arrives.
 import type { FileDb, MusicOfTheDay } from '#data/repositories/models';
+import { valueOrThrow, type WriteResult } from '#data/repositories/write_result';
 import type { FileStore } from '#platform/files/index';
 import { joinPath } from '#platform/files/index';
 import type { ArtworkDownload, ItunesServer } from '#services/song_catalogue/index';
@@ -17,11 +18,11 @@ export const artworkFailedMessage = 'Failed to download artwork image';
 export const songNameMissingMessage = 'Please enter a song name';
 export const unknownArtist = 'Unknown';
 
-/** The song rows (MotdRepository has them); failures throw. */
+/** The song rows (MotdRepository has them). */
 export interface MotdRows {
-  insert(song: MusicOfTheDay): Promise<number>;
-  update(song: MusicOfTheDay): Promise<number>;
-  delete(id: number): Promise<number>;
+  insert(song: MusicOfTheDay): Promise<WriteResult<number>>;
+  update(song: MusicOfTheDay): Promise<WriteResult<number>>;
+  delete(id: number): Promise<WriteResult<number>>;
   exists(id: number): Promise<boolean>;
 }
 
@@ -78,7 +79,7 @@ export class MusicOfTheDayOperations {
 
   async insertMusicOfTheDay(song: MusicOfTheDay): Promise<number | null> {
     try {
-      return await this.deps.rows().insert(song);
+      return valueOrThrow(await this.deps.rows().insert(song));
     } catch (error) {
       log.warn('Inserting a song of the day failed', error);
       return null;
@@ -93,7 +94,7 @@ export class MusicOfTheDayOperations {
     for (const name of await this.deps.storedAttachmentNames(id)) names.add(name);
     for (const name of names) await this.deps.deleteAttachment(name);
     try {
-      await this.deps.rows().delete(id);
+      valueOrThrow(await this.deps.rows().delete(id));
     } catch (error) {
       log.warn(deleteMotdFailedMessage, error);
       this.deps.showMessage(deleteMotdFailedMessage);
@@ -119,7 +120,7 @@ export class MusicOfTheDayOperations {
     // The list shows the new values at once, as the page does, whether or not the write succeeds.
     if (song.id !== null) this.deps.updateInList(song.id, (listed) => ({ ...listed, ...fields }));
     try {
-      return { song: next, changed: await this.deps.rows().update(next) };
+      return { song: next, changed: valueOrThrow(await this.deps.rows().update(next)) };
     } catch (error) {
       log.warn(updateMusicFailedMessage, error);
       this.deps.showMessage(updateMusicFailedMessage);

@@ -2,6 +2,7 @@ import { createLogger } from '#platform/log';
 // Photo of the Day: adding (one per local day, the new one replacing the day's earlier one),
 // describing, marking and deleting, each written to the database before the app-wide refresh.
 import type { FileDb, PhotoOfTheDay } from '#data/repositories/models';
+import { valueOrThrow, type WriteResult } from '#data/repositories/write_result';
 import { firstOfDay, otherIdsOfDay } from './day_records';
 
 const log = createLogger('photo');
@@ -11,11 +12,11 @@ export const updatePotdFailedMessage = 'Error while updating potd';
 export const updatePhotoFailedMessage = 'Error while updating Photo of the Day';
 export const deletePotdFailedMessage = 'Error while deleting potd';
 
-/** The photo rows (PotdRepository has them); failures throw. */
+/** The photo rows (PotdRepository has them). */
 export interface PotdRows {
-  insert(photo: PhotoOfTheDay): Promise<number>;
-  update(photo: PhotoOfTheDay): Promise<number>;
-  delete(id: number): Promise<number>;
+  insert(photo: PhotoOfTheDay): Promise<WriteResult<number>>;
+  update(photo: PhotoOfTheDay): Promise<WriteResult<number>>;
+  delete(id: number): Promise<WriteResult<number>>;
 }
 
 /** A picked picture, already at most 600 pixels wide, as a file the app can read. */
@@ -55,7 +56,7 @@ export class PhotoOfTheDayOperations {
   /** The new row's id, or null (nothing shown) when it could not be written. */
   async insertPhotoOfTheDay(photo: PhotoOfTheDay): Promise<number | null> {
     try {
-      return await this.deps.rows().insert(photo);
+      return valueOrThrow(await this.deps.rows().insert(photo));
     } catch (error) {
       log.warn('Inserting a photo of the day failed', error);
       return null;
@@ -120,7 +121,7 @@ export class PhotoOfTheDayOperations {
     // The list shows the new values at once, as the page does, whether or not the write succeeds.
     if (photo.id !== null) this.deps.updateInList(photo.id, (listed) => ({ ...listed, ...fields }));
     try {
-      return { photo: next, changed: await this.deps.rows().update(next) };
+      return { photo: next, changed: valueOrThrow(await this.deps.rows().update(next)) };
     } catch (error) {
       log.warn(updatePotdFailedMessage, error);
       this.deps.showMessage(updatePotdFailedMessage);
@@ -139,7 +140,7 @@ export class PhotoOfTheDayOperations {
     for (const name of await this.deps.storedAttachmentNames(id)) names.add(name);
     for (const name of names) await this.deps.deleteAttachment(name);
     try {
-      await this.deps.rows().delete(id);
+      valueOrThrow(await this.deps.rows().delete(id));
     } catch (error) {
       log.warn(deletePotdFailedMessage, error);
       this.deps.showMessage(deletePotdFailedMessage);

@@ -140,9 +140,9 @@ async function randomWrite(pick: (n: number) => number, tags: TagModel[], step: 
       const photos = new PotdRepository(database);
       const list = await photos.loadPhotoOfTheDayList();
       const existing = list[pick(Math.max(list.length, 1))];
-      if (existing?.id && pick(2) === 0) await photos.delete(existing.id);
+      if (existing?.id && pick(2) === 0) written(await photos.delete(existing.id));
       else {
-        const id = await photos.insert(photoOfTheDayModel({ title: `photo ${step}` }));
+        const id = written(await photos.insert(photoOfTheDayModel({ title: `photo ${step}` })));
         await files.insertAttachment(fileDb({ name: `potd-${step}.jpg`, potdId: id }));
       }
       return { photos: true };
@@ -151,9 +151,9 @@ async function randomWrite(pick: (n: number) => number, tags: TagModel[], step: 
       const songs = new MotdRepository(database);
       const list = await songs.loadMusicOfTheDayList();
       const existing = list[pick(Math.max(list.length, 1))];
-      if (existing?.id && pick(2) === 0) await songs.update({ ...existing, title: `song ${step}` });
+      if (existing?.id && pick(2) === 0) written(await songs.update({ ...existing, title: `song ${step}` }));
       else {
-        const id = await songs.insert(musicOfTheDayModel({ title: `song ${step}` }));
+        const id = written(await songs.insert(musicOfTheDayModel({ title: `song ${step}` })));
         await files.insertAttachment(
           fileDb({ name: `motd-${step}.m4a`, motdId: id, attachmentType: 'audio' }),
         );
