@@ -81,3 +81,21 @@ test('the new-passcode screen covers the whole page, its header too', async ({ p
     ),
   ).toBe(true);
 });
+
+test('Ctrl+A selects the whole text of an entry holding prompt blocks', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await page
+    .getByTestId('home-tab')
+    .getByRole('region', { name: 'Quick Entry' })
+    .getByText('Gratitude Journal')
+    .click();
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  const text = page.getByTestId('entry-editor').locator('.ql-editor');
+  await expect(text.locator('.entry-prompt-block')).toHaveCount(4);
+  await text.locator('p').last().click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('All replaced');
+  await expect(text).toHaveText('All replaced');
+  await expect(text.locator('.entry-prompt-block')).toHaveCount(0);
+});

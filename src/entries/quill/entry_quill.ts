@@ -69,6 +69,7 @@ export class EntryQuill {
 
     this.session = new EditorDocumentSession(new Delta([{ insert: '\n' }]), this.quill.getContents());
     this.installBackspaceGuard();
+    this.installSelectAll();
     const onTextChange = (change: Delta, before: Delta, source: EmitterSource) => {
       // Loading is not an edit: the document loaded is the one the caller already holds.
       if (this.loading) return;
@@ -203,6 +204,48 @@ export class EntryQuill {
         const input = event as InputEvent;
         if (input.inputType !== 'deleteContentBackward' || !this.quill.isEnabled()) return;
         if (this.embedBeforeCursor()) input.preventDefault();
+      },
+      true,
+    );
+  }
+
+  // The browser's own select-all stops at the blocks that cannot be edited (prompt blocks), and
+  // selects nothing when one comes first; the whole text is selected here instead. Typing over or
+  // deleting a selection holding such blocks is done here too: the browser leaves them standing.
+  private installSelectAll(): void {
+    this.listenDom(
+      this.container,
+      'keydown',
+      (event) => {
+        const key = event as KeyboardEvent;
+        if (key.key.toLowerCase() !== 'a' || !(key.ctrlKey || key.metaKey) || key.altKey || key.shiftKey)
+          return;
+        if (key.isComposing || !this.quill.isEnabled()) return;
+        key.preventDefault();
+        key.stopPropagation();
+        this.quill.setSelection(0, this.quill.getLength() - 1, 'user');
+      },
+      true,
+    );
+    this.listenDom(
+      this.container,
+      'beforeinput',
+      (event) => {
+        const input = event as InputEvent;
+        const range = this.quill.getSelection();
+        if (!range || range.length === 0 || !this.quill.isEnabled()) return;
+        const typed =
+          input.inputType === 'insertText'
+            ? (input.data ?? '')
+            : input.inputType.startsWith('delete')
+              ? ''
+              : null;
+        if (typed === null) return;
+        const selected = this.quill.getContents(range.index, range.length);
+        if (!selected.ops.some((op) => typeof op.insert === 'object')) return;
+        input.preventDefault();
+        this.quill.updateContents(new Delta().retain(range.index).delete(range.length).insert(typed), 'user');
+        this.quill.setSelection(range.index + typed.length, 0, 'user');
       },
       true,
     );
