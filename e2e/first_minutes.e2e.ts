@@ -99,3 +99,39 @@ test('Ctrl+A selects the whole text of an entry holding prompt blocks', async ({
   await expect(text).toHaveText('All replaced');
   await expect(text.locator('.entry-prompt-block')).toHaveCount(0);
 });
+
+test('right-to-left titles and text run right to left, in the editor and on the card', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  const editor = await newEntry(page);
+  const title = editor.getByPlaceholder('Title');
+  await title.fill('يوم جميل');
+  await editor.locator('.ql-editor').click();
+  await page.keyboard.type('كتبت هذا اليوم');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('A line in English');
+  const isRtl = (locator: import('@playwright/test').Locator) =>
+    locator.evaluate((el) => el.matches(':dir(rtl)'));
+  expect(await isRtl(title)).toBe(true);
+  // Each paragraph by its own text: the Arabic one starts at the right edge, the English one at the left.
+  const lines = await editor.locator('.ql-editor p').evaluateAll((paragraphs) =>
+    paragraphs.map((p) => {
+      const range = document.createRange();
+      range.selectNodeContents(p);
+      const text = range.getBoundingClientRect();
+      const box = p.getBoundingClientRect();
+      return { right: Math.round(box.right - text.right), left: Math.round(text.left - box.left) };
+    }),
+  );
+  expect(lines[0]!.right).toBeLessThanOrEqual(2);
+  expect(lines[0]!.left).toBeGreaterThan(20);
+  expect(lines[1]!.left).toBeLessThanOrEqual(2);
+
+  await editor.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(editor.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+  await editor.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('entry-editor')).toHaveCount(0);
+  const card = page.locator('.entry-card-title', { hasText: 'يوم جميل' });
+  await expect(card).toBeVisible();
+  expect(await isRtl(card)).toBe(true);
+});

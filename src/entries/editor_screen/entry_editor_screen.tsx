@@ -256,6 +256,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
           {showTitle ? (
             <textarea
               ref={titleField}
+              dir="auto"
               className="entry-title"
               rows={1}
               placeholder={titleHint}

@@ -80,6 +80,7 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
       <div className="folder-name-row">
         <input
           className="folder-name-field"
+          dir="auto"
           type="text"
           enterKeyHint="done"
           aria-label="Folder name"

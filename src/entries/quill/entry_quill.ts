@@ -11,6 +11,7 @@ import {
 } from './editor_document';
 import { createEntryRegistry } from './entry_registry';
 import { promptTapEvent, type PromptTapDetail } from './prompt_block_blot';
+import './entry_quill.css';
 
 export interface EntryQuillOptions {
   placeholder?: string;
@@ -60,6 +61,8 @@ export class EntryQuill {
     root.setAttribute('autocapitalize', 'sentences');
     root.setAttribute('enterkeyhint', 'enter');
     root.classList.add('entry-text');
+    // Each paragraph takes its direction from its own text (see .entry-text in the editor's CSS).
+    root.setAttribute('dir', 'auto');
 
     // Pictures pasted from a web page stay web images; anything else has no file behind it.
     this.quill.clipboard.addMatcher('IMG', (node) => {

@@ -99,6 +99,7 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
         <div className="search-field">
           <input
             type="search"
+            dir="auto"
             enterKeyHint="search"
             placeholder="Search PenlyGo..."
             aria-label="Search entries"

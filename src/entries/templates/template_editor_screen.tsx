@@ -215,6 +215,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
       <div className="template-editor-body">
         <input
           className="template-title-field"
+          dir="auto"
           type="text"
           placeholder="Title"
           aria-label="Title"

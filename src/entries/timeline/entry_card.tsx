@@ -93,12 +93,14 @@ export function EntryCard(props: EntryCardProps) {
         <div className="entry-card-body">
           {entry.title !== null && (
             <>
-              <h3 className="entry-card-title">{entry.title}</h3>
+              <h3 className="entry-card-title" dir="auto">
+                {entry.title}
+              </h3>
               <hr className="entry-card-divider" />
             </>
           )}
           {text !== null && text !== '' && (
-            <p className="entry-card-text" style={{ WebkitLineClamp: maxLines }}>
+            <p className="entry-card-text" dir="auto" style={{ WebkitLineClamp: maxLines }}>
               {text}
             </p>
           )}

@@ -132,6 +132,7 @@ export function ChatTab({ chat, questions }: ChatTabProps) {
       >
         <textarea
           ref={field}
+          dir="auto"
           rows={1}
           value={text}
           placeholder="Type your message..."

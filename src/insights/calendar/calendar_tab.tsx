@@ -101,9 +101,13 @@ function CalendarListRow({
       <span className="calendar-row-divider" aria-hidden="true" />
       <span className="calendar-row-content">
         {!entry && <span className="calendar-row-none">No entry</span>}
-        {title !== null && <span className="calendar-row-title">{title}</span>}
+        {title !== null && (
+          <span className="calendar-row-title" dir="auto">
+            {title}
+          </span>
+        )}
         {text !== null && (
-          <span className={`calendar-row-text${title !== null ? ' calendar-row-text-small' : ''}`}>
+          <span className={`calendar-row-text${title !== null ? ' calendar-row-text-small' : ''}`} dir="auto">
             {text}
           </span>
         )}

@@ -66,6 +66,7 @@ function CustomSongSheet({
         <div className="motd-field">
           <IonIcon icon={musicalNote} aria-hidden="true" />
           <IonInput
+            dir="auto"
             aria-label="Song Name"
             placeholder="Song Name"
             value={song}
@@ -80,6 +81,7 @@ function CustomSongSheet({
           <IonIcon icon={person} aria-hidden="true" />
           <IonInput
             ref={artistField}
+            dir="auto"
             aria-label="Artist Name"
             placeholder="Artist Name"
             value={artist}
@@ -138,6 +140,7 @@ export function SongSearchScreen({ feature }: { feature: MusicFeature }) {
           <IonIcon icon={musicalNote} aria-hidden="true" />
           <input
             ref={searchField}
+            dir="auto"
             type="search"
             aria-label="Search Song Name"
             placeholder="Search Song Name.."

@@ -115,6 +115,7 @@ export function NoteEditor({
     <>
       <textarea
         ref={fieldRef}
+        dir="auto"
         className="media-note-field"
         value={text}
         placeholder={hint}
