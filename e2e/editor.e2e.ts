@@ -488,3 +488,34 @@ test('an entry whose content cannot be read opens read-only and is never written
   await expect(page.getByTestId('entry-editor')).toHaveCount(0);
   expect(await entryRow(page, stored.id)).toEqual(stored);
 });
+
+test.describe('on a 390-wide phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the drawing tools fit the width, each width dot twice its stroke across', async ({ page }) => {
+    await openApp(page);
+    await waitForDiary(page);
+    const editor = await startNewEntry(page);
+    await tool(editor, 'Draw');
+    const tools = page.getByRole('toolbar', { name: 'Drawing tools' });
+    await expect(tools).toBeVisible();
+    const row = await tools.evaluate((element) => ({
+      overflow: element.scrollWidth - element.clientWidth,
+      right: element.getBoundingClientRect().right,
+    }));
+    expect(row.overflow).toBeLessThanOrEqual(0);
+    expect(row.right).toBeLessThanOrEqual(390);
+    for (const width of [5, 10, 15]) {
+      const box = (await tools.getByRole('button', { name: `Width ${width}`, exact: true }).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      // The 1px ring that shows the dot while erasing sits outside it.
+      expect(Math.round(box.width)).toBe(width * 2 + 2);
+    }
+    // A tap just beside the smallest dot still lands on it.
+    await tools.getByRole('button', { name: 'Width 15', exact: true }).click();
+    const small = tools.getByRole('button', { name: 'Width 5', exact: true });
+    const box = (await small.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y - 6);
+    await expect(small).toHaveAttribute('aria-pressed', 'true');
+  });
+});

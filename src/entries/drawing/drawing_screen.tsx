@@ -239,19 +239,15 @@ export function DrawingScreen({ onDrawingDone, controller: given }: DrawingScree
             <button
               key={width}
               type="button"
-              className={`drawing-width${state.width === width ? ' selected' : ''}`}
+              className={`drawing-width${state.width === width ? ' selected' : ''}${pen === null ? ' erasing' : ''}`}
               aria-label={`Width ${width}`}
               aria-pressed={state.width === width}
+              style={{ width: width * 2, height: width * 2, background: pen ?? 'transparent' }}
               onClick={() => {
                 hapticTap();
                 controller.setWidth(width);
               }}
-            >
-              <span
-                className={`drawing-width-dot${pen === null ? ' erasing' : ''}`}
-                style={{ width: width * 2, height: width * 2, background: pen ?? 'transparent' }}
-              />
-            </button>
+            />
           ))}
         </div>
       </IonFooter>
