@@ -4,7 +4,7 @@ import { fileDbEntitySpec, readRow } from '../rows';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
 import { readEachRow } from './read_rows';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
 
 const log = createLogger('data');
@@ -61,20 +61,16 @@ export class AttachmentRepository {
   }
 
   async insertAttachment(file: FileDb): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await insertRow(this.database.kysely, fileDbEntitySpec, toFileDbCompanion(file)));
-    } catch (error) {
-      return failed(addAttachmentFailedMessage, error);
-    }
+    return attemptWrite(addAttachmentFailedMessage, () =>
+      insertRow(this.database.kysely, fileDbEntitySpec, toFileDbCompanion(file)),
+    );
   }
 
   /** Deletes the row of that file name (names are unique); the number of rows deleted. */
   async deleteAttachmentRows(name: string): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await deleteWhere(this.database.kysely, 'file_db_entity', { name }));
-    } catch (error) {
-      return failed(deleteAttachmentFailedMessage, error);
-    }
+    return attemptWrite(deleteAttachmentFailedMessage, () =>
+      deleteWhere(this.database.kysely, 'file_db_entity', { name }),
+    );
   }
 }
 

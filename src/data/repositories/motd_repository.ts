@@ -4,7 +4,7 @@ import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './mod
 import { toMotdCompanion } from './model_companions';
 import { readEachRow } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
 /** Music of the Day. A failed read reaches the caller; writes answer with their result. */
 export class MotdRepository {
@@ -34,32 +34,24 @@ export class MotdRepository {
 
   /** The new row's id. */
   async insert(record: MotdModel): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await insertRow(this.database.kysely, motdEntitySpec, toMotdCompanion(record)));
-    } catch (error) {
-      return failed('Adding a song of the day failed', error);
-    }
+    return attemptWrite('Adding a song of the day failed', () =>
+      insertRow(this.database.kysely, motdEntitySpec, toMotdCompanion(record)),
+    );
   }
 
   /** Writes the record's set fields to its row; the number of rows changed (0 without an id). */
   async update(record: MotdModel): Promise<WriteResult<number>> {
     if (record.id === null) return succeeded(0);
-    try {
-      return succeeded(
-        await updateWrite(this.database.kysely, motdEntitySpec, toMotdCompanion(record), { id: record.id }),
-      );
-    } catch (error) {
-      return failed('Updating a song of the day failed', error);
-    }
+    return attemptWrite('Updating a song of the day failed', () =>
+      updateWrite(this.database.kysely, motdEntitySpec, toMotdCompanion(record), { id: record.id }),
+    );
   }
 
   /** The number of rows deleted. */
   async delete(id: number): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await deleteWhere(this.database.kysely, 'motd_entity', { id }));
-    } catch (error) {
-      return failed('Deleting a song of the day failed', error);
-    }
+    return attemptWrite('Deleting a song of the day failed', () =>
+      deleteWhere(this.database.kysely, 'motd_entity', { id }),
+    );
   }
 
   async exists(id: number): Promise<boolean> {

@@ -4,7 +4,7 @@ import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } fro
 import { toPotdCompanion } from './model_companions';
 import { readEachRow } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
 /** Photos of the Day. A failed read reaches the caller; writes answer with their result. */
 export class PotdRepository {
@@ -34,32 +34,24 @@ export class PotdRepository {
 
   /** The new row's id. */
   async insert(record: PhotoOfTheDay): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await insertRow(this.database.kysely, potdEntitySpec, toPotdCompanion(record)));
-    } catch (error) {
-      return failed('Adding a photo of the day failed', error);
-    }
+    return attemptWrite('Adding a photo of the day failed', () =>
+      insertRow(this.database.kysely, potdEntitySpec, toPotdCompanion(record)),
+    );
   }
 
   /** Writes the record's set fields to its row; the number of rows changed (0 without an id). */
   async update(record: PhotoOfTheDay): Promise<WriteResult<number>> {
     if (record.id === null) return succeeded(0);
-    try {
-      return succeeded(
-        await updateWrite(this.database.kysely, potdEntitySpec, toPotdCompanion(record), { id: record.id }),
-      );
-    } catch (error) {
-      return failed('Updating a photo of the day failed', error);
-    }
+    return attemptWrite('Updating a photo of the day failed', () =>
+      updateWrite(this.database.kysely, potdEntitySpec, toPotdCompanion(record), { id: record.id }),
+    );
   }
 
   /** The number of rows deleted. */
   async delete(id: number): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await deleteWhere(this.database.kysely, 'potd_entity', { id }));
-    } catch (error) {
-      return failed('Deleting a photo of the day failed', error);
-    }
+    return attemptWrite('Deleting a photo of the day failed', () =>
+      deleteWhere(this.database.kysely, 'potd_entity', { id }),
+    );
   }
 
   async exists(id: number): Promise<boolean> {

@@ -5,7 +5,7 @@ import { tagModelFromRow, type TagModel } from './models';
 import { toCompanionTag } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, failed, type WriteResult } from './write_result';
 
 const log = createLogger('data');
 
@@ -31,11 +31,9 @@ export class TagRepository {
 
   /** The new tag's id; a failure when nothing was stored (for example when the name is taken). */
   async insertFolder(tag: TagModel): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await insertRow(this.database.kysely, tagEntitySpec, toCompanionTag(tag)));
-    } catch (error) {
-      return failed('Adding a folder failed', error);
-    }
+    return attemptWrite('Adding a folder failed', () =>
+      insertRow(this.database.kysely, tagEntitySpec, toCompanionTag(tag)),
+    );
   }
 
   /** Writes the tag's given fields to the row with its id; the number of rows changed. */
@@ -43,11 +41,9 @@ export class TagRepository {
     const id = tag.id;
     if (id === null)
       return failed('Updating a folder failed', new Error('A folder without id cannot be updated'));
-    try {
-      return succeeded(await updateWrite(this.database.kysely, tagEntitySpec, toCompanionTag(tag), { id }));
-    } catch (error) {
-      return failed('Updating a folder failed', error);
-    }
+    return attemptWrite('Updating a folder failed', () =>
+      updateWrite(this.database.kysely, tagEntitySpec, toCompanionTag(tag), { id }),
+    );
   }
 
   /**
@@ -55,15 +51,11 @@ export class TagRepository {
    * tag rows deleted.
    */
   async deleteFolder(id: number): Promise<WriteResult<number>> {
-    try {
-      return succeeded(
-        await this.database.transaction(async (trx) => {
-          await deleteWhere(trx, 'diary_entry_tag_entity', { tag_id: id });
-          return deleteWhere(trx, 'tag_entity', { id });
-        }),
-      );
-    } catch (error) {
-      return failed('Deleting a folder failed', error);
-    }
+    return attemptWrite('Deleting a folder failed', () =>
+      this.database.transaction(async (trx) => {
+        await deleteWhere(trx, 'diary_entry_tag_entity', { tag_id: id });
+        return deleteWhere(trx, 'tag_entity', { id });
+      }),
+    );
   }
 }

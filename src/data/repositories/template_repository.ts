@@ -5,7 +5,7 @@ import { templateModelFromRow, type TemplateModel } from './models';
 import { toTemplateCompanion } from './model_companions';
 import { hasAnyRow, readEachRow } from './read_rows';
 import { deleteWhere, insertRow, updateWrite } from './writes';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, failed, type WriteResult } from './write_result';
 
 const log = createLogger('data');
 
@@ -39,13 +39,9 @@ export class TemplateRepository {
   }
 
   async insertTemplate(template: TemplateModel): Promise<WriteResult<number>> {
-    try {
-      return succeeded(
-        await insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template)),
-      );
-    } catch (error) {
-      return failed('Adding a template failed', error);
-    }
+    return attemptWrite('Adding a template failed', () =>
+      insertRow(this.database.kysely, templateEntitySpec, toTemplateCompanion(template)),
+    );
   }
 
   /** Writes the template's given fields; the number of rows changed. */
@@ -54,20 +50,14 @@ export class TemplateRepository {
     if (id === null) {
       return failed('Updating a template failed', new Error('A template without id cannot be updated'));
     }
-    try {
-      return succeeded(
-        await updateWrite(this.database.kysely, templateEntitySpec, toTemplateCompanion(template), { id }),
-      );
-    } catch (error) {
-      return failed('Updating a template failed', error);
-    }
+    return attemptWrite('Updating a template failed', () =>
+      updateWrite(this.database.kysely, templateEntitySpec, toTemplateCompanion(template), { id }),
+    );
   }
 
   async deleteTemplate(id: number): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await deleteWhere(this.database.kysely, 'template_entity', { id }));
-    } catch (error) {
-      return failed('Deleting a template failed', error);
-    }
+    return attemptWrite('Deleting a template failed', () =>
+      deleteWhere(this.database.kysely, 'template_entity', { id }),
+    );
   }
 }

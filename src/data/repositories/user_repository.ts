@@ -3,7 +3,7 @@ import { readRow, userEntitySpec } from '../rows';
 import { userModelFromRow, type UserModel } from './models';
 import { toUserCompanion } from './model_companions';
 import { insertRow, replaceRow } from './writes';
-import { failed, succeeded, type WriteResult } from './write_result';
+import { attemptWrite, failed, succeeded, type WriteResult } from './write_result';
 
 /** The single user profile. */
 export class UserRepository {
@@ -11,11 +11,9 @@ export class UserRepository {
 
   /** The new row's id. */
   async insertUser(user: UserModel): Promise<WriteResult<number>> {
-    try {
-      return succeeded(await insertRow(this.database.kysely, userEntitySpec, toUserCompanion(user)));
-    } catch (error) {
-      return failed('Adding the user profile failed', error);
-    }
+    return attemptWrite('Adding the user profile failed', () =>
+      insertRow(this.database.kysely, userEntitySpec, toUserCompanion(user)),
+    );
   }
 
   /**

@@ -16,6 +16,15 @@ export function failed<T>(message: string, error: unknown): WriteResult<T> {
   return { ok: false, message, error };
 }
 
+/** Runs a write: its value, or the failure under message when it throws. */
+export async function attemptWrite<T>(message: string, write: () => Promise<T>): Promise<WriteResult<T>> {
+  try {
+    return succeeded(await write());
+  } catch (error) {
+    return failed(message, error);
+  }
+}
+
 /** The value; a failure is thrown as its error, for callers that handle every failure in one catch. */
 export function valueOrThrow<T>(result: WriteResult<T>): T {
   if (result.ok) return result.value;
