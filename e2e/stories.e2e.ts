@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, waitForDiary } from './helpers';
+import { PNG } from 'pngjs';
 
 // Month stories from the home strip: where they start, what they remember, and sharing a page.
 
@@ -186,4 +187,27 @@ test('Share sends the page with the hashtag as a PNG of the screen at its pixel 
   await test.info().attach('shared.png', { body: Buffer.from(bytes), contentType: 'image/png' });
   const { writeFileSync } = await import('node:fs');
   writeFileSync(test.info().outputPath('shared.png'), bytes);
+});
+
+test('the header time stays readable over a white picture', async ({ page }) => {
+  await openApp(page);
+  await waitForDiary(page);
+  await seedMarch(page, 0);
+  const story = await openMarch(page);
+  const time = story.locator('.story-header-time');
+  await expect(time).not.toBeEmpty();
+  // The brightest page there is behind the header.
+  await story.evaluate((element) => {
+    const white = document.createElement('div');
+    white.style.cssText = 'position:absolute;inset:0;background:#fff;z-index:1';
+    element.querySelector('.story-header')!.before(white);
+  });
+  const shot = PNG.sync.read(await time.screenshot());
+  const luminance: number[] = [];
+  for (let i = 0; i < shot.data.length; i += 4) {
+    const [r, g, b] = [0, 1, 2].map((k) => (shot.data[i + k]! / 255) ** 2.2);
+    luminance.push(0.2126 * r! + 0.7152 * g! + 0.0722 * b!);
+  }
+  const ratio = (Math.max(...luminance) + 0.05) / (Math.min(...luminance) + 0.05);
+  expect(ratio).toBeGreaterThanOrEqual(3);
 });
