@@ -1,13 +1,14 @@
 import { createLogger } from '#platform/log';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import { linkOutline, musicalNote, pause, play } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { isSameLocalDay } from '#media/photo/day_records';
 import { DetailActions, DetailTop, NoteEditor } from '#media/photo/detail_parts';
 import { MediaImage } from '#media/photo/media_image';
+import { MediaPagerSheet, usePagerState, type PagerState } from '#media/photo/media_pager_sheet';
 import { anchorOf } from '#services/share_image/index';
 import { SongLinkSheet } from '#shared/ui/song_link_sheet';
 import type { RouteContext } from '#shared/ui/navigation';
@@ -175,12 +176,7 @@ function SongDetailPage({ feature, song: initial, isCurrent, onClose, navContext
   );
 }
 
-interface PagerState {
-  readonly songs: readonly MusicOfTheDay[];
-  readonly index: number;
-}
-
-/** A sheet, 85 % of the screen, paging through songs; a page plays once rested on for a second. */
+/** The songs' sheet; a page plays once rested on for a second. */
 function SongPagerSheet({
   feature,
   state,
@@ -188,76 +184,41 @@ function SongPagerSheet({
   navContext,
 }: {
   feature: MusicFeature;
-  state: PagerState | null;
+  state: PagerState<MusicOfTheDay> | null;
   onClosed: () => void;
   navContext: () => RouteContext;
 }) {
-  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const [currentIndex, setCurrentIndex] = useState(-1);
   const [schedule] = useState(() => new MotdPreviewSchedule((index) => setCurrentIndex(index)));
-  const pager = useRef<HTMLDivElement>(null);
-  const shownPage = useRef(0);
-  const close = useCallback(async () => modal?.dismiss(), [modal]);
 
   useEffect(() => () => schedule.cancel(), [schedule]);
 
   return (
-    <IonModal
-      ref={setModal}
-      isOpen={state !== null}
-      className="media-pager-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      onWillPresent={() => {
-        if (!state) return;
+    <MediaPagerSheet
+      state={state}
+      testId="motd-pager"
+      currentIndex={currentIndex}
+      onWillPresent={({ index }) => {
         feature.logScreenView('MOTD_DETAIL_VIEW');
-        shownPage.current = state.index;
-        setCurrentIndex(state.index);
-        schedule.scheduleMotdPreviewPlayback(state.index);
-      }}
-      onDidPresent={() => {
-        const strip = pager.current;
-        if (strip && state) strip.scrollLeft = state.index * strip.clientWidth;
+        setCurrentIndex(index);
+        schedule.scheduleMotdPreviewPlayback(index);
       }}
       onDidDismiss={() => {
         schedule.cancel();
         setCurrentIndex(-1);
         onClosed();
       }}
-    >
-      {state && (
-        <div
-          ref={pager}
-          className="media-pager"
-          data-testid="motd-pager"
-          onScroll={(event) => {
-            const strip = event.currentTarget;
-            const page = Math.round(strip.scrollLeft / Math.max(1, strip.clientWidth));
-            if (page !== shownPage.current) {
-              shownPage.current = page;
-              schedule.scheduleMotdPreviewPlayback(page);
-            }
-          }}
-        >
-          {state.songs.map((song, index) => (
-            <div
-              className="media-pager-page"
-              key={song.id ?? `new-${index}`}
-              data-current={index === currentIndex}
-            >
-              <SongDetailPage
-                feature={feature}
-                song={song}
-                isCurrent={index === currentIndex}
-                onClose={close}
-                navContext={navContext}
-              />
-            </div>
-          ))}
-        </div>
+      onPageChange={(page) => schedule.scheduleMotdPreviewPlayback(page)}
+      renderPage={(song, index, close) => (
+        <SongDetailPage
+          feature={feature}
+          song={song}
+          isCurrent={index === currentIndex}
+          onClose={close}
+          navContext={navContext}
+        />
       )}
-    </IonModal>
+    />
   );
 }
 
@@ -266,12 +227,7 @@ export function useMotdDetailSheet(
   feature: MusicFeature,
   navContext: () => RouteContext,
 ): [(songs: readonly MusicOfTheDay[], index: number) => void, ReactElement] {
-  const [state, setState] = useState<PagerState | null>(null);
-  const open = useCallback((songs: readonly MusicOfTheDay[], index: number) => {
-    if (songs.length > 0) setState({ songs: [...songs], index: Math.min(index, songs.length - 1) });
-  }, []);
-  const element = (
-    <SongPagerSheet feature={feature} state={state} onClosed={() => setState(null)} navContext={navContext} />
-  );
+  const [state, open, clear] = usePagerState<MusicOfTheDay>();
+  const element = <SongPagerSheet feature={feature} state={state} onClosed={clear} navContext={navContext} />;
   return [open, element];
 }

@@ -1,8 +1,7 @@
 import { createLogger } from '#platform/log';
-import { IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { imageOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PhotoOfTheDay } from '#data/repositories/models';
 import { anchorOf, shareImageFailedMessage } from '#services/share_image/index';
 import { useImageGallery } from '#shared/ui/image_viewer/index';
@@ -10,6 +9,7 @@ import { TapArea } from '#shared/ui/tap_controls';
 import { isSameLocalDay } from './day_records';
 import { DetailActions, DetailTop, NoteEditor } from './detail_parts';
 import { MediaImage } from './media_image';
+import { MediaPagerSheet, usePagerState, type PagerState } from './media_pager_sheet';
 import type { PhotoFeature } from './photo_feature';
 import './photo.css';
 
@@ -130,51 +130,27 @@ function PhotoDetailPage({ feature, photo: initial, onClose }: DetailProps) {
   );
 }
 
-interface PagerState {
-  readonly photos: readonly PhotoOfTheDay[];
-  readonly index: number;
-}
-
-/** A sheet, 85 % of the screen, paging through the given photos from the given one. */
+/** The photos' sheet, paging through the given photos from the given one. */
 function PhotoPagerSheet({
   feature,
   state,
   onClosed,
 }: {
   feature: PhotoFeature;
-  state: PagerState | null;
+  state: PagerState<PhotoOfTheDay> | null;
   onClosed: () => void;
 }) {
-  const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
-  const pager = useRef<HTMLDivElement>(null);
-  const close = useCallback(() => void modal?.dismiss(), [modal]);
-
   return (
-    <IonModal
-      ref={setModal}
-      isOpen={state !== null}
-      className="media-pager-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      aria-label="Close Bottom Sheet"
+    <MediaPagerSheet
+      state={state}
+      testId="potd-pager"
+      ariaLabel="Close Bottom Sheet"
       onWillPresent={() => feature.logScreenView('POTD_DETAIL_VIEW')}
-      onDidPresent={() => {
-        const strip = pager.current;
-        if (strip && state) strip.scrollLeft = state.index * strip.clientWidth;
-      }}
       onDidDismiss={onClosed}
-    >
-      {state && (
-        <div ref={pager} className="media-pager" data-testid="potd-pager">
-          {state.photos.map((photo, index) => (
-            <div className="media-pager-page" key={photo.id ?? `new-${index}`}>
-              <PhotoDetailPage feature={feature} photo={photo} onClose={close} />
-            </div>
-          ))}
-        </div>
+      renderPage={(photo, _index, close) => (
+        <PhotoDetailPage feature={feature} photo={photo} onClose={() => void close()} />
       )}
-    </IonModal>
+    />
   );
 }
 
@@ -182,10 +158,7 @@ function PhotoPagerSheet({
 export function usePhotoPager(
   feature: PhotoFeature,
 ): [(photos: readonly PhotoOfTheDay[], index: number) => void, ReactElement] {
-  const [state, setState] = useState<PagerState | null>(null);
-  const open = useCallback((photos: readonly PhotoOfTheDay[], index: number) => {
-    if (photos.length > 0) setState({ photos: [...photos], index: Math.min(index, photos.length - 1) });
-  }, []);
-  const element = <PhotoPagerSheet feature={feature} state={state} onClosed={() => setState(null)} />;
+  const [state, open, clear] = usePagerState<PhotoOfTheDay>();
+  const element = <PhotoPagerSheet feature={feature} state={state} onClosed={clear} />;
   return [open, element];
 }
