@@ -5,6 +5,7 @@ import Delta from 'quill-delta';
 import { createRoot } from 'react-dom/client';
 import { testRefreshSteps } from '../../src/test_support/refresh_steps';
 import { createAppFeatures } from '../../src/shell/app_features';
+import { testAppServices } from '../../src/test_support/app_features';
 import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
@@ -211,10 +212,11 @@ export async function timeEditor(
   const { host } = session;
   const root = createRoot(host);
   const text = () => host.querySelector<HTMLElement>('.ql-editor');
+  const services = testAppServices(session.device);
   try {
     const start = performance.now();
     root.render(
-      <AppStateScope app={session.app} device={session.device} features={createAppFeatures()}>
+      <AppStateScope app={session.app} {...services} features={createAppFeatures(services)}>
         <IonApp>
           <EntryEditorScreen args={{ entry, showActions: true }} />
         </IonApp>

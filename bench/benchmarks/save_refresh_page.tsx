@@ -18,6 +18,7 @@ import { serviceLocator } from '../../src/platform/service_locator';
 import type { AppFeatures } from '../../src/shared/app_features';
 import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
 import { createAppFeatures } from '../../src/shell/app_features';
+import { testAppServices } from '../../src/test_support/app_features';
 import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
 import { RootApp } from '../../src/shell/root_app';
 import type { BenchDiary, BenchEngine } from '../benchmark';
@@ -177,8 +178,9 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
     await writeDiary(diary, spec.entries);
     opened.push({ spec, diary, database: diary.open() });
   }
-  const features = createAppFeatures();
   const device = createFakeDevice();
+  const services = testAppServices(device);
+  const features = createAppFeatures(services);
   device.prefs.values.set('isOnboardingShown', 'true');
   serviceLocator.registerLazySingleton(deviceKey, () => device);
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
@@ -193,7 +195,7 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
     () => host.querySelector('[data-testid="timeline-row"]') !== null,
     'The first row',
   );
-  root.render(<RootApp app={app} device={device} features={features} />);
+  root.render(<RootApp app={app} {...services} features={features} />);
   await shown;
   for (const { spec, diary, database } of opened) await sides.add(spec, diary, database);
   return sides;

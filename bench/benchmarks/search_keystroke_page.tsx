@@ -17,6 +17,7 @@ import { serviceLocator } from '../../src/platform/service_locator';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { createAppFeatures } from '../../src/shell/app_features';
+import { testAppServices } from '../../src/test_support/app_features';
 import { createMemoryAppState } from '../../src/test_support/memory_app_state';
 import type { BenchEngine } from '../benchmark';
 import { afterPaint, createHost, whenShown } from './painted';
@@ -69,11 +70,12 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
   const { app } = createMemoryAppState(defaultUserModel(new Date()));
   await app.userProfile.ensureUserProfile();
-  const features = createAppFeatures();
+  const services = testAppServices(device);
+  const features = createAppFeatures(services);
   const host = createHost();
   const root: Root = createRoot(host);
   root.render(
-    <AppStateScope app={app} device={device} features={features}>
+    <AppStateScope app={app} {...services} features={features}>
       <SearchScreen logScreenView={async () => undefined} />
     </AppStateScope>,
   );

@@ -7,6 +7,7 @@ import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holder
 import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { createAppFeatures } from '../../src/shell/app_features';
+import { testAppServices } from '../../src/test_support/app_features';
 import { StatsTab } from '../../src/insights/stats/stats_tab';
 import { createFakeDevice } from '../../src/platform/device';
 import { serviceLocator } from '../../src/platform/service_locator';
@@ -54,11 +55,12 @@ export async function prepareStatsTab(database: AppDatabase, host: HTMLElement):
   }
   serviceLocator.registerLazySingleton(appDatabaseKey, () => database);
   await diaryEntriesProvider.loadEntriesWithAttachments();
-  const features = createAppFeatures();
+  const device = createFakeDevice();
+  const services = testAppServices(device);
+  const features = createAppFeatures(services);
   features.insights.stats.computeMoodStatistics();
   const { app } = createMemoryAppState(defaultUserModel(new Date()));
   await app.userProfile.ensureUserProfile();
-  const device = createFakeDevice();
   let lastTotal: string | null = null;
 
   return {
@@ -68,7 +70,7 @@ export async function prepareStatsTab(database: AppDatabase, host: HTMLElement):
       try {
         const shown = whenShown(host, '[data-testid="stats-totals-card"]');
         root.render(
-          <AppStateScope app={app} device={device} features={features}>
+          <AppStateScope app={app} {...services} features={features}>
             <StatsTab />
           </AppStateScope>,
         );

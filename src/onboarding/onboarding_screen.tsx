@@ -6,19 +6,15 @@ import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
 import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import type { DeviceFacilities } from '#platform/device';
+import type { NotificationService } from '#services/notifications/notification_service';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { initInactivityReminderPlan } from '#services/notifications/reminder_service';
 import { useSystemBack } from '#shared/ui/system_back';
-import {
-  appReminderService,
-  areNotificationsEnabled,
-  notificationsRefusedMessage,
-  requestNotificationPermission,
-} from '#settings/index';
+import { appReminderService, notificationsRefusedMessage } from '#settings/index';
 import { useTimePicker } from '#settings/index';
 import type { AppStateContainer } from '#shared/state/app_state';
 import type { AppNavigation } from '#shared/app_features';
-import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
+import { useAppState, useDevice, useFeatures, useNotificationService } from '#shared/state/app_state_scope';
 import { whenFirstLoadSettled } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { themeDataForIndex } from '#shared/theme/app_theme';
@@ -67,14 +63,15 @@ function firstLoadSettled(app: AppStateContainer): Promise<void> {
 export function createOnboardingDeps(options: {
   app: AppStateContainer;
   device: DeviceFacilities;
+  notificationService: NotificationService;
   appNavigation: Pick<AppNavigation, 'openFirstEntry'>;
   page: () => HTMLElement | null;
   pickTime: OnboardingDeps['pickTime'];
 }): OnboardingDeps {
-  const { app, device, page, appNavigation } = options;
+  const { app, device, notificationService, page, appNavigation } = options;
   let nav: HTMLIonNavElement | null = null;
   const navigation = () => (nav ??= navOf(page()));
-  const reminders = () => appReminderService(device);
+  const reminders = () => appReminderService({ device, notificationService });
   return {
     haptic: hapticTap,
     logEvent: (name, params) => logAnalyticsEvent(name, params),
@@ -95,8 +92,8 @@ export function createOnboardingDeps(options: {
     updateUserSettings: (changes) => app.userProfile.updateUserSettings(changes),
     themeDataForIndex,
     isDarkTheme: () => themeStore.getState().effectiveTheme.brightness === 'dark',
-    areNotificationsEnabled: () => areNotificationsEnabled(device),
-    requestNotificationPermission: () => requestNotificationPermission(device),
+    areNotificationsEnabled: () => notificationService.areNotificationsEnabled(),
+    requestNotificationPermission: () => notificationService.requestNotificationPermission(),
     scheduleWeeklyReminder: (start, days) => reminders().scheduleWeeklyReminder(start, days),
     scheduleInactivityReminders: () => reminders().scheduleInactivityReminders(initInactivityReminderPlan()),
     pickTime: options.pickTime,
@@ -137,13 +134,21 @@ function ProgressBar({ value }: { value: number }) {
 export function OnboardingScreen({ flowDeps }: { flowDeps?: Partial<OnboardingDeps> }) {
   const app = useAppState();
   const device = useDevice();
+  const notificationService = useNotificationService();
   const { navigation: appNavigation } = useFeatures();
   const [anchor] = useState(() => new PageAnchor());
   const [pickTime, timePicker] = useTimePicker();
   const [flow] = useState(
     () =>
       new OnboardingFlow({
-        ...createOnboardingDeps({ app, device, appNavigation, page: () => anchor.element, pickTime }),
+        ...createOnboardingDeps({
+          app,
+          device,
+          notificationService,
+          appNavigation,
+          page: () => anchor.element,
+          pickTime,
+        }),
         ...flowDeps,
       }),
   );

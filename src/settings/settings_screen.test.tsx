@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAppFeatures } from '#test_support/app_features';
+import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
@@ -49,7 +49,7 @@ async function open(
   const { app } = createMemoryAppState({ ...defaultUserModel(new Date()), id: 1 });
   await act(async () =>
     root.render(
-      <AppStateScope app={app} device={device} features={testAppFeatures()}>
+      <AppStateScope app={app} {...testAppServices(device)} features={testAppFeatures()}>
         <SettingsScreen actions={actions} links={shownLinks} readVersion={readVersion} />
       </AppStateScope>,
     ),

@@ -18,6 +18,8 @@ import { HomeMonthStoriesStrip, openStoryStyleSelector } from '#media/stories';
 import { MusicOfTheDayHomeCard, openSongSearchPage } from '#media/music/music_home';
 import { createMediaFeatures } from '#media/photo/media_features';
 import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_home';
+import type { DeviceFacilities } from '#platform/device';
+import type { NotificationService } from '#services/notifications/notification_service';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
 import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
@@ -77,7 +79,13 @@ const EditPromptDialog = lazyComponent(
   { spinner: false },
 );
 
-export function createAppFeatures(): AppFeatures {
+/** What start-up builds once and the features run over. */
+export interface AppServices {
+  device: DeviceFacilities;
+  notificationService: NotificationService;
+}
+
+export function createAppFeatures(services: AppServices): AppFeatures {
   const insights = createInsightsFeatures();
   const homeWidgets = createHomeWidgetWiring({
     stats: () => insights.stats.state,
@@ -135,7 +143,7 @@ export function createAppFeatures(): AppFeatures {
         addmotd: (context) => detached('the song search', () => openSongSearchPage(context)),
       },
       reviewPromptCheck: notBuiltYetTask,
-      scheduleReengagementNotifications: replanReengagementNotifications,
+      scheduleReengagementNotifications: () => replanReengagementNotifications(services),
       missingThumbnailCheck: () => (thumbnailCheck ??= runMissingThumbnailCheck()),
       imageWarmUp: preloadEntryBackgrounds,
       addWidgetSheet: addWidgetSheetFor(pendingWidgetSheet),

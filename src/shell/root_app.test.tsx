@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testAppFeatures } from '#test_support/app_features';
+import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import type { UserModel } from '#data/repositories/models';
 import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
@@ -42,7 +42,7 @@ describe('RootApp', () => {
 
   async function render(app: AppStateContainer) {
     await act(async () => {
-      root.render(<RootApp app={app} device={device} features={testAppFeatures()} />);
+      root.render(<RootApp app={app} {...testAppServices(device)} features={testAppFeatures()} />);
     });
     await vi.waitFor(() => expect(app.diaryLockState.state.isLockPending).toBe(false), { timeout: 3000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -4,6 +4,7 @@ import { StrictMode, useEffect, useMemo, useRef, useSyncExternalStore } from 're
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
+import type { NotificationService } from '#services/notifications/notification_service';
 import type { AppFeatures } from '#shared/app_features';
 import type { WebSqlitePlatform } from '#platform/sqlite/web';
 import { lockUnavailableMessage } from '#shared/state/diary_lock';
@@ -33,6 +34,7 @@ export const loadFailedMessage = 'Error while loading your diary';
 export interface RootAppProps {
   app: AppStateContainer;
   device: DeviceFacilities;
+  notificationService: NotificationService;
   features: AppFeatures;
   databaseAccess?: DatabaseAccess;
 }
@@ -58,7 +60,13 @@ function tabBar(): HTMLElement | null {
 const mainTabsRoot = () => <MainTabsScreen />;
 
 /** The app: its data initialisation, the navigation stack over the main tabs, and the lock. */
-export function RootApp({ app, device, features, databaseAccess = noAccess }: RootAppProps) {
+export function RootApp({
+  app,
+  device,
+  notificationService,
+  features,
+  databaseAccess = noAccess,
+}: RootAppProps) {
   const lock = useStore(app.diaryLockState.store);
   const access = useSyncExternalStore(databaseAccess.onAccessChange, databaseAccess.accessState);
 
@@ -113,7 +121,7 @@ export function RootApp({ app, device, features, databaseAccess = noAccess }: Ro
   }
 
   return (
-    <AppStateScope app={app} device={device} features={features}>
+    <AppStateScope app={app} device={device} notificationService={notificationService} features={features}>
       <IonApp>
         <IonNav ref={nav} root={mainTabsRoot} swipeGesture={false} animated />
         <AppSnackBarHost anchor={tabBar} />

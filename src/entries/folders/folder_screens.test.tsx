@@ -16,7 +16,7 @@ import { entryModel, tagModel, userModel, written } from '#test_support/fixtures
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
-import { testAppFeatures } from '#test_support/app_features';
+import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import type { AppFeatures } from '#shared/app_features';
 import { FolderDetailScreen } from './folder_detail_screen';
 import { FolderNameSheetContent } from './folder_name_sheet';
@@ -64,7 +64,7 @@ async function render(element: ReactElement, features: AppFeatures = testAppFeat
   const { app } = createMemoryAppState(userModel());
   await act(async () => {
     root.render(
-      <AppStateScope app={app} device={createFakeDevice()} features={features}>
+      <AppStateScope app={app} {...testAppServices(createFakeDevice())} features={features}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
           {element}
         </VirtuosoMockContext.Provider>

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppFeatures } from '#shell/app_features';
+import { testAppServices } from '#test_support/app_features';
 import { createAppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
@@ -18,7 +19,9 @@ const templates = () => new TemplateRepository(serviceLocatorGet(appDatabaseKey)
 
 /** The data initialisation as the app wires it, then its detached housekeeping. */
 async function startApp() {
-  const app = createAppStateContainer(createDefaultAppStateDeps(createAppFeatures().refresh));
+  const app = createAppStateContainer(
+    createDefaultAppStateDeps(createAppFeatures(testAppServices()).refresh),
+  );
   await app.diaryLockState.refreshAllAppState();
   await vi.waitFor(async () => expect((await templates().loadTemplates()).length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(templatesProvider.items.length).toBeGreaterThan(0));

@@ -19,7 +19,7 @@ import { entryModel, tagModel, templateModel, userModel, written } from '#test_s
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
 import { entryListItemsProvider } from '../timeline/timeline_items';
-import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';
+import { testAppFeatures, testAppServices, type FeatureOverrides } from '#test_support/app_features';
 import { HomeTab } from './home_tab';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -80,7 +80,11 @@ describe('HomeTab', () => {
     if (dataLoaded) app.diaryLockState.markDataLoaded();
     await act(async () => {
       root.render(
-        <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures(features)}>
+        <AppStateScope
+          app={app}
+          {...testAppServices(createFakeDevice())}
+          features={testAppFeatures(features)}
+        >
           <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
             <HomeTab />
           </VirtuosoMockContext.Provider>

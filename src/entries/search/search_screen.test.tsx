@@ -4,7 +4,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testAppFeatures } from '#test_support/app_features';
+import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
@@ -64,7 +64,7 @@ async function render(moodTracking: boolean) {
   await app.userProfile.ensureUserProfile();
   await act(async () => {
     root.render(
-      <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures()}>
+      <AppStateScope app={app} {...testAppServices(createFakeDevice())} features={testAppFeatures()}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
           <SearchScreen logScreenView={async (name) => void screenViews.push(name)} />
         </VirtuosoMockContext.Provider>

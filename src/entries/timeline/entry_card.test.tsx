@@ -10,7 +10,7 @@ import { entryModel, fileDb, userModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
-import { testAppFeatures, type FeatureOverrides } from '#test_support/app_features';
+import { testAppFeatures, testAppServices, type FeatureOverrides } from '#test_support/app_features';
 import { dayLabel, EntryCard } from './entry_card';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -51,7 +51,11 @@ describe('EntryCard', () => {
     await app.userProfile.ensureUserProfile();
     await act(async () => {
       root.render(
-        <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures(options.features)}>
+        <AppStateScope
+          app={app}
+          {...testAppServices(createFakeDevice())}
+          features={testAppFeatures(options.features)}
+        >
           <EntryCard
             entry={entry}
             showMonth={false}

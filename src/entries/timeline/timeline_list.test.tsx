@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testAppFeatures } from '#test_support/app_features';
+import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { entryModel, userModel } from '#test_support/fixtures';
@@ -47,7 +47,7 @@ describe('TimelineList', () => {
     host.appendChild(scroller);
     await act(async () => {
       root.render(
-        <AppStateScope app={app} device={createFakeDevice()} features={testAppFeatures()}>
+        <AppStateScope app={app} {...testAppServices(createFakeDevice())} features={testAppFeatures()}>
           <TimelineList items={buildTimelineItems(entries)} scrollParent={scroller} />
         </AppStateScope>,
       );

@@ -1,5 +1,4 @@
 import { createLogger } from '#platform/log';
-import { getDevice } from '#platform/device';
 import type { LocalNotifications, NotificationChannel, NotificationTap } from '#platform/notifications/index';
 
 const logger = createLogger('notifications');
@@ -28,7 +27,7 @@ export function handleNotificationTap(tap: NotificationTap, log: (line: string) 
   if (tap.payload !== null) log('notification payload: ' + tap.payload);
 }
 
-/** The app's side of local notifications; the facility is looked up on each call. */
+/** The app's side of local notifications; start-up builds the one instance and hands it down. */
 export class NotificationService {
   constructor(private readonly notifications: () => LocalNotifications) {}
 
@@ -58,14 +57,4 @@ export class NotificationService {
       return false;
     }
   }
-}
-
-export const notificationService = new NotificationService(() => getDevice().notifications);
-
-export function areNotificationsEnabled(): Promise<boolean> {
-  return notificationService.areNotificationsEnabled();
-}
-
-export function requestNotificationPermission(): Promise<boolean> {
-  return notificationService.requestNotificationPermission();
 }

@@ -4,6 +4,7 @@ import type { NotificationRequest } from '#platform/notifications';
 import { FakeNotifications } from '#platform/notifications/fake';
 import { FakePreferences } from '#platform/prefs/fake';
 import { eveningMessages, morningMessages, reengagementMessages } from './notification_messages';
+import { NotificationService } from './notification_service';
 import { drawReminderId } from './reminder_ids';
 import {
   deleteReminderErrorMessage,
@@ -35,6 +36,7 @@ function setUp(random: () => number = seeded(), now = () => new Date(2025, 2, 26
   const messages: string[] = [];
   const service = new ReminderService({
     notifications: () => notifications,
+    notificationService: new NotificationService(() => notifications),
     prefs: () => prefs,
     showMessage: (message) => messages.push(message),
     random,

@@ -1,7 +1,7 @@
 import { createLogger } from '#platform/log';
 import { addDays } from 'date-fns';
 import type { LocalNotifications } from '#platform/notifications';
-import { NotificationService, notificationChannels } from './notification_service';
+import { notificationChannels, type NotificationService } from './notification_service';
 import type { PreferenceStore } from '#platform/prefs';
 import {
   pickNotificationMessage,
@@ -36,6 +36,8 @@ export function initInactivityReminderPlan(): InactivityReminderPlan {
 
 export interface ReminderServiceDeps {
   notifications: () => LocalNotifications;
+  /** Asked whether notifications are on before re-engagement ones are planned. */
+  notificationService: NotificationService;
   prefs: () => PreferenceStore;
   /** The app's snack bar. */
   showMessage: (message: string) => void;
@@ -183,7 +185,7 @@ export class ReminderService {
       log.warn('Re-engagement notifications not planned', error);
       return;
     }
-    if (!(await new NotificationService(() => notifications).areNotificationsEnabled())) return;
+    if (!(await this.deps.notificationService.areNotificationsEnabled())) return;
 
     const ids = plan.days.map((_, i) => plan.idBase + i);
     try {

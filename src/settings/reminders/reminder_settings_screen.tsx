@@ -3,7 +3,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { alarmOutline, chevronDown, timeOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { NotificationService } from '#services/notifications/notification_service';
 import {
   combineDateAndTime,
   dayCodes,
@@ -11,7 +10,7 @@ import {
   type ScheduleNotification,
   type TimeOfDay,
 } from '#services/notifications/schedule_notification';
-import { useDevice } from '#shared/state/app_state_scope';
+import { useDevice, useNotificationService } from '#shared/state/app_state_scope';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton, TapTextButton } from '#shared/ui/tap_controls';
@@ -48,8 +47,11 @@ export function toggleDay(selection: readonly DayCode[], day: DayCode): DayCode[
 /** Lists, adds and deletes the user's weekly reminders. */
 export function ReminderSettingsScreen() {
   const device = useDevice();
-  const service = useMemo(() => appReminderService(device), [device]);
-  const permissions = useMemo(() => new NotificationService(() => device.notifications), [device]);
+  const permissions = useNotificationService();
+  const service = useMemo(
+    () => appReminderService({ device, notificationService: permissions }),
+    [device, permissions],
+  );
   const [reminders, setReminders] = useState<readonly ScheduleNotification[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [time, setTime] = useState<TimeOfDay>(defaultReminderTime);

@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeDevice, deviceKey } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
+import { describe, expect, it } from 'vitest';
+import { createFakeDevice } from '#platform/device';
+import { NotificationService } from '#services/notifications/notification_service';
 import { replanReengagementNotifications } from './reminders';
-
-afterEach(() => serviceLocator.unregister(deviceKey));
 
 describe('replanReengagementNotifications', () => {
   it('re-plans the three re-engagement notifications on the device at every first load', async () => {
     const device = createFakeDevice();
     device.notifications.enabled = true;
-    serviceLocator.registerLazySingleton(deviceKey, () => device);
-    await replanReengagementNotifications();
-    await replanReengagementNotifications();
+    const facilities = { device, notificationService: new NotificationService(() => device.notifications) };
+    await replanReengagementNotifications(facilities);
+    await replanReengagementNotifications(facilities);
     expect(device.notifications.pendingRequests().map((r) => [r.id, r.channelId])).toEqual([
       [900000, 'reengagement'],
       [900001, 'reengagement'],

@@ -1,20 +1,23 @@
-import { getDevice, type DeviceFacilities } from '#platform/device';
-import { NotificationService } from '#services/notifications/notification_service';
-import {
-  initInactivityReminderPlan,
-  ReminderService,
-  type InactivityReminderPlan,
-} from '#services/notifications/reminder_service';
+import type { DeviceFacilities } from '#platform/device';
+import type { NotificationService } from '#services/notifications/notification_service';
+import { initInactivityReminderPlan, ReminderService } from '#services/notifications/reminder_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 
 export { InactivityReminderPlan, initInactivityReminderPlan } from '#services/notifications/reminder_service';
 export { combineDateAndTime, type TimeOfDay } from '#services/notifications/schedule_notification';
 
-// The reminder operations as screens use them: over the app's facilities, failures in the snack bar.
+/** What the reminder operations run over: the app's facilities and its one notification service. */
+export interface ReminderFacilities {
+  device: Pick<DeviceFacilities, 'notifications' | 'prefs'>;
+  notificationService: NotificationService;
+}
 
-export function appReminderService(device: Pick<DeviceFacilities, 'notifications' | 'prefs'> = getDevice()) {
+// The reminder operations as screens use them: failures in the snack bar.
+
+export function appReminderService({ device, notificationService }: ReminderFacilities) {
   return new ReminderService({
     notifications: () => device.notifications,
+    notificationService,
     prefs: () => device.prefs,
     showMessage: showAppSnackBar,
   });
@@ -24,31 +27,13 @@ export const turnOnNotificationsMessage = 'Please turn on notification from phon
 export const turnOnBrowserNotificationsMessage = 'Please turn on notification from browser settings';
 
 /** Said when notifications were refused: where they can be turned back on. */
-export function notificationsRefusedMessage(
-  device: Pick<DeviceFacilities, 'notifications'> = getDevice(),
-): string {
+export function notificationsRefusedMessage(device: Pick<DeviceFacilities, 'notifications'>): string {
   return device.notifications.settingsPlace === 'browser'
     ? turnOnBrowserNotificationsMessage
     : turnOnNotificationsMessage;
 }
 
-export function areNotificationsEnabled(device = getDevice()): Promise<boolean> {
-  return new NotificationService(() => device.notifications).areNotificationsEnabled();
-}
-
-export function requestNotificationPermission(device = getDevice()): Promise<boolean> {
-  return new NotificationService(() => device.notifications).requestNotificationPermission();
-}
-
-export function scheduleWeeklyReminder(start: Date, days: readonly string[]): Promise<void> {
-  return appReminderService().scheduleWeeklyReminder(start, days);
-}
-
-export function scheduleInactivityReminders(plan: InactivityReminderPlan): Promise<void> {
-  return appReminderService().scheduleInactivityReminders(plan);
-}
-
 /** The home start's step: pushes the three re-engagement notifications past this start. */
-export function replanReengagementNotifications(): Promise<void> {
-  return scheduleInactivityReminders(initInactivityReminderPlan());
+export function replanReengagementNotifications(facilities: ReminderFacilities): Promise<void> {
+  return appReminderService(facilities).scheduleInactivityReminders(initInactivityReminderPlan());
 }

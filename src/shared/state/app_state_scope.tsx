@@ -1,19 +1,32 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { DeviceFacilities } from '#platform/device';
+import type { NotificationService } from '#services/notifications/notification_service';
 import type { AppFeatures } from '../app_features';
 import type { AppStateContainer } from './app_state';
 
 export interface AppScope {
   app: AppStateContainer;
   device: DeviceFacilities;
+  /** The one service over local notifications, built at start-up. */
+  notificationService: NotificationService;
   features: AppFeatures;
 }
 
 const AppScopeContext = createContext<AppScope | null>(null);
 
 /** Wraps the root: every screen below reads these holders, facilities and features. */
-export function AppStateScope({ app, device, features, children }: AppScope & { children: ReactNode }) {
-  return <AppScopeContext.Provider value={{ app, device, features }}>{children}</AppScopeContext.Provider>;
+export function AppStateScope({
+  app,
+  device,
+  notificationService,
+  features,
+  children,
+}: AppScope & { children: ReactNode }) {
+  return (
+    <AppScopeContext.Provider value={{ app, device, notificationService, features }}>
+      {children}
+    </AppScopeContext.Provider>
+  );
 }
 
 function useScope(): AppScope {
@@ -29,6 +42,10 @@ export function useAppState(): AppStateContainer {
 
 export function useDevice(): DeviceFacilities {
   return useScope().device;
+}
+
+export function useNotificationService(): NotificationService {
+  return useScope().notificationService;
 }
 
 /** The features the shell wired together. */

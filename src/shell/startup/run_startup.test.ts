@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeDevice, type FakeDevice } from '#platform/device';
+import { NotificationService } from '#services/notifications/notification_service';
 import { runStartup, type StartupDeps } from './run_startup';
 
 function startupDeps(device: FakeDevice, now = new Date(2026, 4, 12, 12)) {
   const reported: string[] = [];
   const deps: StartupDeps = {
     device,
+    notificationService: new NotificationService(() => device.notifications),
     bindToolkit: () => device.log.record('toolkit.bind'),
     callbackDispatcher: async () => true,
     renderRoot: () => device.log.record('root.render'),

@@ -3,7 +3,7 @@ import { startDetached } from '#shared/start_detached';
 import type { BackgroundDispatcher } from '#platform/background';
 import { startWidgetUpdateTask } from '#services/background/widget_update_task';
 import type { DeviceFacilities } from '#platform/device';
-import { NotificationService } from '#services/notifications/notification_service';
+import type { NotificationService } from '#services/notifications/notification_service';
 import { PushTagService } from '#services/push/push_tag_service';
 import { homeWidgetAppGroupId } from '#platform/widgets';
 
@@ -11,6 +11,8 @@ const log = createLogger('startup');
 
 export interface StartupDeps {
   device: DeviceFacilities;
+  /** The app's one notification service; start-up initialises it. */
+  notificationService: NotificationService;
   /** Makes the UI toolkit ready before any facility is used. */
   bindToolkit: () => void;
   /**
@@ -60,7 +62,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartedServices> {
   // Only diagnostics read what the push service reports.
   void startDetached('push observers', () => device.push.registerObservers(() => undefined), report);
 
-  const notificationService = new NotificationService(() => device.notifications);
+  const { notificationService } = deps;
   void startDetached('local notifications', () => notificationService.init(), report);
 
   try {

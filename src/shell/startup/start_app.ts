@@ -3,6 +3,7 @@ import { registerAppDatabase } from '#data/app_database';
 import { platformKey, type Platform } from '#platform/index';
 import { createDevice, deviceKey, type DeviceFacilities } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
+import { NotificationService } from '#services/notifications/notification_service';
 import { mountRootApp, type DatabaseAccess } from '../root_app';
 import { isBuilt } from '#shared/app_features';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
@@ -32,7 +33,8 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   const device = options.device ?? createDevice();
   serviceLocator.registerLazySingleton(platformKey, () => platform);
   serviceLocator.registerLazySingleton(deviceKey, () => device);
-  const features = createAppFeatures();
+  const notificationService = new NotificationService(() => device.notifications);
+  const features = createAppFeatures({ device, notificationService });
   setTapHaptics(device.haptics);
 
   const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
@@ -46,6 +48,7 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
 
   services = await runStartup({
     device,
+    notificationService,
     // Back presses reach the pages' back handling in the browser too (see page_history.ts).
     bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
     ...(isBuilt(features.startup.callbackDispatcher)
@@ -56,6 +59,7 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
       mountRootApp(rootElement, {
         app,
         device,
+        notificationService,
         features,
         ...(options.databaseAccess ? { databaseAccess: options.databaseAccess } : {}),
       }),
