@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePageHistory } from '#platform/history/fake';
 import { fakeNav } from '#test_support/fake_nav';
 import { followPageHistory } from './page_history';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The browser answers history moves as later tasks; running every pending timer (and the
+// promise work between them) leaves nothing in flight, however slow the machine is.
+const settle = () => vi.runAllTimersAsync();
 let stop = () => undefined as void;
-afterEach(() => stop());
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  stop();
+  vi.useRealTimers();
+});
 
 describe('browser Back over the page stack', () => {
   it('gives each pushed page an entry and closes the top page on Back', async () => {
