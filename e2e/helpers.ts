@@ -33,6 +33,22 @@ export async function waitForDiary(page: Page): Promise<void> {
   await expect(page.getByTestId('start-cover')).toHaveCount(0);
 }
 
+/**
+ * Reloads the app once its page stack and the browser's history agree. A page that has just
+ * closed steps back over its history entry as a later task; a reload issued before that step
+ * lands is aborted by it.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const nav = document.querySelector('ion-nav');
+    if (!nav) return false;
+    const recorded = (history.state as { penlygoDepth?: number } | null)?.penlygoDepth ?? 0;
+    return recorded === (await nav.getLength()) - 1;
+  });
+  await page.reload();
+  await waitForDiary(page);
+}
+
 /** Titles of the stored entries, oldest id first. */
 export function entryTitles(page: Page): Promise<(string | null)[]> {
   return page.evaluate(async () => {

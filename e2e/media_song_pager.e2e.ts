@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { FakeCountryLookup } from '#test_support/fake_country_lookup';
 import { FakeItunes } from '#test_support/fake_itunes';
 import { fakeServiceSettings, routeToFake } from './fake_servers';
-import { openApp, waitForDiary } from './helpers';
+import { openApp, reloadApp, waitForDiary } from './helpers';
 
 let itunes: FakeItunes;
 let lookup: FakeCountryLookup;
@@ -46,8 +46,7 @@ test('the song pager plays a page\u2019s preview only once the user has rested o
   await page.getByRole('button', { name: 'Music of the Day' }).click();
   await addSong(page, 'hey jude', 'Hey Jude');
   await page.clock.setSystemTime(new Date(today.getFullYear(), today.getMonth(), 15, 12));
-  await page.reload();
-  await waitForDiary(page);
+  await reloadApp(page);
   await page.getByRole('button', { name: 'Music of the Day' }).click();
   await addSong(page, 'hey ya', 'Hey Ya!');
 

@@ -3,7 +3,7 @@ import { encodeJpeg, gradientImage } from '#test_support/images';
 import { FakeCountryLookup } from '#test_support/fake_country_lookup';
 import { FakeItunes } from '#test_support/fake_itunes';
 import { fakeServiceSettings, routeToFake } from './fake_servers';
-import { openApp, waitForDiary } from './helpers';
+import { openApp, reloadApp, waitForDiary } from './helpers';
 
 test('a photo and a song from a month ago come back as throwbacks that open their pagers', async ({
   page,
@@ -49,8 +49,7 @@ test('a photo and a song from a month ago come back as throwbacks that open thei
 
     // Today: both are offered again, once each.
     await page.clock.setSystemTime(now);
-    await page.reload();
-    await waitForDiary(page);
+    await reloadApp(page);
     await page.getByRole('button', { name: 'Music of the Day' }).click();
     const songs = page.getByRole('region', { name: 'Song throwback' });
     await expect(songs.getByText('Remember this song?')).toBeVisible();
