@@ -33,6 +33,8 @@ test('search opens ready to type: keys go straight into the query', async ({ pag
   await page.getByTestId('home-tab').getByRole('button', { name: 'Search' }).click();
   const search = page.locator('.search-screen');
   await expect(search.getByRole('heading', { name: 'FILTERS' })).toBeVisible();
+  // The field takes focus once the page has entered: when the page beneath is hidden.
+  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
   await expect(search.getByLabel('Search entries')).toBeFocused();
   await page.keyboard.type('dear me');
   await expect(search.getByLabel('Search entries')).toHaveValue('dear me');
