@@ -13,7 +13,6 @@ import {
   templateModelFromRow,
   toAttachmentModelOrSkip,
   userModelFromRow,
-  type DiaryEntryModel,
   type FileDb,
   type TagModel,
   type TemplateModel,
@@ -27,6 +26,7 @@ import {
   toUserCompanion,
 } from './repositories/model_companions';
 import { UserRepository } from './repositories/user_repository';
+import { blankEntry, blankUser } from './repositories/blank_records';
 import { deleteWhere, insertRow, insertRowOrIgnore, updateWrite } from './repositories/writes';
 import {
   diaryEntryAiReflectionEntitySpec,
@@ -132,24 +132,11 @@ async function trialWrite(database: AppDatabase): Promise<void> {
         updatedAt: now,
       };
       const tagId = await insertRow(trx, tagEntitySpec, toCompanionTag(tag));
-      const entry: DiaryEntryModel = {
-        id: null,
+      const entry = blankEntry(now, {
         title: 'Import check',
         quillDeltaContent: '[{"insert":"Import check\\n"}]',
         textContent: 'Import check',
-        backgroundIndex: null,
-        fontFamilyIndex: null,
-        isEmpty: false,
-        storyType: 'auto',
-        emotion: null,
-        latitude: null,
-        longitude: null,
-        attachments: null,
-        tags: [],
-        aiReflection: null,
-        createdAt: now,
-        updatedAt: now,
-      };
+      });
       const entryId = await insertRow(trx, diaryEntryEntitySpec, toEntryCompanion(entry));
       if (!(await insertRowOrIgnore(trx, diaryEntryTagEntitySpec, { diaryEntryId: entryId, tagId }))) {
         throw new UnusableDiaryError('A folder link cannot be stored');
@@ -177,7 +164,7 @@ async function trialWrite(database: AppDatabase): Promise<void> {
       };
       await insertRow(trx, templateEntitySpec, toTemplateCompanion(template));
       const users = await trx.selectFrom('user_entity').select('id').limit(1).execute();
-      if (users.length === 0) await insertRow(trx, userEntitySpec, toUserCompanion(trialUser(now)));
+      if (users.length === 0) await insertRow(trx, userEntitySpec, toUserCompanion(blankUser(now)));
 
       await readBack(trx, entryId, tagId);
       const changed = { ...entry, id: entryId, title: 'Import check, changed' };
@@ -219,25 +206,6 @@ async function readBack(trx: Kysely<DatabaseTables>, entryId: number, tagId: num
   if (files.length !== 1 || !storedFile || readRow(fileDbEntitySpec, storedFile).noteId !== entryId) {
     throw new UnusableDiaryError('A new attachment cannot be found again');
   }
-}
-
-function trialUser(now: Date): UserModel {
-  return {
-    id: null,
-    name: null,
-    themeIndex: null,
-    passwordMode: 'none',
-    password: null,
-    createdAt: now,
-    isMoodTrackingEnabled: true,
-    isPhotoDiaryEnabled: true,
-    isMusicDiaryEnabled: true,
-    isDiaryAutoSaveEnabled: false,
-    isStoryEnabled: true,
-    email: null,
-    age: null,
-    gender: null,
-  };
 }
 
 type LooseTables = Record<string, Record<string, unknown>>;

@@ -9,30 +9,13 @@ import type {
   UserModel,
 } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
+import { blankEntry, blankSong, blankUser } from '#data/repositories/blank_records';
 
 export const created = new Date(2024, 0, 1, 8, 0, 0);
 export const updated = new Date(2024, 0, 2, 8, 0, 0);
 
 export function entryModel(overrides: Partial<DiaryEntryModel> = {}): DiaryEntryModel {
-  return {
-    id: null,
-    title: null,
-    quillDeltaContent: '[{"insert":"\\n"}]',
-    textContent: null,
-    backgroundIndex: null,
-    fontFamilyIndex: null,
-    isEmpty: false,
-    storyType: 'auto',
-    emotion: null,
-    latitude: null,
-    longitude: null,
-    attachments: null,
-    tags: [],
-    aiReflection: null,
-    updatedAt: updated,
-    createdAt: created,
-    ...overrides,
-  };
+  return blankEntry(created, { updatedAt: updated, ...overrides });
 }
 
 export function tagModel(overrides: Partial<TagModel> = {}): TagModel {
@@ -78,23 +61,7 @@ export function templateModel(overrides: Partial<TemplateModel> = {}): TemplateM
 }
 
 export function userModel(overrides: Partial<UserModel> = {}): UserModel {
-  return {
-    id: null,
-    name: 'Ann',
-    themeIndex: null,
-    passwordMode: 'none',
-    password: null,
-    createdAt: created,
-    isMoodTrackingEnabled: true,
-    isPhotoDiaryEnabled: true,
-    isMusicDiaryEnabled: true,
-    isDiaryAutoSaveEnabled: false,
-    isStoryEnabled: true,
-    email: null,
-    age: null,
-    gender: null,
-    ...overrides,
-  };
+  return blankUser(created, { name: 'Ann', ...overrides });
 }
 
 export function photoOfTheDayModel(overrides: Partial<PhotoOfTheDay> = {}): PhotoOfTheDay {
@@ -111,24 +78,7 @@ export function photoOfTheDayModel(overrides: Partial<PhotoOfTheDay> = {}): Phot
 }
 
 export function musicOfTheDayModel(overrides: Partial<MusicOfTheDay> = {}): MusicOfTheDay {
-  return {
-    id: null,
-    title: null,
-    description: null,
-    textTitle: null,
-    textDescription: null,
-    imageUrl: null,
-    itunesUrl: null,
-    spotifyUrl: null,
-    youtubeUrl: null,
-    webUrl: null,
-    audioTrackUrl: null,
-    isFeatured: false,
-    createdAt: created,
-    updatedAt: updated,
-    file: null,
-    ...overrides,
-  };
+  return blankSong(created, { updatedAt: updated, ...overrides });
 }
 
 /** The value of a write the test needs to have succeeded. */

@@ -1,5 +1,6 @@
 // The diary row as the editor reads it in and writes it back.
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
+import { blankEntry } from '#data/repositories/blank_records';
 import { isValidAttachmentName } from '../attachments/attachment_paths';
 import { entryBackgroundAt } from '../backgrounds/entry_backgrounds';
 import { encodeDocument, entryPlainText, documentsEqual, type EntryDocument } from '../delta';
@@ -29,24 +30,7 @@ export interface StoredContent {
 
 /** The empty row a new entry starts as, dated `createdAt`. */
 export function newEntryRow(createdAt: Date, now: Date): DiaryEntryModel {
-  return {
-    id: null,
-    title: null,
-    quillDeltaContent: null,
-    textContent: null,
-    backgroundIndex: null,
-    fontFamilyIndex: null,
-    isEmpty: true,
-    storyType: 'auto',
-    emotion: null,
-    latitude: null,
-    longitude: null,
-    attachments: null,
-    tags: [],
-    aiReflection: null,
-    updatedAt: now,
-    createdAt,
-  };
+  return blankEntry(createdAt, { quillDeltaContent: null, isEmpty: true, updatedAt: now });
 }
 
 /** The row as the editor holds it now; an unchanged document is written back exactly as stored. */

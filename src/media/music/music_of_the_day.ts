@@ -2,6 +2,7 @@ import { createLogger } from '#platform/log';
 // Music of the Day: a searched or typed-in song becomes the day's song (replacing the day's earlier
 // one once it is stored), with its large artwork fetched alongside and attached when it arrives.
 import type { FileDb, MusicOfTheDay } from '#data/repositories/models';
+import { blankSong } from '#data/repositories/blank_records';
 import { valueOrThrow, type WriteResult } from '#data/repositories/write_result';
 import type { FileStore } from '#platform/files/index';
 import { joinPath } from '#platform/files/index';
@@ -51,24 +52,7 @@ export interface SongUpdate {
 }
 
 function newSong(now: Date, fields: Partial<MusicOfTheDay>): MusicOfTheDay {
-  return {
-    id: null,
-    title: null,
-    description: null,
-    textTitle: null,
-    textDescription: null,
-    imageUrl: null,
-    itunesUrl: null,
-    spotifyUrl: null,
-    youtubeUrl: null,
-    webUrl: null,
-    audioTrackUrl: null,
-    isFeatured: true,
-    createdAt: now,
-    updatedAt: now,
-    file: null,
-    ...fields,
-  };
+  return blankSong(now, { isFeatured: true, ...fields });
 }
 
 export class MusicOfTheDayOperations {

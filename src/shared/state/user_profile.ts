@@ -2,6 +2,7 @@ import { createLogger } from '#platform/log';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { UserPasswordMode } from '#data/enums';
 import type { UserModel } from '#data/repositories/models';
+import { blankUser } from '#data/repositories/blank_records';
 import { valueOrNull, type WriteResult } from '#data/repositories/write_result';
 import { hashPin, isPinHash } from '#services/lock/pin_hash';
 import type { FirstRunSeedSlot, RefreshSteps } from '../refresh/refresh_steps';
@@ -50,22 +51,7 @@ export interface UserProfileNotifierDeps {
 }
 
 export function defaultUserModel(createdAt: Date): UserModel {
-  return {
-    id: null,
-    name: null,
-    themeIndex: null,
-    passwordMode: 'none',
-    password: null,
-    createdAt,
-    isMoodTrackingEnabled: true,
-    isPhotoDiaryEnabled: true,
-    isMusicDiaryEnabled: true,
-    isDiaryAutoSaveEnabled: false,
-    isStoryEnabled: true,
-    email: null,
-    age: null,
-    gender: null,
-  };
+  return blankUser(createdAt);
 }
 
 /** The stored form of a PIN: digits become their hash; anything else is kept as it is. */
