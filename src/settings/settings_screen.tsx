@@ -15,12 +15,12 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import { logShareEvent } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import { DiaryLockPage } from '#lock/index';
 import { isBuilt, type AppFeatures, type Planned, type SettingsRow } from '#shared/app_features';
-import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { ThemesScreen } from '#shared/theme/themes_screen';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -61,6 +61,7 @@ export const shareContentType = 'SETTING_PAGE';
 export function defaultSettingsActions(
   app: AppStateContainer,
   navigation: AppFeatures['navigation'],
+  device: Pick<DeviceFacilities, 'biometrics' | 'share' | 'urlLauncher'>,
   askToImport: () => Promise<boolean>,
   links: SettingsLinks = readSettingsLinks(),
 ): SettingsActions {
@@ -74,7 +75,7 @@ export function defaultSettingsActions(
       )),
     openGeneralSettings: (context) => push(context, () => <GeneralSettingsScreen />),
     openDiaryLock: (context) =>
-      push(context, () => <DiaryLockPage userProfile={userProfile} biometrics={getDevice().biometrics} />),
+      push(context, () => <DiaryLockPage userProfile={userProfile} biometrics={device.biometrics} />),
     openReminders: (context) =>
       void openReminderSettings(context).catch((error: unknown) =>
         log.warn('Could not open the page', error),
@@ -94,17 +95,14 @@ export function defaultSettingsActions(
     async shareApp(row) {
       logShareEvent(shareContentType, 'app', 'share_sheet').catch(() => {});
       try {
-        await getDevice().share.shareText({ text: shareAppText(links), anchor: rectOf(row) });
+        await device.share.shareText({ text: shareAppText(links), anchor: rectOf(row) });
       } catch (error) {
         log.warn('Sharing the app failed', error);
       }
     },
     sendFeedback() {
       const uri = feedbackMailUri(links.supportEmail);
-      if (uri)
-        getDevice()
-          .urlLauncher.open(uri, 'platformDefault')
-          .catch(() => undefined);
+      if (uri) device.urlLauncher.open(uri, 'platformDefault').catch(() => undefined);
     },
     openLink: (link) => void openExternalUrl(link),
   };
@@ -134,11 +132,18 @@ function FeatureRow({ row, context }: { row: Planned<SettingsRow>; context: () =
 /** The hub of every configuration page and the app-level actions. */
 export function SettingsScreen({ actions, links = readSettingsLinks(), readVersion }: SettingsScreenProps) {
   const app = useAppState();
+  const device = useDevice();
   const { navigation, settings } = useFeatures();
   const page = useRef<HTMLDivElement>(null);
   const [ask, confirmElement] = useConfirmDialog();
   const act: SettingsActions = {
-    ...defaultSettingsActions(app, navigation, async () => (await ask(importWarning)) === true, links),
+    ...defaultSettingsActions(
+      app,
+      navigation,
+      device,
+      async () => (await ask(importWarning)) === true,
+      links,
+    ),
     ...actions,
   };
   const here = () => page.current;
