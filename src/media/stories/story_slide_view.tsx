@@ -70,23 +70,23 @@ function NoImage() {
   );
 }
 
+/** A slide's title over its text, in the slide's font; `small` for the paper-framed slide. */
 function TextBlock({
-  title,
-  text,
-  font,
+  slide,
+  look,
   color,
-  titleSize,
-  textSize,
-  lines,
+  small = false,
 }: {
-  title: string;
-  text: string;
-  font: string;
+  slide: { readonly title: string; readonly text: string; readonly fontFamily: string };
+  look: SlideLook;
   color: string;
-  titleSize: number;
-  textSize: number;
-  lines: number;
+  small?: boolean;
 }) {
+  const { title, text } = slide;
+  const font = look.cssFontFamily(slide.fontFamily);
+  const titleSize = small ? 18 : 20;
+  const textSize = small ? 16 : 18;
+  const lines = 40;
   return (
     <div className="story-text-block" style={{ fontFamily: font, color }}>
       {title && (
@@ -169,15 +169,7 @@ export function StorySlideView({ slide, look }: { slide: StorySlide; look: Slide
           data-slide="onlyText"
           style={{ background: slide.emotionColor }}
         >
-          <TextBlock
-            title={slide.title}
-            text={slide.text}
-            font={look.cssFontFamily(slide.fontFamily)}
-            color={slideTextColor(slide.emotionColor)}
-            titleSize={20}
-            textSize={18}
-            lines={40}
-          />
+          <TextBlock slide={slide} look={look} color={slideTextColor(slide.emotionColor)} />
         </div>
       );
     case 'editorBackground': {
@@ -192,15 +184,7 @@ export function StorySlideView({ slide, look }: { slide: StorySlide; look: Slide
             backgroundImage: `url("${assetUrl(background.assetPath)}")`,
           }}
         >
-          <TextBlock
-            title={slide.title}
-            text={slide.text}
-            font={look.cssFontFamily(slide.fontFamily)}
-            color={color}
-            titleSize={20}
-            textSize={18}
-            lines={40}
-          />
+          <TextBlock slide={slide} look={look} color={color} />
         </div>
       );
     }
@@ -208,15 +192,7 @@ export function StorySlideView({ slide, look }: { slide: StorySlide; look: Slide
       return (
         <div className="story-slide story-slide-black" data-slide="vintage">
           <div className="story-vintage" style={{ backgroundImage: `url("${assetUrl(vintagePaperImage)}")` }}>
-            <TextBlock
-              title={slide.title}
-              text={slide.text}
-              font={look.cssFontFamily(slide.fontFamily)}
-              color="rgba(0,0,0,0.7)"
-              titleSize={18}
-              textSize={16}
-              lines={40}
-            />
+            <TextBlock slide={slide} look={look} color="rgba(0,0,0,0.7)" small />
           </div>
         </div>
       );
@@ -242,15 +218,7 @@ export function StorySlideView({ slide, look }: { slide: StorySlide; look: Slide
           <FileImage look={look} path={slide.imagePath} className="story-fill-image" />
           <div className="story-centre story-overlay">
             <div className="story-dark-box">
-              <TextBlock
-                title={slide.title}
-                text={slide.text}
-                font={look.cssFontFamily(slide.fontFamily)}
-                color="#FFFFFF"
-                titleSize={20}
-                textSize={18}
-                lines={40}
-              />
+              <TextBlock slide={slide} look={look} color="#FFFFFF" />
             </div>
           </div>
         </div>
