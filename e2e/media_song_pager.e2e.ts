@@ -57,6 +57,9 @@ test('the song pager plays a page\u2019s preview only once the user has rested o
   await expect.poll(() => itunes.previewRequests).toEqual(['/preview/hey-ya.wav']);
   await expect(pages.nth(0).getByRole('button', { name: 'Play preview' })).toBeVisible();
 
+  // From here only the test moves the clock, so a slow machine can't add to the rest.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
   // A glance at the next page and straight back loads nothing.
   await showPage(page, 1);
   await page.clock.runFor(400);
