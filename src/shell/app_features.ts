@@ -87,7 +87,7 @@ export interface AppServices {
 
 export function createAppFeatures(services: AppServices): AppFeatures {
   const insights = createInsightsFeatures();
-  const homeWidgets = createHomeWidgetWiring({
+  const homeWidgets = createHomeWidgetWiring(services.device, {
     stats: () => insights.stats.state,
     throwback: () => insights.throwback.state,
   });
@@ -98,7 +98,7 @@ export function createAppFeatures(services: AppServices): AppFeatures {
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
   });
-  const backup = lazyBackupNotifier();
+  const backup = lazyBackupNotifier(services.device);
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),

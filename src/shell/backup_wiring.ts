@@ -3,7 +3,7 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { attachmentsFolderPath, ensureDocumentsDirectory } from '#entries/attachments/attachment_paths';
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
@@ -12,19 +12,18 @@ import { appVersionName } from '#shared/state/app_version';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 
 /**
- * The app's backup notifier, made on first use (once the platform and device are registered);
+ * The app's backup notifier, made on first use (once the platform is registered);
  * its code, with the archive and Drive clients, loads then.
  */
-export function lazyBackupNotifier(): () => Promise<BackupStateNotifier> {
+export function lazyBackupNotifier(device: DeviceFacilities): () => Promise<BackupStateNotifier> {
   let notifier: Promise<BackupStateNotifier> | null = null;
-  return () => (notifier ??= createBackupNotifier());
+  return () => (notifier ??= createBackupNotifier(device));
 }
 
-async function createBackupNotifier(): Promise<BackupStateNotifier> {
+async function createBackupNotifier(device: DeviceFacilities): Promise<BackupStateNotifier> {
   const { BackupStateNotifier, exportDatabaseCopy, importDatabaseFile } =
     await import('#services/backup/index');
   const { files, sqlite } = serviceLocator.get(platformKey);
-  const device = getDevice();
   const driveUrl: unknown = import.meta.env.VITE_GOOGLE_DRIVE_URL;
   return new BackupStateNotifier({
     prefs: device.prefs,

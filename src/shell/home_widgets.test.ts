@@ -59,7 +59,7 @@ describe('widget record from the app holders', () => {
       ],
       now,
     );
-    const wiring = createHomeWidgetWiring({
+    const wiring = createHomeWidgetWiring(device, {
       stats: () => stats,
       throwback: () => emptyThrowback,
       selectedTheme: () => null,
@@ -83,7 +83,7 @@ describe('widget record from the app holders', () => {
 
   it("takes the chosen palette's colours and counts a diary without user record as locked", async () => {
     const theme = selectedThemeForIndex(1)!;
-    const wiring = createHomeWidgetWiring({
+    const wiring = createHomeWidgetWiring(device, {
       stats: () => computeMoodStatistics([entryModel({ createdAt: new Date(2026, 2, 29, 0, 1) })], now),
       throwback: () => emptyThrowback,
       selectedTheme: () => theme,

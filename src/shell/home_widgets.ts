@@ -10,7 +10,7 @@ import { computeThrowback, dayKeyOf, type MoodStatistics, type Throwback } from 
 import { todaySong } from '#media/music/music_of_the_day';
 import { todayPhoto } from '#media/photo/photo_of_the_day';
 import type { BackgroundDispatcher } from '#platform/background';
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { createCallbackDispatcher } from '#services/background';
@@ -68,8 +68,9 @@ export interface HomeWidgetWiring {
   callbackDispatcher: BackgroundDispatcher;
 }
 
-/** The widgets' two ways in, over the app's holders and facilities (looked up when used). */
+/** The widgets' two ways in, over the app's holders and the widget facility. */
 export function createHomeWidgetWiring(
+  device: Pick<DeviceFacilities, 'widgets'>,
   reads: Pick<HomeWidgetReads, 'stats' | 'throwback'> & Partial<HomeWidgetReads>,
 ): HomeWidgetWiring {
   const full: HomeWidgetReads = {
@@ -81,7 +82,7 @@ export function createHomeWidgetWiring(
   let updater: HomeWidgetUpdater | null = null;
   const updaterOnce = () =>
     (updater ??= new HomeWidgetUpdater({
-      widgets: getDevice().widgets,
+      widgets: device.widgets,
       attachmentPath: attachmentFilePathOrNull,
       now: full.now,
     }));
@@ -89,7 +90,7 @@ export function createHomeWidgetWiring(
   const callbackDispatcher: BackgroundDispatcher = (taskName) =>
     createCallbackDispatcher({
       platform: serviceLocator.get(platformKey),
-      widgets: getDevice().widgets,
+      widgets: device.widgets,
       computeThrowback: (entries, songs, photos) => computeThrowback(entries, songs, photos, full.now()),
       prepareDocumentsDirectory: async (files) => {
         await initDocumentsDirectory(files);
