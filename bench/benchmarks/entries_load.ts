@@ -10,7 +10,7 @@ import {
   type TableDescription,
 } from '../../src/data/schema';
 import type { BareReader, Benchmark } from '../benchmark';
-import { generateDiary } from '../generate_diary';
+import { writeGeneratedDiary } from '../fresh_diary';
 import { compareTimings } from '../measure';
 
 export const diarySizes = [0, 365, 3650] as const;
@@ -69,9 +69,7 @@ export const entriesLoadBenchmark: Benchmark = {
       const diary = await engine.createDiary();
       try {
         engine.log(`${engine.name}: writing a diary of ${size} entries`);
-        const writer = diary.open();
-        const rows = await generateDiary(writer, { entries: size });
-        await writer.close();
+        const rows = await writeGeneratedDiary(diary, size);
 
         const database = diary.open();
         await database.open();

@@ -8,7 +8,7 @@ import { MotdRepository } from '../../src/data/repositories/motd_repository';
 import { PotdRepository } from '../../src/data/repositories/potd_repository';
 import { computeMoodStatistics, computeThrowback } from '../../src/insights/index';
 import type { Benchmark } from '../benchmark';
-import { generateDiary } from '../generate_diary';
+import { writeGeneratedDiary } from '../fresh_diary';
 import { compareTimings } from '../measure';
 import { diarySizes } from './entries_load';
 
@@ -56,9 +56,7 @@ export const insightsRecomputeBenchmark: Benchmark = {
       const diary = await engine.createDiary();
       try {
         engine.log(`${engine.name}: writing a diary of ${size} entries`);
-        const writer = diary.open();
-        await generateDiary(writer, { entries: size });
-        await writer.close();
+        await writeGeneratedDiary(diary, size);
 
         const database = diary.open();
         await database.open();

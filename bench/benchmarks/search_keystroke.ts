@@ -8,7 +8,7 @@ import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { DiaryEntryRepository } from '../../src/data/repositories/diary_entry_repository';
 import { runTextSearch } from '../../src/entries/search/entry_search';
 import type { BenchDiary, BenchEngine, Benchmark, Measurement } from '../benchmark';
-import { generateDiary } from '../generate_diary';
+import { writeGeneratedDiary } from '../fresh_diary';
 import { compareSelfTimed, compareTimings, defaultTimingOptions } from '../measure';
 
 export const searchDiarySizes = [0, 3650] as const;
@@ -46,23 +46,14 @@ function keystrokes<T>(run: (query: string) => T | Promise<T>): () => Promise<T>
   return async () => run(queries[next++ % queries.length]!);
 }
 
-async function writeSearchDiary(diary: BenchDiary, entries: number): Promise<void> {
-  const writer = diary.open();
-  try {
-    await generateDiary(writer, { entries });
-  } finally {
-    await writer.close();
-  }
-}
-
 async function runPainted(engine: BenchEngine, report: (measurement: Measurement) => void): Promise<void> {
   const { loadSearchSide, openSearchScreen } = await import('./search_keystroke_page');
   const emptyDiary = await engine.createDiary('search-empty.sqlite');
   const fullDiary = await engine.createDiary('search-full.sqlite');
   try {
     engine.log(`${engine.name}: writing a diary of ${budgetedSize} entries for search`);
-    await writeSearchDiary(emptyDiary, 0);
-    await writeSearchDiary(fullDiary, budgetedSize);
+    await writeGeneratedDiary(emptyDiary, 0);
+    await writeGeneratedDiary(fullDiary, budgetedSize);
     const load = async (diary: BenchDiary) => {
       const database = diary.open();
       try {
@@ -122,9 +113,7 @@ export const searchKeystrokeBenchmark: Benchmark = {
       const diary = await engine.createDiary();
       try {
         engine.log(`${engine.name}: writing a diary of ${size} entries for search`);
-        const writer = diary.open();
-        await generateDiary(writer, { entries: size });
-        await writer.close();
+        await writeGeneratedDiary(diary, size);
 
         const database = diary.open();
         try {

@@ -1,6 +1,6 @@
 // Opening the Stats tab on the ten-year diary against an empty one: the first painted card.
 import type { BenchEngine, Benchmark } from '../benchmark';
-import { generateDiary } from '../generate_diary';
+import { writeGeneratedDiary } from '../fresh_diary';
 import { median } from '../measure';
 
 const fullSize = 3650;
@@ -18,9 +18,7 @@ async function medianOpen(engine: BenchEngine, entries: number): Promise<{ ms: n
   document.body.appendChild(host);
   try {
     engine.log(`${engine.name}: writing a diary of ${entries} entries for the Stats tab`);
-    const writer = diary.open();
-    await generateDiary(writer, { entries });
-    await writer.close();
+    await writeGeneratedDiary(diary, entries);
     const bench = await prepareStatsTab(diary.open(), host);
     try {
       for (let i = 0; i < warmups; i++) await bench.timeOpen();
