@@ -25,8 +25,14 @@ async function leaveEditor(page: Page, { isNew = false } = {}): Promise<void> {
   await expect(page.getByTestId('entry-editor')).toHaveCount(0);
 }
 
+/** Waits until no page is sliding: a tap meanwhile that opens another page is ignored on purpose. */
+async function pagesSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
 async function goBack(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
+  await pagesSettled(page);
 }
 
 test('the add button, entry cards, the editor sheets and the openers of every screen lead somewhere', async ({
@@ -111,6 +117,7 @@ test('the add button, entry cards, the editor sheets and the openers of every sc
 
   // Quick Entry: the heading opens the template list, whose "Use" starts an entry from the template.
   await home.getByRole('button', { name: 'Quick Entry' }).click();
+  await pagesSettled(page);
   const templates = topPage(page);
   await templates.getByText('Gratitude Journal').click();
   await page.getByRole('button', { name: 'Use' }).click();
