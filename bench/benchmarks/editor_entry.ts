@@ -5,9 +5,9 @@
 import type { AppDatabase } from '../../src/data/app_database';
 import { appDatabaseKey } from '../../src/data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
-import { foldersProvider } from '../../src/data/holders/folders_provider';
 import type { DiaryEntryModel, FileDb, TagModel } from '../../src/data/repositories/models';
 import { serviceLocator } from '../../src/platform/service_locator';
+import type { AppHolders } from '../../src/shared/state/app_holders';
 import type { BenchEngine, Benchmark } from '../benchmark';
 import { generateDiary } from '../generate_diary';
 import { median } from '../measure';
@@ -25,10 +25,10 @@ interface HolderContents {
   longEntry: DiaryEntryModel;
 }
 
-function showHolders(contents: HolderContents): void {
+function showHolders(holders: AppHolders, contents: HolderContents): void {
   diaryEntriesProvider.store.setState({ items: contents.entries }, true);
   attachmentsProvider.store.setState({ items: contents.files }, true);
-  foldersProvider.store.setState({ items: contents.folders }, true);
+  holders.folders.store.setState({ items: contents.folders }, true);
 }
 
 async function writeLongEntry(
@@ -59,7 +59,11 @@ async function writeLongEntry(
 }
 
 /** The holders as the app's refresh fills them from a diary of `entries` entries plus the long one. */
-async function loadHolders(engine: BenchEngine, entries: number): Promise<HolderContents> {
+async function loadHolders(
+  engine: BenchEngine,
+  holders: AppHolders,
+  entries: number,
+): Promise<HolderContents> {
   const { longEntryContent, longEntryImages, loadAppHolders } = await import('./editor_entry_page');
   const diary = await engine.createDiary();
   const database = diary.open();
@@ -69,7 +73,7 @@ async function loadHolders(engine: BenchEngine, entries: number): Promise<Holder
     await generateDiary(database, { entries });
     const names = Array.from({ length: longEntryImages }, (_, i) => `att_long_${i}.png`);
     const id = await writeLongEntry(database, longEntryContent(names), names);
-    await loadAppHolders();
+    await loadAppHolders(holders);
     const longEntry = diaryEntriesProvider.items.find((item) => item.id === id);
     if (!longEntry || diaryEntriesProvider.items.length !== entries + 1) {
       throw new Error(
@@ -81,7 +85,7 @@ async function loadHolders(engine: BenchEngine, entries: number): Promise<Holder
     return {
       entries: diaryEntriesProvider.items,
       files: attachmentsProvider.items,
-      folders: foldersProvider.items,
+      folders: holders.folders.items,
       longEntry,
     };
   } finally {
@@ -96,17 +100,18 @@ export const editorEntryBenchmark: Benchmark = {
   // Quill needs a real page.
   engines: ['chromium'],
   async run(engine, report) {
-    const { openEditorBenchSession, timeEditor } = await import('./editor_entry_page');
-    const empty = await loadHolders(engine, 0);
-    const full = await loadHolders(engine, fullSize);
-    const session = await openEditorBenchSession();
+    const { createBenchHolders, openEditorBenchSession, timeEditor } = await import('./editor_entry_page');
+    const holders = createBenchHolders();
+    const empty = await loadHolders(engine, holders, 0);
+    const full = await loadHolders(engine, holders, fullSize);
+    const session = await openEditorBenchSession(holders);
     const times = {
       empty: { open: [] as number[], keys: [] as number[] },
       full: { open: [] as number[], keys: [] as number[] },
     };
     const timeWith = async (which: 'empty' | 'full', keystrokes: number, record: boolean) => {
       const contents = which === 'empty' ? empty : full;
-      showHolders(contents);
+      showHolders(holders, contents);
       engine.collectGarbage();
       const timing = await timeEditor(session, contents.longEntry, keystrokes);
       if (record) {

@@ -8,7 +8,8 @@ import { createAppFeatures } from '../../src/shell/app_features';
 import { testAppServices } from '../../src/test_support/app_features';
 import { createAppStateContainer, type AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
-import { createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
+import { createDefaultAppHolders, createDefaultAppStateDeps } from '../../src/shell/app_state_deps';
+import type { AppHolders } from '../../src/shared/state/app_holders';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { encodeDocument } from '../../src/entries/delta';
 import { EntryEditorScreen } from '../../src/entries/editor_screen/entry_editor_screen';
@@ -129,10 +130,15 @@ export interface EditorBenchSession {
 
 let ionicReady = false;
 
+/** The list holders the benchmark fills and the editor's container reads. */
+export function createBenchHolders(): AppHolders {
+  return createDefaultAppHolders();
+}
+
 /** Fills the app's holders from the registered database, as the app-wide refresh does. */
-export async function loadAppHolders(): Promise<void> {
+export async function loadAppHolders(holders: AppHolders): Promise<void> {
   const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(testRefreshSteps()),
+    ...createDefaultAppStateDeps(testRefreshSteps(), holders),
     initDocumentsDirectory: async () => {},
   });
   try {
@@ -143,13 +149,13 @@ export async function loadAppHolders(): Promise<void> {
 }
 
 /** A phone-sized box, the app's holders' container, and pictures for every image embed. */
-export async function openEditorBenchSession(): Promise<EditorBenchSession> {
+export async function openEditorBenchSession(holders: AppHolders): Promise<EditorBenchSession> {
   if (!ionicReady) {
     setupIonicReact({ mode: 'md' });
     ionicReady = true;
   }
   const app = createAppStateContainer({
-    ...createDefaultAppStateDeps(testRefreshSteps()),
+    ...createDefaultAppStateDeps(testRefreshSteps(), holders),
     initDocumentsDirectory: async () => {},
   });
   const device = createFakeDevice();

@@ -4,10 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { StoreApi } from 'zustand/vanilla';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
-import { foldersProvider } from '../../src/data/holders/folders_provider';
 import { musicOfTheDayListProvider } from '../../src/data/holders/music_of_the_day_provider';
 import { photoOfTheDayListProvider } from '../../src/data/holders/photo_of_the_day_provider';
-import { templatesProvider } from '../../src/data/holders/templates_provider';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { createEntryActions, type EntryActions } from '../../src/entries/editor/entry_actions';
 import { storiesProvider } from '../../src/entries/timeline/stories_provider';
@@ -30,8 +28,6 @@ function resetHolders(): void {
   const empty = { items: [] };
   diaryEntriesProvider.store.setState(empty, true);
   attachmentsProvider.store.setState(empty, true);
-  foldersProvider.store.setState(empty, true);
-  templatesProvider.store.setState(empty, true);
   photoOfTheDayListProvider.store.setState(empty, true);
   musicOfTheDayListProvider.store.setState(empty, true);
   entryListItemsProvider.store.setState(empty, true);
@@ -58,12 +54,12 @@ export interface SaveTiming {
   longestTaskMs: number;
 }
 
-function holderStores(features: AppFeatures): StoreApi<unknown>[] {
+function holderStores(app: AppStateContainer, features: AppFeatures): StoreApi<unknown>[] {
   return [
     diaryEntriesProvider.store,
     attachmentsProvider.store,
-    foldersProvider.store,
-    templatesProvider.store,
+    app.folders.store,
+    app.templates.store,
     photoOfTheDayListProvider.store,
     musicOfTheDayListProvider.store,
     entryListItemsProvider.store,
@@ -120,14 +116,14 @@ class SaveSides {
   }
 
   private keep(side: Side): void {
-    side.states = holderStores(this.features).map((store) => store.getState());
+    side.states = holderStores(this.app, this.features).map((store) => store.getState());
     side.entry = newestEntry();
   }
 
   async timeSave(side: Side): Promise<SaveTiming> {
     if (this.current !== side) {
       this.use(side);
-      holderStores(this.features).forEach((store, i) => store.setState(side.states[i], true));
+      holderStores(this.app, this.features).forEach((store, i) => store.setState(side.states[i], true));
       await settle();
       this.current = side;
     }
@@ -184,7 +180,7 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
   device.prefs.values.set('isOnboardingShown', 'true');
   serviceLocator.registerLazySingleton(deviceKey, () => device);
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
-  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
+  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh, services.holders));
   const actions = createEntryActions((change) => app.diaryLockState.loadAllData(change));
   const host = createHost();
   const root = createRoot(host);

@@ -20,6 +20,7 @@ import { createMediaFeatures } from '#media/photo/media_features';
 import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_home';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
+import type { AppHolders } from '#shared/state/app_holders';
 import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
 import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
@@ -83,9 +84,12 @@ const EditPromptDialog = lazyComponent(
 export interface AppServices {
   device: DeviceFacilities;
   notificationService: NotificationService;
+  /** The list holders, shared with the app-state container. */
+  holders: AppHolders;
 }
 
 export function createAppFeatures(services: AppServices): AppFeatures {
+  const { holders } = services;
   const insights = createInsightsFeatures();
   const homeWidgets = createHomeWidgetWiring(services.device, {
     stats: () => insights.stats.state,
@@ -121,11 +125,11 @@ export function createAppFeatures(services: AppServices): AppFeatures {
       },
       firstRunSeeds: {
         welcomeEntry: welcomeEntrySeed(),
-        defaultTags: () => seedDefaultTags(),
+        defaultTags: () => seedDefaultTags({ notifier: holders.folders }),
       },
       housekeeping: {
         backupState: async () => (await backup()).initBackupState(),
-        templates: () => seedTemplatesIfMissing(),
+        templates: () => seedTemplatesIfMissing({ notifier: holders.templates }),
       },
       updateHomeWidgetData: () => homeWidgets.updateHomeWidgetData(),
     },

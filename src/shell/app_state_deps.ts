@@ -2,19 +2,17 @@ import { createLogger } from '#platform/log';
 import { yieldToMain } from '#shared/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
 import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
-import { templatesProvider } from '#data/holders/templates_provider';
-import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
+import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
 import { diaryInUseBefore } from '#data/repositories/diary_presence';
-import { UserRepository } from '#data/repositories/user_repository';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import type { RefreshSteps } from '#shared/refresh/refresh_steps';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { AppStateDeps } from '#shared/state/app_state';
+import { createAppHolders, type AppHolders } from '#shared/state/app_holders';
 
 const log = createLogger('shell');
 
@@ -26,23 +24,40 @@ function reported<T>(result: WriteResult<T>): T | null {
   return null;
 }
 
+/** The repositories of the registered database (a restore registers a new one). */
+export function registeredDatabaseRepositories(): () => AppRepositories {
+  return createAppRepositories(() => serviceLocatorGet(appDatabaseKey));
+}
+
+/** A fresh set of list holders over the registered database's repositories. */
+export function createDefaultAppHolders(
+  repositories: () => AppRepositories = registeredDatabaseRepositories(),
+): AppHolders {
+  return createAppHolders({ repositories, entries: diaryEntriesProvider });
+}
+
 /** The holders' real surroundings: repositories over the registered database, the app's files. */
-export function createDefaultAppStateDeps(steps: RefreshSteps): AppStateDeps {
+export function createDefaultAppStateDeps(
+  steps: RefreshSteps,
+  holders: AppHolders = createDefaultAppHolders(),
+): AppStateDeps {
   const database = () => serviceLocatorGet(appDatabaseKey);
+  const { repositories } = holders;
   return {
-    users: () => new UserRepository(database()),
+    holders,
+    users: () => repositories().users,
     loaders: {
       loadEntriesWithAttachments: () => diaryEntriesProvider.loadEntriesWithAttachments(),
       loadRecentEntries: (limit, mayPublish) => diaryEntriesProvider.loadRecentEntries(limit, mayPublish),
       loadPotdListIntoState: () => photoOfTheDayListProvider.loadPotdListIntoState(),
       loadMotdListIntoState: () => musicOfTheDayListProvider.loadMotdListIntoState(),
-      loadTagsIntoState: () => foldersProvider.loadTagsIntoState(),
-      loadTemplatesIntoState: () => templatesProvider.loadTemplatesIntoState(),
+      loadTagsIntoState: () => holders.folders.loadTagsIntoState(),
+      loadTemplatesIntoState: () => holders.templates.loadTemplatesIntoState(),
       patchEntries: (ids) => diaryEntriesProvider.patchEntries(ids),
       reloadAttachmentsOf: (owner) => attachmentsProvider.reloadOwnedBy(owner),
     },
     currentEntries: () => diaryEntriesProvider.items,
-    deleteDiaryEntry: async (id) => reported(await new DiaryEntryRepository(database()).deleteDiaryEntry(id)),
+    deleteDiaryEntry: async (id) => reported(await repositories().entries.deleteDiaryEntry(id)),
     deleteAttachment: (name) => deleteAttachment(name),
     initDocumentsDirectory: async () => {
       await initDocumentsDirectory();

@@ -2,6 +2,8 @@ import type { UserModel } from '#data/repositories/models';
 import { succeeded } from '#data/repositories/write_result';
 import { testRefreshSteps } from './refresh_steps';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
+import type { AppHolders } from '#shared/state/app_holders';
+import { createDefaultAppHolders } from '#shell/app_state_deps';
 
 export interface MemoryAppState {
   app: AppStateContainer;
@@ -9,13 +11,17 @@ export interface MemoryAppState {
   stored(): UserModel | null;
 }
 
-/** Holders over an in-memory user row and empty lists, for screen tests without a database. */
+/**
+ * Holders over an in-memory user row; the refresh loads nothing. The list holders are the given
+ * ones, or fresh ones over the registered database (read only when a test loads them).
+ */
 export function createMemoryAppState(
   user: UserModel | null,
-  options: { failPhotos?: boolean } = {},
+  options: { failPhotos?: boolean; holders?: AppHolders } = {},
 ): MemoryAppState {
   let stored = user;
   const app = createAppStateContainer({
+    holders: options.holders ?? createDefaultAppHolders(),
     users: () => ({
       loadUserProfile: async () => stored,
       insertUser: async (inserted) => {

@@ -12,6 +12,7 @@ import {
   type NodeSqlitePlatform,
 } from '#platform/sqlite/node';
 import { appDatabaseKey, getDatabaseFile, registerAppDatabase, type AppDatabase } from '#data/app_database';
+import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
 
 export interface TestDatabase {
   /** The test's own temporary folder, holding documents/, support/ and temporary/. */
@@ -21,6 +22,8 @@ export interface TestDatabase {
   readonly sqlite: NodeSqlitePlatform;
   /** The AppDatabase currently registered in the service locator (built on first call). */
   database(): AppDatabase;
+  /** The app's repositories over the registered AppDatabase, for holders under test. */
+  readonly repositories: () => AppRepositories;
   /** Path of the diary's database file. */
   databasePath(): Promise<string>;
 }
@@ -64,6 +67,10 @@ export function useTestDatabase(): TestDatabase {
     }
   });
 
+  const database = () => {
+    active();
+    return serviceLocator.get(appDatabaseKey);
+  };
   return {
     get rootDir() {
       return active().rootDir;
@@ -77,10 +84,8 @@ export function useTestDatabase(): TestDatabase {
     get sqlite() {
       return active().platform.sqlite;
     },
-    database: () => {
-      active();
-      return serviceLocator.get(appDatabaseKey);
-    },
+    database,
+    repositories: createAppRepositories(database),
     databasePath: async () => (await getDatabaseFile(active().platform)).path,
   };
 }

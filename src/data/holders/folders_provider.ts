@@ -1,25 +1,30 @@
 import { createLogger } from '#platform/log';
-import { appDatabaseKey, serviceLocatorGet } from '../app_database';
+import type { AppRepositories } from '../repositories/app_repositories';
 import type { TagModel } from '../repositories/models';
-import { TagRepository } from '../repositories/tag_repository';
+import type { TagRepository } from '../repositories/tag_repository';
 import { valueOrNull } from '../repositories/write_result';
 import { ListNotifier } from './list_notifier';
 
 const log = createLogger('data');
 
-function tagRepository(): TagRepository {
-  return new TagRepository(serviceLocatorGet(appDatabaseKey));
-}
-
 /** The folder (tag) list. A failed write leaves the list as it was. */
 export class FoldersNotifier extends ListNotifier<TagModel> {
+  constructor(private readonly repositories: () => Pick<AppRepositories, 'tags'>) {
+    super();
+  }
+
+  /** The folder rows this holder reads and writes. */
+  get repository(): TagRepository {
+    return this.repositories().tags;
+  }
+
   async loadTagsIntoState(): Promise<void> {
-    this.publish(await tagRepository().getAllTags());
+    this.publish(await this.repository.getAllTags());
   }
 
   /** Stores a new folder and appends it with its id; the id, or null when nothing was stored. */
   async addFolder(folder: TagModel): Promise<number | null> {
-    const id = valueOrNull(await tagRepository().insertFolder(folder), log);
+    const id = valueOrNull(await this.repository.insertFolder(folder), log);
     if (id !== null) this.publish([...this.items, { ...folder, id }]);
     return id;
   }
@@ -29,7 +34,7 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
    * folder of that id is replaced.
    */
   async updateFolder(folder: TagModel): Promise<number | null> {
-    const count = valueOrNull(await tagRepository().updateFolder(folder), log);
+    const count = valueOrNull(await this.repository.updateFolder(folder), log);
     if (count === null || count === 0) return null;
     this.publish(this.items.map((item) => (item.id === folder.id ? folder : item)));
     return count;
@@ -37,10 +42,8 @@ export class FoldersNotifier extends ListNotifier<TagModel> {
 
   /** Deletes the folder and its entry links; rows deleted, or null on failure. */
   async deleteFolder(id: number): Promise<number | null> {
-    const count = valueOrNull(await tagRepository().deleteFolder(id), log);
+    const count = valueOrNull(await this.repository.deleteFolder(id), log);
     if (count !== null) this.publish(this.items.filter((item) => item.id !== id));
     return count;
   }
 }
-
-export const foldersProvider = new FoldersNotifier();

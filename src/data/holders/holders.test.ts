@@ -64,7 +64,7 @@ describe('entries holder', () => {
 
 describe('folders holder', () => {
   it('adds, renames and deletes folders in the list only when the database agrees', async () => {
-    const folders = new FoldersNotifier();
+    const folders = new FoldersNotifier(db.repositories);
     await folders.loadTagsIntoState();
     expect(folders.items).toEqual([]);
 
@@ -83,7 +83,7 @@ describe('folders holder', () => {
   });
 
   it('reports an update of a folder that is not stored as failed and keeps the list', async () => {
-    const folders = new FoldersNotifier();
+    const folders = new FoldersNotifier(db.repositories);
     await folders.addFolder(tagModel({ name: 'Work' }));
     const listed = folders.items;
     expect(await folders.updateFolder(tagModel({ id: 999, name: 'Ghost' }))).toBeNull();
@@ -91,7 +91,7 @@ describe('folders holder', () => {
   });
 
   it('keeps the list when a write fails', async () => {
-    const folders = new FoldersNotifier();
+    const folders = new FoldersNotifier(db.repositories);
     const id = await folders.addFolder(tagModel({ name: 'Work' }));
     await db.database().close();
     expect(await folders.updateFolder(tagModel({ id, name: 'Job' }))).toBeNull();
@@ -108,7 +108,7 @@ describe('daily media and template holders', () => {
 
     const photos = new PhotoOfTheDayNotifier();
     const songs = new MusicOfTheDayNotifier();
-    const templates = new TemplatesNotifier();
+    const templates = new TemplatesNotifier(db.repositories);
     await Promise.all([
       photos.loadPotdListIntoState(),
       songs.loadMotdListIntoState(),

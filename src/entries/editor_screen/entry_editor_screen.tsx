@@ -73,6 +73,7 @@ function screenEditor(
     applyTemplate: async (target, templateId) => {
       await applyTemplateToEditor(target, templateId, {
         confirm: ask,
+        templates: () => app.templates.items,
         releaseFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
       });
     },

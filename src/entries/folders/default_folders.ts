@@ -1,9 +1,8 @@
 import { createLogger } from '#platform/log';
 // The folders a new diary starts with.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
+import type { FoldersNotifier } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
-import { TagRepository } from '#data/repositories/tag_repository';
+import type { TagRepository } from '#data/repositories/tag_repository';
 import { valueOrNull } from '#data/repositories/write_result';
 
 const log = createLogger('folders');
@@ -38,7 +37,8 @@ export function buildDefaultTags(now: Date = new Date()): TagModel[] {
 }
 
 export interface SeedDefaultTagsDeps {
-  notifier?: FoldersNotifier;
+  notifier: FoldersNotifier;
+  /** The holder's own repository unless given. */
   repository?: () => TagRepository;
   now?: () => Date;
 }
@@ -48,9 +48,9 @@ export interface SeedDefaultTagsDeps {
  * row counts), one after another (a failed insert does not stop the rest), then shows what was
  * stored. When the table cannot be looked at, nothing is seeded.
  */
-export async function seedDefaultTags(deps: SeedDefaultTagsDeps = {}): Promise<void> {
-  const notifier = deps.notifier ?? foldersProvider;
-  const repository = deps.repository ?? (() => new TagRepository(serviceLocatorGet(appDatabaseKey)));
+export async function seedDefaultTags(deps: SeedDefaultTagsDeps): Promise<void> {
+  const { notifier } = deps;
+  const repository = deps.repository ?? (() => notifier.repository);
   if (await repository().hasStoredFolders()) return;
   for (const folder of buildDefaultTags(deps.now?.() ?? new Date())) {
     valueOrNull(await repository().insertFolder(folder), log);

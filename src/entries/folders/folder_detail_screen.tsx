@@ -6,9 +6,9 @@ import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton } from '#shared/ui/tap_controls';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
-import { useFeatures } from '#shared/state/app_state_scope';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import type { FoldersNotifier } from '#data/holders/folders_provider';
 import { EntryCard } from '../timeline/entry_card';
 import { useFolderNameSheet } from './folder_name_sheet';
 import { loadEntriesForTag, setFolderFeatured } from './folder_operations';
@@ -21,8 +21,8 @@ interface ShownFolder {
   entries: readonly DiaryEntryModel[];
 }
 
-function viewOf(folder: TagModel, shownName: string): ShownFolder {
-  const view = loadEntriesForTag(folder, foldersProvider.items, diaryEntriesProvider.items);
+function viewOf(folders: FoldersNotifier, folder: TagModel, shownName: string): ShownFolder {
+  const view = loadEntriesForTag(folder, folders.items, diaryEntriesProvider.items);
   return { name: view.name ?? shownName, featured: view.featured, entries: view.entries };
 }
 
@@ -33,23 +33,27 @@ export interface FolderDetailScreenProps {
 /** One folder: its name, its entries newest first, the star, renaming and a new entry in it. */
 export function FolderDetailScreen({ folder }: FolderDetailScreenProps) {
   const { navigation } = useFeatures();
+  const { folders } = useAppState();
   const page = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [shown, setShown] = useState(() => viewOf(folder, folder.name));
+  const [shown, setShown] = useState(() => viewOf(folders, folder, folder.name));
   const { name, featured, entries } = shown;
   const [showNameSheet, nameSheet] = useFolderNameSheet();
 
-  const reload = useCallback(() => setShown((current) => viewOf(folder, current.name)), [folder]);
+  const reload = useCallback(
+    () => setShown((current) => viewOf(folders, folder, current.name)),
+    [folders, folder],
+  );
   useEffect(() => diaryEntriesProvider.store.subscribe(reload), [reload]);
 
   const toggleStar = () => {
     const next = !featured;
     setShown((current) => ({ ...current, featured: next }));
-    void setFolderFeatured(folder, next);
+    void setFolderFeatured(folder, next, { notifier: folders });
   };
 
   const edit = async () => {
-    const current = foldersProvider.items.find((item) => item.id === folder.id) ?? folder;
+    const current = folders.items.find((item) => item.id === folder.id) ?? folder;
     const result = await showNameSheet(current);
     if (result === 'deleted') {
       await popRoute(page.current);

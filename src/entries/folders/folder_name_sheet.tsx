@@ -4,7 +4,6 @@ import { trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAppState } from '#shared/state/app_state_scope';
 import { hapticTap } from '#shared/ui/haptic_tap';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
 import { addFolderNamed, renameFolder, type FolderNameOutcome } from './folder_operations';
 import './folders.css';
@@ -31,6 +30,7 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const editing = folder !== null;
+  const { folders } = useAppState();
 
   const startRefresh = () => {
     refresh().catch((e: unknown) => log.warn('Refresh after a folder change failed', e));
@@ -42,7 +42,9 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
     busy.current = true;
     let outcome: FolderNameOutcome;
     try {
-      outcome = editing ? await renameFolder(folder, text) : await addFolderNamed(text);
+      outcome = editing
+        ? await renameFolder(folder, text, { notifier: folders })
+        : await addFolderNamed(text, { notifier: folders });
     } finally {
       busy.current = false;
     }
@@ -62,7 +64,7 @@ export function FolderNameSheetContent({ folder, refresh, onDone }: FolderNameSh
     busy.current = true;
     let deleted: number | null;
     try {
-      deleted = await foldersProvider.deleteFolder(folder.id);
+      deleted = await folders.deleteFolder(folder.id);
     } finally {
       busy.current = false;
     }

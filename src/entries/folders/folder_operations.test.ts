@@ -23,7 +23,7 @@ const deps = () => ({ notifier, repository: tags, now: () => now });
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  notifier = new FoldersNotifier();
+  notifier = new FoldersNotifier(db.repositories);
 });
 
 describe('default folders', () => {

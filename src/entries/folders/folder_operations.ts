@@ -1,9 +1,8 @@
 import { createLogger } from '#platform/log';
 // What the folder screens do with folders and the entries filed in them.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { foldersProvider, type FoldersNotifier } from '#data/holders/folders_provider';
+import type { FoldersNotifier } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
-import { TagRepository } from '#data/repositories/tag_repository';
+import type { TagRepository } from '#data/repositories/tag_repository';
 import { valueOrNull } from '#data/repositories/write_result';
 
 const log = createLogger('folders');
@@ -73,15 +72,16 @@ export const addFolderFailedMessage = 'Error while adding folder';
 export const renameFolderFailedMessage = 'Error while renaming folder';
 
 export interface FolderOperationDeps {
-  notifier?: FoldersNotifier;
+  notifier: FoldersNotifier;
+  /** The holder's own repository unless given. */
   repository?: () => TagRepository;
   now?: () => Date;
 }
 
 function resolve(deps: FolderOperationDeps) {
   return {
-    notifier: deps.notifier ?? foldersProvider,
-    repository: deps.repository ?? (() => new TagRepository(serviceLocatorGet(appDatabaseKey))),
+    notifier: deps.notifier,
+    repository: deps.repository ?? (() => deps.notifier.repository),
     now: deps.now ?? (() => new Date()),
   };
 }
@@ -104,10 +104,7 @@ async function failureFor(
 }
 
 /** Stores a new folder under the trimmed name and lists it. */
-export async function addFolderNamed(
-  typed: string,
-  deps: FolderOperationDeps = {},
-): Promise<FolderNameOutcome> {
+export async function addFolderNamed(typed: string, deps: FolderOperationDeps): Promise<FolderNameOutcome> {
   const { notifier, repository, now } = resolve(deps);
   const name = typed.trim();
   if (name === '') return { kind: 'blank' };
@@ -134,7 +131,7 @@ export async function addFolderNamed(
 export async function renameFolder(
   folder: TagModel,
   typed: string,
-  deps: FolderOperationDeps = {},
+  deps: FolderOperationDeps,
 ): Promise<FolderNameOutcome> {
   const { notifier, repository, now } = resolve(deps);
   const name = typed.trim();
@@ -168,7 +165,7 @@ export async function renameFolder(
 export async function setFolderFeatured(
   folder: TagModel,
   featured: boolean,
-  deps: FolderOperationDeps = {},
+  deps: FolderOperationDeps,
 ): Promise<boolean> {
   const { notifier, now } = resolve(deps);
   const current = notifier.items.find((item) => item.id === folder.id) ?? folder;

@@ -5,8 +5,8 @@ import { useStore } from 'zustand';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { scaledHeight } from '#shared/ui/scale';
 import { TapTextButton } from '#shared/ui/tap_controls';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
+import { useAppState } from '#shared/state/app_state_scope';
 import { useFolderNameSheet } from './folder_name_sheet';
 import './folders.css';
 
@@ -23,7 +23,7 @@ export interface FolderPickerContentProps {
 
 /** The folder list with check boxes, "+ New folder" and "Done". */
 export function FolderPickerContent({ folders, onDone }: FolderPickerContentProps) {
-  const all = useStore(foldersProvider.store, (state) => state.items);
+  const all = useStore(useAppState().folders.store, (state) => state.items);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(
     () => new Set(folders.map((folder) => folder.id).filter((id): id is number => id !== null)),
   );

@@ -8,7 +8,6 @@ import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
@@ -23,17 +22,24 @@ import { FolderNameSheetContent } from './folder_name_sheet';
 import { FolderPickerContent } from './folder_picker_sheet';
 import { duplicateFolderMessage } from './folder_operations';
 import { FoldersScreen } from './folders_screen';
+import type { AppHolders } from '#shared/state/app_holders';
+import { createDefaultAppHolders } from '#shell/app_state_deps';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 withTestDatabase();
+
+let holders: AppHolders;
+beforeEach(() => {
+  holders = createDefaultAppHolders();
+});
 const tags = () => new TagRepository(serviceLocatorGet(appDatabaseKey));
 
 async function storeFolder(name: string, extra: Partial<TagModel> = {}): Promise<TagModel> {
   written(await tags().insertFolder(tagModel({ name, ...extra })));
-  await foldersProvider.loadTagsIntoState();
-  return foldersProvider.items.find((folder) => folder.name === name)!;
+  await holders.folders.loadTagsIntoState();
+  return holders.folders.items.find((folder) => folder.name === name)!;
 }
 
 async function storeEntry(title: string, folders: TagModel[], createdAt = new Date(2025, 0, 1)) {
@@ -60,8 +66,8 @@ afterEach(() => {
 
 async function render(element: ReactElement, features: AppFeatures = testAppFeatures()) {
   await diaryEntriesProvider.loadEntriesWithAttachments();
-  await foldersProvider.loadTagsIntoState();
-  const { app } = createMemoryAppState(userModel());
+  await holders.folders.loadTagsIntoState();
+  const { app } = createMemoryAppState(userModel(), { holders });
   await act(async () => {
     root.render(
       <AppStateScope app={app} {...testAppServices(createFakeDevice())} features={features}>

@@ -6,8 +6,8 @@ import { hapticTap } from '#shared/ui/haptic_tap';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { TagModel } from '#data/repositories/models';
+import { useAppState } from '#shared/state/app_state_scope';
 import { useCardShadow } from '../timeline/card_shadow';
 import { openFolderDetail } from './folder_detail_screen';
 import { useFolderNameSheet } from './folder_name_sheet';
@@ -20,12 +20,12 @@ export interface FoldersScreenProps {
   openFolder?: (context: RouteContext, folder: TagModel) => unknown;
 }
 
-const countNow = () => countEntriesPerFolder(foldersProvider.items, diaryEntriesProvider.items);
-
 /** Every folder as a tile with its entry count, and "Add Folder". */
 export function FoldersScreen({ openFolder = openFolderDetail }: FoldersScreenProps) {
   const page = useRef<HTMLDivElement>(null);
-  const folders = useStore(foldersProvider.store, (state) => state.items);
+  const holder = useAppState().folders;
+  const folders = useStore(holder.store, (state) => state.items);
+  const countNow = () => countEntriesPerFolder(holder.items, diaryEntriesProvider.items);
   // Counted when the screen opens and after a folder is added, not on every change.
   const [counts, setCounts] = useState(countNow);
   const [showNameSheet, nameSheet] = useFolderNameSheet();

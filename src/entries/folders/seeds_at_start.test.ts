@@ -5,8 +5,6 @@ import { testAppServices } from '#test_support/app_features';
 import { createAppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppStateDeps } from '#shell/app_state_deps';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { foldersProvider } from '#data/holders/folders_provider';
-import { templatesProvider } from '#data/holders/templates_provider';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { TemplateRepository } from '#data/repositories/template_repository';
 import { useTestDatabase } from '#test_support/test_database';
@@ -19,13 +17,15 @@ const templates = () => new TemplateRepository(serviceLocatorGet(appDatabaseKey)
 
 /** The data initialisation as the app wires it, then its detached housekeeping. */
 async function startApp() {
+  const services = testAppServices();
   const app = createAppStateContainer(
-    createDefaultAppStateDeps(createAppFeatures(testAppServices()).refresh),
+    createDefaultAppStateDeps(createAppFeatures(services).refresh, services.holders),
   );
   await app.diaryLockState.refreshAllAppState();
   await vi.waitFor(async () => expect((await templates().loadTemplates()).length).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(templatesProvider.items.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(app.templates.items.length).toBeGreaterThan(0));
   app.dispose();
+  return app;
 }
 
 beforeEach(() => {
@@ -34,9 +34,9 @@ beforeEach(() => {
 
 describe('seeds at start', () => {
   it('a first start stores the default folders and the built-in templates and shows them', async () => {
-    await startApp();
+    const app = await startApp();
     expect((await tags().getAllTags()).map((t) => t.name)).toHaveLength(11);
-    expect(foldersProvider.items.filter((f) => f.isFeatured).map((f) => f.name)).toEqual([
+    expect(app.folders.items.filter((f) => f.isFeatured).map((f) => f.name)).toEqual([
       '🌱 Personal',
       '💼 Work',
       '🏖️ Travel',

@@ -6,8 +6,7 @@ import { TapArea } from '#shared/ui/tap_controls';
 import { scaledWidth } from '#shared/ui/scale';
 import type { TemplateModel } from '#data/repositories/models';
 import { useCardShadow } from '../timeline/card_shadow';
-import { featuredFoldersProvider, folderEntryCountsProvider } from './home_folders';
-import { useFeatures } from '#shared/state/app_state_scope';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import './home.css';
 
 /** The card shown instead of the timeline while the diary holds no entry. */
@@ -69,8 +68,9 @@ export function QuickEntrySection({ templates }: { templates: readonly TemplateM
 /** Featured folders with the number of entries filed in each. */
 export function FeaturedFoldersSection() {
   const { navigation } = useFeatures();
-  const folders = useStore(featuredFoldersProvider, (state) => state.items);
-  const counts = useStore(folderEntryCountsProvider, (state) => state.counts);
+  const { homeFolders } = useAppState();
+  const folders = useStore(homeFolders.featuredFoldersProvider, (state) => state.items);
+  const counts = useStore(homeFolders.folderEntryCountsProvider, (state) => state.counts);
   const section = useRef<HTMLElement>(null);
   if (folders.length === 0) return null;
   return (

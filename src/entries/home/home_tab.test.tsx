@@ -8,8 +8,6 @@ import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
-import { templatesProvider } from '#data/holders/templates_provider';
 import type { UserModel } from '#data/repositories/models';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
@@ -20,12 +18,19 @@ import { useTestDatabase as withTestDatabase } from '#test_support/test_database
 import { createFakeDevice } from '#platform/device';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { testAppFeatures, testAppServices, type FeatureOverrides } from '#test_support/app_features';
+import type { AppHolders } from '#shared/state/app_holders';
+import { createDefaultAppHolders } from '#shell/app_state_deps';
 import { HomeTab } from './home_tab';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
 
 withTestDatabase();
+
+let holders: AppHolders;
+beforeEach(() => {
+  holders = createDefaultAppHolders();
+});
 
 async function storeEntry(title: string, createdAt: Date, folderIds: number[] = [], isEmpty = false) {
   const folders = (await new TagRepository(serviceLocatorGet(appDatabaseKey)).getAllTags()).filter(
@@ -54,8 +59,8 @@ async function storeFolder(name: string, isFeatured: boolean): Promise<number> {
 /** What the app-wide refresh does for these holders. */
 async function refresh() {
   await diaryEntriesProvider.loadEntriesWithAttachments();
-  await foldersProvider.loadTagsIntoState();
-  await templatesProvider.loadTemplatesIntoState();
+  await holders.folders.loadTagsIntoState();
+  await holders.templates.loadTemplatesIntoState();
   entryListItemsProvider.refreshTimelineItems();
 }
 
@@ -75,7 +80,7 @@ describe('HomeTab', () => {
   });
 
   async function render(user: UserModel | null, features: FeatureOverrides = {}, dataLoaded = true) {
-    const { app } = createMemoryAppState(user);
+    const { app } = createMemoryAppState(user, { holders });
     if (user) await app.userProfile.ensureUserProfile();
     if (dataLoaded) app.diaryLockState.markDataLoaded();
     await act(async () => {

@@ -5,7 +5,6 @@ import { TabHeader } from '#shared/ui/tab_header';
 import type { UserProfileState } from '#shared/state/user_profile';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
-import { featuredTemplatesProvider } from '../templates/featured_templates';
 import { TimelineList } from '../timeline/timeline_list';
 import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeDateLine, homeGreeting } from './home_greeting';
@@ -44,7 +43,7 @@ export function HomeTab() {
   const isDataLoaded = useStore(app.diaryLockState.store, (state) => state.isDataLoaded);
   const items = useStore(entryListItemsProvider.store, (state) => state.items);
   const diaryHasEntries = useStore(diaryEntriesProvider.store, (state) => hasShownEntries(state.items));
-  const templates = useStore(featuredTemplatesProvider, (state) => state.items);
+  const templates = useStore(app.featuredTemplates, (state) => state.items);
   const now = new Date();
   // The start publishes the newest entries ahead of the full load: draw them at once. Only the
   // full load can tell that the diary is really empty.

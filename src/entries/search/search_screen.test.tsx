@@ -10,7 +10,6 @@ import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { EmotionType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { entryModel, tagModel, userModel, written } from '#test_support/fixtures';
@@ -59,8 +58,8 @@ afterEach(() => {
 
 async function render(moodTracking: boolean) {
   await diaryEntriesProvider.loadEntriesWithAttachments();
-  await foldersProvider.loadTagsIntoState();
   const { app } = createMemoryAppState(userModel({ isMoodTrackingEnabled: moodTracking }));
+  await app.folders.loadTagsIntoState();
   await app.userProfile.ensureUserProfile();
   await act(async () => {
     root.render(

@@ -9,7 +9,6 @@ import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
 import { emotionTypes, type EmotionType } from '#data/enums';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { emotionImageUrl, emotionStyles } from '#insights/index';
 import { EntryCard } from '../timeline/entry_card';
@@ -27,7 +26,7 @@ export interface SearchScreenProps {
 export function SearchScreen({ logScreenView }: SearchScreenProps) {
   useScreenView(screenViewNames.search, logScreenView);
   const app = useAppState();
-  const folders = useStore(foldersProvider.store, (state) => state.items);
+  const folders = useStore(app.folders.store, (state) => state.items);
   const moodTracking = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);
   const page = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);

@@ -1,6 +1,5 @@
 // Putting a template into an open entry editor.
 import { createLogger } from '#platform/log';
-import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import type { ConfirmAnswer, ConfirmDialogOptions } from '#shared/ui/dialogs';
 import { confirmColors } from '#shared/ui/dialogs';
@@ -34,7 +33,7 @@ export const replaceContentQuestion: ConfirmDialogOptions = {
 export interface ApplyTemplateDeps {
   /** Asks the "Replace Content?" question; only true goes ahead. */
   confirm: (question: ConfirmDialogOptions) => Promise<ConfirmAnswer>;
-  templates?: () => readonly TemplateModel[];
+  templates: () => readonly TemplateModel[];
 }
 
 /** Whether the editor holds anything a template would overwrite. Prompt blocks alone do not count. */
@@ -52,7 +51,7 @@ export async function applyTemplateById(
   deps: ApplyTemplateDeps,
 ): Promise<boolean> {
   if (templateId == null) return false;
-  const templates = deps.templates?.() ?? templatesProvider.items;
+  const templates = deps.templates();
   const template = templates.find((item) => item.id === templateId);
   if (!template?.quillDeltaContent) return false;
 

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton } from '#shared/ui/tap_controls';
-import { templatesProvider } from '#data/holders/templates_provider';
+import { useAppState } from '#shared/state/app_state_scope';
 import type { TemplateModel } from '#data/repositories/models';
 import {
   emptyDocument,
@@ -65,6 +65,8 @@ function storedDocument(template: TemplateModel | null): {
 
 /** Previews, writes, edits and deletes one template. */
 export function TemplateEditorScreen({ template, editMode }: TemplateEditorScreenProps) {
+  const { templates } = useAppState();
+  const operations = { notifier: templates };
   const page = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<EntryQuill | null>(null);
@@ -116,7 +118,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
       name,
       quillDeltaContent: keepStored ? (template?.quillDeltaContent ?? null) : encodeDocument(document),
       textContent: keepStored ? (template?.textContent ?? null) : entryPlainText(document),
-      positionIndex: template?.positionIndex ?? nextTemplatePosition(templatesProvider.items),
+      positionIndex: template?.positionIndex ?? nextTemplatePosition(templates.items),
       createdAt: template?.createdAt ?? new Date(),
       isFeatured,
       updatedAt: null,
@@ -138,7 +140,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
     }
     const model = buildModel(title, featured);
     saveOnce(async () => {
-      const written = template ? updateTemplateInState(model) : addTemplate(model);
+      const written = template ? updateTemplateInState(model, operations) : addTemplate(model, operations);
       close();
       await written;
     });
@@ -148,7 +150,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
     const next = !featured;
     setFeatured(next);
     // An existing template keeps the flag at once; a new one only when it is saved.
-    if (template) void updateTemplateInState(buildModel(title, next));
+    if (template) void updateTemplateInState(buildModel(title, next), operations);
   };
 
   const remove = async () => {
@@ -160,7 +162,7 @@ export function TemplateEditorScreen({ template, editMode }: TemplateEditorScree
       confirmColor: confirmColors.destructive,
     });
     if (answer !== true || template?.id == null) return;
-    void deleteTemplateFromState(template.id);
+    void deleteTemplateFromState(template.id, operations);
     close();
   };
 

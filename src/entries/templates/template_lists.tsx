@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useStore } from 'zustand';
 import { insetsCss, responsiveInsets15 } from '#shared/ui/scale';
 import { TapArea } from '#shared/ui/tap_controls';
-import { templatesProvider } from '#data/holders/templates_provider';
+import { useAppState } from '#shared/state/app_state_scope';
 import type { TemplateModel } from '#data/repositories/models';
 import { moveTemplate } from './template_operations';
 import './templates.css';
@@ -37,7 +37,7 @@ export interface TemplateListProps {
 
 /** One card per template, in template order. */
 export function TemplateList({ onTap, inSheet }: TemplateListProps) {
-  const templates = useStore(templatesProvider.store, (state) => state.items);
+  const templates = useStore(useAppState().templates.store, (state) => state.items);
   const padding = insetsCss(responsiveInsets15());
   return (
     <div
@@ -81,7 +81,7 @@ interface PendingOrder {
 
 /** The template cards with drag handles. */
 export function TemplateReorderList({ onReorder }: TemplateReorderListProps) {
-  const templates = useStore(templatesProvider.store, (state) => state.items);
+  const templates = useStore(useAppState().templates.store, (state) => state.items);
   // The dropped order shows at once; the list's next publication replaces it.
   const [pending, setPending] = useState<PendingOrder | null>(null);
   const waiting = pending !== null && pending.base === templates;

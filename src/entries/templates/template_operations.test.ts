@@ -4,7 +4,7 @@ import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
 import { templateModel } from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
-import { createFeaturedTemplatesProvider } from './featured_templates';
+import { createFeaturedTemplatesProvider } from '#shared/state/featured_templates';
 import {
   addTemplate,
   deleteTemplateFromState,
@@ -22,7 +22,7 @@ const deps = () => ({ notifier, repository: repo });
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  notifier = new TemplatesNotifier();
+  notifier = new TemplatesNotifier(db.repositories);
 });
 
 async function storeTemplates(names: string[]): Promise<void> {

@@ -1,24 +1,24 @@
 import { createLogger } from '#platform/log';
 // Changes to the template list: each writes the database first, then publishes a new list.
 // Repository failures leave the list as it was and show nothing.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { templatesProvider, type TemplatesNotifier } from '#data/holders/templates_provider';
+import type { TemplatesNotifier } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
-import { TemplateRepository } from '#data/repositories/template_repository';
+import type { TemplateRepository } from '#data/repositories/template_repository';
 import { valueOrNull } from '#data/repositories/write_result';
 import { buildDefaultTemplates } from './built_in_templates';
 
 const log = createLogger('templates');
 
 export interface TemplateOperationDeps {
-  notifier?: TemplatesNotifier;
+  notifier: TemplatesNotifier;
+  /** The holder's own repository unless given. */
   repository?: () => TemplateRepository;
 }
 
 function resolve(deps: TemplateOperationDeps) {
   return {
-    notifier: deps.notifier ?? templatesProvider,
-    repository: deps.repository ?? (() => new TemplateRepository(serviceLocatorGet(appDatabaseKey))),
+    notifier: deps.notifier,
+    repository: deps.repository ?? (() => deps.notifier.repository),
   };
 }
 
@@ -33,10 +33,7 @@ export function nextTemplatePosition(templates: readonly TemplateModel[]): numbe
 }
 
 /** Stores the template and appends it with its new id; the id, or null when nothing was stored. */
-export async function addTemplate(
-  model: TemplateModel,
-  deps: TemplateOperationDeps = {},
-): Promise<number | null> {
+export async function addTemplate(model: TemplateModel, deps: TemplateOperationDeps): Promise<number | null> {
   const { notifier, repository } = resolve(deps);
   const id = valueOrNull(await repository().insertTemplate(model), log);
   if (id !== null) notifier.replaceTemplates([...notifier.items, { ...model, id }]);
@@ -46,7 +43,7 @@ export async function addTemplate(
 /** Writes the template and puts it in place of the listed one with its id; false when nothing was written. */
 export async function updateTemplateInState(
   model: TemplateModel,
-  deps: TemplateOperationDeps = {},
+  deps: TemplateOperationDeps,
 ): Promise<boolean> {
   const { notifier, repository } = resolve(deps);
   const count = valueOrNull(await repository().updateTemplate(model), log);
@@ -56,10 +53,7 @@ export async function updateTemplateInState(
   return true;
 }
 
-export async function deleteTemplateFromState(
-  id: number,
-  deps: TemplateOperationDeps = {},
-): Promise<boolean> {
+export async function deleteTemplateFromState(id: number, deps: TemplateOperationDeps): Promise<boolean> {
   const { notifier, repository } = resolve(deps);
   const count = valueOrNull(await repository().deleteTemplate(id), log);
   if (count === null) return false;
@@ -91,7 +85,7 @@ export function moveTemplate(
 export async function reorderTemplates(
   oldIndex: number,
   newIndex: number,
-  deps: TemplateOperationDeps = {},
+  deps: TemplateOperationDeps,
 ): Promise<void> {
   const { notifier, repository } = resolve(deps);
   const moved = moveTemplate(notifier.items, oldIndex, newIndex);
@@ -107,7 +101,7 @@ export async function reorderTemplates(
  * seeded and the failure reaches the caller.
  */
 export async function seedTemplatesIfMissing(
-  deps: TemplateOperationDeps & { now?: () => Date } = {},
+  deps: TemplateOperationDeps & { now?: () => Date },
 ): Promise<void> {
   const { notifier, repository } = resolve(deps);
   if (await repository().hasStoredTemplates()) return;

@@ -4,7 +4,6 @@ import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { templatesProvider } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import { TemplateRepository } from '#data/repositories/template_repository';
 import { templateModel, written } from '#test_support/fixtures';
@@ -14,6 +13,10 @@ import { buildDefaultTemplates } from './built_in_templates';
 import { TemplateEditorScreen } from './template_editor_screen';
 import { insertionIndex, TemplateList } from './template_lists';
 import { moveTemplate } from './template_operations';
+import type { AppHolders } from '#shared/state/app_holders';
+import { createDefaultAppHolders } from '#shell/app_state_deps';
+import { TestAppScope } from '#test_support/app_scope';
+import { createMemoryAppState } from '#test_support/memory_app_state';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: 'md' });
@@ -24,7 +27,10 @@ const repo = () => new TemplateRepository(serviceLocatorGet(appDatabaseKey));
 let root: Root;
 let host: HTMLElement;
 
+let holders: AppHolders;
+
 beforeEach(() => {
+  holders = createDefaultAppHolders();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -38,11 +44,12 @@ afterEach(() => {
 
 async function storeTemplates(models: TemplateModel[]) {
   for (const model of models) written(await repo().insertTemplate(model));
-  await templatesProvider.loadTemplatesIntoState();
+  await holders.templates.loadTemplatesIntoState();
 }
 
 async function render(element: ReactElement) {
-  await act(async () => root.render(element));
+  const { app } = createMemoryAppState(null, { holders });
+  await act(async () => root.render(<TestAppScope app={app}>{element}</TestAppScope>));
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -85,7 +92,7 @@ describe('template editor', () => {
 
     const stored = (await repo().loadTemplates()).find((t) => t.name.includes('Evening'));
     expect(stored).toMatchObject({ name: '  Evening  ', positionIndex: 6, textContent: 'How was it?' });
-    expect(templatesProvider.items.at(-1)?.name).toBe('  Evening  ');
+    expect(holders.templates.items.at(-1)?.name).toBe('  Evening  ');
   });
 
   it('refuses a title of blanks and keeps the template unwritten', async () => {
@@ -99,7 +106,7 @@ describe('template editor', () => {
   it('previews read-only, yet stores the featured toggle with the unchanged body', async () => {
     const [daily] = buildDefaultTemplates();
     await storeTemplates([{ ...daily!, isFeatured: false }]);
-    const stored = templatesProvider.items[0]!;
+    const stored = holders.templates.items[0]!;
     await render(<TemplateEditorScreen template={stored} editMode={false} />);
     await settle();
 
@@ -143,7 +150,7 @@ describe('template lists', () => {
       true,
     ]);
     act(() => cards[1]!.click());
-    expect(tapped).toEqual([templatesProvider.items[1]!.id]);
+    expect(tapped).toEqual([holders.templates.items[1]!.id]);
   });
 
   it.each([

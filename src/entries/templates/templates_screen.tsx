@@ -11,8 +11,7 @@ import { useRef, useState } from 'react';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
-import { useFeatures } from '#shared/state/app_state_scope';
-import { templatesProvider } from '#data/holders/templates_provider';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { openTemplateEditor } from './template_editor_screen';
 import { TemplateList, TemplateReorderList } from './template_lists';
 import { reorderTemplates } from './template_operations';
@@ -22,12 +21,13 @@ import { ScreenHeader } from '#shared/ui/screen_header';
 /** The template list: options per template, reordering, and "Add Template". */
 export function TemplatesScreen() {
   const { navigation } = useFeatures();
+  const { templates } = useAppState();
   const page = useRef<HTMLDivElement>(null);
   const [reordering, setReordering] = useState(false);
   const [showOptions, optionsSheet] = useOptionsSheet();
 
   const openOptions = (templateId: number) => {
-    const template = templatesProvider.items.find((item) => item.id === templateId);
+    const template = templates.items.find((item) => item.id === templateId);
     if (!template) return;
     showOptions([
       {
@@ -76,7 +76,9 @@ export function TemplatesScreen() {
           <h1>Templates</h1>
         </div>
         {reordering ? (
-          <TemplateReorderList onReorder={(oldIndex, newIndex) => reorderTemplates(oldIndex, newIndex)} />
+          <TemplateReorderList
+            onReorder={(oldIndex, newIndex) => reorderTemplates(oldIndex, newIndex, { notifier: templates })}
+          />
         ) : (
           <TemplateList inSheet={false} onTap={openOptions} />
         )}

@@ -5,11 +5,14 @@ import { loadAllData, type RefreshLoaders } from '../refresh/load_all_data';
 import { refreshAllAppState } from '../refresh/refresh_all_app_state';
 import { wholeRefresh, type DataChange, type RefreshSteps } from '../refresh/refresh_steps';
 import { removeEmptyEntries } from '../refresh/remove_empty_entries';
+import type { AppHolders } from './app_holders';
 import { DiaryLockStateNotifier } from './diary_lock_state';
 import { UserProfileNotifier, type UserRecordStore } from './user_profile';
 
 /** What the app-level holders reach below them: repositories, list holders and files. */
 export interface AppStateDeps {
+  /** The list holders this container hands to the screens. */
+  holders: AppHolders;
   users: () => UserRecordStore;
   loaders: RefreshLoaders;
   /** The current list of the diary-entries holder. */
@@ -30,7 +33,7 @@ export interface SelectedThemeIndexState {
 }
 
 /** The app-level holders of one container; views reach them through the container's scope. */
-export interface AppStateContainer {
+export interface AppStateContainer extends Omit<AppHolders, 'dispose' | 'repositories'> {
   readonly userProfile: UserProfileNotifier;
   readonly diaryLockState: DiaryLockStateNotifier;
   /** Follows the user record: its theme index, or null for the built-in light and dark pair. */
@@ -128,12 +131,20 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     if (index !== selectedThemeIndex.getState().index) selectedThemeIndex.setState({ index }, true);
   });
 
+  const { holders } = deps;
   return {
+    folders: holders.folders,
+    templates: holders.templates,
+    featuredTemplates: holders.featuredTemplates,
+    homeFolders: holders.homeFolders,
     userProfile,
     diaryLockState,
     selectedThemeIndex,
     readStoredUser: () => deps.users().loadUserProfile(),
     diaryInUseBefore: (startedAt) => deps.diaryInUseBefore(startedAt),
-    dispose: unsubscribe,
+    dispose: () => {
+      unsubscribe();
+      holders.dispose();
+    },
   };
 }

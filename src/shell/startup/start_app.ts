@@ -7,7 +7,7 @@ import { NotificationService } from '#services/notifications/notification_servic
 import { mountRootApp, type DatabaseAccess } from '../root_app';
 import { isBuilt } from '#shared/app_features';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
-import { createDefaultAppStateDeps } from '../app_state_deps';
+import { createDefaultAppHolders, createDefaultAppStateDeps } from '../app_state_deps';
 import { startThemeSync } from '#shared/theme/theme_document';
 import { themeStore } from '#shared/theme/theme_provider';
 import { setTapHaptics } from '#shared/ui/haptic_tap';
@@ -34,10 +34,11 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   serviceLocator.registerLazySingleton(platformKey, () => platform);
   serviceLocator.registerLazySingleton(deviceKey, () => device);
   const notificationService = new NotificationService(() => device.notifications);
-  const features = createAppFeatures({ device, notificationService });
+  const holders = createDefaultAppHolders();
+  const features = createAppFeatures({ device, notificationService, holders });
   setTapHaptics(device.haptics);
 
-  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh));
+  const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh, holders));
   options.observeAppState?.(app);
   // The theme follows the user record's palette choice after every load.
   app.selectedThemeIndex.subscribe(({ index }) => themeStore.getState().setSelectedThemeIndex(index));

@@ -1,7 +1,5 @@
 // The home page's two derived holders: featured folders, and how many entries each folder holds.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { foldersProvider } from '#data/holders/folders_provider';
 import type { ListState } from '#data/holders/list_notifier';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 
@@ -76,10 +74,3 @@ export function createHomeFolderHolders(
     },
   };
 }
-
-export const homeFolderHolders: HomeFolderHolders = createHomeFolderHolders(
-  foldersProvider,
-  diaryEntriesProvider,
-);
-export const featuredFoldersProvider = homeFolderHolders.featuredFoldersProvider;
-export const folderEntryCountsProvider = homeFolderHolders.folderEntryCountsProvider;

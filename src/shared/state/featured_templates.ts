@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { templatesProvider } from '#data/holders/templates_provider';
 import type { ListState } from '#data/holders/list_notifier';
 import type { TemplateModel } from '#data/repositories/models';
 
@@ -23,6 +22,3 @@ export function createFeaturedTemplatesProvider(source: {
   );
   return Object.assign(store, { dispose: stop });
 }
-
-/** What the home page's Quick Entry row shows. */
-export const featuredTemplatesProvider = createFeaturedTemplatesProvider(templatesProvider);
