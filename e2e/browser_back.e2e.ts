@@ -94,17 +94,23 @@ test('with autosave on, text typed just before a reload is not lost', async ({ p
   await page.reload();
   await waitForDiary(page);
   const editor = await newEntry(page);
+  // A first autosave has written the entry, so what follows belongs to that row.
+  await editor.getByPlaceholder('Title').fill('Autosaved entry');
+  await expect.poll(() => entryTitles(page)).toContain('Autosaved entry');
   await editor.locator('.ql-editor').click();
   await page.keyboard.type('Autosaved at once');
   await reloadAnyway(page);
   const texts = await entryTexts(page);
-  // The save started as the page went may not have landed; then the kept draft is offered.
+  // The save started as the page went may not have landed; then opening the entry offers the
+  // kept draft.
   if (!texts.includes('Autosaved at once')) {
-    const again = await newEntry(page);
+    await page.getByTestId('home-tab').locator('.entry-card-frame', { hasText: 'Autosaved entry' }).click();
     await page
       .getByRole('alertdialog', { name: 'Unsaved text' })
       .getByRole('button', { name: 'Restore', exact: true })
       .click();
-    await expect(again.locator('.ql-editor')).toHaveText('Autosaved at once');
+    await expect(page.getByTestId('entry-editor').last().locator('.ql-editor')).toHaveText(
+      'Autosaved at once',
+    );
   }
 });

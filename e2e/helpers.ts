@@ -34,16 +34,17 @@ export async function waitForDiary(page: Page): Promise<void> {
 }
 
 /**
- * Reloads the app once its page stack and the browser's history agree. A page that has just
- * closed steps back over its history entry as a later task; a reload issued before that step
- * lands is aborted by it.
+ * Reloads the app once its page stack and the browser's history agree and no page is sliding.
+ * A page that has just closed steps back over its history entry as a later task; a reload
+ * issued before that step lands is aborted by it.
  */
 export async function reloadApp(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const nav = document.querySelector('ion-nav');
     if (!nav) return false;
+    const shown = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length;
     const recorded = (history.state as { penlygoDepth?: number } | null)?.penlygoDepth ?? 0;
-    return recorded === (await nav.getLength()) - 1;
+    return shown === 1 && recorded === (await nav.getLength()) - 1;
   });
   await page.reload();
   await waitForDiary(page);

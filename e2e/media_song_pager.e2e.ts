@@ -33,6 +33,8 @@ async function addSong(page: Page, term: string, title: string) {
   await field.fill(term);
   await field.press('Enter');
   await page.getByRole('button', { name: title }).click();
+  // The search page closes on its own.
+  await expect(page.getByLabel('Search Song Name')).toHaveCount(0);
   await expect(page.locator('.motd-row', { hasText: title })).toBeVisible();
 }
 

@@ -45,6 +45,8 @@ test('a photo and a song from a month ago come back as throwbacks that open thei
     await field.fill('hey ya');
     await field.press('Enter');
     await page.getByRole('button', { name: 'Hey Ya!' }).click();
+    // The search page closes on its own.
+    await expect(page.getByLabel('Search Song Name')).toHaveCount(0);
     await expect(page.locator('.motd-row', { hasText: 'Hey Ya!' })).toBeVisible();
 
     // Today: both are offered again, once each.

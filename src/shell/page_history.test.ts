@@ -74,4 +74,28 @@ describe('browser Back over the page stack', () => {
     expect(stack).toEqual(['root', 'page1']);
     expect(history.depth()).toBe(1);
   });
+
+  it('after a reload on a deeper page, takes that entry over for the stack without moving', async () => {
+    const { nav } = fakeNav();
+    const history = new FakePageHistory();
+    history.push(1);
+    const moves: number[] = [];
+    history.onMove((depth) => moves.push(depth));
+    const events = new EventTarget();
+    let backPresses = 0;
+    events.addEventListener('backbutton', () => backPresses++);
+    stop = followPageHistory(nav, history, events);
+    await settle();
+    expect(moves).toEqual([]);
+    expect(history.entries).toEqual([0, 0]);
+    expect(history.index).toBe(1);
+
+    // The entry now stands for the root: the next page gets its own on top.
+    await nav.push('editor' as never);
+    await settle();
+    expect(history.entries).toEqual([0, 0, 1]);
+    history.back();
+    await settle();
+    expect(backPresses).toBe(1);
+  });
 });

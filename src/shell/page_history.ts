@@ -17,11 +17,15 @@ export function followPageHistory(
   let ownMoves = 0;
   const stackDepth = async () => (await nav.getLength()) - 1;
 
-  const sync = async () => {
+  const sync = async (starting = false) => {
     const depth = await stackDepth();
     let recorded = history.depth();
     while (recorded < depth) history.push(++recorded);
-    if (recorded > depth) {
+    if (recorded > depth && starting) {
+      // A reload keeps the entry of the page that was open. Stepping back over it now would
+      // race the page's own load, which the browser may abort to its error page.
+      history.replace(depth);
+    } else if (recorded > depth) {
       ownMoves++;
       history.go(depth - recorded);
     }
@@ -52,7 +56,7 @@ export function followPageHistory(
   };
   events.addEventListener('ionBackButton', onBackButton);
 
-  void sync();
+  void sync(true);
   return () => {
     nav.removeEventListener('ionNavDidChange', onStackChange);
     events.removeEventListener('ionBackButton', onBackButton);

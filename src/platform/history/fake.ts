@@ -36,6 +36,10 @@ export class FakePageHistory implements PageHistory {
     this.index = this.entries.length - 1;
   }
 
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
   go(delta: number): void {
     // The browser answers later, as a separate task.
     setTimeout(() => this.move(delta), 0);

@@ -7,6 +7,8 @@ export interface PageHistory {
   depth(): number;
   /** Adds an entry on top for the given depth. */
   push(depth: number): void;
+  /** Records another depth in the current entry, without moving. */
+  replace(depth: number): void;
   /** Moves through the entries, as the browser's Back and Forward do. */
   go(delta: number): void;
   /** Called with the recorded depth whenever the user moves through the entries. */

@@ -12,6 +12,7 @@ export function createWebPageHistory(win: Window = window): PageHistory {
   return {
     depth: () => depthOf(win.history.state),
     push: (depth) => win.history.pushState({ [depthKey]: depth }, ''),
+    replace: (depth) => win.history.replaceState({ [depthKey]: depth }, ''),
     go: (delta) => win.history.go(delta),
     onMove(listener) {
       const moved = (event: PopStateEvent) => listener(depthOf(event.state));
@@ -43,6 +44,7 @@ export function createNoPageHistory(): PageHistory {
   return {
     depth: () => 0,
     push: () => undefined,
+    replace: () => undefined,
     go: () => undefined,
     onMove: () => () => undefined,
     warnBeforeLeaving: () => () => undefined,
