@@ -4,8 +4,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { StoreApi } from 'zustand/vanilla';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
-import { musicOfTheDayListProvider } from '../../src/data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider } from '../../src/data/holders/photo_of_the_day_provider';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { createEntryActions, type EntryActions } from '../../src/entries/editor/entry_actions';
 import { storiesProvider } from '../../src/entries/timeline/stories_provider';
@@ -28,8 +26,6 @@ function resetHolders(): void {
   const empty = { items: [] };
   diaryEntriesProvider.store.setState(empty, true);
   attachmentsProvider.store.setState(empty, true);
-  photoOfTheDayListProvider.store.setState(empty, true);
-  musicOfTheDayListProvider.store.setState(empty, true);
   entryListItemsProvider.store.setState(empty, true);
   storiesProvider.store.setState(empty, true);
 }
@@ -60,8 +56,8 @@ function holderStores(app: AppStateContainer, features: AppFeatures): StoreApi<u
     attachmentsProvider.store,
     app.folders.store,
     app.templates.store,
-    photoOfTheDayListProvider.store,
-    musicOfTheDayListProvider.store,
+    app.photos.store,
+    app.songs.store,
     entryListItemsProvider.store,
     storiesProvider.store,
     features.insights.stats.store,

@@ -1,8 +1,5 @@
 // The insights' part of the app's features: the statistics and throwback holders, built once by
 // the shell and recomputed by the app-wide refresh from the lists it has just loaded.
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import { InsightsStatsNotifier, ThrowbackNotifier, type Clock, type ThrowbackSources } from './holders';
 
 export interface InsightsFeatures {
@@ -18,14 +15,9 @@ declare module '#shared/app_features' {
   }
 }
 
-const loadedLists: ThrowbackSources = {
-  entries: () => diaryEntriesProvider.items,
-  photos: () => photoOfTheDayListProvider.items,
-  songs: () => musicOfTheDayListProvider.items,
-};
-
 export function createInsightsFeatures(
-  sources: ThrowbackSources = loadedLists,
+  /** The lists the app-wide refresh has just loaded. */
+  sources: ThrowbackSources,
   clock?: Clock,
 ): InsightsFeatures {
   return {

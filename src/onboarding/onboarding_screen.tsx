@@ -3,8 +3,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
@@ -80,8 +78,8 @@ export function createOnboardingDeps(options: {
       await firstLoadSettled(app);
       return {
         entries: diaryEntriesProvider.items.length,
-        photos: photoOfTheDayListProvider.items.length,
-        songs: musicOfTheDayListProvider.items.length,
+        photos: app.photos.items.length,
+        songs: app.songs.items.length,
       };
     },
     markOnboardingShown: () => new LocalStorageService(device).saveOnboardingShown(true),

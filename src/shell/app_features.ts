@@ -26,7 +26,8 @@ import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
 import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
 import { createPendingHomeWidgetSheet } from '#services/widgets';
 import { gridOutline } from 'ionicons/icons';
-import { createHomeWidgetWiring } from './home_widgets';
+import { createHomeWidgetWiring, storedUserOrNull } from './home_widgets';
+import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { notBuiltYetTask, type AppFeatures } from '#shared/app_features';
 import { lazyBackupNotifier } from './backup_wiring';
 import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice/voice_features';
@@ -90,10 +91,17 @@ export interface AppServices {
 
 export function createAppFeatures(services: AppServices): AppFeatures {
   const { holders } = services;
-  const insights = createInsightsFeatures();
+  const insights = createInsightsFeatures({
+    entries: () => diaryEntriesProvider.items,
+    photos: () => holders.photos.items,
+    songs: () => holders.songs.items,
+  });
   const homeWidgets = createHomeWidgetWiring(services.device, {
     stats: () => insights.stats.state,
     throwback: () => insights.throwback.state,
+    photos: () => holders.photos.items,
+    songs: () => holders.songs.items,
+    readUser: storedUserOrNull(() => holders.repositories().users),
   });
   const pendingWidgetSheet = createPendingHomeWidgetSheet();
   // Once per start, however often the main tabs are built again (after a restore, say).

@@ -2,8 +2,6 @@ import { createLogger } from '#platform/log';
 import { yieldToMain } from '#shared/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
 import { diaryInUseBefore } from '#data/repositories/diary_presence';
 import type { WriteResult } from '#data/repositories/write_result';
@@ -49,8 +47,8 @@ export function createDefaultAppStateDeps(
     loaders: {
       loadEntriesWithAttachments: () => diaryEntriesProvider.loadEntriesWithAttachments(),
       loadRecentEntries: (limit, mayPublish) => diaryEntriesProvider.loadRecentEntries(limit, mayPublish),
-      loadPotdListIntoState: () => photoOfTheDayListProvider.loadPotdListIntoState(),
-      loadMotdListIntoState: () => musicOfTheDayListProvider.loadMotdListIntoState(),
+      loadPotdListIntoState: () => holders.photos.loadPotdListIntoState(),
+      loadMotdListIntoState: () => holders.songs.loadMotdListIntoState(),
       loadTagsIntoState: () => holders.folders.loadTagsIntoState(),
       loadTemplatesIntoState: () => holders.templates.loadTemplatesIntoState(),
       patchEntries: (ids) => diaryEntriesProvider.patchEntries(ids),

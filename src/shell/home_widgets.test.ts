@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
+import { PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository, insertRow } from '#data/repositories';
 import { entryModel, fileDb, userModel } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
@@ -11,7 +11,7 @@ import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { parseHomeWidgetRecord } from '#services/widgets';
 import { selectedThemeForIndex } from '#shared/theme/app_theme';
-import { createHomeWidgetWiring } from './home_widgets';
+import { createHomeWidgetWiring, storedUserOrNull } from './home_widgets';
 
 const db = useTestDatabase();
 
@@ -44,7 +44,8 @@ describe('widget record from the app holders', () => {
     await new AttachmentRepository(db.database()).insertAttachment(
       fileDb({ name: 'sky.jpg', potdId: photoId }),
     );
-    await photoOfTheDayListProvider.loadPotdListIntoState();
+    const photos = new PhotoOfTheDayNotifier(db.repositories);
+    await photos.loadPotdListIntoState();
     await new UserRepository(db.database()).insertUser(userModel({ passwordMode: 'none' }));
 
     // Written late yesterday: a streak, but nothing written today yet.
@@ -62,6 +63,9 @@ describe('widget record from the app holders', () => {
     const wiring = createHomeWidgetWiring(device, {
       stats: () => stats,
       throwback: () => emptyThrowback,
+      photos: () => photos.items,
+      songs: () => [],
+      readUser: storedUserOrNull(() => db.repositories().users),
       selectedTheme: () => null,
       now: () => now,
     });
@@ -86,6 +90,9 @@ describe('widget record from the app holders', () => {
     const wiring = createHomeWidgetWiring(device, {
       stats: () => computeMoodStatistics([entryModel({ createdAt: new Date(2026, 2, 29, 0, 1) })], now),
       throwback: () => emptyThrowback,
+      photos: () => [],
+      songs: () => [],
+      readUser: storedUserOrNull(() => db.repositories().users),
       selectedTheme: () => theme,
       now: () => now,
     });

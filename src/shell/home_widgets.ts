@@ -1,10 +1,7 @@
 // The home-screen widgets joined to the holders they read: the record after every refresh, and
 // the nightly task's entry point, which reads the diary on a connection of its own.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
-import type { UserModel } from '#data/repositories/models';
-import { UserRepository } from '#data/repositories/user_repository';
+import type { MotdModel, PhotoOfTheDay, UserModel } from '#data/repositories/models';
+import type { UserRepository } from '#data/repositories/user_repository';
 import { attachmentFilePathOrNull, initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { computeThrowback, dayKeyOf, type MoodStatistics, type Throwback } from '#insights/index';
 import { todaySong } from '#media/music/music_of_the_day';
@@ -21,6 +18,9 @@ import { themeStore } from '#shared/theme/theme_provider';
 export interface HomeWidgetReads {
   readonly stats: () => MoodStatistics;
   readonly throwback: () => Throwback;
+  /** The photo and song lists as last loaded. */
+  readonly photos: () => readonly PhotoOfTheDay[];
+  readonly songs: () => readonly MotdModel[];
   /** The stored user record; null when there is none or it cannot be read. */
   readonly readUser: () => Promise<UserModel | null>;
   readonly selectedTheme: () => AppTheme | null;
@@ -41,8 +41,8 @@ export async function readHomeWidgetSources(reads: HomeWidgetReads): Promise<Hom
   const now = reads.now();
   const stats = reads.stats();
   return {
-    todayPhoto: todayPhoto(photoOfTheDayListProvider.items, now),
-    todaySong: todaySong(musicOfTheDayListProvider.items, now),
+    todayPhoto: todayPhoto(reads.photos(), now),
+    todaySong: todaySong(reads.songs(), now),
     stats: {
       currentStreak: stats.currentStreak,
       totalWords: stats.totalWords,
@@ -55,12 +55,15 @@ export async function readHomeWidgetSources(reads: HomeWidgetReads): Promise<Hom
   };
 }
 
-async function readStoredUser(): Promise<UserModel | null> {
-  try {
-    return await new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile();
-  } catch {
-    return null; // counts as locked in the record
-  }
+/** The stored user record as the widgets read it: null when there is none or it cannot be read. */
+export function storedUserOrNull(users: () => UserRepository): () => Promise<UserModel | null> {
+  return async () => {
+    try {
+      return await users().loadUserProfile();
+    } catch {
+      return null; // counts as locked in the record
+    }
+  };
 }
 
 export interface HomeWidgetWiring {
@@ -71,10 +74,10 @@ export interface HomeWidgetWiring {
 /** The widgets' two ways in, over the app's holders and the widget facility. */
 export function createHomeWidgetWiring(
   device: Pick<DeviceFacilities, 'widgets'>,
-  reads: Pick<HomeWidgetReads, 'stats' | 'throwback'> & Partial<HomeWidgetReads>,
+  reads: Pick<HomeWidgetReads, 'stats' | 'throwback' | 'photos' | 'songs' | 'readUser'> &
+    Partial<HomeWidgetReads>,
 ): HomeWidgetWiring {
   const full: HomeWidgetReads = {
-    readUser: readStoredUser,
     selectedTheme: () => themeStore.getState().selectedTheme,
     now: () => new Date(),
     ...reads,

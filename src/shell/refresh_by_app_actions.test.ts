@@ -8,8 +8,8 @@ import {
   AttachmentsNotifier,
   DiaryEntriesNotifier,
 } from '#data/holders/diary_entries_provider';
-import { musicOfTheDayListProvider, MusicOfTheDayNotifier } from '#data/holders/music_of_the_day_provider';
-import { photoOfTheDayListProvider, PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
+import { MusicOfTheDayNotifier } from '#data/holders/music_of_the_day_provider';
+import { PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
@@ -30,31 +30,29 @@ import { PhotoOfTheDayOperations } from '#media/photo/photo_of_the_day';
 import { photoOperationsDeps } from '#media/photo/photo_wiring';
 import { createFakeDevice } from '#platform/device';
 import { seededRandom } from '../../bench/generate_diary';
-import { createAppStateContainer } from '#shared/state/app_state';
+import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createDefaultAppStateDeps } from './app_state_deps';
 
-useTestDatabase();
+const db = useTestDatabase();
 const empty = { items: [] };
 
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   diaryEntriesProvider.store.setState(empty, true);
   attachmentsProvider.store.setState(empty, true);
-  photoOfTheDayListProvider.store.setState(empty, true);
-  musicOfTheDayListProvider.store.setState(empty, true);
   // Each test has its own folder; attachment paths follow it.
   await initDocumentsDirectory();
 });
 afterEach(() => vi.restoreAllMocks());
 
 /** The app's holders after whatever refreshes ran. */
-function appHolders() {
+function appHolders(app: AppStateContainer) {
   return {
     entries: diaryEntriesProvider.items,
     attachments: attachmentsProvider.items,
-    photos: photoOfTheDayListProvider.items,
-    songs: musicOfTheDayListProvider.items,
+    photos: app.photos.items,
+    songs: app.songs.items,
   };
 }
 
@@ -62,8 +60,8 @@ function appHolders() {
 async function fullReload() {
   const attachments = new AttachmentsNotifier();
   const entries = new DiaryEntriesNotifier(attachments);
-  const photos = new PhotoOfTheDayNotifier();
-  const songs = new MusicOfTheDayNotifier();
+  const photos = new PhotoOfTheDayNotifier(db.repositories);
+  const songs = new MusicOfTheDayNotifier(db.repositories);
   await entries.loadEntriesWithAttachments();
   await photos.loadPotdListIntoState();
   await songs.loadMotdListIntoState();
@@ -166,7 +164,7 @@ async function randomWrite(
       break;
     }
     case 'edit photo': {
-      const photo = pick(photoOfTheDayListProvider.items);
+      const photo = pick(app.app.photos.items);
       if (photo) {
         await app.photos.updatePhotoOfTheDay(photo, {
           description: `seen ${step}`,
@@ -177,7 +175,7 @@ async function randomWrite(
       break;
     }
     case 'delete photo': {
-      const photo = pick(photoOfTheDayListProvider.items);
+      const photo = pick(app.app.photos.items);
       if (photo?.id) await app.photos.deletePhotoOfTheDay(photo.id, true);
       break;
     }
@@ -191,7 +189,7 @@ async function randomWrite(
       break;
     }
     case 'edit song': {
-      const song = pick(musicOfTheDayListProvider.items);
+      const song = pick(app.app.songs.items);
       if (song) {
         await app.songs.updateMusicOfTheDay(song, { textDescription: `heard ${step}` });
         await app.refreshSongs();
@@ -199,7 +197,7 @@ async function randomWrite(
       break;
     }
     case 'delete song': {
-      const song = pick(musicOfTheDayListProvider.items);
+      const song = pick(app.app.songs.items);
       if (song?.id) await app.songs.deleteMusicOfTheDay(song.id, true);
       break;
     }
@@ -225,7 +223,7 @@ describe('refresh after writes through the app', () => {
       done.push(await randomWrite(app, random, folders, step));
       const expected = await fullReload();
       // The seed and the writes so far, so that a failure can be replayed.
-      expect(appHolders(), `seed ${seed}, after ${done.join(', ')}`).toEqual(expected);
+      expect(appHolders(app.app), `seed ${seed}, after ${done.join(', ')}`).toEqual(expected);
     }
     // The sequence did more than stay empty.
     expect(diaryEntriesProvider.items.length).toBeGreaterThan(0);

@@ -106,8 +106,8 @@ describe('daily media and template holders', () => {
     await insertRow(db.database().kysely, motdEntitySpec, { title: 'song' });
     await new TemplateRepository(db.database()).insertTemplate(templateModel({ name: 'Gratitude' }));
 
-    const photos = new PhotoOfTheDayNotifier();
-    const songs = new MusicOfTheDayNotifier();
+    const photos = new PhotoOfTheDayNotifier(db.repositories);
+    const songs = new MusicOfTheDayNotifier(db.repositories);
     const templates = new TemplatesNotifier(db.repositories);
     await Promise.all([
       photos.loadPotdListIntoState(),
@@ -123,8 +123,8 @@ describe('daily media and template holders', () => {
   it('keep the previous photo and song lists when a load fails, and let the failure through', async () => {
     await insertRow(db.database().kysely, potdEntitySpec, { title: 'photo' });
     await insertRow(db.database().kysely, motdEntitySpec, { title: 'song' });
-    const photos = new PhotoOfTheDayNotifier();
-    const songs = new MusicOfTheDayNotifier();
+    const photos = new PhotoOfTheDayNotifier(db.repositories);
+    const songs = new MusicOfTheDayNotifier(db.repositories);
     await photos.loadPotdListIntoState();
     await songs.loadMotdListIntoState();
 

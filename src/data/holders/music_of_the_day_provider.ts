@@ -1,13 +1,20 @@
-import { appDatabaseKey, serviceLocatorGet } from '../app_database';
+import type { AppRepositories } from '../repositories/app_repositories';
 import type { MotdModel } from '../repositories/models';
-import { MotdRepository } from '../repositories/motd_repository';
+import type { MotdRepository } from '../repositories/motd_repository';
 import { ListNotifier } from './list_notifier';
 
 export class MusicOfTheDayNotifier extends ListNotifier<MotdModel> {
+  constructor(private readonly repositories: () => Pick<AppRepositories, 'songs'>) {
+    super();
+  }
+
+  /** The song rows this holder reads. */
+  get repository(): MotdRepository {
+    return this.repositories().songs;
+  }
+
   /** A failed load keeps the previous list and reaches the caller. */
   async loadMotdListIntoState(): Promise<void> {
-    this.publish(await new MotdRepository(serviceLocatorGet(appDatabaseKey)).loadMusicOfTheDayList());
+    this.publish(await this.repository.loadMusicOfTheDayList());
   }
 }
-
-export const musicOfTheDayListProvider = new MusicOfTheDayNotifier();

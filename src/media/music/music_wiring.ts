@@ -1,9 +1,6 @@
 // The song feature over the app's own surroundings: the database's repositories, the artwork
 // files, the song catalogue and country lookup, the share sheet, analytics and the review prompt.
 import type { StoreApi } from 'zustand/vanilla';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { musicOfTheDayListProvider } from '#data/holders/music_of_the_day_provider';
-import { MotdRepository } from '#data/repositories/motd_repository';
 import { appReviewCheck, deleteAttachment, saveImageAttachment } from '#entries/index';
 import { attachmentImageUrl, storedAttachmentNames } from '#media/photo/photo_wiring';
 import type { DeviceFacilities } from '#platform/device';
@@ -24,9 +21,9 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
   return {
-    rows: () => new MotdRepository(serviceLocatorGet(appDatabaseKey)),
-    songs: () => musicOfTheDayListProvider.items,
-    updateInList: (id, change) => musicOfTheDayListProvider.updateWhere((song) => song.id === id, change),
+    rows: () => app.songs.repository,
+    songs: () => app.songs.items,
+    updateInList: (id, change) => app.songs.updateWhere((song) => song.id === id, change),
     files: () => serviceLocator.get(platformKey).files,
     fetchArtwork: (url) => downloadArtwork(url),
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
@@ -48,7 +45,7 @@ export function createMusicFeature(
   const deps = musicOperationsDeps(app);
   const review = appReviewCheck(app, device);
   return {
-    songs: musicOfTheDayListProvider.store,
+    songs: app.songs.store,
     throwback,
     actions: new MusicOfTheDayActions(new MusicOfTheDayOperations(deps), deps),
     createSearch: () =>

@@ -1,9 +1,7 @@
 // The photo feature over the app's own surroundings: the database's repositories, the attachment
 // files, the platform's picker and share sheet, analytics and the review prompt.
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { photoOfTheDayListProvider } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
-import { PotdRepository } from '#data/repositories/potd_repository';
 import {
   attachmentFilePathOrNull,
   deleteAttachment,
@@ -46,9 +44,9 @@ export async function attachmentImageUrl(name: string, thumbnail: boolean): Prom
 
 export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacilities): PhotoOfTheDayDeps {
   return {
-    rows: () => new PotdRepository(serviceLocatorGet(appDatabaseKey)),
-    photos: () => photoOfTheDayListProvider.items,
-    updateInList: (id, change) => photoOfTheDayListProvider.updateWhere((photo) => photo.id === id, change),
+    rows: () => app.photos.repository,
+    photos: () => app.photos.items,
+    updateInList: (id, change) => app.photos.updateWhere((photo) => photo.id === id, change),
     pickPhoto: () => {
       const layer = resolveImageLayer();
       return pickGalleryPhoto({
@@ -83,7 +81,7 @@ export function createPhotoFeature(
   const deps = photoOperationsDeps(app, device);
   const review = appReviewCheck(app, device);
   return {
-    photos: photoOfTheDayListProvider.store,
+    photos: app.photos.store,
     throwback,
     actions: new PhotoOfTheDayActions(new PhotoOfTheDayOperations(deps), deps),
     imageUrl: attachmentImageUrl,

@@ -40,8 +40,8 @@ function holders(): Holders {
   return {
     attachments,
     entries: new DiaryEntriesNotifier(attachments),
-    photos: new PhotoOfTheDayNotifier(),
-    songs: new MusicOfTheDayNotifier(),
+    photos: new PhotoOfTheDayNotifier(db.repositories),
+    songs: new MusicOfTheDayNotifier(db.repositories),
   };
 }
 

@@ -1,5 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 import { FoldersNotifier } from '#data/holders/folders_provider';
+import { MusicOfTheDayNotifier } from '#data/holders/music_of_the_day_provider';
+import { PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
 import type { ListState } from '#data/holders/list_notifier';
 import { TemplatesNotifier } from '#data/holders/templates_provider';
 import type { AppRepositories } from '#data/repositories/app_repositories';
@@ -13,6 +15,8 @@ export interface AppHolders {
   readonly repositories: () => AppRepositories;
   readonly folders: FoldersNotifier;
   readonly templates: TemplatesNotifier;
+  readonly photos: PhotoOfTheDayNotifier;
+  readonly songs: MusicOfTheDayNotifier;
   /** What the home page's Quick Entry row shows. */
   readonly featuredTemplates: StoreApi<FeaturedTemplatesState>;
   readonly homeFolders: HomeFolderHolders;
@@ -29,12 +33,16 @@ export interface AppHoldersDeps {
 export function createAppHolders(deps: AppHoldersDeps): AppHolders {
   const folders = new FoldersNotifier(deps.repositories);
   const templates = new TemplatesNotifier(deps.repositories);
+  const photos = new PhotoOfTheDayNotifier(deps.repositories);
+  const songs = new MusicOfTheDayNotifier(deps.repositories);
   const featuredTemplates = createFeaturedTemplatesProvider(templates);
   const homeFolders = createHomeFolderHolders(folders, deps.entries);
   return {
     repositories: deps.repositories,
     folders,
     templates,
+    photos,
+    songs,
     featuredTemplates,
     homeFolders,
     dispose: () => {

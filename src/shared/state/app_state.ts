@@ -135,6 +135,8 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   return {
     folders: holders.folders,
     templates: holders.templates,
+    photos: holders.photos,
+    songs: holders.songs,
     featuredTemplates: holders.featuredTemplates,
     homeFolders: holders.homeFolders,
     userProfile,
