@@ -193,6 +193,82 @@ test('the worker driver returns SQLite values, counts and errors as the app expe
   expect(seen.afterClose).toBe('The database connection is closed');
 });
 
+test('whole-table reads see what every other read sees, through writes and transactions', async ({
+  page,
+}) => {
+  await openApp(page);
+  const seen = await page.evaluate(async () => {
+    const sqlite = window.__penlygo!.platform.sqlite;
+    const db = await sqlite.open('/temporary/whole_tables.sqlite');
+    const whole = { wholeTables: true };
+    const select = 'select * from t order by id';
+    await db.execute('create table t (id integer primary key, body text, big integer, data blob)');
+    await db.execute('insert into t (body, big, data) values (?, ?, ?), (?, ?, ?)', [
+      'Grüße 🌅 '.repeat(1000),
+      9007199254740993n,
+      new Uint8Array([1, 2]),
+      null,
+      7,
+      null,
+    ]);
+    const plain = (await db.execute(select)).rows;
+    const first = (await db.execute(select, [], whole)).rows;
+    // Read again with nothing written in between, then after a write.
+    const again = (await db.execute(select, [], whole)).rows;
+    await db.execute('update t set body = ? where id = ?', ['changed', 2]);
+    const afterUpdate = (await db.execute(select, [], whole)).rows.map((row) => row.body);
+    const inside: unknown[] = [];
+    await db
+      .transaction(async (tx) => {
+        await tx.execute("insert into t (body) values ('not kept')");
+        inside.push((await tx.execute('select count(*) as n from t', [], whole)).rows[0]!.n);
+        throw new Error('undo');
+      })
+      .catch(() => undefined);
+    const afterRollback = (await db.execute('select count(*) as n from t', [], whole)).rows[0]!.n;
+    await db.execute('delete from t where id = 1');
+    const afterDelete = (await db.execute(select, [], whole)).rows.map((row) => row.id);
+    const failure = await db.execute('select * from missing', [], whole).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    await db.close();
+    await sqlite.deleteFile('/temporary/whole_tables.sqlite');
+    const printable = (rows: Record<string, unknown>[]) =>
+      rows.map((row) => ({
+        id: row.id,
+        body: row.body,
+        big: String(row.big),
+        data: row.data && Array.from(row.data as Uint8Array),
+      }));
+    return {
+      sameAsPlain: JSON.stringify(printable(first)) === JSON.stringify(printable(plain)),
+      againSame: JSON.stringify(printable(again)) === JSON.stringify(printable(first)),
+      first: printable(first).map((row) => ({
+        ...row,
+        body: row.body === null ? null : (row.body as string).length,
+      })),
+      afterUpdate,
+      inside,
+      afterRollback,
+      afterDelete,
+      failure,
+    };
+  });
+
+  expect(seen.sameAsPlain).toBe(true);
+  expect(seen.againSame).toBe(true);
+  expect(seen.first).toEqual([
+    { id: 1, body: 9000, big: '9007199254740993', data: [1, 2] },
+    { id: 2, body: null, big: '7', data: null },
+  ]);
+  expect(seen.afterUpdate).toEqual([expect.stringContaining('Grüße'), 'changed']);
+  expect(seen.inside).toEqual([3]);
+  expect(seen.afterRollback).toBe(2);
+  expect(seen.afterDelete).toEqual([2]);
+  expect(seen.failure).toBe('no such table: missing');
+});
+
 test('database files in the pool are copied, replaced and deleted only while closed', async ({ page }) => {
   await openApp(page);
   const seen = await page.evaluate(async () => {

@@ -86,6 +86,8 @@ export interface AppDatabaseOptions {
  */
 export class AppDatabase {
   readonly kysely: Kysely<DatabaseTables>;
+  /** For reads of whole tables (the full load): the engine may answer them from memory. */
+  readonly wholeTableReads: Kysely<DatabaseTables>;
   readonly tables: readonly TableDescription[] = allTables;
   readonly schemaVersion = schemaVersion;
 
@@ -94,6 +96,9 @@ export class AppDatabase {
 
   constructor(private readonly options: AppDatabaseOptions = {}) {
     this.kysely = new Kysely<DatabaseTables>({ dialect: new SqlDriverDialect(() => this.connection()) });
+    this.wholeTableReads = new Kysely<DatabaseTables>({
+      dialect: new SqlDriverDialect(() => this.connection(), { wholeTables: true }),
+    });
   }
 
   /** Opens the file now rather than at the first statement. */

@@ -12,17 +12,21 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { SqlDriver, SqlExecutor, SqlResult, SqlValue } from '#platform/sqlite';
+import type { ExecuteOptions, SqlDriver, SqlExecutor, SqlResult, SqlValue } from '#platform/sqlite';
 
 /**
  * Kysely's SQLite dialect over our own SqlDriver. The connection is asked for on every
- * statement, so the file opens only when the first one runs.
+ * statement, so the file opens only when the first one runs. Every statement is sent with the
+ * given options.
  */
 export class SqlDriverDialect implements Dialect {
-  constructor(private readonly connect: () => Promise<SqlDriver>) {}
+  constructor(
+    private readonly connect: () => Promise<SqlDriver>,
+    private readonly options: ExecuteOptions = {},
+  ) {}
 
   createDriver(): Driver {
-    return new KyselyDriver(this.connect);
+    return new KyselyDriver(this.connect, this.options);
   }
 
   createQueryCompiler(): QueryCompiler {
@@ -39,14 +43,17 @@ export class SqlDriverDialect implements Dialect {
 }
 
 class KyselyDriver implements Driver {
-  constructor(private readonly connect: () => Promise<SqlDriver>) {}
+  constructor(
+    private readonly connect: () => Promise<SqlDriver>,
+    private readonly options: ExecuteOptions,
+  ) {}
 
   async init(): Promise<void> {}
 
   // Our SqlDriver already runs statements one at a time and makes others wait while a
   // transaction holds the connection, so each acquisition is just a fresh handle.
   async acquireConnection(): Promise<DatabaseConnection> {
-    return new KyselyConnection(this.connect);
+    return new KyselyConnection(this.connect, this.options);
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -83,11 +90,14 @@ interface OpenTransaction {
 class KyselyConnection implements DatabaseConnection {
   private transaction: OpenTransaction | undefined;
 
-  constructor(private readonly connect: () => Promise<SqlDriver>) {}
+  constructor(
+    private readonly connect: () => Promise<SqlDriver>,
+    private readonly options: ExecuteOptions,
+  ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const executor = this.transaction?.executor ?? (await this.connect());
-    const result = await executor.execute(query.sql, query.parameters.map(toSqlParameter));
+    const result = await executor.execute(query.sql, query.parameters.map(toSqlParameter), this.options);
     return toQueryResult<R>(result);
   }
 

@@ -1,5 +1,5 @@
 import { createLogger } from '#platform/log';
-import { yieldToMain } from '#shared/yield_to_main';
+import { yieldToMain } from '#platform/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';

@@ -23,7 +23,7 @@ export class AttachmentRepository {
    */
   async getAllAttachments(): Promise<FileDb[]> {
     try {
-      const rows = await this.database.kysely.selectFrom('file_db_entity').selectAll().execute();
+      const rows = await this.database.wholeTableReads.selectFrom('file_db_entity').selectAll().execute();
       const files = readEachRow(rows, 'attachment', (raw) =>
         toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
       );

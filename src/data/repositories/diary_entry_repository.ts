@@ -50,7 +50,7 @@ export class DiaryEntryRepository {
    */
   async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
     try {
-      const db = this.database.kysely;
+      const db = this.database.wholeTableReads;
       const entryRows = await db.selectFrom('diary_entry_entity').selectAll().execute();
       const linkRows = await db
         .selectFrom('diary_entry_tag_entity')

@@ -12,7 +12,7 @@ export class MotdRepository {
 
   /** Newest first; one record per song and attached file. */
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
-    const rows = await this.database.kysely
+    const rows = await this.database.wholeTableReads
       .selectFrom('motd_entity')
       .leftJoin('file_db_entity', 'file_db_entity.motd_id', 'motd_entity.id')
       .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])

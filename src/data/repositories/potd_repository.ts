@@ -12,7 +12,7 @@ export class PotdRepository {
 
   /** Newest first; one record per photo and attached file, so a photo with two files is listed twice. */
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
-    const rows = await this.database.kysely
+    const rows = await this.database.wholeTableReads
       .selectFrom('potd_entity')
       .leftJoin('file_db_entity', 'file_db_entity.potd_id', 'potd_entity.id')
       .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])

@@ -11,9 +11,17 @@ export interface SqlResult {
   lastInsertRowid: number | null;
 }
 
+export interface ExecuteOptions {
+  /**
+   * The statement reads whole tables (a full load of the diary). An engine whose file reads are
+   * slow may answer it from a copy of the file it holds in memory while nothing changes the file.
+   */
+  wholeTables?: boolean;
+}
+
 /** Runs statements on one connection. */
 export interface SqlExecutor {
-  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  execute(sql: string, params?: readonly SqlValue[], options?: ExecuteOptions): Promise<SqlResult>;
 }
 
 /**

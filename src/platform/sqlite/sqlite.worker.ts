@@ -13,7 +13,8 @@ import {
   type WorkerRequest,
   type WorkerResults,
 } from './worker_protocol';
-import type { SqlResult, SqlRow, SqlValue } from './index';
+import { CompactRowsWriter } from './compact_rows';
+import type { SqlValue } from './index';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -165,25 +166,125 @@ function refuseWhileOpen(path: string, action: string): void {
   }
 }
 
-function execute({ sqlite3 }: Engine, conn: Connection, sql: string, params: readonly SqlValue[]): SqlResult {
-  const { db } = conn;
+/** What a statement on a connection gives back, before its rows are put in their compact form. */
+interface Executed {
+  columns: string[];
+  rows: SqlValue[][];
+  changes: number;
+  lastInsertRowid: number | null;
+}
+
+function runStatement({ sqlite3 }: Engine, db: Database, sql: string, params: readonly SqlValue[]): Executed {
   const changesBefore = db.changes(true);
   const rowidBefore = sqlite3.capi.sqlite3_last_insert_rowid(db);
-  const rows: SqlRow[] = [];
+  const rows: SqlValue[][] = [];
+  const columns: string[] = [];
   db.exec({
     sql,
     ...(params.length > 0 ? { bind: [...params] } : {}),
-    rowMode: 'object',
+    rowMode: 'array',
     resultRows: rows,
+    columnNames: columns,
   });
   const changed = db.changes(true) !== changesBefore;
   const rowid = sqlite3.capi.sqlite3_last_insert_rowid(db);
   // The rowid only moves when a row was inserted; an insert can also reuse the same rowid.
   const inserted = rowid !== rowidBefore || (changed && /^\s*(insert|replace)\b/i.test(sql));
   return {
+    columns,
     rows,
     changes: changed ? Number(db.changes()) : 0,
     lastInsertRowid: inserted ? Number(rowid) : null,
+  };
+}
+
+// Whole-table reads (the diary's full load) would read the file page by page, and each page read
+// of the storage pool is slow. They run instead over a copy of the file held in memory, taken in
+// one read and kept while nothing writes to the file; any other statement that may have changed
+// it drops the copy.
+interface MemoryCopy {
+  db: Database;
+  dropTimer: ReturnType<typeof setTimeout>;
+}
+
+// Unused copies are let go of, so the memory is there for other work.
+const memoryCopyIdleMs = 5000;
+const memoryCopies = new Map<string, MemoryCopy>();
+
+function dropMemoryCopy(path: string): void {
+  const copy = memoryCopies.get(path);
+  if (!copy) return;
+  memoryCopies.delete(path);
+  clearTimeout(copy.dropTimer);
+  copy.db.close();
+}
+
+function isPlainRead(sql: string): boolean {
+  return /^\s*select\b/i.test(sql);
+}
+
+/** The in-memory copy of the file, or null when the file itself must answer. */
+function memoryCopyFor({ sqlite3, pool }: Engine, path: string): Database | null {
+  const kept = memoryCopies.get(path);
+  if (kept) {
+    clearTimeout(kept.dropTimer);
+    kept.dropTimer = setTimeout(() => dropMemoryCopy(path), memoryCopyIdleMs);
+    return kept.db;
+  }
+  // Inside a transaction the file does not hold what the connection sees yet; a journal or
+  // log beside it may hold what the file does not.
+  if (openConnections(path).some((c) => c.db.pointer && !sqlite3.capi.sqlite3_get_autocommit(c.db)))
+    return null;
+  const names = pool.getFileNames();
+  if (!names.includes(path) || ['-journal', '-wal'].some((suffix) => names.includes(path + suffix)))
+    return null;
+  const bytes = pool.exportFile(path);
+  if (bytes.byteLength === 0) return null;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const data = sqlite3.wasm.allocFromTypedArray(bytes);
+  // The engine frees the buffer when the copy is closed, or at once when this fails.
+  const rc = sqlite3.capi.sqlite3_deserialize(
+    db,
+    'main',
+    data,
+    bytes.byteLength,
+    bytes.byteLength,
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_READONLY,
+  );
+  if (rc !== 0) {
+    db.close();
+    return null;
+  }
+  memoryCopies.set(path, { db, dropTimer: setTimeout(() => dropMemoryCopy(path), memoryCopyIdleMs) });
+  return db;
+}
+
+function execute(
+  engine: Engine,
+  conn: Connection,
+  sql: string,
+  params: readonly SqlValue[],
+  wholeTables: boolean,
+): { value: WorkerResults['execute']; transfer: Transferable[] } {
+  let executed: Executed | undefined;
+  if (wholeTables && isPlainRead(sql)) {
+    const copy = memoryCopyFor(engine, conn.path);
+    if (copy) executed = { ...runStatement(engine, copy, sql, params), changes: 0, lastInsertRowid: null };
+  }
+  if (!executed) {
+    try {
+      executed = runStatement(engine, conn.db, sql, params);
+    } finally {
+      // Even a failed statement may have written part of its work.
+      if (!isPlainRead(sql) || executed?.changes) dropMemoryCopy(conn.path);
+    }
+  }
+  const writer = new CompactRowsWriter(executed.columns);
+  for (const row of executed.rows) writer.add(row);
+  const { rows, transfer } = writer.finish();
+  return {
+    value: { rows, changes: executed.changes, lastInsertRowid: executed.lastInsertRowid },
+    transfer,
   };
 }
 
@@ -205,12 +306,19 @@ async function handle(request: WorkerRequest): Promise<{ value: unknown; transfe
       return { value: id satisfies WorkerResults['open'] };
     }
     case 'execute':
-      return { value: execute(current, connection(request.connection), request.sql, request.params) };
+      return execute(
+        current,
+        connection(request.connection),
+        request.sql,
+        request.params,
+        request.wholeTables === true,
+      );
     case 'close': {
       const conn = connections.get(request.connection);
       if (conn) {
         connections.delete(request.connection);
         conn.db.close();
+        if (openConnections(conn.path).length === 0) dropMemoryCopy(conn.path);
       }
       return { value: null };
     }
@@ -230,6 +338,7 @@ async function handle(request: WorkerRequest): Promise<{ value: unknown; transfe
     case 'writeFile': {
       const path = checkPoolPath(request.path);
       refuseWhileOpen(path, 'replace');
+      dropMemoryCopy(path);
       // Checks the bytes are a database before it touches the file, so a refused copy changes nothing.
       await pool.importDb(path, request.bytes);
       removeSidecars(pool, path);
@@ -238,6 +347,7 @@ async function handle(request: WorkerRequest): Promise<{ value: unknown; transfe
     case 'deleteFile': {
       const path = checkPoolPath(request.path);
       refuseWhileOpen(path, 'delete');
+      dropMemoryCopy(path);
       pool.unlink(path);
       removeSidecars(pool, path);
       return { value: null };

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { compactRowsOf } from './compact_rows';
 import { createWebSqlitePlatform, SqliteError, type WorkerPort } from './web';
 import type { SqlValue } from './index';
 import type { WorkerMessage, WorkerRequest } from './worker_protocol';
@@ -70,9 +71,17 @@ class FakeSqliteWorker implements WorkerPort {
         if (!db) throw new Error('The database connection is closed');
         const statement = db.prepare(request.sql);
         const params = request.params as SqlValue[];
-        if (statement.reader) return { rows: statement.all(...params), changes: 0, lastInsertRowid: null };
+        if (statement.reader) {
+          const columns = statement.columns().map((column) => column.name);
+          const rows = compactRowsOf(columns, statement.all(...params) as Record<string, SqlValue>[]);
+          return { rows, changes: 0, lastInsertRowid: null };
+        }
         const info = statement.run(...params);
-        return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+        return {
+          rows: compactRowsOf([], []),
+          changes: info.changes,
+          lastInsertRowid: Number(info.lastInsertRowid),
+        };
       }
       case 'close':
         this.connections.get(request.connection)?.close();

@@ -1,5 +1,8 @@
-import type { SqlDriver, SqlExecutor, SqlitePlatform, SqlResult, SqlValue } from './index';
+import { yieldToMain } from '../yield_to_main';
+import { readCompactRows } from './compact_rows';
+import type { ExecuteOptions, SqlDriver, SqlExecutor, SqlitePlatform, SqlResult, SqlValue } from './index';
 import type {
+  CompactResult,
   DatabaseAccessState,
   WorkerFailure,
   WorkerMessage,
@@ -168,9 +171,10 @@ class WebSqlDriver implements SqlDriver {
     private readonly connection: number,
   ) {}
 
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+  execute(sql: string, params: readonly SqlValue[] = [], options: ExecuteOptions = {}): Promise<SqlResult> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
-    return this.queue.run(() => this.send(sql, params));
+    // The rows are built after the connection is let go, so the worker runs the next statement meanwhile.
+    return this.queue.run(() => this.send(sql, params, options)).then(resultOf);
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -179,8 +183,10 @@ class WebSqlDriver implements SqlDriver {
       await this.send('BEGIN IMMEDIATE', []);
       let open = true;
       const tx: SqlExecutor = {
-        execute: (sql, params = []) =>
-          open ? this.send(sql, params) : Promise.reject(new Error('The transaction has already ended')),
+        execute: (sql, params = [], options = {}) =>
+          open
+            ? this.send(sql, params, options).then(resultOf)
+            : Promise.reject(new Error('The transaction has already ended')),
       };
       try {
         const result = await fn(tx);
@@ -204,9 +210,24 @@ class WebSqlDriver implements SqlDriver {
     });
   }
 
-  private send(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
-    return this.client.call({ op: 'execute', connection: this.connection, sql, params });
+  private send(
+    sql: string,
+    params: readonly SqlValue[],
+    options: ExecuteOptions = {},
+  ): Promise<CompactResult> {
+    return this.client.call({
+      op: 'execute',
+      connection: this.connection,
+      sql,
+      params,
+      ...(options.wholeTables ? { wholeTables: true } : {}),
+    });
   }
+}
+
+/** Large results are built in slices, so the page can draw while thousands of rows arrive. */
+async function resultOf({ rows, changes, lastInsertRowid }: CompactResult): Promise<SqlResult> {
+  return { rows: await readCompactRows(rows, { yieldToPage: yieldToMain }), changes, lastInsertRowid };
 }
 
 /**

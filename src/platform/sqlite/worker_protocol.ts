@@ -1,18 +1,34 @@
-import type { SqlResult, SqlValue } from './index';
+import type { CompactRows } from './compact_rows';
+import type { SqlValue } from './index';
 
 /** What the page asks of the sqlite worker. Every request is answered once, in the order sent. */
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'execute'; connection: number; sql: string; params: readonly SqlValue[] }
+  | {
+      id: number;
+      op: 'execute';
+      connection: number;
+      sql: string;
+      params: readonly SqlValue[];
+      /** A read of whole tables, which the worker may answer from its copy of the file in memory. */
+      wholeTables?: boolean;
+    }
   | { id: number; op: 'close'; connection: number }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'readFile'; path: string }
   | { id: number; op: 'writeFile'; path: string; bytes: Uint8Array }
   | { id: number; op: 'deleteFile'; path: string };
 
+/** A statement's result as the worker sends it: the rows in their compact form. */
+export interface CompactResult {
+  rows: CompactRows;
+  changes: number;
+  lastInsertRowid: number | null;
+}
+
 export interface WorkerResults {
   open: number;
-  execute: SqlResult;
+  execute: CompactResult;
   close: null;
   exists: boolean;
   readFile: Uint8Array;

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { CompactRowsWriter, readCompactRows } from './compact_rows';
+import type { SqlValue } from './index';
+
+function roundTrip(columns: string[], rows: SqlValue[][]) {
+  const writer = new CompactRowsWriter(columns);
+  for (const row of rows) writer.add(row);
+  return readCompactRows(writer.finish().rows);
+}
+
+describe('compact rows', () => {
+  it('gives back every value with its own type, in column order', async () => {
+    const blob = new Uint8Array([0, 255, 7]);
+    const rows: SqlValue[][] = [
+      [1, 'first', null, 2.5, -0, blob],
+      [9007199254740993n, '', 'ü€😀 and more text', 0, null, 'x'],
+      [null, null, null, null, null, null],
+    ];
+    const read = await roundTrip(['id', 'title', 'note', 'real', 'zero', 'data'], rows);
+
+    expect(read).toEqual([
+      { id: 1, title: 'first', note: null, real: 2.5, zero: -0, data: blob },
+      { id: 9007199254740993n, title: '', note: 'ü€😀 and more text', real: 0, zero: null, data: 'x' },
+      { id: null, title: null, note: null, real: null, zero: null, data: null },
+    ]);
+    expect(Object.is(read[0]!.zero, -0)).toBe(true);
+    expect(Object.keys(read[1]!)).toEqual(['id', 'title', 'note', 'real', 'zero', 'data']);
+  });
+
+  it('keeps a repeated column name once, at its first place, with the later value', async () => {
+    const read = await roundTrip(['id', 'name', 'id'], [[1, 'a', 2]]);
+
+    expect(read).toEqual([{ id: 2, name: 'a' }]);
+    expect(Object.keys(read[0]!)).toEqual(['id', 'name']);
+  });
+
+  it('carries a result without rows, and rows without columns', async () => {
+    expect(await roundTrip(['id'], [])).toEqual([]);
+    expect(await roundTrip([], [[], []])).toEqual([{}, {}]);
+  });
+
+  it('hands the page only transferable buffers beside the text', () => {
+    const writer = new CompactRowsWriter(['id', 'text']);
+    writer.add([1, 'a']);
+    const { rows, transfer } = writer.finish();
+
+    expect(transfer).toEqual([rows.kinds.buffer, rows.numbers.buffer, rows.textEnds.buffer]);
+    expect(rows.text).toBe('a');
+  });
+
+  it('builds large results in slices, yielding whenever a slice has used up its time', async () => {
+    const writer = new CompactRowsWriter(['id', 'text']);
+    for (let i = 0; i < 2048; i++) writer.add([i, `row ${i}`]);
+    const compact = writer.finish().rows;
+    // The clock is read every 64 rows, and each read moves it on by 1 ms: with slices of 8 ms,
+    // a yield comes every eighth read, 32 reads in all.
+    let clock = 0;
+    let yields = 0;
+    const rows = await readCompactRows(compact, {
+      sliceMs: 8,
+      now: () => clock++,
+      yieldToPage: async () => {
+        yields++;
+      },
+    });
+
+    expect(rows).toHaveLength(2048);
+    expect(rows[2047]).toEqual({ id: 2047, text: 'row 2047' });
+    expect(yields).toBe(4);
+    expect(await readCompactRows(compact)).toEqual(rows);
+  });
+});

@@ -1,0 +1,150 @@
+// How result rows cross from the sqlite worker to the page. Thousands of row objects are slow to
+// copy between threads and to rebuild on the page in one go, so the worker sends the cells as
+// typed arrays and all text of a result as one string; the page builds the row objects from
+// them a slice at a time, between which it can draw.
+import type { SqlRow, SqlValue } from './index';
+
+const nullCell = 0;
+const numberCell = 1;
+const textCell = 2;
+/** Integers beyond the safe range and blobs, carried as they are. */
+const otherCell = 3;
+
+export interface CompactRows {
+  readonly columns: readonly string[];
+  readonly rowCount: number;
+  /** Per cell, row after row: what kind of value it holds. */
+  readonly kinds: Uint8Array;
+  /** Per cell: the value of a number cell. */
+  readonly numbers: Float64Array;
+  /** Every text cell's value, one after another. */
+  readonly text: string;
+  /** Per cell: where its text ends in `text` (a cell without text ends where the one before it did). */
+  readonly textEnds: Uint32Array;
+  /** Cell index and value of the other cells. */
+  readonly others: readonly (readonly [number, SqlValue])[];
+}
+
+/** Collects rows, each with the columns' values in order, into the compact form. */
+export class CompactRowsWriter {
+  private readonly kinds: number[] = [];
+  private readonly numbers: number[] = [];
+  private readonly textParts: string[] = [];
+  private readonly textEnds: number[] = [];
+  private readonly others: [number, SqlValue][] = [];
+  private textLength = 0;
+  private rowCount = 0;
+
+  constructor(private readonly columns: readonly string[]) {}
+
+  add(row: readonly SqlValue[]): void {
+    for (let column = 0; column < this.columns.length; column++) {
+      const value = row[column] ?? null;
+      const cell = this.kinds.length;
+      if (value === null) {
+        this.kinds.push(nullCell);
+        this.numbers.push(0);
+      } else if (typeof value === 'number') {
+        this.kinds.push(numberCell);
+        this.numbers.push(value);
+      } else if (typeof value === 'string') {
+        this.kinds.push(textCell);
+        this.numbers.push(0);
+        this.textParts.push(value);
+        this.textLength += value.length;
+      } else {
+        this.kinds.push(otherCell);
+        this.numbers.push(0);
+        this.others.push([cell, value]);
+      }
+      this.textEnds.push(this.textLength);
+    }
+    this.rowCount++;
+  }
+
+  /** The rows, and the buffers that can be handed to the page rather than copied. */
+  finish(): { rows: CompactRows; transfer: ArrayBuffer[] } {
+    const kinds = new Uint8Array(this.kinds);
+    const numbers = new Float64Array(this.numbers);
+    const textEnds = new Uint32Array(this.textEnds);
+    const rows: CompactRows = {
+      columns: this.columns,
+      rowCount: this.rowCount,
+      kinds,
+      numbers,
+      text: this.textParts.join(''),
+      textEnds,
+      others: this.others,
+    };
+    return { rows, transfer: [kinds.buffer, numbers.buffer, textEnds.buffer] };
+  }
+}
+
+/** The compact form of rows given as objects; their keys in the first row's order name the columns. */
+export function compactRowsOf(columns: readonly string[], rows: readonly SqlRow[]): CompactRows {
+  const writer = new CompactRowsWriter(columns);
+  for (const row of rows) writer.add(columns.map((column) => row[column] ?? null));
+  return writer.finish().rows;
+}
+
+export interface ReadCompactOptions {
+  /** Awaited whenever a slice of the building has used up its time. */
+  yieldToPage?: () => Promise<void>;
+  /** How long one slice may run; 8 ms unless given. */
+  sliceMs?: number;
+  now?: () => number;
+}
+
+const rowsBetweenClockReads = 64;
+
+/**
+ * The row objects, exactly as the worker's engine gives them: one key per column in column
+ * order (a later column of the same name wins). With yieldToPage they are built in slices.
+ */
+export async function readCompactRows(
+  compact: CompactRows,
+  options: ReadCompactOptions = {},
+): Promise<SqlRow[]> {
+  const { columns, rowCount, kinds, numbers, text, textEnds } = compact;
+  const others = new Map(compact.others);
+  const width = columns.length;
+  const { yieldToPage } = options;
+  const sliceMs = options.sliceMs ?? 8;
+  const now = options.now ?? (() => performance.now());
+  const rows: SqlRow[] = new Array<SqlRow>(rowCount);
+  let cell = 0;
+  let textStart = 0;
+  let sliceStart = yieldToPage ? now() : 0;
+  for (let index = 0; index < rowCount; index++) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++, cell++) {
+      const name = columns[column]!;
+      switch (kinds[cell]) {
+        case numberCell:
+          row[name] = numbers[cell]!;
+          break;
+        case textCell: {
+          const end = textEnds[cell]!;
+          row[name] = text.slice(textStart, end);
+          textStart = end;
+          break;
+        }
+        case otherCell:
+          row[name] = others.get(cell) ?? null;
+          break;
+        default:
+          row[name] = null;
+      }
+    }
+    rows[index] = row;
+    if (
+      yieldToPage &&
+      index % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
+      now() - sliceStart >= sliceMs
+    ) {
+      await yieldToPage();
+      sliceStart = now();
+    }
+  }
+  return rows;
+}
