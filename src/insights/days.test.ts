@@ -6,8 +6,20 @@ import {
   dateOfDayKey,
   dayKeyOf,
   daysBetweenKeys,
+  dayKeyOfNumber,
   dayNumberOfKey,
 } from './days';
+
+/** The UTC calendar's own day number and "yyyy-MM-dd" of a date, as an independent reference. */
+function utcDay(year: number, monthIndex: number, day: number): { number: number; key: string } {
+  const date = new Date(0);
+  date.setUTCFullYear(year, monthIndex, day);
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return {
+    number: date.getTime() / 86_400_000,
+    key: `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`,
+  };
+}
 
 // TZ is Europe/Berlin: clocks go forward on 31 March 2024 and back on 27 October 2024.
 describe('calendar days', () => {
@@ -41,6 +53,22 @@ describe('calendar days', () => {
   ])('numbers days so that %s to %s differ as the calendar counts', (a, b) => {
     expect(dayNumberOfKey(b) - dayNumberOfKey(a)).toBe(daysBetweenKeys(a, b));
     expect(dayNumberOfKey(b) - dayNumberOfKey(a)).toBeGreaterThan(0);
+  });
+
+  it('numbers days as the calendar does and reads each number back as its key', () => {
+    const wrong: string[] = [];
+    const check = (year: number, monthIndex: number, day: number) => {
+      const reference = utcDay(year, monthIndex, day);
+      const number = dayNumberOfKey(reference.key);
+      const key = dayKeyOfNumber(reference.number);
+      if (number !== reference.number || key !== reference.key)
+        wrong.push(`${reference.key}: ${number} ${key}`);
+    };
+    // Every day of 1896 to 2104 (leap years, the skipped leap day of 1900 and 2100), and every
+    // eleventh day from year 0, where Date.UTC would read the years as 1900 onwards.
+    for (let day = 0; day < 209 * 366; day++) check(1896, 0, 1 + day);
+    for (let day = 0; day < 2200 * 366; day += 11) check(0, 0, 1 + day);
+    expect(wrong).toEqual([]);
   });
 
   it('reads a key back as local midnight of its date', () => {

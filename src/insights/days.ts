@@ -45,18 +45,52 @@ export function calendarDaysBetween(a: Date, b: Date): number {
   );
 }
 
-/** The date's day counted from 1 January 1970, by its calendar fields (month 0 to 11). */
+/**
+ * The date's day counted from 1 January 1970, by its calendar fields (month 0 to 11; a day past
+ * the month's end rolls over). Plain arithmetic on the Gregorian calendar: the statistics number
+ * every day of a diary, and a Date per day costs more than the rest of their work.
+ */
 function dayNumber(year: number, monthIndex: number, day: number): number {
-  // setUTCFullYear, not Date.UTC, which reads years 0 to 99 as 1900 to 1999.
-  const date = new Date(0);
-  date.setUTCFullYear(year, monthIndex, day);
-  return Math.round(date.getTime() / 86_400_000);
+  const yearsOver = Math.floor(monthIndex / 12);
+  const month = monthIndex - yearsOver * 12;
+  // Years counted from March, so the leap day ends the year.
+  const y = year + yearsOver - (month < 2 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 10) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** The key's day counted from 1 January 1970; consecutive days differ by one. */
 export function dayNumberOfKey(key: DayKey): number {
-  const [year, month, day] = key.split('-').map(Number);
-  return dayNumber(year ?? 1970, (month ?? 1) - 1, day ?? 1);
+  const first = key.indexOf('-');
+  const second = key.indexOf('-', first + 1);
+  return dayNumber(
+    Number(key.slice(0, first)),
+    Number(key.slice(first + 1, second)) - 1,
+    Number(key.slice(second + 1)),
+  );
+}
+
+/** The key of the day numbered so by dayNumberOfKey. */
+export function dayKeyOfNumber(dayCount: number): DayKey {
+  const z = dayCount + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
 }
 
 /** Whole calendar days between two day keys. */

@@ -4,10 +4,10 @@
 import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import {
-  addCalendarDays,
   calendarDaysBetween,
   dateOfDayKey,
   dayKeyOf,
+  dayKeyOfNumber,
   dayNumberOfKey,
   type DayKey,
 } from '../days';
@@ -100,20 +100,28 @@ function countsOf<K>(outer: Map<K, Map<EmotionType, number>>, key: K): Map<Emoti
   return inner;
 }
 
-/** Every day from the first to the last mood day, a gap taking the score of the day before it. */
-function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Map<DayKey, number> {
+/**
+ * Every day from the first to the last mood day, a gap taking the score of the day before it,
+ * with the scores in day order.
+ */
+function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): {
+  filled: Map<DayKey, number>;
+  series: number[];
+} {
   const filled = new Map<DayKey, number>();
-  const keys = [...scoresByDay.keys()].sort();
-  const first = keys[0];
-  const last = keys[keys.length - 1];
-  if (first === undefined || last === undefined) return filled;
+  const series: number[] = [];
+  let first: DayKey | undefined;
+  let last: DayKey | undefined;
+  for (const key of scoresByDay.keys()) {
+    if (first === undefined || key < first) first = key;
+    if (last === undefined || key > last) last = key;
+  }
+  if (first === undefined || last === undefined) return { filled, series };
   let known = 0;
-  // Stepped on a date rather than re-parsing each key: this walks every day of the diary.
-  for (
-    let day = dateOfDayKey(first), key = first;
-    key <= last;
-    day = addCalendarDays(day, 1), key = dayKeyOf(day)
-  ) {
+  // Stepped on day numbers, with no Date per day: this walks every day of the diary.
+  const end = dayNumberOfKey(last);
+  for (let day = dayNumberOfKey(first); day <= end; day++) {
+    const key = dayKeyOfNumber(day);
     const scores = scoresByDay.get(key);
     if (scores) {
       let sum = 0;
@@ -121,18 +129,17 @@ function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Map<
       known = (sum / scores.length / 5) * 100;
     }
     filled.set(key, known);
+    series.push(known);
   }
-  return filled;
+  return { filled, series };
 }
 
 function lastValues(series: readonly number[], count: number): readonly number[] {
   return series.length <= count ? series : series.slice(series.length - count);
 }
 
-export function summariseMood(moodScoreByDay: ReadonlyMap<DayKey, number>): MoodScoreSummary {
-  const series = [...moodScoreByDay.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([, v]) => v);
+/** The consistency scores of a series of daily mood scores in day order. */
+function summariseSeries(series: readonly number[]): MoodScoreSummary {
   return {
     weekly: moodConsistencyScore(lastValues(series, 7)),
     monthly: moodConsistencyScore(lastValues(series, 30)),
@@ -218,7 +225,7 @@ export function computeMoodStatistics(
     }
   }
 
-  const moodScoreByDay = fillMoodGaps(scoresByDay);
+  const { filled: moodScoreByDay, series } = fillMoodGaps(scoresByDay);
   return {
     ...computeStreaks(entryByDay.keys(), now),
     totalWords: characters < 1 ? 0 : Math.ceil(characters / 5),
@@ -228,7 +235,7 @@ export function computeMoodStatistics(
     entryByDay,
     wordsByDay,
     moodScoreByDay,
-    moodScoreSummary: summariseMood(moodScoreByDay),
+    moodScoreSummary: summariseSeries(series),
     emotionCountsByMonth,
     emotionCountsByYear,
   };
