@@ -60,8 +60,15 @@ export async function updateWrite(
 ): Promise<number> {
   const values = updateColumnValues(spec, companion);
   if (Object.keys(values).length === 0) return 0;
-  let query = loose(executor).updateTable(spec.table).set(values);
-  for (const [column, value] of whereEntries(where)) query = query.where(column, '=', value);
+  const conditions = whereEntries(where);
+  // A column set to the value its condition demands already holds it. Setting it anyway costs:
+  // a set row id makes SQLite move the row and rewrite its every index entry.
+  const changing = { ...values };
+  for (const [column, value] of conditions) if (changing[column] === value) delete changing[column];
+  let query = loose(executor)
+    .updateTable(spec.table)
+    .set(Object.keys(changing).length > 0 ? changing : values);
+  for (const [column, value] of conditions) query = query.where(column, '=', value);
   const result = await query.executeTakeFirstOrThrow();
   return toNumber(result.numUpdatedRows, 'row count');
 }
