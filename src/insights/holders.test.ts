@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { entryModel } from '#test_support/fixtures';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { InsightsStatsNotifier, ThrowbackNotifier } from './holders';
-import { initialMoodStatistics } from './mood/mood_statistics';
+import { computeMoodStatistics, initialMoodStatistics } from './mood/mood_statistics';
 import { emptyThrowback } from './throwback/throwback';
 
 describe('the insights holders', () => {
@@ -19,6 +19,25 @@ describe('the insights holders', () => {
     entries = [];
     stats.computeMoodStatistics();
     expect(seen).toEqual([2, 0]);
+  });
+
+  it('publish after a change the same figures as a recompute over the whole list', () => {
+    const clock = () => new Date(2024, 3, 18, 12);
+    let entries = [16, 17, 18].map((d) =>
+      entryModel({ id: d, createdAt: new Date(2024, 3, d, 9), emotion: 'happy', textContent: 'abcde' }),
+    );
+    const stats = new InsightsStatsNotifier(() => entries, clock);
+    // Nothing computed yet: the change alone cannot be carried over.
+    entries = entries.map((e) => (e.id === 17 ? { ...e, emotion: 'sad' as const } : e));
+    stats.computeMoodStatistics([17]);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+    entries = entries.map((e) => (e.id === 18 ? { ...e, textContent: 'a'.repeat(50) } : e));
+    stats.computeMoodStatistics([18]);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+    // An entry changed that the change does not name: recomputed whole all the same.
+    entries = entries.map((e) => ({ ...e, emotion: 'angry' as const }));
+    stats.computeMoodStatistics([16]);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
   });
 
   it('keep the throwback of the last refresh until the next one', () => {

@@ -3,13 +3,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { computeThrowback, emptyThrowback, type Throwback } from './throwback/throwback';
-import { computeMoodStatistics, initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
+import { initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
+import { moodBasis, updateMoodBasis, type MoodBasis } from './mood/mood_update';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();
 
 export class InsightsStatsNotifier {
   readonly store: StoreApi<MoodStatistics> = createStore<MoodStatistics>()(() => initialMoodStatistics);
+  private basis: MoodBasis | null = null;
 
   constructor(
     private readonly readEntries: () => readonly DiaryEntryModel[],
@@ -20,9 +22,17 @@ export class InsightsStatsNotifier {
     return this.store.getState();
   }
 
-  /** Recomputes every figure, streaks included, and publishes them once. */
-  computeMoodStatistics(): void {
-    this.store.setState(computeMoodStatistics(this.readEntries(), this.clock()), true);
+  /**
+   * Recomputes every figure, streaks included, and publishes them once. Given the ids of the
+   * only entries that changed since the last run, it carries that run's figures over where the
+   * change allows; the figures are the same either way.
+   */
+  computeMoodStatistics(changedIds?: readonly number[]): void {
+    const entries = this.readEntries();
+    const now = this.clock();
+    const carried = changedIds && this.basis ? updateMoodBasis(this.basis, entries, changedIds, now) : null;
+    this.basis = carried ?? moodBasis(entries, now);
+    this.store.setState(this.basis.stats, true);
   }
 }
 

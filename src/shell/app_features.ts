@@ -127,7 +127,10 @@ export function createAppFeatures(services: AppServices): AppFeatures {
     refresh: {
       recompute: {
         timelineItems: () => entryListItemsProvider.refreshTimelineItems(),
-        moodStatistics: () => insights.stats.computeMoodStatistics(),
+        moodStatistics: (scope) =>
+          insights.stats.computeMoodStatistics(
+            scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
+          ),
         monthStories: () => storiesProvider.refreshMonthStories(),
         throwback: () => insights.throwback.refreshThrowback(),
       },

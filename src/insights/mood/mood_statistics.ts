@@ -139,7 +139,7 @@ function lastValues(series: readonly number[], count: number): readonly number[]
 }
 
 /** The consistency scores of a series of daily mood scores in day order. */
-function summariseSeries(series: readonly number[]): MoodScoreSummary {
+export function summariseSeries(series: readonly number[]): MoodScoreSummary {
   return {
     weekly: moodConsistencyScore(lastValues(series, 7)),
     monthly: moodConsistencyScore(lastValues(series, 30)),
