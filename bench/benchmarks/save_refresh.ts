@@ -36,6 +36,9 @@ export const saveRefreshBenchmark: Benchmark = {
         const order = round % 2 === 0 ? [empty!, full!] : [full!, empty!];
         for (const side of order) {
           engine.collectGarbage();
+          // The forced collection is the harness's own long task: let it end before the save
+          // starts, or it counts as the save's first task.
+          await new Promise((resolve) => setTimeout(resolve, 0));
           const save = await sides.timeSave(side);
           times[side.name as 'empty' | 'full'].push(save.ms);
           longest = Math.max(longest, save.longestTaskMs);
