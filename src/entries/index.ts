@@ -20,16 +20,10 @@ export {
 } from './attachments';
 export { entryBackgroundAt, entryBackgrounds } from './backgrounds/entry_backgrounds';
 export type { EntryEditor } from './editor';
-export { appReviewCheck } from './editor/editor_deps';
+export { appReviewCheck } from './editor/app_review_check';
 export type { EditorSheetProps } from './editor_screen/editor_features';
 
-type OpenEntryEditor = typeof import('./editor_screen/open_entry_editor').openEntryEditor;
-/**
- * Loaded on first use: the editor brings the rich-text engine, which needs a document, and this
- * index is also read by code that runs without one.
- */
-export const openEntryEditor: OpenEntryEditor = async (...args) =>
-  (await import('./editor_screen/open_entry_editor')).openEntryEditor(...args);
+export { openEntryEditor } from './editor_screen/lazy_entry_editor';
 export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';
 export { storiesProvider } from './timeline/stories_provider';
 // The AI writing prompts and the journal chat.

@@ -5,7 +5,8 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { DeviceFacilities } from '#platform/device';
 import { pushTagService } from '#services/push/push_tag_service';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
-import { maybeRequestAppReview, unavailableInAppReview, type InAppReview } from './app_review';
+import type { InAppReview } from './app_review';
+import { appReviewCheck } from './app_review_check';
 import type { EntryEditorArgs } from './editor_model';
 import { EntryEditor, type EntryEditorDeps } from './editor_state';
 import { createEntryActions } from './entry_actions';
@@ -17,22 +18,6 @@ export interface EntryEditorOptions {
   review?: InAppReview;
   applyTemplate?: EntryEditorDeps['applyTemplate'];
   scrollToolbarToStart?: EntryEditorDeps['scrollToolbarToStart'];
-}
-
-/** The store-review check over the given holders and device (the main tabs use it too). */
-export function appReviewCheck(
-  app: AppStateContainer,
-  device: DeviceFacilities,
-  review: InAppReview = unavailableInAppReview,
-): () => Promise<boolean> {
-  const storage = new LocalStorageService(device);
-  return () =>
-    maybeRequestAppReview({
-      currentUser: () => app.userProfile.user,
-      readReviewPromptCount: () => storage.readReviewPromptCount(),
-      saveReviewPromptCount: (count) => storage.saveReviewPromptCount(count),
-      review,
-    });
 }
 
 export function createEntryEditorDeps(

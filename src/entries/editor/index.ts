@@ -1,4 +1,5 @@
 export * from './app_review';
+export * from './app_review_check';
 export * from './editor_content';
 export * from './editor_deps';
 export * from './editor_model';

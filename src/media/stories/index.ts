@@ -1,10 +1,10 @@
 export {
   HomeMonthStoriesStrip,
-  editorSlideInput,
   openMonthStory,
   openPhotoStory,
   openStoryStyleSelector,
 } from './stories_features';
+export { editorSlideInput } from './story_style_page';
 export {
   buildStorySlide,
   resolveAutoStoryStyle,

@@ -5,7 +5,7 @@ import { IonPage } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { PhotoOfTheDay } from '#data/repositories/models';
-import { entryPlainText, storiesProvider, type EntryEditor } from '#entries/index';
+import { storiesProvider, type EntryEditor } from '#entries/index';
 import { useAppState, useDevice } from '#shared/state/app_state_scope';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
@@ -14,15 +14,12 @@ import { lazyComponent } from '#shared/ui/lazy_load';
 import type { PhotoStoryDeps } from './photo_story_viewer';
 import type { StoryHighlight } from './story_highlight';
 import { entryLook, logShare, monthStoryDeps, slideLook, stripDeps } from './stories_deps';
-import { storyEmotionColor, type StorySlideInput } from './story_slides';
 import './stories.css';
 
 // The viewers and the style selector load when first opened; the strip is on the home page.
 const MonthStoryViewer = lazyComponent(async () => (await import('./month_story_viewer')).MonthStoryViewer);
 const PhotoStoryViewer = lazyComponent(async () => (await import('./photo_story_viewer')).PhotoStoryViewer);
-const StoryStyleSelector = lazyComponent(
-  async () => (await import('./story_style_selector')).StoryStyleSelector,
-);
+const EditorStoryStyles = lazyComponent(async () => (await import('./story_style_page')).EditorStoryStyles);
 
 const log = createLogger('stories');
 
@@ -68,34 +65,11 @@ export function HomeMonthStoriesStrip() {
   return <MonthStoriesStrip stories={stories} isStoryEnabled={enabled} deps={deps} />;
 }
 
-/** What the editor's entry looks like as a story, from the editor's current state. */
-export function editorSlideInput(editor: EntryEditor): StorySlideInput {
-  const state = editor.state;
-  return {
-    title: state.title,
-    text: entryPlainText(state.document),
-    fontFamily: entryLook.fontFamily(state.fontFamilyIndex),
-    background: entryLook.background(state.backgroundIndex),
-    emotion: state.emotion,
-    emotionColor: storyEmotionColor(state.emotion),
-    imagePaths: state.imageNames.map(entryLook.attachmentPath),
-    audioPaths: state.voiceNoteNames.map(entryLook.attachmentPath),
-  };
-}
-
 function StoryStylePage({ editor }: { editor: EntryEditor }) {
   const page = useRef<HTMLElement>(null);
-  const input = useMemo(() => editorSlideInput(editor), [editor]);
   return (
     <IonPage ref={page} className="story-route">
-      <StoryStyleSelector
-        input={input}
-        current={editor.state.storyType}
-        onLayoutChanged={(style) => editor.setStoryType(style)}
-        onClose={() => void popRoute(page.current)}
-        look={slideLook}
-        tap={hapticTap}
-      />
+      <EditorStoryStyles editor={editor} onClose={() => void popRoute(page.current)} />
     </IonPage>
   );
 }
