@@ -1,11 +1,11 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import { musicalNote, musicalNotesOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { MusicOfTheDay } from '#data/repositories/models';
 import { groupByMonth, monthTitle, oncePerRecord, withListedValues } from '#media/photo/day_records';
 import { MediaImage } from '#media/photo/media_image';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { popRoute } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
 import { MediaEmpty, MediaScreenHeader } from '#media/photo/screen_parts';
 import type { MusicFeature } from './music_feature';
@@ -135,51 +135,5 @@ export function MusicDiaryScreen({ feature }: { feature: MusicFeature }) {
       )}
       {pager}
     </IonPage>
-  );
-}
-
-export function openMusicDiary(context: RouteContext, feature: MusicFeature): Promise<unknown> {
-  return pushRoute(context, () => <MusicDiaryScreen feature={feature} />);
-}
-
-/** The home screen's Music of the Day card: today's song, or an invitation to add one. */
-export function MusicOfTheDayCard({ feature }: { feature: MusicFeature }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const items = useStore(feature.songs, (state) => state.items);
-  const today = todaySong(items, feature.now());
-  return (
-    <div ref={frame} className="media-home-card-frame">
-      <TapArea
-        className="media-home-card motd-home-card"
-        ariaLabel="Music of the Day"
-        onTap={() => void openMusicDiary(frame.current, feature)}
-      >
-        {today ? (
-          <div className="media-home-invite">
-            <span className="motd-home-art-frame">
-              <MediaImage
-                name={today.file?.name ?? null}
-                imageUrl={feature.imageUrl}
-                placeholderIcon={musicalNote}
-                className="motd-home-art"
-                alt="Artwork"
-              />
-            </span>
-            <span className="media-home-title motd-now-playing">
-              Now Playing <IonIcon icon={musicalNote} aria-hidden="true" />
-            </span>
-            <span className="media-home-hint">
-              {today.title ?? 'Unknown Track'} by {today.description ?? 'Unknown Artist'}
-            </span>
-          </div>
-        ) : (
-          <div className="media-home-invite">
-            <IonIcon icon={musicalNotesOutline} className="media-home-icon" aria-hidden="true" />
-            <span className="media-home-title">Music of the Day</span>
-            <span className="media-home-hint">Add a song that&apos;s on your mind today</span>
-          </div>
-        )}
-      </TapArea>
-    </div>
   );
 }

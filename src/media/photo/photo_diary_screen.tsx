@@ -3,7 +3,7 @@ import { imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'i
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { isBuilt } from '#shared/app_features';
-import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
+import { popRoute } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
 import { MediaEmpty, MediaScreenHeader } from './screen_parts';
 import { groupByMonth, monthTitle, oncePerRecord } from './day_records';
@@ -103,44 +103,5 @@ export function PhotoDiaryScreen({ feature }: { feature: PhotoFeature }) {
       )}
       {pager}
     </IonPage>
-  );
-}
-
-export function openPhotoDiary(context: RouteContext, feature: PhotoFeature): Promise<unknown> {
-  return pushRoute(context, () => <PhotoDiaryScreen feature={feature} />);
-}
-
-/** The home screen's Photo of the Day card: today's photo, or an invitation to add one. */
-export function PhotoOfTheDayCard({ feature }: { feature: PhotoFeature }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const items = useStore(feature.photos, (state) => state.items);
-  const today = todayPhoto(items, feature.now());
-  return (
-    <div ref={frame} className="media-home-card-frame">
-      <TapArea
-        className="media-home-card potd-home-card"
-        ariaLabel="Photo of the Day"
-        onTap={() => void openPhotoDiary(frame.current, feature)}
-      >
-        {today?.file ? (
-          <>
-            <MediaImage
-              name={today.file.name}
-              imageUrl={feature.imageUrl}
-              placeholderIcon={imageOutline}
-              className="potd-home-image"
-            />
-            <span className="potd-home-veil" aria-hidden="true" />
-            <span className="potd-home-day">{today.createdAt.getDate()}</span>
-          </>
-        ) : (
-          <div className="media-home-invite">
-            <IonIcon icon={imageOutline} className="media-home-icon" aria-hidden="true" />
-            <span className="media-home-title">Photo of the Day</span>
-            <span className="media-home-hint">Add a photo to reflect on your day</span>
-          </div>
-        )}
-      </TapArea>
-    </div>
   );
 }

@@ -1,7 +1,18 @@
+// The Photo of the Day card on the home screen; the Photo Diary it opens loads when first opened.
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useStore } from 'zustand';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
+import { lazyComponent } from '#shared/ui/lazy_load';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
-import { PhotoDiaryScreen, PhotoOfTheDayCard } from './photo_diary_screen';
+import { TapArea } from '#shared/ui/tap_controls';
+import { MediaImage } from './media_image';
 import type { PhotoFeature } from './photo_feature';
+import { todayPhoto } from './photo_of_the_day';
+import './photo.css';
+
+const PhotoDiaryScreen = lazyComponent(async () => (await import('./photo_diary_screen')).PhotoDiaryScreen);
 
 /** The photo feature of the surrounding app scope. */
 export function usePhotoFeature(): PhotoFeature {
@@ -23,4 +34,43 @@ function PhotoDiaryPage() {
 /** The add-photo screen a home-screen widget link opens: the Photo Diary with "Add Today". */
 export function openPhotoDiaryPage(context: RouteContext): Promise<unknown> {
   return pushRoute(context, () => <PhotoDiaryPage />);
+}
+
+function openPhotoDiary(context: RouteContext, feature: PhotoFeature): Promise<unknown> {
+  return pushRoute(context, () => <PhotoDiaryScreen feature={feature} />);
+}
+
+/** The home screen's Photo of the Day card: today's photo, or an invitation to add one. */
+export function PhotoOfTheDayCard({ feature }: { feature: PhotoFeature }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const items = useStore(feature.photos, (state) => state.items);
+  const today = todayPhoto(items, feature.now());
+  return (
+    <div ref={frame} className="media-home-card-frame">
+      <TapArea
+        className="media-home-card potd-home-card"
+        ariaLabel="Photo of the Day"
+        onTap={() => void openPhotoDiary(frame.current, feature)}
+      >
+        {today?.file ? (
+          <>
+            <MediaImage
+              name={today.file.name}
+              imageUrl={feature.imageUrl}
+              placeholderIcon={imageOutline}
+              className="potd-home-image"
+            />
+            <span className="potd-home-veil" aria-hidden="true" />
+            <span className="potd-home-day">{today.createdAt.getDate()}</span>
+          </>
+        ) : (
+          <div className="media-home-invite">
+            <IonIcon icon={imageOutline} className="media-home-icon" aria-hidden="true" />
+            <span className="media-home-title">Photo of the Day</span>
+            <span className="media-home-hint">Add a photo to reflect on your day</span>
+          </div>
+        )}
+      </TapArea>
+    </div>
+  );
 }
