@@ -27,6 +27,10 @@ const alias = floors.map((floor) => ({
 }));
 
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
+// The app's own modules do nothing on import that another module relies on (none is imported for
+// its effects alone), so one whose exports no used code takes (reached through a feature's index,
+// say) is left out, and stays out of the first download.
+const appModule = /[\\/]src[\\/].*\.tsx?$/;
 
 /**
  * Starts the database worker from the page itself, ahead of the app's script, so the engine
@@ -82,7 +86,10 @@ export default defineConfig({
       // Ionic's modules only define things; without this the build keeps every component, used
       // or not. Their style sheets are real side effects and stay. The browser test of the Ionic
       // elements guards that every element the app draws is still defined.
-      treeshake: { moduleSideEffects: (id: string) => !ionicModule.test(id) || id.endsWith('.css') },
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !(appModule.test(id) || ionicModule.test(id)) || id.endsWith('.css'),
+      },
     },
   },
 });
