@@ -11,6 +11,27 @@ function loadedScripts(page: Page): Promise<string[]> {
   );
 }
 
+/** Every script the page has fetched so far, as one text (read again from the cache). */
+function loadedScriptText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js'));
+    const texts = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
+    return texts.join('\n');
+  });
+}
+
+// Texts found only in code the first screen does not need, wherever the build puts that code: a
+// chunk's name alone would not show it landing in the main script.
+const laterCode = [
+  { code: 'the rich-text document (quill-delta)', marker: 'cannot retain a' },
+  { code: 'the AI actions', marker: 'Go Deeper failed' },
+  { code: 'the Photo Diary screen', marker: 'Empty Photo Diary' },
+  { code: 'the Music Diary screen', marker: 'Empty Music Diary' },
+];
+
 function fontFamiliesInPage(page: Page): Promise<string[]> {
   return page.evaluate(() => [...new Set([...document.fonts].map((face) => face.family.replace(/"/g, '')))]);
 }
@@ -74,6 +95,9 @@ test('the home screen loads without the later screens, the database worker first
   );
   expect(workerFetches).toBe(1);
   expect(await page.evaluate(() => window.__penlygoDatabaseWorker)).toBeUndefined();
+  // Last of the start checks: reading the scripts again adds fetches of its own.
+  const startText = await loadedScriptText(page);
+  expect(laterCode.filter(({ marker }) => startText.includes(marker)).map(({ code }) => code)).toEqual([]);
 
   await card.click();
   await expect(
@@ -81,6 +105,8 @@ test('the home screen loads without the later screens, the database worker first
   ).toBeVisible();
   const afterOpening = await loadedScripts(page);
   expect(afterOpening.some((name) => name.startsWith('open_entry_editor-'))).toBe(true);
+  // The markers are live: the editor's code brings the rich-text document.
+  expect(await loadedScriptText(page)).toContain(laterCode[0]!.marker);
   await expect.poll(() => fontFamiliesInPage(page)).toContain('Lobster');
   // Only the fonts in use: another entry font is still not fetched.
   expect(await fontFamiliesInPage(page)).not.toContain('Bangers');
