@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
-import { readEachRow } from './read_rows';
+import { readEachRow, readEachRowInSlices } from './read_rows';
 import { attemptWrite, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
 
@@ -24,7 +24,7 @@ export class AttachmentRepository {
   async getAllAttachments(): Promise<FileDb[]> {
     try {
       const rows = await this.database.wholeTableReads.selectFrom('file_db_entity').selectAll().execute();
-      const files = readEachRow(rows, 'attachment', (raw) =>
+      const files = await readEachRowInSlices(rows, 'attachment', (raw) =>
         toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
       );
       return files.filter((file) => file !== null);

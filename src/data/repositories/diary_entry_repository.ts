@@ -20,7 +20,7 @@ import {
   type TagModel,
 } from './models';
 import { toEntryCompanion } from './model_companions';
-import { readEachRow } from './read_rows';
+import { readEachRow, readEachRowInSlices } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import {
   deleteWhere,
@@ -51,14 +51,17 @@ export class DiaryEntryRepository {
   async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
     try {
       const db = this.database.wholeTableReads;
-      const entryRows = await db.selectFrom('diary_entry_entity').selectAll().execute();
-      const linkRows = await db
-        .selectFrom('diary_entry_tag_entity')
-        .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
-        .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
-        .execute();
-      const reflectionRows = await db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute();
-      return entriesWithLinks(entryRows, linkRows, reflectionRows);
+      // Sent together: the engine reads the next table while the page builds the rows of one.
+      const [entryRows, linkRows, reflectionRows] = await Promise.all([
+        db.selectFrom('diary_entry_entity').selectAll().execute(),
+        db
+          .selectFrom('diary_entry_tag_entity')
+          .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+          .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+          .execute(),
+        db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute(),
+      ]);
+      return await entriesWithLinks(entryRows, linkRows, reflectionRows);
     } catch (error) {
       log.warn('Loading diary entries failed', error);
       return [];
@@ -170,13 +173,13 @@ async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly T
 }
 
 /** Joins entry rows with their tag links and reflections, keeping the entries' order. */
-function entriesWithLinks(
+async function entriesWithLinks(
   entryRows: readonly Record<string, unknown>[],
   linkRows: readonly Record<string, unknown>[],
   reflectionRows: readonly Record<string, unknown>[],
-): DiaryEntryModel[] {
+): Promise<DiaryEntryModel[]> {
   const tagsByEntry = new Map<number, TagModel[]>();
-  const links = readEachRow(
+  const links = await readEachRowInSlices(
     linkRows,
     'folder link to folder',
     (raw) => ({
@@ -193,14 +196,14 @@ function entriesWithLinks(
 
   // Several reflections for one entry: the one read last wins.
   const reflectionByEntry = new Map<number, AiReflectionModel>();
-  const reflections = readEachRow(reflectionRows, 'reflection', (raw) =>
+  const reflections = await readEachRowInSlices(reflectionRows, 'reflection', (raw) =>
     readRow(diaryEntryAiReflectionEntitySpec, raw),
   );
   for (const reflection of reflections) {
     reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
   }
 
-  return readEachRow(entryRows, 'diary entry', (raw) => {
+  return readEachRowInSlices(entryRows, 'diary entry', (raw) => {
     const row = readRow(diaryEntryEntitySpec, raw);
     return diaryEntryModelFromRow(row, tagsByEntry.get(row.id) ?? [], reflectionByEntry.get(row.id) ?? null);
   });
@@ -240,7 +243,7 @@ async function withLinksAndFiles(
     if (list) list.push(file);
     else filesByEntry.set(file.noteId, [file]);
   }
-  return entriesWithLinks(entryRows, linkRows, reflectionRows).map((entry) => ({
+  return (await entriesWithLinks(entryRows, linkRows, reflectionRows)).map((entry) => ({
     ...entry,
     attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
   }));

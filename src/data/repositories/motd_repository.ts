@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
-import { readEachRow } from './read_rows';
+import { readEachRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
@@ -18,7 +18,7 @@ export class MotdRepository {
       .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
       .orderBy('motd_entity.created_at', 'desc')
       .execute();
-    return readEachRow(
+    return readEachRowInSlices(
       rows,
       'song of the day',
       (raw) => {

@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec, readOptionalRow, readRow } from '../rows';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
-import { readEachRow } from './read_rows';
+import { readEachRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
@@ -18,7 +18,7 @@ export class PotdRepository {
       .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
       .orderBy('potd_entity.created_at', 'desc')
       .execute();
-    return readEachRow(
+    return readEachRowInSlices(
       rows,
       'photo of the day',
       (raw) => {

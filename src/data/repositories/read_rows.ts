@@ -3,6 +3,7 @@
 // left out, so it never hides the readable rows around it.
 
 import { createLogger } from '#platform/log';
+import { yieldToMain } from '#platform/yield_to_main';
 import type { AppDatabase } from '../app_database';
 import { quoteIdentifier } from '../schema';
 import type { TableName } from '../tables';
@@ -21,6 +22,21 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** read applied to one row; undefined, with a log line, when it throws. */
+function readOne<T>(
+  raw: RawRow,
+  what: string,
+  read: (raw: RawRow) => T,
+  idKey: string,
+): { value: T } | undefined {
+  try {
+    return { value: read(raw) };
+  } catch (error) {
+    log.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
+    return undefined;
+  }
+}
+
 /**
  * read applied to each row in order; rows it throws on are skipped, each with its own log line.
  * idKey names the column the log line identifies the row by ("id", or "table.id" in a join).
@@ -33,14 +49,35 @@ export function readEachRow<T>(
 ): T[] {
   const values: T[] = [];
   for (const raw of rows) {
-    let value: T;
-    try {
-      value = read(raw);
-    } catch (error) {
-      log.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
-      continue;
+    const read1 = readOne(raw, what, read, idKey);
+    if (read1) values.push(read1.value);
+  }
+  return values;
+}
+
+// Thousands of rows take longer to read than a frame lasts: a slice of them, then the page draws.
+const sliceMs = 8;
+const rowsBetweenClockReads = 32;
+
+/** As readEachRow, for whole tables: between slices of about 8 ms the page gets its turn. */
+export async function readEachRowInSlices<T>(
+  rows: readonly RawRow[],
+  what: string,
+  read: (raw: RawRow) => T,
+  idKey = 'id',
+): Promise<T[]> {
+  const values: T[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < rows.length; index++) {
+    const read1 = readOne(rows[index]!, what, read, idKey);
+    if (read1) values.push(read1.value);
+    if (
+      index % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
+      performance.now() - sliceStart >= sliceMs
+    ) {
+      await yieldToMain();
+      sliceStart = performance.now();
     }
-    values.push(value);
   }
   return values;
 }
