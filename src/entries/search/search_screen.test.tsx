@@ -94,6 +94,25 @@ function tap(label: string) {
 }
 
 describe('SearchScreen', () => {
+  it('takes the focus again once the page the stack pushed has entered', async () => {
+    // The stack pushes a page of its own around the screen and announces the entry on it.
+    const nav = document.createElement('ion-nav');
+    const pushed = document.createElement('div');
+    pushed.className = 'ion-page';
+    document.body.appendChild(nav);
+    nav.appendChild(pushed);
+    pushed.appendChild(host);
+    await render(true);
+    const field = host.querySelector<HTMLInputElement>('input[type="search"]')!;
+    // A page still sliding in could not take the focus.
+    field.blur();
+    expect(document.activeElement).not.toBe(field);
+
+    pushed.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(document.activeElement).toBe(field);
+    nav.remove();
+  });
+
   it('finds entries by title or text from two characters, and hides the filters while typing', async () => {
     await storeEntry('Morning run', 'cold and bright', [], null);
     await storeEntry('Lunch', 'Ran into Maria', [], null);

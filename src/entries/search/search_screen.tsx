@@ -32,9 +32,10 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
   const field = useRef<HTMLInputElement>(null);
 
   // The screen opens to be typed into. A page still sliding in cannot take focus yet, so it is
-  // asked again once the page has entered.
+  // asked again once the page has entered. The stack announces that on the page it pushed,
+  // which holds this screen's own page.
   useEffect(() => {
-    const element = page.current;
+    const element = page.current?.closest('ion-nav > .ion-page') ?? page.current;
     const focusField = () => field.current?.focus({ preventScroll: true });
     focusField();
     element?.addEventListener('ionViewDidEnter', focusField);

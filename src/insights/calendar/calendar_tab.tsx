@@ -36,13 +36,14 @@ export function easeInOut(t: number): number {
 }
 
 /** Scrolls the element to `top` over 300 ms, easing in and out. */
-function animateScroll(element: HTMLElement, top: number): void {
+function animateScroll(element: HTMLElement, top: number, done: () => void): void {
   const from = element.scrollTop;
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / calendarScrollMs);
     element.scrollTop = from + (top - from) * easeInOut(t);
     if (t < 1) requestAnimationFrame(step);
+    else done();
   };
   requestAnimationFrame(step);
 }
@@ -176,7 +177,8 @@ export function CalendarTabView({ entries, Header, onOpenEntry, onNewEntry }: Ca
     dayWindow.showMonth(month);
     const index = firstRowOfMonth(rows, month);
     if (index >= 0 && list.element) {
-      animateScroll(list.element, index * rowExtent);
+      dayWindow.holdGrowth(true);
+      animateScroll(list.element, index * rowExtent, () => dayWindow.holdGrowth(false));
       return;
     }
     const replaced = daysAround(month);

@@ -111,6 +111,23 @@ describe('CalendarDayWindow', () => {
     expectConsecutiveMidnights(window.state.days);
   });
 
+  it('adds no days while held for a scroll to a picked month, and catches up once released', () => {
+    const list = new FakeList();
+    const window = new CalendarDayWindow(list, R, new Date(2025, 10, 20));
+    window.setRows(rowsOf(window.state.days));
+    window.holdGrowth(true);
+    list.offsetPx = 5 * R;
+    window.onScroll();
+    expect(window.state.days).toHaveLength(120);
+    // The title still follows the rows passing by.
+    expect(dayText(window.state.visibleMonth)).toBe('2025-09-01 00:00');
+
+    window.holdGrowth(false);
+    expect(window.state.days).toHaveLength(150);
+    list.drawFrame();
+    expect(list.jumps).toEqual([35 * R]);
+  });
+
   it('adds newer days near the bottom and, past a year, trims the oldest and moves the view up by them', () => {
     const list = new FakeList();
     const window = new CalendarDayWindow(list, R, new Date(2025, 1, 1));

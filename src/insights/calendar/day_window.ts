@@ -106,6 +106,17 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
     this.set({ days, rows: null });
   }
 
+  private growthHeld = false;
+
+  /**
+   * While the list scrolls itself to a picked month, no days are added or trimmed: that would
+   * move the rows under a scroll still aimed at the old positions. Released, the window catches up.
+   */
+  holdGrowth(held: boolean): void {
+    this.growthHeld = held;
+    if (!held) this.onScroll();
+  }
+
   onScroll(): void {
     if (!this.port.isAttached()) return;
     const index = Math.floor(this.port.offset() / this.rowExtent);
@@ -119,6 +130,7 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
       }
     }
 
+    if (this.growthHeld) return;
     if (index < loadThresholdRows && !this.state.loadingOlder) this.loadOlderDays();
 
     const current = this.state.rows;
