@@ -34,6 +34,15 @@ describe('the insights holders', () => {
     entries = entries.map((e) => (e.id === 18 ? { ...e, textContent: 'a'.repeat(50) } : e));
     stats.computeMoodStatistics([18]);
     expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+    // Figures put back from before the last change are not carried over from that change's basis.
+    const earlier = stats.state;
+    entries = entries.map((e) => (e.id === 16 ? { ...e, emotion: 'loved' as const } : e));
+    stats.computeMoodStatistics([16]);
+    const base = entries;
+    stats.store.setState(earlier, true);
+    entries = base.map((e) => (e.id === 17 ? { ...e, textContent: null } : e));
+    stats.computeMoodStatistics([17]);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
     // An entry changed that the change does not name: recomputed whole all the same.
     entries = entries.map((e) => ({ ...e, emotion: 'angry' as const }));
     stats.computeMoodStatistics([16]);

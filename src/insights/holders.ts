@@ -9,9 +9,11 @@ import { moodBasis, updateMoodBasis, type MoodBasis } from './mood/mood_update';
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();
 
+/** What each published set of figures was computed from, for carrying it over a change. */
+const bases = new WeakMap<MoodStatistics, MoodBasis>();
+
 export class InsightsStatsNotifier {
   readonly store: StoreApi<MoodStatistics> = createStore<MoodStatistics>()(() => initialMoodStatistics);
-  private basis: MoodBasis | null = null;
 
   constructor(
     private readonly readEntries: () => readonly DiaryEntryModel[],
@@ -24,15 +26,23 @@ export class InsightsStatsNotifier {
 
   /**
    * Recomputes every figure, streaks included, and publishes them once. Given the ids of the
-   * only entries that changed since the last run, it carries that run's figures over where the
+   * only entries that changed since the figures now published, it carries those over where the
    * change allows; the figures are the same either way.
    */
   computeMoodStatistics(changedIds?: readonly number[]): void {
     const entries = this.readEntries();
     const now = this.clock();
-    const carried = changedIds && this.basis ? updateMoodBasis(this.basis, entries, changedIds, now) : null;
-    this.basis = carried ?? moodBasis(entries, now);
-    this.store.setState(this.basis.stats, true);
+    const published = this.store.getState();
+    const basis = bases.get(published);
+    let next: MoodBasis | null = null;
+    if (changedIds && basis) {
+      // An update uses its basis up.
+      bases.delete(published);
+      next = updateMoodBasis(basis, entries, changedIds, now);
+    }
+    next ??= moodBasis(entries, now);
+    bases.set(next.stats, next);
+    this.store.setState(next.stats, true);
   }
 }
 
