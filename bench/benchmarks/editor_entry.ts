@@ -4,7 +4,6 @@
 // openings alternate between them, which keeps drift off the ratio.
 import type { AppDatabase } from '../../src/data/app_database';
 import { appDatabaseKey } from '../../src/data/app_database';
-import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import type { DiaryEntryModel, FileDb, TagModel } from '../../src/data/repositories/models';
 import { serviceLocator } from '../../src/platform/service_locator';
 import type { AppHolders } from '../../src/shared/state/app_holders';
@@ -26,8 +25,8 @@ interface HolderContents {
 }
 
 function showHolders(holders: AppHolders, contents: HolderContents): void {
-  diaryEntriesProvider.store.setState({ items: contents.entries }, true);
-  attachmentsProvider.store.setState({ items: contents.files }, true);
+  holders.entries.store.setState({ items: contents.entries }, true);
+  holders.attachments.store.setState({ items: contents.files }, true);
   holders.folders.store.setState({ items: contents.folders }, true);
 }
 
@@ -74,17 +73,15 @@ async function loadHolders(
     const names = Array.from({ length: longEntryImages }, (_, i) => `att_long_${i}.png`);
     const id = await writeLongEntry(database, longEntryContent(names), names);
     await loadAppHolders(holders);
-    const longEntry = diaryEntriesProvider.items.find((item) => item.id === id);
-    if (!longEntry || diaryEntriesProvider.items.length !== entries + 1) {
-      throw new Error(
-        `The holders hold ${diaryEntriesProvider.items.length} entries, expected ${entries + 1}`,
-      );
+    const longEntry = holders.entries.items.find((item) => item.id === id);
+    if (!longEntry || holders.entries.items.length !== entries + 1) {
+      throw new Error(`The holders hold ${holders.entries.items.length} entries, expected ${entries + 1}`);
     }
     if ((longEntry.attachments ?? []).length !== longEntryImages)
       throw new Error('The long entry lost its pictures');
     return {
-      entries: diaryEntriesProvider.items,
-      files: attachmentsProvider.items,
+      entries: holders.entries.items,
+      files: holders.attachments.items,
       folders: holders.folders.items,
       longEntry,
     };

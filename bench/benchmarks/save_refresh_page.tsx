@@ -3,11 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { StoreApi } from 'zustand/vanilla';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
-import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { createEntryActions, type EntryActions } from '../../src/entries/editor/entry_actions';
-import { storiesProvider } from '../../src/entries/timeline/stories_provider';
-import { entryListItemsProvider } from '../../src/entries/timeline/timeline_items';
 import { createFakeDevice, deviceKey } from '../../src/platform/device';
 import { platformKey } from '../../src/platform';
 import { serviceLocator } from '../../src/platform/service_locator';
@@ -20,15 +17,6 @@ import { RootApp } from '../../src/shell/root_app';
 import type { BenchDiary, BenchEngine } from '../benchmark';
 import { writeDiary } from './home_start';
 import { afterPaint, createHost, whenShown } from './painted';
-
-/** Empties every holder the start fills, so nothing of the previous run is on screen. */
-function resetHolders(): void {
-  const empty = { items: [] };
-  diaryEntriesProvider.store.setState(empty, true);
-  attachmentsProvider.store.setState(empty, true);
-  entryListItemsProvider.store.setState(empty, true);
-  storiesProvider.store.setState(empty, true);
-}
 
 export interface SideSpec {
   name: string;
@@ -52,14 +40,14 @@ export interface SaveTiming {
 
 function holderStores(app: AppStateContainer, features: AppFeatures): StoreApi<unknown>[] {
   return [
-    diaryEntriesProvider.store,
-    attachmentsProvider.store,
+    app.entries.store,
+    app.attachments.store,
     app.folders.store,
     app.templates.store,
     app.photos.store,
     app.songs.store,
-    entryListItemsProvider.store,
-    storiesProvider.store,
+    app.timeline.store,
+    app.stories.store,
     features.insights.stats.store,
     features.insights.throwback.store,
   ] as StoreApi<unknown>[];
@@ -72,8 +60,8 @@ async function settle(): Promise<void> {
   await afterPaint();
 }
 
-function newestEntry(): DiaryEntryModel {
-  const entries = diaryEntriesProvider.items;
+function newestEntry(app: AppStateContainer): DiaryEntryModel {
+  const entries = app.entries.items;
   let newest = entries[0];
   for (const entry of entries) if (newest && entry.createdAt > newest.createdAt) newest = entry;
   if (!newest || newest.id === null) throw new Error('The diary has no entry to save');
@@ -113,7 +101,7 @@ class SaveSides {
 
   private keep(side: Side): void {
     side.states = holderStores(this.app, this.features).map((store) => store.getState());
-    side.entry = newestEntry();
+    side.entry = newestEntry(this.app);
   }
 
   async timeSave(side: Side): Promise<SaveTiming> {
@@ -131,7 +119,7 @@ class SaveSides {
     if (!(await this.actions.updateDiaryEntry(entry))) throw new Error('The save failed');
     await this.actions.loadAllData({ entryIds: [entry.id!] });
     const ms = performance.now() - start;
-    if (diaryEntriesProvider.items.find((e) => e.id === entry.id)?.title !== entry.title) {
+    if (this.app.entries.items.find((e) => e.id === entry.id)?.title !== entry.title) {
       throw new Error('The holders do not show the saved entry');
     }
     await settle();
@@ -155,14 +143,12 @@ class SaveSides {
       await side.database.close();
       await side.diary.dispose();
     }
-    resetHolders();
   }
 }
 
 /** Writes each diary, starts the app over the first and loads every one into its own holders. */
 export async function openSides(engine: BenchEngine, specs: readonly SideSpec[]): Promise<SaveSides> {
   setupIonicReact({ mode: 'md' });
-  resetHolders();
   const opened: { spec: SideSpec; diary: BenchDiary; database: AppDatabase }[] = [];
   for (const spec of specs) {
     engine.log(`${engine.name}: writing a diary of ${spec.entries} entries for saves`);

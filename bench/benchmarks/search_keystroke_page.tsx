@@ -7,16 +7,17 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
-import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { runTextSearch } from '../../src/entries/search/entry_search';
 import { SearchScreen } from '../../src/entries/search/search_screen';
 import { platformKey } from '../../src/platform';
 import { createFakeDevice, deviceKey } from '../../src/platform/device';
 import { serviceLocator } from '../../src/platform/service_locator';
+import type { AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { createAppFeatures } from '../../src/shell/app_features';
+import { createDefaultAppHolders } from '../../src/shell/app_state_deps';
 import { testAppServices } from '../../src/test_support/app_features';
 import { createMemoryAppState } from '../../src/test_support/memory_app_state';
 import type { BenchEngine } from '../benchmark';
@@ -31,20 +32,21 @@ export interface SearchSide {
 /** Loads a diary into the holders, the way the app's start does, and keeps what they hold. */
 export async function loadSearchSide(database: AppDatabase): Promise<SearchSide> {
   serviceLocator.registerLazySingleton(appDatabaseKey, () => database);
+  const { entries, attachments } = createDefaultAppHolders();
   try {
-    await diaryEntriesProvider.loadEntriesWithAttachments();
+    await entries.loadEntriesWithAttachments();
     return {
-      entries: diaryEntriesProvider.items,
-      holders: [diaryEntriesProvider.store.getState(), attachmentsProvider.store.getState()],
+      entries: entries.items,
+      holders: [entries.store.getState(), attachments.store.getState()],
     };
   } finally {
     serviceLocator.unregister(appDatabaseKey);
   }
 }
 
-function showSide(side: SearchSide): void {
-  diaryEntriesProvider.store.setState(side.holders[0] as never, true);
-  attachmentsProvider.store.setState(side.holders[1] as never, true);
+function showSide(app: AppStateContainer, side: SearchSide): void {
+  app.entries.store.setState(side.holders[0] as never, true);
+  app.attachments.store.setState(side.holders[1] as never, true);
 }
 
 /** Puts text in the field the way typing does, so React's change handler runs. */
@@ -85,7 +87,7 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
 
   return {
     async timeKeystroke(side, query) {
-      showSide(side);
+      showSide(app, side);
       typeInto(input, '');
       await whenShown(host, () => host.querySelector('.search-filters') !== null, 'The emptied search');
       await afterPaint();
@@ -103,8 +105,6 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
       root.unmount();
       host.remove();
       app.dispose();
-      diaryEntriesProvider.store.setState({ items: [] }, true);
-      attachmentsProvider.store.setState({ items: [] }, true);
       serviceLocator.unregister(deviceKey);
       serviceLocator.unregister(platformKey);
     },

@@ -3,7 +3,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
-import { attachmentsProvider, diaryEntriesProvider } from '../../src/data/holders/diary_entries_provider';
 import { defaultUserModel } from '../../src/shared/state/user_profile';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
 import { createAppFeatures } from '../../src/shell/app_features';
@@ -54,12 +53,12 @@ export async function prepareStatsTab(database: AppDatabase, host: HTMLElement):
     ionicReady = true;
   }
   serviceLocator.registerLazySingleton(appDatabaseKey, () => database);
-  await diaryEntriesProvider.loadEntriesWithAttachments();
   const device = createFakeDevice();
   const services = testAppServices(device);
+  await services.holders.entries.loadEntriesWithAttachments();
   const features = createAppFeatures(services);
   features.insights.stats.computeMoodStatistics();
-  const { app } = createMemoryAppState(defaultUserModel(new Date()));
+  const { app } = createMemoryAppState(defaultUserModel(new Date()), { holders: services.holders });
   await app.userProfile.ensureUserProfile();
   let lastTotal: string | null = null;
 
@@ -86,8 +85,6 @@ export async function prepareStatsTab(database: AppDatabase, host: HTMLElement):
     totalEntries: () => lastTotal,
     async dispose() {
       app.dispose();
-      diaryEntriesProvider.store.setState({ items: [] }, true);
-      attachmentsProvider.store.setState({ items: [] }, true);
       await database.close();
       serviceLocator.unregister(appDatabaseKey);
     },

@@ -1,6 +1,6 @@
 // What other features and the shell use of the entries.
 export * from './delta';
-export { shownEntriesOldestFirst } from './timeline/timeline_items';
+export { shownEntriesOldestFirst } from '#shared/state/timeline_items';
 // The voice notes, stories, and the photo and song of the day.
 export {
   attachmentDisplayUrl,
@@ -25,7 +25,7 @@ export type { EditorSheetProps } from './editor_screen/editor_features';
 
 export { openEntryEditor } from './editor_screen/lazy_entry_editor';
 export { cssFontFamily, entryFontFamily } from './fonts/entry_fonts';
-export { storiesProvider } from './timeline/stories_provider';
+export { storyCoverThumbnailPath } from './timeline/stories_provider';
 // The AI writing prompts and the journal chat.
 export { journalPromptQuestions } from './templates/journal_prompts';
 export type { EditPromptDialogProps, PromptEdit } from './templates/edit_prompt_dialog';

@@ -2,7 +2,6 @@ import { createLogger } from '#platform/log';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
@@ -77,7 +76,7 @@ export function createOnboardingDeps(options: {
       // Read after the first load, so someone with a diary is never taken for a new user.
       await firstLoadSettled(app);
       return {
-        entries: diaryEntriesProvider.items.length,
+        entries: app.entries.items.length,
         photos: app.photos.items.length,
         songs: app.songs.items.length,
       };

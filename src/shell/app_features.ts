@@ -8,8 +8,6 @@ import { seedDefaultTags } from '#entries/folders/default_folders';
 import { HomeTab } from '#entries/home/home_tab';
 import { welcomeEntrySeed } from '#entries/sample_entry/welcome_entry';
 import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
-import { storiesProvider } from '#entries/timeline/stories_provider';
-import { entryListItemsProvider } from '#entries/timeline/timeline_items';
 import { AttachmentImage } from '#entries/timeline/attachment_image';
 import { createAiFeatures } from '#insights/ai/index';
 import { createThrowbackHomeCard, MonthMoodSummaryHomeCard } from '#insights/home_cards';
@@ -27,7 +25,6 @@ import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
 import { createPendingHomeWidgetSheet } from '#services/widgets';
 import { gridOutline } from 'ionicons/icons';
 import { createHomeWidgetWiring, storedUserOrNull } from './home_widgets';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { notBuiltYetTask, type AppFeatures } from '#shared/app_features';
 import { lazyBackupNotifier } from './backup_wiring';
 import { AttachmentVoiceNote, EditorVoiceRecorderSheet } from '#media/voice/voice_features';
@@ -92,7 +89,7 @@ export interface AppServices {
 export function createAppFeatures(services: AppServices): AppFeatures {
   const { holders } = services;
   const insights = createInsightsFeatures({
-    entries: () => diaryEntriesProvider.items,
+    entries: () => holders.entries.items,
     photos: () => holders.photos.items,
     songs: () => holders.songs.items,
   });
@@ -109,8 +106,9 @@ export function createAppFeatures(services: AppServices): AppFeatures {
   const ai = createAiFeatures({
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
+    entries: holders.entries,
   });
-  const backup = lazyBackupNotifier(services.device);
+  const backup = lazyBackupNotifier(services.device, holders);
   return {
     navigation: {
       openSearch: (context) => detached('the search', () => openSearchScreen(context)),
@@ -126,12 +124,12 @@ export function createAppFeatures(services: AppServices): AppFeatures {
 
     refresh: {
       recompute: {
-        timelineItems: () => entryListItemsProvider.refreshTimelineItems(),
+        timelineItems: () => holders.timeline.refreshTimelineItems(),
         moodStatistics: (scope) =>
           insights.stats.computeMoodStatistics(
             scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
           ),
-        monthStories: () => storiesProvider.refreshMonthStories(),
+        monthStories: () => holders.stories.refreshMonthStories(),
         throwback: () => insights.throwback.refreshThrowback(),
       },
       firstRunSeeds: {

@@ -1,12 +1,12 @@
 import { createLogger } from '#platform/log';
 import { yieldToMain } from '#platform/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
 import { diaryInUseBefore } from '#data/repositories/diary_presence';
 import type { WriteResult } from '#data/repositories/write_result';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
+import { storyCoverThumbnailPath } from '#entries/timeline/stories_provider';
 import type { RefreshSteps } from '#shared/refresh/refresh_steps';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { AppStateDeps } from '#shared/state/app_state';
@@ -31,7 +31,7 @@ export function registeredDatabaseRepositories(): () => AppRepositories {
 export function createDefaultAppHolders(
   repositories: () => AppRepositories = registeredDatabaseRepositories(),
 ): AppHolders {
-  return createAppHolders({ repositories, entries: diaryEntriesProvider });
+  return createAppHolders({ repositories, storyCoverPath: storyCoverThumbnailPath });
 }
 
 /** The holders' real surroundings: repositories over the registered database, the app's files. */
@@ -45,16 +45,16 @@ export function createDefaultAppStateDeps(
     holders,
     users: () => repositories().users,
     loaders: {
-      loadEntriesWithAttachments: () => diaryEntriesProvider.loadEntriesWithAttachments(),
-      loadRecentEntries: (limit, mayPublish) => diaryEntriesProvider.loadRecentEntries(limit, mayPublish),
+      loadEntriesWithAttachments: () => holders.entries.loadEntriesWithAttachments(),
+      loadRecentEntries: (limit, mayPublish) => holders.entries.loadRecentEntries(limit, mayPublish),
       loadPotdListIntoState: () => holders.photos.loadPotdListIntoState(),
       loadMotdListIntoState: () => holders.songs.loadMotdListIntoState(),
       loadTagsIntoState: () => holders.folders.loadTagsIntoState(),
       loadTemplatesIntoState: () => holders.templates.loadTemplatesIntoState(),
-      patchEntries: (ids) => diaryEntriesProvider.patchEntries(ids),
-      reloadAttachmentsOf: (owner) => attachmentsProvider.reloadOwnedBy(owner),
+      patchEntries: (ids) => holders.entries.patchEntries(ids),
+      reloadAttachmentsOf: (owner) => holders.attachments.reloadOwnedBy(owner),
     },
-    currentEntries: () => diaryEntriesProvider.items,
+    currentEntries: () => holders.entries.items,
     deleteDiaryEntry: async (id) => reported(await repositories().entries.deleteDiaryEntry(id)),
     deleteAttachment: (name) => deleteAttachment(name),
     initDocumentsDirectory: async () => {

@@ -1,13 +1,11 @@
 // The one backup notifier of the app, joined to the diary, the device and the screens' messages.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
-import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { attachmentsFolderPath, ensureDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import type { BackupStateNotifier } from '#services/backup/index';
+import type { AppHolders } from '#shared/state/app_holders';
 import { appVersionName } from '#shared/state/app_version';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 
@@ -15,12 +13,18 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
  * The app's backup notifier, made on first use (once the platform is registered);
  * its code, with the archive and Drive clients, loads then.
  */
-export function lazyBackupNotifier(device: DeviceFacilities): () => Promise<BackupStateNotifier> {
+export function lazyBackupNotifier(
+  device: DeviceFacilities,
+  holders: Pick<AppHolders, 'entries' | 'attachments'>,
+): () => Promise<BackupStateNotifier> {
   let notifier: Promise<BackupStateNotifier> | null = null;
-  return () => (notifier ??= createBackupNotifier(device));
+  return () => (notifier ??= createBackupNotifier(device, holders));
 }
 
-async function createBackupNotifier(device: DeviceFacilities): Promise<BackupStateNotifier> {
+async function createBackupNotifier(
+  device: DeviceFacilities,
+  holders: Pick<AppHolders, 'entries' | 'attachments'>,
+): Promise<BackupStateNotifier> {
   const { BackupStateNotifier, exportDatabaseCopy, importDatabaseFile } =
     await import('#services/backup/index');
   const { files, sqlite } = serviceLocator.get(platformKey);
@@ -36,8 +40,8 @@ async function createBackupNotifier(device: DeviceFacilities): Promise<BackupSta
       await ensureDocumentsDirectory();
       return attachmentsFolderPath();
     },
-    loadAttachments: () => new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments(),
-    entryCount: async () => diaryEntriesProvider.items.length,
+    loadAttachments: () => holders.attachments.repository.getAllAttachments(),
+    entryCount: async () => holders.entries.items.length,
     appVersionName: () => appVersionName(),
     exportDatabaseCopy: () => exportDatabaseCopy(),
     importDatabaseFile,

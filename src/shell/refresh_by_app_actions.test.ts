@@ -2,12 +2,7 @@
 // holders must then equal a full reload of the same database.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import {
-  attachmentsProvider,
-  diaryEntriesProvider,
-  AttachmentsNotifier,
-  DiaryEntriesNotifier,
-} from '#data/holders/diary_entries_provider';
+import { AttachmentsNotifier, DiaryEntriesNotifier } from '#data/holders/diary_entries_provider';
 import { MusicOfTheDayNotifier } from '#data/holders/music_of_the_day_provider';
 import { PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
@@ -35,12 +30,8 @@ import { testRefreshSteps } from '#test_support/refresh_steps';
 import { createDefaultAppStateDeps } from './app_state_deps';
 
 const db = useTestDatabase();
-const empty = { items: [] };
-
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  diaryEntriesProvider.store.setState(empty, true);
-  attachmentsProvider.store.setState(empty, true);
   // Each test has its own folder; attachment paths follow it.
   await initDocumentsDirectory();
 });
@@ -49,8 +40,8 @@ afterEach(() => vi.restoreAllMocks());
 /** The app's holders after whatever refreshes ran. */
 function appHolders(app: AppStateContainer) {
   return {
-    entries: diaryEntriesProvider.items,
-    attachments: attachmentsProvider.items,
+    entries: app.entries.items,
+    attachments: app.attachments.items,
     photos: app.photos.items,
     songs: app.songs.items,
   };
@@ -58,8 +49,8 @@ function appHolders(app: AppStateContainer) {
 
 /** Fresh holders filled by one full load of what is stored now. */
 async function fullReload() {
-  const attachments = new AttachmentsNotifier();
-  const entries = new DiaryEntriesNotifier(attachments);
+  const attachments = new AttachmentsNotifier(db.repositories);
+  const entries = new DiaryEntriesNotifier(db.repositories, attachments);
   const photos = new PhotoOfTheDayNotifier(db.repositories);
   const songs = new MusicOfTheDayNotifier(db.repositories);
   await entries.loadEntriesWithAttachments();
@@ -96,7 +87,7 @@ async function randomWrite(
 ): Promise<string> {
   const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(random() * items.length)];
   const someFolders = () => folders.filter(() => random() < 0.5);
-  const entry = pick(diaryEntriesProvider.items);
+  const entry = pick(app.app.entries.items);
   const files = new AttachmentRepository(serviceLocatorGet(appDatabaseKey));
   const kind = pick([
     'create',
@@ -145,7 +136,7 @@ async function randomWrite(
       }
       break;
     case 'detach': {
-      const withFile = diaryEntriesProvider.items.find((e) => (e.attachments?.length ?? 0) > 0);
+      const withFile = app.app.entries.items.find((e) => (e.attachments?.length ?? 0) > 0);
       if (withFile) {
         const name = withFile.attachments![0]!.name;
         await app.entries.deleteAttachment(name);
@@ -226,7 +217,7 @@ describe('refresh after writes through the app', () => {
       expect(appHolders(app.app), `seed ${seed}, after ${done.join(', ')}`).toEqual(expected);
     }
     // The sequence did more than stay empty.
-    expect(diaryEntriesProvider.items.length).toBeGreaterThan(0);
+    expect(app.app.entries.items.length).toBeGreaterThan(0);
     expect(new Set(done).size).toBeGreaterThan(8);
     app.app.dispose();
   });

@@ -1,11 +1,19 @@
-import { appDatabaseKey, serviceLocatorGet } from '../app_database';
-import { AttachmentRepository } from '../repositories/attachment_repository';
-import { DiaryEntryRepository } from '../repositories/diary_entry_repository';
+import type { AppRepositories } from '../repositories/app_repositories';
+import type { AttachmentRepository } from '../repositories/attachment_repository';
 import type { DiaryEntryModel, FileDb } from '../repositories/models';
 import { ListNotifier } from './list_notifier';
 
 /** Every attachment record of the diary: entries', photos' and songs' files. */
 export class AttachmentsNotifier extends ListNotifier<FileDb> {
+  constructor(private readonly repositories: () => Pick<AppRepositories, 'attachments'>) {
+    super();
+  }
+
+  /** The attachment rows this holder reads. */
+  get repository(): AttachmentRepository {
+    return this.repositories().attachments;
+  }
+
   replaceAttachments(files: readonly FileDb[]): void {
     this.publish(files);
   }
@@ -17,8 +25,7 @@ export class AttachmentsNotifier extends ListNotifier<FileDb> {
 
   /** Re-reads the records of photos or of songs of the day; a failed read keeps the list. */
   async reloadOwnedBy(owner: 'potd' | 'motd'): Promise<void> {
-    const repository = new AttachmentRepository(serviceLocatorGet(appDatabaseKey));
-    const fresh = await repository.getAttachmentsOwnedBy(owner === 'potd' ? 'potd_id' : 'motd_id');
+    const fresh = await this.repository.getAttachmentsOwnedBy(owner === 'potd' ? 'potd_id' : 'motd_id');
     const claims =
       owner === 'potd' ? (file: FileDb) => file.potdId !== null : (file: FileDb) => file.motdId !== null;
     this.replaceWhere(claims, fresh);
@@ -45,7 +52,10 @@ export function mergeById<T extends { readonly id: number | null }>(
 export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
   private fullLoadsStarted = 0;
 
-  constructor(private readonly attachments: AttachmentsNotifier) {
+  constructor(
+    private readonly repositories: () => Pick<AppRepositories, 'entries' | 'attachments'>,
+    private readonly attachments: AttachmentsNotifier,
+  ) {
     super();
   }
 
@@ -57,9 +67,7 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
   async loadRecentEntries(limit: number, mayPublish: Promise<unknown> = Promise.resolve()): Promise<boolean> {
     const fullLoadsBefore = this.fullLoadsStarted;
     if (this.items.length > 0) return false;
-    const entries = await new DiaryEntryRepository(
-      serviceLocatorGet(appDatabaseKey),
-    ).loadRecentDiaryEntriesWithLinks(limit);
+    const entries = await this.repositories().entries.loadRecentDiaryEntriesWithLinks(limit);
     await mayPublish.catch(() => undefined);
     if (this.fullLoadsStarted !== fullLoadsBefore || this.items.length > 0 || entries.length === 0) {
       return false;
@@ -71,10 +79,9 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
   /** Reloads the entries and all attachments; a failed load publishes an empty list. */
   async loadEntriesWithAttachments(): Promise<void> {
     this.fullLoadsStarted++;
-    const entries = await new DiaryEntryRepository(
-      serviceLocatorGet(appDatabaseKey),
-    ).loadDiaryEntriesWithLinks();
-    const files = await new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments();
+    const repositories = this.repositories();
+    const entries = await repositories.entries.loadDiaryEntriesWithLinks();
+    const files = await repositories.attachments.getAllAttachments();
 
     this.publish(entriesWithTheirFiles(entries, files));
     this.attachments.replaceAttachments(files);
@@ -87,10 +94,10 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
    */
   async patchEntries(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    const database = serviceLocatorGet(appDatabaseKey);
-    const fresh = await new DiaryEntryRepository(database).loadDiaryEntriesWithLinksByIds(ids);
+    const repositories = this.repositories();
+    const fresh = await repositories.entries.loadDiaryEntriesWithLinksByIds(ids);
     // Read apart from the entries: rows left by a deleted entry stay listed, as a full load has them.
-    const files = await new AttachmentRepository(database).getAttachmentsOfEntries(ids);
+    const files = await repositories.attachments.getAttachmentsOfEntries(ids);
     const touched = new Set(ids);
     const claims = (entry: DiaryEntryModel) => entry.id !== null && touched.has(entry.id);
     this.publish(mergeById(this.items, claims, fresh));
@@ -115,6 +122,3 @@ export function entriesWithTheirFiles(
     attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
   }));
 }
-
-export const attachmentsProvider = new AttachmentsNotifier();
-export const diaryEntriesProvider = new DiaryEntriesNotifier(attachmentsProvider);

@@ -38,8 +38,8 @@ describe('entries holder', () => {
     await addFile('b.jpg', { noteId: first });
     await addFile('potd.jpg', { potdId: 1 });
 
-    const attachments = new AttachmentsNotifier();
-    const entries = new DiaryEntriesNotifier(attachments);
+    const attachments = new AttachmentsNotifier(db.repositories);
+    const entries = new DiaryEntriesNotifier(db.repositories, attachments);
     const published: number[] = [];
     entries.store.subscribe((state) => published.push(state.items.length));
     await entries.loadEntriesWithAttachments();
@@ -53,7 +53,7 @@ describe('entries holder', () => {
 
   it('publishes an empty list when the load fails', async () => {
     await addEntry('first');
-    const entries = new DiaryEntriesNotifier(new AttachmentsNotifier());
+    const entries = new DiaryEntriesNotifier(db.repositories, new AttachmentsNotifier(db.repositories));
     await entries.loadEntriesWithAttachments();
     expect(entries.items).toHaveLength(1);
     await db.database().customStatement('DROP TABLE diary_entry_entity');

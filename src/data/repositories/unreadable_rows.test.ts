@@ -53,7 +53,7 @@ describe('a stored row the app cannot read', () => {
     // The entry's own text is never written to the log.
     expect(warn.mock.calls.flat().join(' ')).not.toContain('Broken');
 
-    const holder = new DiaryEntriesNotifier(new AttachmentsNotifier());
+    const holder = new DiaryEntriesNotifier(db.repositories, new AttachmentsNotifier(db.repositories));
     await holder.loadEntriesWithAttachments();
     expect(holder.items.map((e) => e.title)).toEqual(['Monday', 'Wednesday']);
   });

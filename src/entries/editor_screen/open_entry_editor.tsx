@@ -1,13 +1,9 @@
 // Opening the entry editor from anywhere in the app, and its places in the other features.
-import { createLogger } from '#platform/log';
 import type { NewEntryOptions } from '#shared/app_features';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import type { EntryEditorArgs } from '../editor';
 import { EntryEditorScreen } from './entry_editor_screen';
-
-const log = createLogger('editor_screen');
 
 export interface NewEntryEditorOptions extends NewEntryOptions {
   /** The onboarding's first entry. */
@@ -33,23 +29,11 @@ export function openNewEntryEditor(
   });
 }
 
-/**
- * The editor on a stored entry, given as the entry itself or its id (looked up in the entries
- * holder, which also has its attachments). Resolves when the editor has closed; an id that is
- * not in the diary opens nothing.
- */
+/** The editor on a stored entry, which carries its attachments. Resolves when the editor has closed. */
 export async function openEntryEditor(
   context: RouteContext,
-  entry: DiaryEntryModel | number,
+  entry: DiaryEntryModel,
   options: { showActions?: boolean } = {},
 ): Promise<unknown> {
-  const model = typeof entry === 'number' ? storedEntry(entry) : entry;
-  if (!model) return undefined;
-  return pushEntryEditor(context, { entry: model, showActions: options.showActions ?? true });
-}
-
-function storedEntry(id: number): DiaryEntryModel | undefined {
-  const entry = diaryEntriesProvider.items.find((item) => item.id === id);
-  if (!entry) log.warn(`Entry ${id} is not in the diary`);
-  return entry;
+  return pushEntryEditor(context, { entry, showActions: options.showActions ?? true });
 }

@@ -5,10 +5,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapIconButton } from '#shared/ui/tap_controls';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
-import type { FoldersNotifier } from '#data/holders/folders_provider';
+import type { AppStateContainer } from '#shared/state/app_state';
 import { EntryCard } from '../timeline/entry_card';
 import { useFolderNameSheet } from './folder_name_sheet';
 import { loadEntriesForTag, setFolderFeatured } from './folder_operations';
@@ -21,8 +20,12 @@ interface ShownFolder {
   entries: readonly DiaryEntryModel[];
 }
 
-function viewOf(folders: FoldersNotifier, folder: TagModel, shownName: string): ShownFolder {
-  const view = loadEntriesForTag(folder, folders.items, diaryEntriesProvider.items);
+function viewOf(
+  { folders, entries }: Pick<AppStateContainer, 'folders' | 'entries'>,
+  folder: TagModel,
+  shownName: string,
+): ShownFolder {
+  const view = loadEntriesForTag(folder, folders.items, entries.items);
   return { name: view.name ?? shownName, featured: view.featured, entries: view.entries };
 }
 
@@ -33,18 +36,16 @@ export interface FolderDetailScreenProps {
 /** One folder: its name, its entries newest first, the star, renaming and a new entry in it. */
 export function FolderDetailScreen({ folder }: FolderDetailScreenProps) {
   const { navigation } = useFeatures();
-  const { folders } = useAppState();
+  const app = useAppState();
+  const { folders, entries: entryList } = app;
   const page = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [shown, setShown] = useState(() => viewOf(folders, folder, folder.name));
+  const [shown, setShown] = useState(() => viewOf(app, folder, folder.name));
   const { name, featured, entries } = shown;
   const [showNameSheet, nameSheet] = useFolderNameSheet();
 
-  const reload = useCallback(
-    () => setShown((current) => viewOf(folders, folder, current.name)),
-    [folders, folder],
-  );
-  useEffect(() => diaryEntriesProvider.store.subscribe(reload), [reload]);
+  const reload = useCallback(() => setShown((current) => viewOf(app, folder, current.name)), [app, folder]);
+  useEffect(() => entryList.store.subscribe(reload), [entryList, reload]);
 
   const toggleStar = () => {
     const next = !featured;

@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { TagModel } from '#data/repositories/models';
 import { TagRepository } from '#data/repositories/tag_repository';
@@ -65,7 +64,7 @@ afterEach(() => {
 });
 
 async function render(element: ReactElement, features: AppFeatures = testAppFeatures()) {
-  await diaryEntriesProvider.loadEntriesWithAttachments();
+  await holders.entries.loadEntriesWithAttachments();
   await holders.folders.loadTagsIntoState();
   const { app } = createMemoryAppState(userModel(), { holders });
   await act(async () => {

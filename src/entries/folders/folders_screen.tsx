@@ -5,7 +5,6 @@ import { useStore } from 'zustand';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { TagModel } from '#data/repositories/models';
 import { useAppState } from '#shared/state/app_state_scope';
 import { useCardShadow } from '../timeline/card_shadow';
@@ -23,9 +22,9 @@ export interface FoldersScreenProps {
 /** Every folder as a tile with its entry count, and "Add Folder". */
 export function FoldersScreen({ openFolder = openFolderDetail }: FoldersScreenProps) {
   const page = useRef<HTMLDivElement>(null);
-  const holder = useAppState().folders;
-  const folders = useStore(holder.store, (state) => state.items);
-  const countNow = () => countEntriesPerFolder(holder.items, diaryEntriesProvider.items);
+  const app = useAppState();
+  const folders = useStore(app.folders.store, (state) => state.items);
+  const countNow = () => countEntriesPerFolder(app.folders.items, app.entries.items);
   // Counted when the screen opens and after a folder is added, not on every change.
   const [counts, setCounts] = useState(countNow);
   const [showNameSheet, nameSheet] = useFolderNameSheet();

@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { UserModel } from '#data/repositories/models';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
@@ -16,7 +15,6 @@ import { entryModel, tagModel, templateModel, userModel, written } from '#test_s
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
-import { entryListItemsProvider } from '../timeline/timeline_items';
 import { testAppFeatures, testAppServices, type FeatureOverrides } from '#test_support/app_features';
 import type { AppHolders } from '#shared/state/app_holders';
 import { createDefaultAppHolders } from '#shell/app_state_deps';
@@ -58,10 +56,10 @@ async function storeFolder(name: string, isFeatured: boolean): Promise<number> {
 
 /** What the app-wide refresh does for these holders. */
 async function refresh() {
-  await diaryEntriesProvider.loadEntriesWithAttachments();
+  await holders.entries.loadEntriesWithAttachments();
   await holders.folders.loadTagsIntoState();
   await holders.templates.loadTemplatesIntoState();
-  entryListItemsProvider.refreshTimelineItems();
+  holders.timeline.refreshTimelineItems();
 }
 
 describe('HomeTab', () => {
@@ -108,7 +106,7 @@ describe('HomeTab', () => {
     // Left by an editor that was never saved: not an entry to the user.
     await storeEntry('', new Date(2025, 0, 5), [], true);
     await refresh();
-    expect(entryListItemsProvider.items).toHaveLength(1);
+    expect(holders.timeline.items).toHaveLength(1);
     const openNewEntry = vi.fn(async () => undefined);
     await render(userModel(), { navigation: { openNewEntry } });
 
@@ -173,9 +171,8 @@ describe('HomeTab', () => {
     await storeEntry('Oldest', new Date(2024, 11, 30, 18));
     await storeEntry('Newest', new Date(2025, 0, 5, 9));
     await storeEntry('Middle', new Date(2025, 0, 1, 10));
-    diaryEntriesProvider.store.setState({ items: [] }, true);
-    expect(await diaryEntriesProvider.loadRecentEntries(2)).toBe(true);
-    entryListItemsProvider.refreshTimelineItems();
+    expect(await holders.entries.loadRecentEntries(2)).toBe(true);
+    holders.timeline.refreshTimelineItems();
     const app = await render(userModel(), {}, false);
 
     const titles = () => text('.entry-card-title');

@@ -3,10 +3,8 @@ import { useStore } from 'zustand';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { TabHeader } from '#shared/ui/tab_header';
 import type { UserProfileState } from '#shared/state/user_profile';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { TimelineList } from '../timeline/timeline_list';
-import { entryListItemsProvider } from '../timeline/timeline_items';
 import { homeDateLine, homeGreeting } from './home_greeting';
 import { FeaturedFoldersSection, NewEntryCard, QuickEntrySection } from './home_sections';
 import './home.css';
@@ -41,8 +39,8 @@ export function HomeTab() {
   const user = useStore(app.userProfile.store);
   const switches = switchesOf(user);
   const isDataLoaded = useStore(app.diaryLockState.store, (state) => state.isDataLoaded);
-  const items = useStore(entryListItemsProvider.store, (state) => state.items);
-  const diaryHasEntries = useStore(diaryEntriesProvider.store, (state) => hasShownEntries(state.items));
+  const items = useStore(app.timeline.store, (state) => state.items);
+  const diaryHasEntries = useStore(app.entries.store, (state) => hasShownEntries(state.items));
   const templates = useStore(app.featuredTemplates, (state) => state.items);
   const now = new Date();
   // The start publishes the newest entries ahead of the full load: draw them at once. Only the

@@ -9,7 +9,6 @@ import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { EmotionType } from '#data/enums';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { TagRepository } from '#data/repositories/tag_repository';
 import { entryModel, tagModel, userModel, written } from '#test_support/fixtures';
@@ -57,8 +56,8 @@ afterEach(() => {
 });
 
 async function render(moodTracking: boolean) {
-  await diaryEntriesProvider.loadEntriesWithAttachments();
   const { app } = createMemoryAppState(userModel({ isMoodTrackingEnabled: moodTracking }));
+  await app.entries.loadEntriesWithAttachments();
   await app.folders.loadTagsIntoState();
   await app.userProfile.ensureUserProfile();
   await act(async () => {

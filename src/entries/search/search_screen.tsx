@@ -8,7 +8,6 @@ import { useAppState } from '#shared/state/app_state_scope';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
 import { emotionTypes, type EmotionType } from '#data/enums';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel, TagModel } from '#data/repositories/models';
 import { emotionImageUrl, emotionStyles } from '#insights/index';
 import { EntryCard } from '../timeline/entry_card';
@@ -57,12 +56,12 @@ export function SearchScreen({ logScreenView }: SearchScreenProps) {
     setEmotionsExpanded(false);
     setSelectedEmotion(null);
     setSelectedFolder(null);
-    setResults(runTextSearch(diaryEntriesProvider.items, text));
+    setResults(runTextSearch(app.entries.items, text));
     setAnswered(text.trim().length >= minimumQueryLength);
   };
 
   const applyFilters = (emotion: EmotionType | null, folder: TagModel | null) => {
-    const filtered = filterEntries(diaryEntriesProvider.items, { emotion, folderId: folder?.id ?? null });
+    const filtered = filterEntries(app.entries.items, { emotion, folderId: folder?.id ?? null });
     if (filtered === null) searchText(query);
     else {
       setResults(filtered);

@@ -10,7 +10,7 @@ import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import { emotionImageUrl } from '#insights/index';
 import { AttachmentImage } from './attachment_image';
 import { useCardShadow } from './card_shadow';
-import type { TimelineItem } from './timeline_items';
+import type { TimelineItem } from '#shared/state/timeline_items';
 import './timeline.css';
 
 export type EntryCardProps = ({ entry: DiaryEntryModel } | { item: TimelineItem }) & {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { TimelineItem } from './timeline_items';
+import type { TimelineItem } from '#shared/state/timeline_items';
 import './timeline.css';
 
 export function monthHeaderLabel(date: Date): string {

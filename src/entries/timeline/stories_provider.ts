@@ -1,14 +1,12 @@
 import { createLogger } from '#platform/log';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { isValidAttachmentName, thumbnailFilePath } from '../attachments/attachment_paths';
-import { StoriesNotifier } from './month_stories';
 
 const log = createLogger('timeline');
 
 let warned = false;
 
 /** The cover's thumbnail path; none for a name that cannot be a file, or before the folders are known. */
-function coverThumbnailPath(name: string): string | null {
+export function storyCoverThumbnailPath(name: string): string | null {
   if (!isValidAttachmentName(name)) return null;
   try {
     return thumbnailFilePath(name);
@@ -19,8 +17,3 @@ function coverThumbnailPath(name: string): string | null {
     return null;
   }
 }
-
-export const storiesProvider = new StoriesNotifier({
-  entries: () => diaryEntriesProvider.items,
-  thumbnailPathOf: coverThumbnailPath,
-});

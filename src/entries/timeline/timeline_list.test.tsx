@@ -10,7 +10,7 @@ import { entryModel, userModel } from '#test_support/fixtures';
 // Registers Vitest hooks, not a React hook.
 import { useTestDatabase as withTestDatabase } from '#test_support/test_database';
 import { createFakeDevice } from '#platform/device';
-import { buildTimelineItems } from './timeline_items';
+import { buildTimelineItems } from '#shared/state/timeline_items';
 import { TimelineList } from './timeline_list';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

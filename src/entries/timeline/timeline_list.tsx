@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import { EntryCard } from './entry_card';
 import { MonthHeader } from './month_header';
-import type { TimelineItem } from './timeline_items';
+import type { TimelineItem } from '#shared/state/timeline_items';
 
 export interface TimelineListProps {
   items: readonly TimelineItem[];

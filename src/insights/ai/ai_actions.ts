@@ -4,7 +4,6 @@
 import { createElement, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { AiReflectionRepository } from '#data/repositories/ai_reflection_repository';
 import { UserRepository } from '#data/repositories/user_repository';
 import {
@@ -110,7 +109,7 @@ export function createAiActions(options: AiWiringOptions): AiFeatures {
     (made ??= new AiFeature({
       client: createAiClient(),
       usage: new AiUsageTracker(getDevice().prefs),
-      entries: () => diaryEntriesProvider.items,
+      entries: () => options.entries.items,
       readUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
       saveAiReflection: async (model) => {
         const result = await new AiReflectionRepository(serviceLocatorGet(appDatabaseKey)).saveAiReflection(
@@ -119,7 +118,7 @@ export function createAiActions(options: AiWiringOptions): AiFeatures {
         if (!result.ok) log.warn(result.message, result.error);
         return result.ok;
       },
-      reloadEntries: (entryId) => diaryEntriesProvider.patchEntries([entryId]),
+      reloadEntries: (entryId) => options.entries.patchEntries([entryId]),
       showMessage: showAppSnackBar,
       logEvent: (name) => logAnalyticsEvent(name),
       logScreenView: (name) => logScreenView(name),

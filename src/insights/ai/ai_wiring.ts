@@ -2,6 +2,7 @@
 // Prompt dialog and the reflection page. Their code (ai_actions.ts) loads on first use, so none of
 // it is in the first download.
 import type { ComponentType } from 'react';
+import type { DiaryEntriesNotifier } from '#data/holders/diary_entries_provider';
 import type { EditPromptDialogProps, EntryDocument, EntryEditor } from '#entries/index';
 import type { RouteContext } from '#shared/ui/navigation';
 import { lazyComponent } from '#shared/ui/lazy_load';
@@ -27,6 +28,8 @@ export interface AiWiringOptions {
   readonly markHomeWidgetSheetPending: () => void;
   /** The entry editor's Edit Prompt dialog. */
   readonly editPromptDialog: ComponentType<EditPromptDialogProps>;
+  /** The diary entries the chat reads and a reflection patches. */
+  readonly entries: DiaryEntriesNotifier;
 }
 
 export function createAiFeatures(options: AiWiringOptions): AiFeatures {

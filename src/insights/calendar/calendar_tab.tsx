@@ -4,9 +4,8 @@ import { chevronDown } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { TabHeader } from '#shared/ui/tab_header';
-import { useFeatures } from '#shared/state/app_state_scope';
+import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { scaledHeight } from '#shared/ui/scale';
@@ -227,7 +226,7 @@ export function CalendarTabView({ entries, Header, onOpenEntry, onNewEntry }: Ca
 /** The Date tab as the main tabs show it: the diary's entries, opened and started through the editor. */
 export function CalendarTab() {
   const { navigation } = useFeatures();
-  const entries = useStore(diaryEntriesProvider.store, (state) => state.items);
+  const entries = useStore(useAppState().entries.store, (state) => state.items);
   return (
     <CalendarTabView
       entries={entries}

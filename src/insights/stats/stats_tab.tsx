@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
-import { attachmentsProvider, diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { TabHeader } from '#shared/ui/tab_header';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { StatsMoodScoreCard } from './mood_score_card';
@@ -15,12 +14,10 @@ import './stats_cards.css';
 export function StatsTab() {
   const { insights } = useFeatures();
   const stats = useStore(insights.stats.store);
-  const moodOn = useStore(
-    useAppState().userProfile.store,
-    (state) => state.user?.isMoodTrackingEnabled === true,
-  );
-  const entries = useStore(diaryEntriesProvider.store, (state) => state.items);
-  const attachments = useStore(attachmentsProvider.store, (state) => state.items);
+  const app = useAppState();
+  const moodOn = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);
+  const entries = useStore(app.entries.store, (state) => state.items);
+  const attachments = useStore(app.attachments.store, (state) => state.items);
   const totals = useMemo(
     () => computeStatsTotals(entries, attachments, stats.totalWords),
     [entries, attachments, stats.totalWords],

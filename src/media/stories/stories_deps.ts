@@ -8,7 +8,6 @@ import {
   entryBackgrounds,
   entryFontFamily,
   openEntryEditor,
-  storiesProvider,
 } from '#entries/index';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
@@ -64,14 +63,17 @@ export async function sharePicture(
   );
 }
 
-export function monthStoryDeps(device: StoryDevice): MonthStoryDeps {
+export function monthStoryDeps(
+  device: StoryDevice,
+  stories: { refreshMonthStories(): void },
+): MonthStoryDeps {
   const storage = new LocalStorageService(device);
   return {
     look: slideLook,
     entryLook,
     createPlayer: () => device.audio.createPlayer(),
     storeSeenCount: (month, count) => storage.setMonthStorySeenCount(month, count),
-    reloadStories: () => storiesProvider.refreshMonthStories(),
+    reloadStories: () => stories.refreshMonthStories(),
     // The story opens the entry as it is, without the new-entry actions.
     openEntry: async (context, entry) => {
       await openEntryEditor(context, entry, { showActions: false });

@@ -5,7 +5,7 @@ import { IonPage } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import type { PhotoOfTheDay } from '#data/repositories/models';
-import { storiesProvider, type EntryEditor } from '#entries/index';
+import type { EntryEditor } from '#entries/index';
 import { useAppState, useDevice } from '#shared/state/app_state_scope';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { popRoute, pushRoute, type RouteContext } from '#shared/ui/navigation';
@@ -25,7 +25,8 @@ const log = createLogger('stories');
 
 function MonthStoryPage({ highlight, seenCount }: { highlight: StoryHighlight; seenCount: number }) {
   const device = useDevice();
-  const deps = useMemo(() => monthStoryDeps(device), [device]);
+  const { stories } = useAppState();
+  const deps = useMemo(() => monthStoryDeps(device, stories), [device, stories]);
   const page = useRef<HTMLElement>(null);
   return (
     <IonPage ref={page} className="story-route">
@@ -51,7 +52,7 @@ export function openMonthStory(
 export function HomeMonthStoriesStrip() {
   const app = useAppState();
   const device = useDevice();
-  const stories = useStore(storiesProvider.store, (state) => state.items);
+  const stories = useStore(app.stories.store, (state) => state.items);
   const enabled = useStore(app.userProfile.store, (state) => state.user?.isStoryEnabled === true);
   const deps = useMemo(
     () =>

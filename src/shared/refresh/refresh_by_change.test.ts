@@ -36,10 +36,10 @@ interface Holders {
 }
 
 function holders(): Holders {
-  const attachments = new AttachmentsNotifier();
+  const attachments = new AttachmentsNotifier(db.repositories);
   return {
     attachments,
-    entries: new DiaryEntriesNotifier(attachments),
+    entries: new DiaryEntriesNotifier(db.repositories, attachments),
     photos: new PhotoOfTheDayNotifier(db.repositories),
     songs: new MusicOfTheDayNotifier(db.repositories),
   };

@@ -2,7 +2,6 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { AttachmentRepository } from '#data/repositories/attachment_repository';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
@@ -79,17 +78,18 @@ describe('removeEmptyEntries', () => {
     await writeFile(join(documents, 'precious.txt'), 'do not touch');
     // att_2.jpg's thumbnail already went missing: not an error.
     const deps = createDefaultAppStateDeps(testRefreshSteps());
+    const { entries } = deps.holders;
 
-    await diaryEntriesProvider.loadEntriesWithAttachments();
+    await entries.loadEntriesWithAttachments();
     await removeEmptyEntries({
       entries: deps.currentEntries(),
       deleteDiaryEntry: deps.deleteDiaryEntry,
       deleteAttachment: deps.deleteAttachment,
     });
 
-    await diaryEntriesProvider.loadEntriesWithAttachments();
-    expect(diaryEntriesProvider.items.map((e) => e.title)).toEqual(['kept']);
-    expect(diaryEntriesProvider.items[0]?.attachments?.map((a) => a.name)).toEqual(['att_3.jpg']);
+    await entries.loadEntriesWithAttachments();
+    expect(entries.items.map((e) => e.title)).toEqual(['kept']);
+    expect(entries.items[0]?.attachments?.map((a) => a.name)).toEqual(['att_3.jpg']);
     expect(await readdir(attachments)).toEqual(['att_3.jpg', 'thumbnails']);
     expect(await readdir(join(attachments, 'thumbnails'))).toEqual([]);
     expect(await readdir(documents)).toContain('precious.txt');

@@ -133,10 +133,14 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
 
   const { holders } = deps;
   return {
+    entries: holders.entries,
+    attachments: holders.attachments,
     folders: holders.folders,
     templates: holders.templates,
     photos: holders.photos,
     songs: holders.songs,
+    timeline: holders.timeline,
+    stories: holders.stories,
     featuredTemplates: holders.featuredTemplates,
     homeFolders: holders.homeFolders,
     userProfile,

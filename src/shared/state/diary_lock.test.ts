@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import type { UserPasswordMode } from '#data/enums';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import { DiaryEntryRepository } from '#data/repositories/diary_entry_repository';
 import { entryModel, written } from '#test_support/fixtures';
 import { UserRepository } from '#data/repositories/user_repository';
@@ -150,9 +149,8 @@ describe('the lock decision', () => {
     await new DiaryEntryRepository(serviceLocatorGet(appDatabaseKey)).insertDiaryEntry(entryModel());
     let release!: () => void;
     const app = container({ entriesGate: new Promise<void>((resolve) => (release = resolve)) });
-    diaryEntriesProvider.store.setState({ items: [] }, true);
     const lockAtFirstEntries: DiaryLockState[] = [];
-    const stop = diaryEntriesProvider.store.subscribe(({ items }) => {
+    const stop = app.entries.store.subscribe(({ items }) => {
       if (items.length > 0 && lockAtFirstEntries.length === 0) {
         lockAtFirstEntries.push(app.diaryLockState.state);
       }
@@ -161,12 +159,12 @@ describe('the lock decision', () => {
       const started = runFirstDataInitialisation(app.diaryLockState, () => undefined);
       await vi.waitFor(() => expect(app.diaryLockState.state.isLockPending).toBe(false));
       expect(app.diaryLockState.state.isDataLoaded).toBe(false);
-      expect(diaryEntriesProvider.items).toEqual([]);
+      expect(app.entries.items).toEqual([]);
       expect(app.diaryLockState.state.isUnlocked).toBe(!locked);
       expect(isDiaryVisible(app.diaryLockState.state)).toBe(!locked);
       release();
       await started;
-      expect(diaryEntriesProvider.items).toHaveLength(1);
+      expect(app.entries.items).toHaveLength(1);
       expect(lockAtFirstEntries).toHaveLength(1);
       expect(lockAtFirstEntries[0]).toMatchObject({ isLockPending: false, isUnlocked: !locked });
     } finally {

@@ -1,6 +1,5 @@
 // The home timeline: entries newest first, with a month heading above each month.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { diaryEntriesProvider } from '#data/holders/diary_entries_provider';
 import type { DiaryEntryModel } from '#data/repositories/models';
 
 /** A month heading; its date is a moment inside the month it heads. */
@@ -94,7 +93,3 @@ export class EntryListItemsNotifier {
     this.store.setState({ items }, true);
   }
 }
-
-export const entryListItemsProvider = new EntryListItemsNotifier({
-  entries: () => diaryEntriesProvider.items,
-});
