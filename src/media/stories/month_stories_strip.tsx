@@ -64,6 +64,22 @@ function StoryCircle({
   );
 }
 
+// A ten-year diary has some 120 months. The circles the screen shows are drawn at once, the rest
+// a few per task, so drawing them never holds the page up.
+export const circlesDrawnFirst = 8;
+const circlesPerStep = 8;
+
+/** How many of count items are drawn: a first few, then a few more after each frame. */
+function useDrawnInSteps(count: number): number {
+  const [drawn, setDrawn] = useState(circlesDrawnFirst);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const step = setTimeout(() => setDrawn((n) => n + circlesPerStep), 0);
+    return () => clearTimeout(step);
+  }, [drawn, count]);
+  return drawn;
+}
+
 export function MonthStoriesStrip({
   stories,
   isStoryEnabled,
@@ -74,6 +90,7 @@ export function MonthStoriesStrip({
   deps: MonthStoriesStripDeps;
 }) {
   const [seen, setSeen] = useState<ReadonlyMap<StoryHighlight, boolean>>(new Map());
+  const drawn = useDrawnInSteps(stories.length);
 
   useEffect(() => {
     let live = true;
@@ -93,7 +110,7 @@ export function MonthStoriesStrip({
   if (stories.length === 0 || !isStoryEnabled) return null;
   return (
     <div className="story-strip" data-testid="month-stories-strip">
-      {stories.map((story) => (
+      {stories.slice(0, drawn).map((story) => (
         <StoryCircle
           key={`${story.createdAt.getFullYear()}-${story.createdAt.getMonth()}`}
           highlight={story}
