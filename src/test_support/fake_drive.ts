@@ -2,8 +2,8 @@
 // Identity script a browser signs in with. File contents are kept on disk, so large uploads do
 // not sit in the test's memory.
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -26,6 +26,10 @@ export interface FakeDriveFaults {
   downloadFails: boolean;
   /** This many resumable chunk uploads lose their connection halfway. */
   dropUploadConnections: number;
+  /** Ranged downloads are answered with the whole file, as a server without range support does. */
+  ignoreRanges: boolean;
+  /** This many downloads of over 1 MiB lose their connection after about half of their bytes. */
+  dropDownloadConnections: number;
 }
 
 export interface FakeDrive {
@@ -51,8 +55,8 @@ const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Authorization, Content-Type, Content-Range, X-Upload-Content-Type, X-Upload-Content-Length',
-  'Access-Control-Expose-Headers': 'Location, Range',
+    'Authorization, Content-Type, Content-Range, Range, X-Upload-Content-Type, X-Upload-Content-Length',
+  'Access-Control-Expose-Headers': 'Location, Range, Content-Range',
   // The app's pages are cross-origin isolated; they may only load what says it can be shared.
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
@@ -63,6 +67,7 @@ interface UploadSession {
   total: number;
   received: number;
   path: string;
+  writing: Promise<void>;
 }
 
 export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Promise<FakeDrive> {
@@ -75,6 +80,8 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     replyWithoutId: false,
     downloadFails: false,
     dropUploadConnections: 0,
+    ignoreRanges: false,
+    dropDownloadConnections: 0,
   };
   let order = 0;
   let url = '';
@@ -137,16 +144,17 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     if (req.method === 'GET' && fileMatch) {
       const file = stored.get(fileMatch[1]!);
       if (!file) return json(res, 404, { error: { message: 'File not found' } });
-      if (address.searchParams.get('alt') !== 'media')
-        return json(res, 200, { id: file.id, name: file.name });
+      if (address.searchParams.get('alt') !== 'media') {
+        // Drive gives a file's size as a decimal string, and only when asked for it.
+        const fields = (address.searchParams.get('fields') ?? '').split(',');
+        return json(res, 200, {
+          id: file.id,
+          name: file.name,
+          ...(fields.includes('size') ? { size: String(file.size) } : {}),
+        });
+      }
       if (faults.downloadFails) return json(res, 500, { error: { message: 'download failed' } });
-      res.writeHead(200, {
-        ...corsHeaders,
-        'Content-Type': 'application/octet-stream',
-        'Content-Length': String(file.size),
-      });
-      createReadStream(contentPath(file.id), { highWaterMark: 1024 * 1024 }).pipe(res);
-      return;
+      return sendContent(file, req, res);
     }
 
     if (req.method === 'DELETE' && fileMatch) {
@@ -170,6 +178,43 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
 
     await drain(req);
     return json(res, 404, { error: { message: `no route ${req.method} ${path}` } });
+  }
+
+  function sendContent(file: FakeDriveFile, req: IncomingMessage, res: ServerResponse): void {
+    let first = 0;
+    let last = file.size - 1;
+    let status = 200;
+    const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && !faults.ignoreRanges) {
+      first = Number(range[1]);
+      last = range[2] ? Math.min(Number(range[2]), file.size - 1) : file.size - 1;
+      if (first >= file.size || last < first) {
+        res.writeHead(416, { ...corsHeaders, 'Content-Range': `bytes */${file.size}` }).end();
+        return;
+      }
+      status = 206;
+    }
+    const length = last - first + 1;
+    res.writeHead(status, {
+      ...corsHeaders,
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(Math.max(0, length)),
+      ...(status === 206 ? { 'Content-Range': `bytes ${first}-${last}/${file.size}` } : {}),
+    });
+    if (length <= 0) {
+      res.end();
+      return;
+    }
+    const dropAfter =
+      faults.dropDownloadConnections > 0 && length > 1024 * 1024 ? Math.ceil(length / 2) : null;
+    if (dropAfter !== null) faults.dropDownloadConnections--;
+    const stream = createReadStream(contentPath(file.id), {
+      start: first,
+      end: dropAfter === null ? last : first + dropAfter - 1,
+      highWaterMark: 1024 * 1024,
+    });
+    stream.pipe(res, { end: dropAfter === null });
+    if (dropAfter !== null) stream.on('end', () => res.destroy());
   }
 
   async function multipart(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -213,7 +258,14 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     const id = randomUUID();
     const path = join(dir, `session-${id}.part`);
     await writeFile(path, Buffer.alloc(0));
-    sessions.set(id, { name: metadata.name, parents: metadata.parents ?? [], total, received: 0, path });
+    sessions.set(id, {
+      name: metadata.name,
+      parents: metadata.parents ?? [],
+      total,
+      received: 0,
+      path,
+      writing: Promise.resolve(),
+    });
     res.writeHead(200, { ...corsHeaders, Location: `${url}/upload/session/${id}` }).end();
   }
 
@@ -258,6 +310,7 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     }
     if (session.received < session.total) return incomplete();
     sessions.delete(id);
+    await session.writing;
     const file = await store(session.name, session.parents, session.path);
     return json(res, 200, faults.replyWithoutId ? { name: file.name } : { id: file.id, name: file.name });
   }
@@ -272,7 +325,8 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     limit: number,
     stopEarly = false,
   ): Promise<number> {
-    const out = createWriteStream(session.path, { flags: 'a', highWaterMark: 1024 * 1024 });
+    // Gathered and written at once: one write per piece keeps the fake's disk work small.
+    const gathered: Buffer[] = [];
     let count = 0;
     let kept = 0;
     try {
@@ -280,17 +334,21 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
         const piece = chunk.subarray(0, Math.max(0, limit - count));
         count += chunk.length;
         kept += piece.length;
-        if (piece.length > 0 && !out.write(piece)) {
-          await new Promise<void>((done) => out.once('drain', () => done()));
-        }
+        if (piece.length > 0) gathered.push(piece);
         if (stopEarly && count >= limit) break;
       }
     } catch {
       // The client went away; whatever arrived is kept.
     }
-    await new Promise<void>((done, fail) =>
-      out.end((error?: Error | null) => (error ? fail(error) : done())),
-    );
+    // Written behind the reply, in order; the file is stored once every write is done.
+    session.writing = session.writing.then(async () => {
+      const out = await open(session.path, 'a');
+      try {
+        await out.writev(gathered);
+      } finally {
+        await out.close();
+      }
+    });
     session.received += kept;
     return count;
   }

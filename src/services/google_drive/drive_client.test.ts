@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeDrive, type FakeDrive } from '#test_support/fake_drive';
-import { DriveClient, DriveError, type UploadSource } from './drive_client';
+import { DriveClient, DriveError, RangeNotServedError, type UploadSource } from './drive_client';
 
 let drive: FakeDrive;
 beforeEach(async () => {
@@ -67,6 +67,26 @@ describe('Drive client against the fake Drive', () => {
       client().createFile('big.bin', source(patterned(6 * 1024 * 1024)), 'application/octet-stream'),
     ).rejects.toThrow();
     expect(drive.files()).toEqual([]);
+  });
+
+  it("reads a file's size and parts of it, and refuses a whole file sent for a part", async () => {
+    const bytes = patterned(100_000);
+    const id = await drive.seed('penlygo_backup_media.zip', bytes);
+    const c = client();
+    expect(await c.fileSize(id)).toBe(100_000);
+    expect(await c.readRange(id, 1_000, 5_000)).toEqual(bytes.subarray(1_000, 6_000));
+    // Past the end, the part is cut short there.
+    expect(await c.readRange(id, 99_990, 100)).toEqual(bytes.subarray(99_990));
+    const tail: Uint8Array[] = [];
+    await c.downloadFile(
+      id,
+      { write: async (chunk) => void tail.push(chunk.slice()) },
+      { offset: 60_000, length: 40_000 },
+    );
+    expect(new Uint8Array(Buffer.concat(tail))).toEqual(bytes.subarray(60_000));
+
+    drive.faults.ignoreRanges = true;
+    await expect(c.readRange(id, 1_000, 5_000)).rejects.toBeInstanceOf(RangeNotServedError);
   });
 
   it('lists newest first and deletes by id', async () => {

@@ -24,12 +24,26 @@ export class DriveError extends Error {
 }
 
 /**
- * Something to upload, read piece by piece. A piece is sent whole before the next is read, so a
- * source may hand out the same buffer each time.
+ * Something to upload, read piece by piece from the front. A piece is sent whole before the next
+ * is read, so a source may hand out the same buffer each time. After a dropped connection a read
+ * may start again inside the last piece handed out, never before it.
  */
 export interface UploadSource {
   readonly size: number;
   read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+export interface ByteRange {
+  readonly offset: number;
+  readonly length: number;
+}
+
+/** Drive answered a ranged read with the whole file. */
+export class RangeNotServedError extends DriveError {
+  constructor() {
+    super('Error remoteStorageException', 'Google Drive did not serve part of the file');
+    this.name = 'RangeNotServedError';
+  }
 }
 
 /** Where a download goes, piece by piece. */
@@ -106,19 +120,69 @@ export class DriveClient {
     await this.request(`${this.baseUrl}/drive/v3/files/${encodeURIComponent(id)}`, { method: 'DELETE' });
   }
 
-  /** Streams the file's content into sink. */
-  async downloadFile(id: string, sink: DownloadSink): Promise<void> {
+  /** The file's size in bytes. */
+  async fileSize(id: string): Promise<number> {
     const response = await this.request(
-      `${this.baseUrl}/drive/v3/files/${encodeURIComponent(id)}?alt=media`,
+      `${this.baseUrl}/drive/v3/files/${encodeURIComponent(id)}?fields=size`,
       { method: 'GET' },
     );
+    const size = Number(((await response.json()) as { size?: unknown }).size);
+    if (!Number.isSafeInteger(size) || size < 0) {
+      throw new DriveError('Error remoteStorageException', 'Google Drive gave no file size');
+    }
+    return size;
+  }
+
+  /**
+   * Streams the file's content into sink: all of it, or with range the bytes from range.offset,
+   * range.length of them (fewer at the end of the file). A ranged read that Drive answers with the
+   * whole file is refused with RangeNotServedError, before anything reaches sink.
+   */
+  async downloadFile(id: string, sink: DownloadSink, range?: ByteRange): Promise<void> {
+    const headers: Record<string, string> = {};
+    if (range) {
+      if (range.length <= 0) return;
+      headers.Range = `bytes=${range.offset}-${range.offset + range.length - 1}`;
+    }
+    const response = await this.request(
+      `${this.baseUrl}/drive/v3/files/${encodeURIComponent(id)}?alt=media`,
+      { method: 'GET', headers },
+    );
+    if (range && response.status !== 206) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new RangeNotServedError();
+    }
     if (!response.body) return;
     const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await sink.write(value);
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await sink.write(value);
+      }
+    } catch (error) {
+      // A sink that gives up stops the transfer rather than leaving it open.
+      await reader.cancel().catch(() => undefined);
+      throw error;
     }
+  }
+
+  /** Bytes offset..offset+length-1 of the file, fewer at its end; see downloadFile. */
+  async readRange(id: string, offset: number, length: number): Promise<Uint8Array> {
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    await this.downloadFile(
+      id,
+      {
+        write: async (chunk) => {
+          total += chunk.length;
+          if (total > length) throw new DriveError('Error remoteStorageException', 'Drive sent too much');
+          parts.push(chunk);
+        },
+      },
+      { offset, length },
+    );
+    return joinBytes(parts);
   }
 
   private async multipartUpload(
@@ -233,4 +297,16 @@ async function checkStatus(response: Response): Promise<void> {
 
 function escapeQueryText(text: string): string {
   return text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
+}
+
+/** The pieces one after another in one array; a single piece is given back as it is. */
+export function joinBytes(pieces: readonly Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0]!;
+  const joined = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    joined.set(piece, at);
+    at += piece.length;
+  }
+  return joined;
 }
