@@ -204,13 +204,20 @@ describe('a failing Drive', () => {
     expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName, 'att_big.mp4']);
   });
 
-  it('sends a large attachment byte for byte through the piece-by-piece upload', async () => {
+  it.each([
+    ['', 0],
+    [', picking up after dropped connections', 2],
+  ])('sends a large attachment byte for byte through the piece-by-piece upload%s', async (_case, drops) => {
     const video = new Uint8Array(6 * 1024 * 1024 + 4321).map((_, i) => (i * 2654435761) >>> 24);
     await h.writeEntries(['Monday']);
+    await h.addAttachment('att_1.jpg');
     await h.addAttachment('att_video.mp4', video);
     await h.signInByButton();
+    h.drive.faults.dropUploadConnections = drops;
     await h.notifier.manualBackup();
+    expect(h.drive.faults.dropUploadConnections).toBe(0);
     const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
+    expect(Object.keys(archive)).toEqual(['att_1.jpg', 'att_video.mp4']);
     expect(Buffer.from(archive['att_video.mp4']!).equals(Buffer.from(video))).toBe(true);
   });
 

@@ -26,9 +26,10 @@ import {
   fileStoreSource,
   getDriveClient,
   silentGoogleSignIn,
+  streamSource,
   uploadDriveFile,
 } from './drive_access';
-import { createMediaArchive, isPlainAttachmentName } from './media_archive';
+import { isPlainAttachmentName, mediaArchivePieces, planMediaArchive } from './media_archive';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const minuteMs = 60 * 1000;
@@ -212,10 +213,15 @@ async function uploadMediaArchive(
   names: string[],
 ): Promise<boolean> {
   try {
-    const path = await workingCopyPath(ctx, mediaArchiveFileName);
     const folder = await ctx.deps.attachmentsFolder();
-    await createMediaArchive(ctx.deps.files, folder, names.filter(isPlainAttachmentName), path, ctx.now());
-    await uploadDriveFile(client, mediaArchiveFileName, await fileStoreSource(ctx, path), 'application/zip');
+    const plan = await planMediaArchive(ctx.deps.files, folder, names.filter(isPlainAttachmentName));
+    // Sent as it is made: staged first, a large collection would be read and written twice over.
+    const pieces = mediaArchivePieces(ctx.deps.files, plan, ctx.now());
+    try {
+      await uploadDriveFile(client, mediaArchiveFileName, streamSource(plan.size, pieces), 'application/zip');
+    } finally {
+      await pieces.return();
+    }
     return true;
   } catch (error) {
     logBackupProblem('Uploading the media archive', error);

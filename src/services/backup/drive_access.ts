@@ -1,8 +1,20 @@
 // Google sign-in, the stored credentials, and moving the backup files to and from Drive.
 import { GoogleSignInError } from '#platform/google_sign_in/index';
-import { DriveClient, type DownloadSink, type UploadSource } from '#services/google_drive/drive_client';
+import {
+  DriveClient,
+  RangeNotServedError,
+  joinBytes,
+  type DownloadSink,
+  type UploadSource,
+} from '#services/google_drive/drive_client';
 import { googleAccessTokenKey, googleAuthHeaderKey } from './backup_records';
-import { PieceBuffer } from './media_archive';
+import {
+  ArchiveUnpacker,
+  PieceBuffer,
+  extractMediaArchive,
+  readArchiveDirectory,
+  type ExtractResult,
+} from './media_archive';
 import { backupStatuses } from './backup_stores';
 import {
   backupMessages,
@@ -195,13 +207,22 @@ export async function downloadToWorkingFile(
 ): Promise<boolean> {
   const id = await client.findFileId(name);
   if (id === null) return false;
+  await downloadIdToWorkingFile(ctx, client, id, path);
+  return true;
+}
+
+async function downloadIdToWorkingFile(
+  ctx: BackupContext,
+  client: DriveClient,
+  id: string,
+  path: string,
+): Promise<void> {
   const writer = await ctx.deps.files.openWriter(path);
   try {
     const pieces = new PieceBuffer(writer);
     await client.downloadFile(id, pieces);
     await pieces.flush();
     await writer.close();
-    return true;
   } catch (error) {
     await writer.abort();
     throw error;
@@ -223,4 +244,119 @@ export async function fileStoreSource(ctx: BackupContext, path: string): Promise
 
 export function bytesSource(bytes: Uint8Array): UploadSource {
   return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
+}
+
+/**
+ * An upload source over pieces made on the fly (the media archive as it is written), so nothing
+ * is staged before it is sent. While one piece is sent the next is made, in a second buffer. It
+ * keeps the last piece it handed out, which is as far back as a resumed upload reads again.
+ */
+export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): UploadSource {
+  let leftover: Uint8Array = new Uint8Array(0);
+  /** Fills into with up to its length of the next bytes; how many it got. */
+  const fill = async (into: Uint8Array): Promise<number> => {
+    let filled = 0;
+    while (filled < into.length) {
+      if (leftover.length === 0) {
+        const next = await pieces.next();
+        if (next.done) break;
+        leftover = next.value;
+        continue;
+      }
+      const taken = Math.min(leftover.length, into.length - filled);
+      into.set(leftover.subarray(0, taken), filled);
+      leftover = leftover.subarray(taken);
+      filled += taken;
+    }
+    return filled;
+  };
+
+  const free: Uint8Array[] = [];
+  let last: { start: number; bytes: Uint8Array; buffer: Uint8Array | null } = {
+    start: 0,
+    bytes: new Uint8Array(0),
+    buffer: null,
+  };
+  let ahead: { start: number; buffer: Uint8Array; filled: Promise<number> } | null = null;
+
+  return {
+    size,
+    async read(offset, want) {
+      const kept = last.start + last.bytes.length - offset;
+      // Going back is only ever into the last piece, and asks for at least what it kept of it.
+      if (offset < last.start || kept < 0 || kept > want) {
+        throw new Error(`A streamed upload cannot go back to byte ${offset}`);
+      }
+      const next = ahead;
+      ahead = null;
+      let buffer: Uint8Array;
+      let length: number;
+      if (next && kept === 0 && next.start === offset) {
+        buffer = next.buffer;
+        length = await next.filled;
+      } else {
+        // A resumed upload: the kept part of the last piece, then what was made ahead.
+        const made = next ? next.buffer.slice(0, await next.filled) : new Uint8Array(0);
+        if (next) free.push(next.buffer);
+        leftover = joinBytes([made, leftover]);
+        buffer = new Uint8Array(want);
+        buffer.set(last.bytes.subarray(offset - last.start));
+        length = kept + (await fill(buffer.subarray(kept)));
+      }
+      if (length > want) {
+        leftover = joinBytes([buffer.slice(want, length), leftover]);
+        length = want;
+      }
+      // The piece before was sent whole, so its buffer is free again.
+      if (last.buffer && last.buffer !== buffer) free.push(last.buffer);
+      last = { start: offset, bytes: buffer.subarray(0, length), buffer };
+      const end = offset + length;
+      // The last piece goes only when nothing follows it: the length sent ahead was the whole.
+      if (end >= size && (leftover.length > 0 || !(await pieces.next()).done)) {
+        throw new Error('The upload gave more bytes than it announced');
+      }
+      if (end < size && length > 0) {
+        const spare = free.findIndex((unused) => unused.length === want);
+        const into = spare >= 0 ? free.splice(spare, 1)[0]! : new Uint8Array(want);
+        const filled = fill(into);
+        // A failure is thrown by the read that needs these bytes.
+        filled.catch(() => undefined);
+        ahead = { start: end, buffer: into, filled };
+      }
+      return last.bytes;
+    },
+  };
+}
+
+/**
+ * Unpacks the archive on Drive into folder while it downloads: its directory first, with ranged
+ * reads of its end, then its bytes front to back. When Drive will not serve part of a file, the
+ * archive is downloaded into workingPath first and unpacked from there.
+ */
+export async function downloadAndUnpackArchive(
+  ctx: BackupContext,
+  client: DriveClient,
+  id: string,
+  folder: string,
+  workingPath: string,
+  onEntry: (written: number) => void,
+): Promise<ExtractResult> {
+  let directory;
+  try {
+    const size = await client.fileSize(id);
+    directory = await readArchiveDirectory(size, (offset, length) => client.readRange(id, offset, length));
+  } catch (error) {
+    if (!(error instanceof RangeNotServedError)) throw error;
+    await downloadIdToWorkingFile(ctx, client, id, workingPath);
+    return extractMediaArchive(ctx.deps.files, workingPath, folder, onEntry);
+  }
+  await ctx.deps.files.createDirectory(folder);
+  const unpacker = new ArchiveUnpacker(ctx.deps.files, folder, directory.entries, onEntry);
+  try {
+    await client.downloadFile(id, unpacker, { offset: 0, length: directory.offset });
+    return await unpacker.finish();
+  } catch (error) {
+    await unpacker.abort();
+    throw error;
+  }
 }

@@ -6,7 +6,16 @@ import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileStore } from '#platform/files';
 import { createNodeFileStore } from '#platform/files/node';
-import { Crc32, createMediaArchive, extractMediaArchive, listArchiveEntries } from './media_archive';
+import { archiveFromBefore, archiveFromBeforeFiles } from '#test_support/fake_drive_archives';
+import {
+  ArchiveUnpacker,
+  Crc32,
+  createMediaArchive,
+  extractMediaArchive,
+  listArchiveEntries,
+  mediaArchivePieces,
+  planMediaArchive,
+} from './media_archive';
 
 let root: string;
 let files: FileStore;
@@ -45,6 +54,9 @@ describe('media archive', () => {
     );
 
     expect(archived).toEqual(['att_1.jpg', 'att_2.mp4', 'empty.aac']);
+    // The length announced before the upload is the archive's own.
+    const plan = await planMediaArchive(files, folder, ['att_1.jpg', 'gone.jpg', 'att_2.mp4', 'empty.aac']);
+    expect(plan.size).toBe(await files.fileSize(archive));
     const entries = await listArchiveEntries(files, archive);
     expect(entries.map((e) => [e.name, e.method, e.unixMode, e.isDirectory, e.isLink])).toEqual([
       ['att_1.jpg', 0, 0o644, false, false],
@@ -113,6 +125,81 @@ describe('media archive', () => {
 
     await files.writeFile(archive, text('not a zip at all'));
     await expect(extractMediaArchive(files, archive, folder)).rejects.toThrow(/Not a ZIP archive/);
+  });
+});
+
+describe('unpacking an archive as it arrives', () => {
+  it.each([1, 7, 30, 4096, 1 << 20])(
+    'gives the same files whatever size its pieces come in (%i bytes)',
+    async (step) => {
+      const bytes = zipSync({
+        'att_1.jpg': [trickyPicture, { level: 0 }],
+        'att_2.png': [new Uint8Array(50_000).map((_, i) => i % 251), { level: 6 }],
+        'empty.aac': new Uint8Array(),
+        '../escape.jpg': text('up'),
+        'att_3.jpg': [text('last'), { level: 0 }],
+      });
+      await files.writeFile(archive, bytes);
+      const entries = await listArchiveEntries(files, archive);
+      const unpacker = new ArchiveUnpacker(files, folder, entries);
+      await files.createDirectory(folder);
+      for (let at = 0; at < bytes.length; at += step) await unpacker.write(bytes.slice(at, at + step));
+      expect(await unpacker.finish()).toEqual({
+        written: ['att_1.jpg', 'att_2.png', 'empty.aac', 'att_3.jpg'],
+        skipped: ['../escape.jpg'],
+      });
+      expect(await files.readFile(`${folder}/att_1.jpg`)).toEqual(trickyPicture);
+      expect((await files.readFile(`${folder}/att_2.png`))[50_000 - 1]).toBe((50_000 - 1) % 251);
+      expect(await files.fileSize(`${folder}/empty.aac`)).toBe(0);
+      expect(new TextDecoder().decode(await files.readFile(`${folder}/att_3.jpg`))).toBe('last');
+    },
+  );
+
+  it('restores an archive made before archives were streamed', async () => {
+    await files.writeFile(archive, archiveFromBefore);
+    expect(await extractMediaArchive(files, archive, folder)).toEqual({
+      written: Object.keys(archiveFromBeforeFiles),
+      skipped: [],
+    });
+    for (const [name, content] of Object.entries(archiveFromBeforeFiles)) {
+      expect(await files.readFile(`${folder}/${name}`)).toEqual(content);
+    }
+  });
+
+  it('writes nothing for an entry its bytes stop short of, and drops the file under way', async () => {
+    await files.writeFile(archive, archiveFromBefore);
+    const entries = await listArchiveEntries(files, archive);
+    await files.createDirectory(folder);
+    const unpacker = new ArchiveUnpacker(files, folder, entries);
+    // Up to the middle of the second entry's 12 bytes of data.
+    const second = entries[1]!;
+    await unpacker.write(archiveFromBefore.subarray(0, second.localHeaderOffset + 30 + 12 + 6));
+    expect(await unpacker.finish()).toEqual({
+      written: ['att_1.jpg'],
+      skipped: ['voice_é.aac', 'empty.png'],
+    });
+    expect(await readdir(folder)).toEqual(['att_1.jpg']);
+  });
+});
+
+describe('archive made as it is sent', () => {
+  it('gives the same bytes as the archive file, and fails when a file changed size since the plan', async () => {
+    await files.writeFile(`${folder}/att_1.jpg`, trickyPicture);
+    await files.writeFile(`${folder}/att_2.mp4`, new Uint8Array(1_500_000).fill(5));
+    const when = new Date(2026, 0, 2, 3, 4, 6);
+    await createMediaArchive(files, folder, ['att_1.jpg', 'att_2.mp4'], archive, when);
+    const plan = await planMediaArchive(files, folder, ['att_1.jpg', 'att_2.mp4']);
+    const pieces: Buffer[] = [];
+    for await (const piece of mediaArchivePieces(files, plan, when)) pieces.push(Buffer.from(piece));
+    expect(Buffer.concat(pieces).equals(Buffer.from(await files.readFile(archive)))).toBe(true);
+
+    await files.writeFile(`${folder}/att_2.mp4`, new Uint8Array(1_000_000).fill(5));
+    const read = async () => {
+      for await (const _piece of mediaArchivePieces(files, plan, when)) {
+        // Used up as it comes.
+      }
+    };
+    await expect(read()).rejects.toThrow(/att_2.mp4 changed while it was archived/);
   });
 });
 

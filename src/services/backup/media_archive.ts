@@ -6,6 +6,7 @@
 // for the descriptor's signature can stop early inside a picture whose bytes happen to hold it.
 import { Inflate, Zip, ZipPassThrough } from 'fflate';
 import { isSinglePathSegment, joinPath, type FileStore, type FileWriter } from '#platform/files';
+import { joinBytes } from '#services/google_drive/drive_client';
 
 /** Unix regular-file permissions rw-r--r-- (octal 644). */
 export const archiveEntryMode = 0o644;
@@ -27,9 +28,145 @@ export function isPlainAttachmentName(name: string): boolean {
   return isSinglePathSegment(name) && !reservedNames.has(name);
 }
 
+export interface PlannedEntry {
+  readonly name: string;
+  readonly path: string;
+  readonly size: number;
+}
+
+/** The files an archive will hold, and its length in bytes, known before any byte is made. */
+export interface ArchivePlan {
+  readonly entries: readonly PlannedEntry[];
+  readonly size: number;
+}
+
 /**
- * Writes the archive of the named files in folder to target, replacing it. Files that are
- * missing, and names that are not plain file names, are left out. Gives the names archived.
+ * The archive of the named files in folder: files that are missing, and names that are not
+ * plain file names, are left out. Its length is worked out from the file sizes, so the upload
+ * can announce it before the archive is made.
+ */
+export async function planMediaArchive(
+  files: FileStore,
+  folder: string,
+  names: readonly string[],
+): Promise<ArchivePlan> {
+  const unique = [...new Set(names.filter(isPlainAttachmentName))];
+  const sizes: (number | null)[] = [];
+  // A few at a time: one by one, 2,000 pictures wait on the disk 2,000 times in a row.
+  for (let at = 0; at < unique.length; at += 16) {
+    sizes.push(
+      ...(await Promise.all(
+        unique.slice(at, at + 16).map((name) => sizeOrNull(files, joinPath(folder, name))),
+      )),
+    );
+  }
+  const entries = unique.flatMap((name, index) => {
+    const size = sizes[index];
+    return size === null || size === undefined ? [] : [{ name, path: joinPath(folder, name), size }];
+  });
+  return { entries, size: archiveLength(entries) };
+}
+
+async function sizeOrNull(files: FileStore, path: string): Promise<number | null> {
+  try {
+    return await files.fileSize(path);
+  } catch (error) {
+    if (!(await files.exists(path))) return null;
+    throw error;
+  }
+}
+
+/**
+ * The bytes the archive writer below gives for these entries: per entry a local header, the data
+ * and a data descriptor, then one directory record per entry and the end record, in their
+ * large-archive forms where sizes or offsets pass 4 GiB or the count 65,535.
+ */
+function archiveLength(entries: readonly PlannedEntry[]): number {
+  const encoder = new TextEncoder();
+  const large = 0xffffffff;
+  let offset = 0;
+  let directory = 0;
+  for (const entry of entries) {
+    const nameBytes = encoder.encode(entry.name).length;
+    directory += 46 + nameBytes + (Math.max(entry.size, offset) > large ? 28 : 0);
+    offset += 30 + nameBytes + entry.size + (entry.size > large ? 24 : 16);
+  }
+  return offset + directory + (entries.length > 0xffff || offset > large ? 98 : 22);
+}
+
+/**
+ * The archive's bytes, front to back, in pieces. A piece may be a view of a buffer that is used
+ * again, so each must be used up (sent or copied) before the next is asked for. Throws when a
+ * file's size changed since the plan was made, as the announced length would then be wrong.
+ */
+export async function* mediaArchivePieces(
+  files: FileStore,
+  plan: ArchivePlan,
+  now: Date = new Date(),
+): AsyncGenerator<Uint8Array, void, undefined> {
+  const output: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else output.push(chunk);
+  });
+  let produced = 0;
+  const drain = function* () {
+    if (failure) throw new ArchiveError('The media archive could not be written', { cause: failure });
+    for (const chunk of output.splice(0)) {
+      produced += chunk.length;
+      yield chunk;
+    }
+  };
+  const changed = (name: string) => new ArchiveError(`${name} changed while it was archived`);
+
+  // The next few files are read ahead, so waiting on the disk overlaps with sending. Their
+  // buffers are reused once every piece of their file has been used up.
+  const ahead: Promise<SourceFile>[] = [];
+  const buffers: Uint8Array[] = [];
+  const more = new Uint8Array(pieceBytes);
+  let next = 0;
+  const fill = () => {
+    while (ahead.length < readAhead && next < plan.entries.length) {
+      ahead.push(openSource(files, plan.entries[next++]!, buffers.pop() ?? new Uint8Array(pieceBytes)));
+    }
+  };
+  try {
+    fill();
+    while (ahead.length > 0) {
+      const source = await ahead.shift()!;
+      const { entry } = source;
+      const stored = new StoredEntry(entry.name);
+      stored.os = unixHost;
+      stored.attrs = archiveEntryMode << 16;
+      stored.mtime = now;
+      zip.add(stored);
+      let piece = source.first;
+      let offset = piece.length;
+      for (;;) {
+        if (piece.length === 0 && offset < entry.size) throw changed(entry.name);
+        const last = offset >= entry.size;
+        stored.push(piece, last);
+        yield* drain();
+        if (last) break;
+        piece = await files.readRange(entry.path, offset, Math.min(pieceBytes, entry.size - offset), more);
+        offset += piece.length;
+      }
+      buffers.push(source.buffer);
+      fill();
+    }
+    zip.end();
+    yield* drain();
+  } finally {
+    // Reads still under way are let finish, so none writes into a buffer after we are gone.
+    await Promise.allSettled(ahead);
+  }
+  if (produced !== plan.size) throw new ArchiveError('The media archive came out at an unexpected length');
+}
+
+/**
+ * Writes the archive of the named files in folder to target, replacing it (see
+ * planMediaArchive). Gives the names archived.
  */
 export async function createMediaArchive(
   files: FileStore,
@@ -38,64 +175,14 @@ export async function createMediaArchive(
   target: string,
   now: Date = new Date(),
 ): Promise<string[]> {
+  const plan = await planMediaArchive(files, folder, names);
   const writer = await files.openWriter(target);
-  const pieces = new PieceBuffer(writer);
-  const archived: string[] = [];
-  const output: Uint8Array[] = [];
-  let failure: Error | null = null;
-  const zip = new Zip((error, chunk) => {
-    if (error) failure = error;
-    else output.push(chunk);
-  });
-  const flush = async () => {
-    if (failure) throw new ArchiveError('The media archive could not be written', { cause: failure });
-    for (const chunk of output.splice(0)) await pieces.write(chunk);
-  };
-
   try {
-    const unique = [...new Set(names.filter(isPlainAttachmentName))];
-    // The next few files are read ahead, so waiting on the disk overlaps with archiving. Their
-    // buffers are reused: the piece buffer has copied a piece by the time it is flushed.
-    const ahead: Promise<SourceFile | null>[] = [];
-    const buffers: Uint8Array[] = [];
-    const more = new Uint8Array(pieceBytes);
-    let next = 0;
-    const fill = () => {
-      while (ahead.length < readAhead && next < unique.length) {
-        ahead.push(openSource(files, folder, unique[next++]!, buffers.pop() ?? new Uint8Array(pieceBytes)));
-      }
-    };
-    fill();
-    while (ahead.length > 0) {
-      const source = await ahead.shift()!;
-      if (!source) {
-        fill();
-        continue;
-      }
-      const entry = new StoredEntry(source.name);
-      entry.os = unixHost;
-      entry.attrs = archiveEntryMode << 16;
-      entry.mtime = now;
-      zip.add(entry);
-      let piece = source.first;
-      let offset = piece.length;
-      for (;;) {
-        const last = offset >= source.size || piece.length === 0;
-        entry.push(piece, last);
-        await flush();
-        if (last) break;
-        piece = await files.readRange(source.path, offset, Math.min(pieceBytes, source.size - offset), more);
-        offset += piece.length;
-      }
-      buffers.push(source.buffer);
-      fill();
-      archived.push(source.name);
-    }
-    zip.end();
-    await flush();
+    const pieces = new PieceBuffer(writer);
+    for await (const piece of mediaArchivePieces(files, plan, now)) await pieces.write(piece);
     await pieces.flush();
     await writer.close();
-    return archived;
+    return plan.entries.map((entry) => entry.name);
   } catch (error) {
     await writer.abort();
     throw error;
@@ -103,30 +190,15 @@ export async function createMediaArchive(
 }
 
 interface SourceFile {
-  name: string;
-  path: string;
-  size: number;
+  entry: PlannedEntry;
   first: Uint8Array;
   buffer: Uint8Array;
 }
 
-/** The file's size and first piece, read into buffer; null when it does not exist. */
-async function openSource(
-  files: FileStore,
-  folder: string,
-  name: string,
-  buffer: Uint8Array,
-): Promise<SourceFile | null> {
-  const path = joinPath(folder, name);
-  let size: number;
-  try {
-    size = await files.fileSize(path);
-  } catch (error) {
-    if (!(await files.exists(path))) return null;
-    throw error;
-  }
-  const first = await files.readRange(path, 0, Math.min(pieceBytes, size), buffer);
-  return { name, path, size, first, buffer };
+/** The file's first piece, read into buffer. */
+async function openSource(files: FileStore, entry: PlannedEntry, buffer: Uint8Array): Promise<SourceFile> {
+  const first = await files.readRange(entry.path, 0, Math.min(pieceBytes, entry.size), buffer);
+  return { entry, first, buffer };
 }
 
 export interface ArchiveEntry {
@@ -143,11 +215,31 @@ export interface ArchiveEntry {
   readonly unixMode: number | null;
 }
 
+/** Reads length bytes of an archive from offset (fewer at its end). */
+export type ArchiveReader = (offset: number, length: number) => Promise<Uint8Array>;
+
+export interface ArchiveDirectory {
+  /** The entries listed in the archive's central directory, in order. */
+  readonly entries: ArchiveEntry[];
+  /** Where the directory begins: every entry's bytes lie before it. */
+  readonly offset: number;
+}
+
 /** The entries listed in the archive's central directory, in order. */
 export async function listArchiveEntries(files: FileStore, path: string): Promise<ArchiveEntry[]> {
-  const fileSize = await files.fileSize(path);
+  return (await readArchiveDirectory(await files.fileSize(path), fileReader(files, path))).entries;
+}
+
+const fileReader =
+  (files: FileStore, path: string): ArchiveReader =>
+  (offset, length) =>
+    files.readRange(path, offset, length);
+
+/** The directory at the end of an archive of fileSize bytes, read with a few ranged reads. */
+export async function readArchiveDirectory(fileSize: number, read: ArchiveReader): Promise<ArchiveDirectory> {
   const tailLength = Math.min(fileSize, 22 + 0xffff + 20);
-  const tail = await files.readRange(path, fileSize - tailLength, tailLength);
+  if (tailLength < 22) throw new ArchiveError('Not a ZIP archive');
+  const tail = await read(fileSize - tailLength, tailLength);
   const view = new DataView(tail.buffer, tail.byteOffset, tail.byteLength);
   let end = -1;
   for (let at = tail.length - 22; at >= 0; at--) {
@@ -166,7 +258,7 @@ export async function listArchiveEntries(files: FileStore, path: string): Promis
     if (locator < 0 || view.getUint32(locator, true) !== 0x07064b50) {
       throw new ArchiveError('A large ZIP archive without its locator');
     }
-    const record = await files.readRange(path, Number(view.getBigUint64(locator + 8, true)), 56);
+    const record = await read(Number(view.getBigUint64(locator + 8, true)), 56);
     const zip64 = new DataView(record.buffer, record.byteOffset, record.byteLength);
     if (record.length < 56 || zip64.getUint32(0, true) !== 0x06064b50) {
       throw new ArchiveError('A damaged large ZIP archive');
@@ -177,7 +269,13 @@ export async function listArchiveEntries(files: FileStore, path: string): Promis
   }
   if (directoryOffset + directorySize > fileSize) throw new ArchiveError('A damaged ZIP archive');
 
-  const directory = await files.readRange(path, directoryOffset, directorySize);
+  // The directory of a small archive is already in the tail.
+  const tailStart = fileSize - tailLength;
+  const directory =
+    directoryOffset >= tailStart
+      ? tail.subarray(directoryOffset - tailStart, directoryOffset - tailStart + directorySize)
+      : await read(directoryOffset, directorySize);
+  if (directory.length < directorySize) throw new ArchiveError('A damaged ZIP archive');
   const dir = new DataView(directory.buffer, directory.byteOffset, directory.byteLength);
   const decoder = new TextDecoder();
   const entries: ArchiveEntry[] = [];
@@ -234,7 +332,7 @@ export async function listArchiveEntries(files: FileStore, path: string): Promis
     });
     at = extraEnd + commentLength;
   }
-  return entries;
+  return { entries, offset: directoryOffset };
 }
 
 export interface ExtractResult {
@@ -264,125 +362,289 @@ export async function extractMediaArchive(
   folder: string,
   onEntry: (written: number) => void = () => undefined,
 ): Promise<ExtractResult> {
-  const entries = await listArchiveEntries(files, archivePath);
+  const directory = await readArchiveDirectory(
+    await files.fileSize(archivePath),
+    fileReader(files, archivePath),
+  );
+  const unpacker = new ArchiveUnpacker(files, folder, directory.entries, onEntry);
   await files.createDirectory(folder);
-  // A name the archive holds twice is taken from its last entry, as a front-to-back unpack would.
-  const lastIndex = new Map(entries.map((entry, index) => [entry.name, index]));
-  const outcome: ('written' | 'skipped')[] = entries.map(() => 'skipped');
-  let count = 0;
-  let failure: unknown = null;
-
-  const extractOne = async (index: number, scratch: Uint8Array) => {
-    const entry = entries[index]!;
-    if (
-      entry.isDirectory ||
-      entry.isLink ||
-      entry.isEncrypted ||
-      !isPlainAttachmentName(entry.name) ||
-      (entry.method !== 0 && entry.method !== 8) ||
-      lastIndex.get(entry.name) !== index
-    ) {
-      return;
+  try {
+    // Fresh buffers: an inflater may hold on to its input.
+    for (let offset = 0; offset < directory.offset; offset += pieceBytes) {
+      const piece = await files.readRange(
+        archivePath,
+        offset,
+        Math.min(pieceBytes, directory.offset - offset),
+      );
+      if (piece.length === 0) break;
+      await unpacker.write(piece);
     }
-    const target = joinPath(folder, entry.name);
-    let writer: FileWriter;
-    try {
-      writer = await files.openWriter(target);
-    } catch (cause) {
-      throw new CannotCreateFileError(target, { cause });
-    }
-    try {
-      await copyEntry(files, archivePath, entry, writer, scratch);
-      await writer.close();
-      outcome[index] = 'written';
-      onEntry(++count);
-    } catch (error) {
-      await writer.abort();
-      if (!(error instanceof ArchiveError)) throw error;
-    }
-  };
-
-  // A few entries at a time, so one file's disk waits overlap another's copying.
-  let next = 0;
-  const worker = async () => {
-    const scratch = new Uint8Array(pieceBytes);
-    while (failure === null && next < entries.length) {
-      const index = next++;
-      try {
-        await extractOne(index, scratch);
-      } catch (error) {
-        failure ??= error;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: readAhead }, worker));
-  if (failure !== null)
-    throw failure instanceof Error ? failure : new Error('Unpacking failed', { cause: failure });
-  return {
-    written: entries.filter((_, index) => outcome[index] === 'written').map((entry) => entry.name),
-    skipped: entries.filter((_, index) => outcome[index] === 'skipped').map((entry) => entry.name),
-  };
+    return await unpacker.finish();
+  } catch (error) {
+    await unpacker.abort();
+    throw error;
+  }
 }
 
-async function copyEntry(
-  files: FileStore,
-  archivePath: string,
-  entry: ArchiveEntry,
-  writer: FileWriter,
-  scratch: Uint8Array,
-): Promise<void> {
-  const header = await files.readRange(archivePath, entry.localHeaderOffset, 30);
-  const local = new DataView(header.buffer, header.byteOffset, header.byteLength);
-  if (header.length < 30 || local.getUint32(0, true) !== 0x04034b50) {
-    throw new ArchiveError(`Damaged entry ${entry.name}`);
+type Step =
+  | { kind: 'header'; index: number }
+  | { kind: 'data'; index: number; dataStart: number; copy: EntryCopy }
+  | { kind: 'done' };
+
+// Files whose writing may still be under way while the next entries arrive, and the bytes they
+// may hold between them: many small files wait on the disk far more than on their bytes.
+const filesInFlight = 16;
+const bytesInFlight = 8 * pieceBytes;
+
+/**
+ * Unpacks an archive whose bytes arrive front to back from its first byte, as from a download,
+ * steered by its directory (read beforehand). The directory gives each entry's place and
+ * length, so no signature in a picture's bytes can end an entry early. Feed it with write(),
+ * then finish() gives what was written; after a failure, abort() drops the files under way.
+ * The pieces it is given are kept until written, so they must not be changed afterwards.
+ */
+export class ArchiveUnpacker {
+  private readonly order: number[];
+  private readonly outcome: ('written' | 'skipped')[];
+  private readonly header = new Uint8Array(30);
+  private readonly inFlight: { writing: Promise<void>; bytes: number }[] = [];
+  private inFlightBytes = 0;
+  private headerLength = 0;
+  private position = 0;
+  private next = 0;
+  private step: Step = { kind: 'done' };
+  private count = 0;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly folder: string,
+    private readonly entries: readonly ArchiveEntry[],
+    private readonly onEntry: (written: number) => void = () => undefined,
+  ) {
+    // A name the archive holds twice is taken from its last entry, as a front-to-back unpack would.
+    const lastIndex = new Map(entries.map((entry, index) => [entry.name, index]));
+    this.outcome = entries.map(() => 'skipped');
+    this.order = entries
+      .map((entry, index) => ({ entry, index }))
+      .filter(
+        ({ entry, index }) =>
+          !entry.isDirectory &&
+          !entry.isLink &&
+          !entry.isEncrypted &&
+          isPlainAttachmentName(entry.name) &&
+          (entry.method === 0 || entry.method === 8) &&
+          lastIndex.get(entry.name) === index,
+      )
+      .sort((a, b) => a.entry.localHeaderOffset - b.entry.localHeaderOffset)
+      .map(({ index }) => index);
+    this.advance();
   }
-  const dataStart = entry.localHeaderOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
 
-  const crc = new Crc32();
-  let produced = 0;
-  const pending: Uint8Array[] = [];
-  const inflate =
-    entry.method === 8
-      ? new Inflate((chunk) => {
-          pending.push(chunk);
-        })
-      : null;
-  const emit = async () => {
-    for (const chunk of pending.splice(0)) {
-      crc.update(chunk);
-      produced += chunk.length;
-      if (produced > entry.size) throw new ArchiveError(`Damaged entry ${entry.name}`);
-      await writer.write(chunk);
+  async write(chunk: Uint8Array): Promise<void> {
+    let rest = chunk;
+    while (rest.length > 0 && this.step.kind !== 'done') {
+      const step = this.step;
+      const entry = this.entries[step.index]!;
+      const target = step.kind === 'header' ? entry.localHeaderOffset : step.dataStart;
+      if (this.position < target) {
+        const skipped = Math.min(rest.length, target - this.position);
+        rest = rest.subarray(skipped);
+        this.position += skipped;
+        continue;
+      }
+      if (step.kind === 'header') {
+        const taken = Math.min(rest.length, 30 - this.headerLength);
+        this.header.set(rest.subarray(0, taken), this.headerLength);
+        this.headerLength += taken;
+        rest = rest.subarray(taken);
+        this.position += taken;
+        if (this.headerLength === 30) await this.startData(step.index);
+        continue;
+      }
+      const end = step.dataStart + entry.compressedSize;
+      const taken = Math.min(rest.length, end - this.position);
+      const ok = await step.copy.push(rest.subarray(0, taken));
+      rest = rest.subarray(taken);
+      this.position += taken;
+      if (!ok || this.position === end) await this.endEntry(step.index, step.copy, ok);
     }
-  };
+  }
 
-  let offset = 0;
-  while (offset < entry.compressedSize) {
-    // A stored piece is written before the next read, so one buffer serves; the inflater may
-    // keep a reference to its input, so it gets fresh ones.
-    const piece = await files.readRange(
-      archivePath,
-      dataStart + offset,
-      Math.min(pieceBytes, entry.compressedSize - offset),
-      inflate ? undefined : scratch,
-    );
-    if (piece.length === 0) throw new ArchiveError(`Damaged entry ${entry.name}`);
-    offset += piece.length;
-    if (inflate) {
+  /** Ends the unpacking; an entry the bytes did not reach is counted as damaged. */
+  async finish(): Promise<ExtractResult> {
+    const step = this.step;
+    if (step.kind === 'data') {
+      const complete = this.position === step.dataStart + this.entries[step.index]!.compressedSize;
+      await this.endEntry(step.index, step.copy, complete);
+    }
+    this.step = { kind: 'done' };
+    for (const { writing } of this.inFlight.splice(0)) await writing;
+    return {
+      written: this.entries
+        .filter((_, index) => this.outcome[index] === 'written')
+        .map((entry) => entry.name),
+      skipped: this.entries
+        .filter((_, index) => this.outcome[index] === 'skipped')
+        .map((entry) => entry.name),
+    };
+  }
+
+  async abort(): Promise<void> {
+    const step = this.step;
+    this.step = { kind: 'done' };
+    if (step.kind === 'data') await step.copy.abort();
+    await Promise.allSettled(this.inFlight.splice(0).map(({ writing }) => writing));
+  }
+
+  /** Moves on to the next entry whose header still lies ahead; one overlapping bytes already passed is damaged. */
+  private advance(): void {
+    while (this.next < this.order.length) {
+      const index = this.order[this.next++]!;
+      if (this.entries[index]!.localHeaderOffset >= this.position) {
+        this.headerLength = 0;
+        this.step = { kind: 'header', index };
+        return;
+      }
+    }
+    this.step = { kind: 'done' };
+  }
+
+  private async startData(index: number): Promise<void> {
+    const entry = this.entries[index]!;
+    const local = new DataView(this.header.buffer);
+    if (local.getUint32(0, true) !== 0x04034b50) {
+      this.advance();
+      return;
+    }
+    const dataStart = entry.localHeaderOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
+    const copy = new EntryCopy(entry, this.files, joinPath(this.folder, entry.name));
+    this.step = { kind: 'data', index, dataStart, copy };
+    if (entry.compressedSize === 0 && this.position >= dataStart) await this.endEntry(index, copy, true);
+  }
+
+  /** Lets the entry's file finish in the background, waiting only when too many are under way. */
+  private async endEntry(index: number, copy: EntryCopy, complete: boolean): Promise<void> {
+    this.advance();
+    const writing = (complete ? copy.finish() : copy.abort().then(() => false)).then((written) => {
+      if (!written) return;
+      this.outcome[index] = 'written';
+      this.onEntry(++this.count);
+    });
+    // Marked as handled here; its failure is thrown where it is awaited.
+    writing.catch(() => undefined);
+    // A file holds at most two pieces in memory while it is written.
+    const bytes = Math.min(this.entries[index]!.size, 2 * pieceBytes);
+    this.inFlight.push({ writing, bytes });
+    this.inFlightBytes += bytes;
+    while (this.inFlight.length >= filesInFlight || this.inFlightBytes > bytesInFlight) {
+      const oldest = this.inFlight.shift()!;
+      this.inFlightBytes -= oldest.bytes;
+      await oldest.writing;
+    }
+  }
+}
+
+/**
+ * One entry's bytes on their way into its file: inflated when need be, counted and checksummed
+ * as they arrive, and written a piece at a time behind that, one write under way at most.
+ */
+class EntryCopy {
+  private readonly crc = new Crc32();
+  private readonly inflate: Inflate | null;
+  private readonly pending: Uint8Array[] = [];
+  private held: Uint8Array[] = [];
+  private heldBytes = 0;
+  private produced = 0;
+  private damaged = false;
+  private writer: Promise<FileWriter>;
+
+  constructor(
+    private readonly entry: ArchiveEntry,
+    files: FileStore,
+    target: string,
+  ) {
+    this.writer = files.openWriter(target).catch((cause: unknown) => {
+      throw new CannotCreateFileError(target, { cause });
+    });
+    this.writer.catch(() => undefined);
+    this.inflate = entry.method === 8 ? new Inflate((chunk) => void this.pending.push(chunk)) : null;
+  }
+
+  /** Takes the next bytes of the entry's data; false once the entry shows itself damaged. */
+  async push(data: Uint8Array): Promise<boolean> {
+    if (this.damaged) return false;
+    if (this.inflate) {
       try {
-        inflate.push(piece, offset >= entry.compressedSize);
-      } catch (cause) {
-        throw new ArchiveError(`Damaged entry ${entry.name}`, { cause });
+        this.inflate.push(data);
+      } catch {
+        this.damaged = true;
+        return false;
       }
     } else {
-      pending.push(piece);
+      this.pending.push(data);
     }
-    await emit();
+    this.take();
+    if (this.damaged) return false;
+    if (this.heldBytes >= pieceBytes) {
+      // The write before this one must be done, so no more than a piece or two wait in memory.
+      await this.writer;
+      this.writeHeld();
+    }
+    return true;
   }
-  if (inflate && entry.compressedSize === 0) inflate.push(new Uint8Array(0), true);
-  await emit();
-  if (produced !== entry.size || crc.digest() !== entry.crc) {
-    throw new ArchiveError(`Damaged entry ${entry.name}`);
+
+  /** Closes the file when the entry came out whole; false (file dropped) otherwise. */
+  async finish(): Promise<boolean> {
+    if (this.inflate && !this.damaged) {
+      try {
+        this.inflate.push(new Uint8Array(0), true);
+      } catch {
+        this.damaged = true;
+      }
+      this.take();
+    }
+    if (this.damaged || this.produced !== this.entry.size || this.crc.digest() !== this.entry.crc) {
+      await this.abort();
+      return false;
+    }
+    this.writeHeld();
+    try {
+      await (await this.writer).close();
+    } catch (error) {
+      await this.abort();
+      throw error;
+    }
+    return true;
+  }
+
+  async abort(): Promise<void> {
+    const writer = await this.writer.catch(() => null);
+    await writer?.abort();
+  }
+
+  private take(): void {
+    for (const chunk of this.pending.splice(0)) {
+      this.crc.update(chunk);
+      this.produced += chunk.length;
+      if (this.produced > this.entry.size) {
+        this.damaged = true;
+        return;
+      }
+      this.held.push(chunk);
+      this.heldBytes += chunk.length;
+    }
+  }
+
+  private writeHeld(): void {
+    if (this.heldBytes === 0) return;
+    const piece = joinBytes(this.held);
+    this.held = [];
+    this.heldBytes = 0;
+    this.writer = this.writer.then(async (writer) => {
+      await writer.write(piece);
+      return writer;
+    });
+    this.writer.catch(() => undefined);
   }
 }
 

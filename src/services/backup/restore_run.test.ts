@@ -4,6 +4,7 @@ import { unzipSync } from 'fflate';
 import { fileBackupStateKey, lastBackupMetaDataKey, type FileBackupState } from './backup_records';
 import { useTestDatabase } from '#test_support/test_database';
 import { setUpBackupHarness, waitUntil } from '#test_support/backup_harness';
+import { archiveFromBefore, archiveFromBeforeFiles } from '#test_support/fake_drive_archives';
 
 const h = setUpBackupHarness(useTestDatabase());
 
@@ -117,6 +118,68 @@ describe('restore', () => {
     expect(JSON.parse(h.prefs.values.get(fileBackupStateKey)!)).toMatchObject({
       isFileDbDownloadPending: false,
     });
+  });
+
+  it.each([
+    ['unpacked as it downloads', false],
+    ['downloaded whole first, from a Drive that serves no part of a file', true],
+  ])('restores the pictures of a backup made before archives were streamed, %s', async (_case, noRanges) => {
+    await h.writeEntries(['Monday']);
+    await h.signInByButton();
+    await h.drive.seed('penlygo_backup_media.zip', archiveFromBefore);
+    await h.drive.seed(
+      'penlygo_file_metadata.json',
+      JSON.stringify(Object.keys(archiveFromBeforeFiles).map((name, i) => ({ id: i + 1, name }))),
+    );
+    const folder = await h.attachmentsFolder();
+    await h.test.files.writeFile(`${folder}/att_1.jpg`, new TextEncoder().encode('replaced by the backup'));
+    h.drive.faults.ignoreRanges = noRanges;
+
+    await h.notifier.restoreAttachmentsFromDrive();
+
+    for (const [name, content] of Object.entries(archiveFromBeforeFiles)) {
+      expect(await h.test.files.readFile(`${folder}/${name}`)).toEqual(content);
+    }
+    expect(storedTransfer().isFileDbDownloadPending).toBe(false);
+  });
+
+  it('keeps the download pending when the connection drops midway, with no half-written file', async () => {
+    await h.writeEntries(['Monday']);
+    await h.signInByButton();
+    const big = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 2654435761) >>> 24);
+    await h.addAttachment('att_1.jpg');
+    await h.addAttachment('att_2.mp4', big);
+    await h.addAttachment('att_3.jpg');
+    await h.notifier.manualBackup();
+    const folder = await h.attachmentsFolder();
+    await h.test.files.writeFile(`${folder}/att_3.jpg`, new TextEncoder().encode('the copy on the phone'));
+    await h.test.files.deleteFile(`${folder}/att_2.mp4`);
+    // As a restore of the diary leaves it.
+    await h.notifier.saveFileBackupState({
+      isFileDbUploadPending: false,
+      isFileDbDownloadPending: true,
+      totalFilesInServer: 0,
+      totalFilesInLocal: 0,
+    });
+
+    h.drive.faults.dropDownloadConnections = 1;
+    await h.notifier.restoreAttachmentsFromDrive();
+    expect(h.drive.faults.dropDownloadConnections).toBe(0);
+    expect(storedTransfer().isFileDbDownloadPending).toBe(true);
+    // The files the download had not reached are as they were, and no part of one was written.
+    expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_3.jpg']);
+    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
+      'the copy on the phone',
+    );
+
+    await h.notifier.restoreAttachmentsFromDrive();
+    expect(storedTransfer().isFileDbDownloadPending).toBe(false);
+    expect(Buffer.from(await h.test.files.readFile(`${folder}/att_2.mp4`)).equals(Buffer.from(big))).toBe(
+      true,
+    );
+    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
+      'picture att_3.jpg',
+    );
   });
 
   it('shows no backup when Drive has none, and needs a sign-in first', async () => {

@@ -1,7 +1,7 @@
 // Restore: the backup's metadata first, then the database through the checked import, then the
 // attachment files in the background.
 import { joinPath } from '#platform/files';
-import type { DriveClient } from '#services/google_drive/drive_client';
+import { joinBytes, type DriveClient } from '#services/google_drive/drive_client';
 import {
   backupDatabaseFileName,
   backupMetadataFileName,
@@ -22,8 +22,14 @@ import {
   workingCopyPath,
   type BackupContext,
 } from './backup_context';
-import { downloadDriveFile, downloadToWorkingFile, getDriveClient, silentGoogleSignIn } from './drive_access';
-import { extractMediaArchive, isPlainAttachmentName } from './media_archive';
+import {
+  downloadAndUnpackArchive,
+  downloadDriveFile,
+  downloadToWorkingFile,
+  getDriveClient,
+  silentGoogleSignIn,
+} from './drive_access';
+import { isPlainAttachmentName } from './media_archive';
 
 /** Copies shorter than this cannot hold a diary. */
 export const minimumBackupBytes = 10_240;
@@ -74,12 +80,7 @@ export async function downloadDatabaseBackup(ctx: BackupContext): Promise<string
       ctx.deps.showSnackBar(backupMessages.downloadFailed);
       return null;
     }
-    const bytes = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
+    const bytes = joinBytes(chunks);
     const path = await workingCopyPath(ctx, backupDatabaseFileName);
     await ctx.deps.sqlite.writeFile(path, bytes);
     return path;
@@ -159,24 +160,32 @@ async function localAttachmentCount(ctx: BackupContext): Promise<number> {
   const { files } = ctx.deps;
   const folder = await ctx.deps.attachmentsFolder();
   await files.createDirectory(folder);
+  const names = (await ctx.deps.loadAttachments()).map((row) => row.name).filter(isPlainAttachmentName);
   let kept = 0;
-  for (const row of await ctx.deps.loadAttachments()) {
-    if (isPlainAttachmentName(row.name) && (await files.exists(joinPath(folder, row.name)))) kept++;
+  // A few at a time: one by one, thousands of pictures wait on the disk thousands of times.
+  for (let at = 0; at < names.length; at += 16) {
+    const found = await Promise.all(
+      names.slice(at, at + 16).map((name) => files.exists(joinPath(folder, name))),
+    );
+    kept += found.filter(Boolean).length;
   }
   return kept;
 }
 
 async function downloadArchive(ctx: BackupContext, client: DriveClient): Promise<void> {
-  const path = await workingCopyPath(ctx, mediaArchiveFileName);
-  if (!(await downloadToWorkingFile(ctx, client, mediaArchiveFileName, path))) {
+  const id = await client.findFileId(mediaArchiveFileName);
+  if (id === null) {
     ctx.deps.showSnackBar(backupMessages.noArchive);
     return;
   }
   const kept = ctx.stores.fileBackupState.getState().totalFilesInLocal;
-  const result = await extractMediaArchive(
-    ctx.deps.files,
-    path,
+  // Unpacked as it arrives: staged first, a large collection would be written and read twice over.
+  const result = await downloadAndUnpackArchive(
+    ctx,
+    client,
+    id,
     await ctx.deps.attachmentsFolder(),
+    await workingCopyPath(ctx, mediaArchiveFileName),
     (count) => ctx.stores.fileBackupState.setState({ totalFilesInLocal: Math.max(kept, count) }),
   );
   if (result.skipped.length > 0) {
