@@ -124,11 +124,18 @@ export async function* mediaArchivePieces(
   // buffers are reused once every piece of their file has been used up.
   const ahead: Promise<SourceFile>[] = [];
   const buffers: Uint8Array[] = [];
-  const more = new Uint8Array(pieceBytes);
+  let more: Uint8Array | null = null;
   let next = 0;
+  // A buffer no larger than the file's first piece, so small pictures keep little memory.
+  const bufferFor = (entry: PlannedEntry) => {
+    const need = Math.min(pieceBytes, entry.size);
+    const spare = buffers.findIndex((buffer) => buffer.length >= need);
+    return spare >= 0 ? buffers.splice(spare, 1)[0]! : new Uint8Array(need);
+  };
   const fill = () => {
     while (ahead.length < readAhead && next < plan.entries.length) {
-      ahead.push(openSource(files, plan.entries[next++]!, buffers.pop() ?? new Uint8Array(pieceBytes)));
+      const entry = plan.entries[next++]!;
+      ahead.push(openSource(files, entry, bufferFor(entry)));
     }
   };
   try {
@@ -149,10 +156,13 @@ export async function* mediaArchivePieces(
         stored.push(piece, last);
         yield* drain();
         if (last) break;
+        more ??= new Uint8Array(pieceBytes);
         piece = await files.readRange(entry.path, offset, Math.min(pieceBytes, entry.size - offset), more);
         offset += piece.length;
       }
       buffers.push(source.buffer);
+      // The largest few are kept; the reads under way hold the rest.
+      if (buffers.length > readAhead) buffers.sort((a, b) => b.length - a.length).length = readAhead;
       fill();
     }
     zip.end();
