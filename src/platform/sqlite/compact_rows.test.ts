@@ -34,18 +34,32 @@ describe('compact rows', () => {
     expect(Object.keys(read[0]!)).toEqual(['id', 'name']);
   });
 
+  it('keeps long text in any script whole, however much of it a result holds', async () => {
+    const long = 'Grüße 🌅 привет 日記 '.repeat(2000);
+    const rows: SqlValue[][] = Array.from({ length: 5 }, (_, i) => [i, `${i}${long}`, 'ok']);
+    const read = await roundTrip(['id', 'body', 'tail'], rows);
+
+    expect(read.map((row) => row.body)).toEqual(rows.map((row) => row[1]));
+    expect(read.map((row) => row.tail)).toEqual(['ok', 'ok', 'ok', 'ok', 'ok']);
+  });
+
   it('carries a result without rows, and rows without columns', async () => {
     expect(await roundTrip(['id'], [])).toEqual([]);
     expect(await roundTrip([], [[], []])).toEqual([{}, {}]);
   });
 
-  it('hands the page only transferable buffers beside the text', () => {
+  it('hands the page only buffers it can take over, beside the column names', () => {
     const writer = new CompactRowsWriter(['id', 'text']);
     writer.add([1, 'a']);
     const { rows, transfer } = writer.finish();
 
-    expect(transfer).toEqual([rows.kinds.buffer, rows.numbers.buffer, rows.textEnds.buffer]);
-    expect(rows.text).toBe('a');
+    expect(transfer).toEqual([
+      rows.kinds.buffer,
+      rows.numbers.buffer,
+      rows.text.buffer,
+      rows.textEnds.buffer,
+    ]);
+    expect(new TextDecoder().decode(rows.text)).toBe('a');
   });
 
   it('builds large results in slices, yielding whenever a slice has used up its time', async () => {

@@ -1,8 +1,11 @@
 // How result rows cross from the sqlite worker to the page. Thousands of row objects are slow to
 // copy between threads and to rebuild on the page in one go, so the worker sends the cells as
-// typed arrays and all text of a result as one string; the page builds the row objects from
-// them a slice at a time, between which it can draw.
+// typed arrays and all text of a result as UTF-8 in one buffer, handed over rather than copied;
+// the page builds the row objects from them a slice at a time, between which it can draw.
 import type { SqlRow, SqlValue } from './index';
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
 
 const nullCell = 0;
 const numberCell = 1;
@@ -17,8 +20,8 @@ export interface CompactRows {
   readonly kinds: Uint8Array;
   /** Per cell: the value of a number cell. */
   readonly numbers: Float64Array;
-  /** Every text cell's value, one after another. */
-  readonly text: string;
+  /** Every text cell's value in UTF-8, one after another. */
+  readonly text: Uint8Array;
   /** Per cell: where its text ends in `text` (a cell without text ends where the one before it did). */
   readonly textEnds: Uint32Array;
   /** Cell index and value of the other cells. */
@@ -29,7 +32,7 @@ export interface CompactRows {
 export class CompactRowsWriter {
   private readonly kinds: number[] = [];
   private readonly numbers: number[] = [];
-  private readonly textParts: string[] = [];
+  private text = new Uint8Array(1024);
   private readonly textEnds: number[] = [];
   private readonly others: [number, SqlValue][] = [];
   private textLength = 0;
@@ -50,8 +53,7 @@ export class CompactRowsWriter {
       } else if (typeof value === 'string') {
         this.kinds.push(textCell);
         this.numbers.push(0);
-        this.textParts.push(value);
-        this.textLength += value.length;
+        this.appendText(value);
       } else {
         this.kinds.push(otherCell);
         this.numbers.push(0);
@@ -67,16 +69,28 @@ export class CompactRowsWriter {
     const kinds = new Uint8Array(this.kinds);
     const numbers = new Float64Array(this.numbers);
     const textEnds = new Uint32Array(this.textEnds);
+    const text = this.text.slice(0, this.textLength);
     const rows: CompactRows = {
       columns: this.columns,
       rowCount: this.rowCount,
       kinds,
       numbers,
-      text: this.textParts.join(''),
+      text,
       textEnds,
       others: this.others,
     };
-    return { rows, transfer: [kinds.buffer, numbers.buffer, textEnds.buffer] };
+    return { rows, transfer: [kinds.buffer, numbers.buffer, text.buffer, textEnds.buffer] };
+  }
+
+  private appendText(value: string): void {
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const needed = this.textLength + value.length * 3;
+    if (needed > this.text.length) {
+      const grown = new Uint8Array(Math.max(needed, this.text.length * 2));
+      grown.set(this.text.subarray(0, this.textLength));
+      this.text = grown;
+    }
+    this.textLength += encoder.encodeInto(value, this.text.subarray(this.textLength)).written;
   }
 }
 
@@ -125,7 +139,7 @@ export async function readCompactRows(
           break;
         case textCell: {
           const end = textEnds[cell]!;
-          row[name] = text.slice(textStart, end);
+          row[name] = decoder.decode(text.subarray(textStart, end));
           textStart = end;
           break;
         }
