@@ -58,8 +58,8 @@ async function loadChanged(loaders: RefreshLoaders, change: DataChange): Promise
  * write made through the app it re-reads only that, falling back to the full reload when the
  * partial read fails. The recompute steps run after both, in the same order.
  *
- * Reloads the app's holders in a fixed order. The entry, photo and song lists are awaited
- * first so that the recomputations after them see fresh data; tags, templates and the widget
+ * The entry, photo and song lists are read together and all awaited first, so that the
+ * recomputations after them see fresh data; tags, templates and the widget
  * push finish on their own. A failing photo or song load ends the refresh before the data is
  * marked loaded.
  */
@@ -83,9 +83,12 @@ export async function loadAllData(deps: LoadAllDataDeps, change?: DataChange): P
   };
 
   if (scope.kind === 'all') {
-    await loaders.loadEntriesWithAttachments();
-    await loaders.loadPotdListIntoState();
-    await loaders.loadMotdListIntoState();
+    // Started together, so the engine reads the next list while the page builds the one before.
+    await Promise.all([
+      loaders.loadEntriesWithAttachments(),
+      loaders.loadPotdListIntoState(),
+      loaders.loadMotdListIntoState(),
+    ]);
   }
   await recompute('timelineItems');
   await recompute('moodStatistics');

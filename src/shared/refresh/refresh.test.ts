@@ -57,10 +57,10 @@ describe('loadAllData', () => {
 
     expect(log).toEqual([
       'start loadEntriesWithAttachments',
-      'end loadEntriesWithAttachments',
       'start loadPotdListIntoState',
-      'end loadPotdListIntoState',
       'start loadMotdListIntoState',
+      'end loadEntriesWithAttachments',
+      'end loadPotdListIntoState',
       'end loadMotdListIntoState',
       'timelineItems',
       'moodStatistics',
@@ -73,6 +73,29 @@ describe('loadAllData', () => {
     ]);
     tags.resolve();
     templates.resolve();
+  });
+
+  it('reads the photo and song lists while the entries still load, and recomputes only after all three', async () => {
+    const log: string[] = [];
+    const entries = deferred();
+    const loading = loadAllData({
+      loaders: recordingLoaders(log, { loadEntriesWithAttachments: entries.promise }),
+      steps: recordingHooks(log),
+      markDataLoaded: () => void log.push('data loaded'),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(log).toEqual([
+      'start loadEntriesWithAttachments',
+      'start loadPotdListIntoState',
+      'start loadMotdListIntoState',
+      'end loadPotdListIntoState',
+      'end loadMotdListIntoState',
+    ]);
+    entries.resolve();
+    await loading;
+    expect(log.slice(5, 7)).toEqual(['end loadEntriesWithAttachments', 'timelineItems']);
+    expect(log.at(-1)).toBe('data loaded');
   });
 
   it('lets the page draw before each recomputation and before the widget push', async () => {
