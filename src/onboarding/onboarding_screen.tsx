@@ -16,7 +16,6 @@ import { whenFirstLoadSettled } from '#shared/state/first_load';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { themeDataForIndex } from '#shared/theme/app_theme';
 import { themeCssVariables } from '#shared/theme/theme_css';
-import { themeStore } from '#shared/theme/theme_provider';
 import { ThemePicker } from '#shared/theme/theme_picker';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { hapticTap } from '#shared/ui/haptic_tap';
@@ -88,7 +87,7 @@ export function createOnboardingDeps(options: {
     openFirstEntry: () => appNavigation.openFirstEntry(navigation()),
     updateUserSettings: (changes) => app.userProfile.updateUserSettings(changes),
     themeDataForIndex,
-    isDarkTheme: () => themeStore.getState().effectiveTheme.brightness === 'dark',
+    isDarkTheme: () => app.theme.getState().effectiveTheme.brightness === 'dark',
     areNotificationsEnabled: () => notificationService.areNotificationsEnabled(),
     requestNotificationPermission: () => notificationService.requestNotificationPermission(),
     scheduleWeeklyReminder: (start, days) => reminders().scheduleWeeklyReminder(start, days),

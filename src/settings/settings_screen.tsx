@@ -65,13 +65,16 @@ export function defaultSettingsActions(
   askToImport: () => Promise<boolean>,
   links: SettingsLinks = readSettingsLinks(),
 ): SettingsActions {
-  const { userProfile, diaryLockState } = app;
+  const { userProfile, diaryLockState, theme } = app;
   return {
     openFolders: (context) => navigation.openFolderList(context),
     openTemplates: (context) => navigation.openTemplateList(context),
     openThemes: (context) =>
       push(context, () => (
-        <ThemesScreen persistThemeChoice={(index) => userProfile.updateUserSettings({ themeIndex: index })} />
+        <ThemesScreen
+          store={theme}
+          persistThemeChoice={(index) => userProfile.updateUserSettings({ themeIndex: index })}
+        />
       )),
     openGeneralSettings: (context) => push(context, () => <GeneralSettingsScreen />),
     openDiaryLock: (context) =>

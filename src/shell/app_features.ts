@@ -99,6 +99,7 @@ export function createAppFeatures(services: AppServices): AppFeatures {
     photos: () => holders.photos.items,
     songs: () => holders.songs.items,
     readUser: storedUserOrNull(() => holders.repositories().users),
+    selectedTheme: () => holders.theme.getState().selectedTheme,
   });
   const pendingWidgetSheet = createPendingHomeWidgetSheet();
   // Once per start, however often the main tabs are built again (after a restore, say).

@@ -13,7 +13,6 @@ import { serviceLocator } from '#platform/service_locator';
 import { createCallbackDispatcher } from '#services/background';
 import { HomeWidgetUpdater, type HomeWidgetSources, type WidgetTheme } from '#services/widgets';
 import type { AppTheme } from '#shared/theme/app_theme';
-import { themeStore } from '#shared/theme/theme_provider';
 
 export interface HomeWidgetReads {
   readonly stats: () => MoodStatistics;
@@ -74,11 +73,10 @@ export interface HomeWidgetWiring {
 /** The widgets' two ways in, over the app's holders and the widget facility. */
 export function createHomeWidgetWiring(
   device: Pick<DeviceFacilities, 'widgets'>,
-  reads: Pick<HomeWidgetReads, 'stats' | 'throwback' | 'photos' | 'songs' | 'readUser'> &
+  reads: Pick<HomeWidgetReads, 'stats' | 'throwback' | 'photos' | 'songs' | 'readUser' | 'selectedTheme'> &
     Partial<HomeWidgetReads>,
 ): HomeWidgetWiring {
   const full: HomeWidgetReads = {
-    selectedTheme: () => themeStore.getState().selectedTheme,
     now: () => new Date(),
     ...reads,
   };

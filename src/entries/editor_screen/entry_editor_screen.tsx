@@ -9,7 +9,6 @@ import type { AppStateContainer } from '#shared/state/app_state';
 import { isBuilt } from '#shared/app_features';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { themeCssVariables } from '#shared/theme/theme_css';
-import { themeStore } from '#shared/theme/theme_provider';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { useConfirmDialog, type ConfirmAnswer, type ConfirmDialogOptions } from '#shared/ui/dialogs';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
@@ -109,7 +108,7 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
     useShallow(({ document: _document, ...shown }) => shown),
   );
   const user = useStore(app.userProfile.store, (s) => s.user);
-  const theme = useStore(themeStore, (s) => s.effectiveTheme);
+  const theme = useStore(app.theme, (s) => s.effectiveTheme);
   const [quill, setQuill] = useState<EntryQuill | null>(null);
   const [displayFailed, setDisplayFailed] = useState(false);
   const [sheet, setSheet] = useState<SheetName>(null);

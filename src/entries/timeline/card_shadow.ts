@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { cssColor, withOpacity, type Argb } from '#shared/theme/color';
-import { themeStore, type ThemeState } from '#shared/theme/theme_provider';
+import { useAppState } from '#shared/state/app_state_scope';
+import type { ThemeState } from '#shared/theme/theme_provider';
 import { appThemes } from '#shared/theme/theme_palette';
 
 /**
@@ -22,5 +23,5 @@ const selectShadow = (state: ThemeState) =>
   elevation2Shadow(cardShadowColor(state.selectedThemeIndex, state.systemPrefersDark));
 
 export function useCardShadow(): string {
-  return useStore(themeStore, selectShadow);
+  return useStore(useAppState().theme, selectShadow);
 }

@@ -2,10 +2,10 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refresh, sparkles } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { themeStore } from '#shared/theme/theme_provider';
 import { popRoute } from '#shared/ui/navigation';
 import { ScreenHeader } from '#shared/ui/screen_header';
 import { TapIconButton } from '#shared/ui/tap_controls';
+import { useAppState } from '#shared/state/app_state_scope';
 import type { AiFeature } from './ai_feature';
 import { aiReflectionScreenName, reflectionLoadingTexts } from './ai_reflection';
 import './ai.css';
@@ -57,7 +57,7 @@ export function AiReflectionScreen({ entryId, isFirstEntry, feature }: AiReflect
   const page = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => feature.reflection(entryId));
   const state = useStore(controller.store);
-  const dark = useStore(themeStore, (s) => s.effectiveTheme.brightness === 'dark');
+  const dark = useStore(useAppState().theme, (s) => s.effectiveTheme.brightness === 'dark');
 
   useEffect(() => {
     if (state.closeRequested) void popRoute(page.current);

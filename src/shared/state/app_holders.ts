@@ -9,6 +9,7 @@ import { createFeaturedTemplatesProvider, type FeaturedTemplatesState } from './
 import { createHomeFolderHolders, type HomeFolderHolders } from './home_folders';
 import { StoriesNotifier } from './month_stories';
 import { EntryListItemsNotifier } from './timeline_items';
+import { createThemeStore, type ThemeStore } from '../theme/theme_provider';
 
 /** The app's list holders and the holders derived from them, one set per app-state container. */
 export interface AppHolders {
@@ -28,6 +29,8 @@ export interface AppHolders {
   /** What the home page's Quick Entry row shows. */
   readonly featuredTemplates: StoreApi<FeaturedTemplatesState>;
   readonly homeFolders: HomeFolderHolders;
+  /** The palette the app draws with; the container keeps it on the user record's choice. */
+  readonly theme: ThemeStore;
   /** Stops the derived holders following their sources. */
   readonly dispose: () => void;
 }
@@ -59,6 +62,7 @@ export function createAppHolders(deps: AppHoldersDeps): AppHolders {
     stories: new StoriesNotifier({ entries: () => entries.items, thumbnailPathOf: deps.storyCoverPath }),
     featuredTemplates,
     homeFolders,
+    theme: createThemeStore(),
     dispose: () => {
       featuredTemplates.dispose();
       homeFolders.dispose();

@@ -130,8 +130,12 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     const index = selectedThemeIndexOf(user);
     if (index !== selectedThemeIndex.getState().index) selectedThemeIndex.setState({ index }, true);
   });
-
+  // The theme follows the user record's palette choice after every load.
   const { holders } = deps;
+  const stopTheme = selectedThemeIndex.subscribe(({ index }) =>
+    holders.theme.getState().setSelectedThemeIndex(index),
+  );
+
   return {
     entries: holders.entries,
     attachments: holders.attachments,
@@ -143,6 +147,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     stories: holders.stories,
     featuredTemplates: holders.featuredTemplates,
     homeFolders: holders.homeFolders,
+    theme: holders.theme,
     userProfile,
     diaryLockState,
     selectedThemeIndex,
@@ -150,6 +155,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
     diaryInUseBefore: (startedAt) => deps.diaryInUseBefore(startedAt),
     dispose: () => {
       unsubscribe();
+      stopTheme();
       holders.dispose();
     },
   };

@@ -7,7 +7,7 @@ import { watchScreenScale } from '../ui/scale';
 import type { AppTheme } from './app_theme';
 import { cssColor } from './color';
 import { themeCssVariables } from './theme_css';
-import { themeStore, type ThemeStore } from './theme_provider';
+import type { ThemeStore } from './theme_provider';
 
 /** Names set by the last call per element, so a theme that leaves a slot unset clears it. */
 const appliedNames = new WeakMap<HTMLElement, Set<string>>();
@@ -47,7 +47,7 @@ export function setStatusBarColor(color: string, doc: Document = document): void
  * Start-up wiring: follows the system's light or dark setting, keeps the document in the
  * store's theme and the screen-size factors current. Returns the stop function.
  */
-export function startThemeSync(store: ThemeStore = themeStore, win: Window = window): () => void {
+export function startThemeSync(store: ThemeStore, win: Window = window): () => void {
   const query = win.matchMedia('(prefers-color-scheme: dark)');
   const onSchemeChange = (event: MediaQueryListEvent) => store.getState().setSystemPrefersDark(event.matches);
   store.getState().setSystemPrefersDark(query.matches);

@@ -46,9 +46,6 @@ export function createThemeStore(options: ThemeStoreOptions = {}): ThemeStore {
   }));
 }
 
-/** The app-wide theme holder. */
-export const themeStore: ThemeStore = createThemeStore();
-
 /** The part of the user-record holder the theme follows. */
 export interface ThemeIndexSource {
   getState(): { readonly user: { readonly themeIndex: number | null } | null };
@@ -58,7 +55,7 @@ export interface ThemeIndexSource {
 }
 
 /** Keeps the theme holder on the user record's `themeIndex` from now on; returns the stop function. */
-export function followUserThemeIndex(source: ThemeIndexSource, store: ThemeStore = themeStore): () => void {
+export function followUserThemeIndex(source: ThemeIndexSource, store: ThemeStore): () => void {
   const follow = (state: ReturnType<ThemeIndexSource['getState']>) =>
     store.getState().setSelectedThemeIndex(state.user?.themeIndex ?? null);
   follow(source.getState());

@@ -8,7 +8,7 @@ import { cssColor } from './color';
 import { themeCssVariables } from './theme_css';
 import { setStatusBarColor } from './theme_document';
 import { ThemePicker } from './theme_picker';
-import { themeStore as appThemeStore, type ThemeStore } from './theme_provider';
+import type { ThemeStore } from './theme_provider';
 import { ScreenHeader } from '../ui/screen_header';
 
 /** Stores the chosen palette (the user record's `themeIndex`) and reloads the app state. */
@@ -16,7 +16,7 @@ export type PersistThemeChoice = (themeIndex: number) => Promise<unknown>;
 
 export interface ThemesScreenProps {
   persistThemeChoice: PersistThemeChoice;
-  store?: ThemeStore;
+  store: ThemeStore;
   /** Runs once when the page is created (screen-view logging and the like). */
   onOpen?: () => void;
 }
@@ -31,7 +31,7 @@ export async function initialThemeIndex(store: ThemeStore): Promise<number> {
 }
 
 /** The "Themes" page: swipe to preview a palette on the page itself, "Apply Theme" to keep it. */
-export function ThemesScreen({ persistThemeChoice, store = appThemeStore, onOpen }: ThemesScreenProps) {
+export function ThemesScreen({ persistThemeChoice, store, onOpen }: ThemesScreenProps) {
   const themeInEffect = useStore(store, (state) => state.effectiveTheme);
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [previewTheme, setPreviewTheme] = useState<AppTheme | null>(null);

@@ -9,7 +9,6 @@ import { isBuilt } from '#shared/app_features';
 import { createAppStateContainer, type AppStateContainer } from '#shared/state/app_state';
 import { createDefaultAppHolders, createDefaultAppStateDeps } from '../app_state_deps';
 import { startThemeSync } from '#shared/theme/theme_document';
-import { themeStore } from '#shared/theme/theme_provider';
 import { setTapHaptics } from '#shared/ui/haptic_tap';
 import { createAppFeatures } from '../app_features';
 import { runStartup, type StartedServices } from './run_startup';
@@ -40,9 +39,7 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
 
   const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh, holders));
   options.observeAppState?.(app);
-  // The theme follows the user record's palette choice after every load.
-  app.selectedThemeIndex.subscribe(({ index }) => themeStore.getState().setSelectedThemeIndex(index));
-  startThemeSync(themeStore);
+  startThemeSync(app.theme);
 
   const rootElement = options.rootElement ?? document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element');
