@@ -7,6 +7,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import { startApp } from '#shell/startup/start_app';
 import { createWebPlatform } from '#platform/web';
+import { createDevice } from '#platform/device';
 import { canKeepDiary, showSecureAddressNeeded } from '#shell/startup/secure_address';
 import '#shell/startup/secure_address.css';
 
@@ -18,13 +19,16 @@ else startDiary();
 
 function startDiary(): void {
   const platform = createWebPlatform();
+  const device = createDevice();
 
   // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
   if (window.__penlygoEnableTestHooks === true) {
-    void import('#shell/browser_test_bridge').then(({ installTestHooks }) => installTestHooks(platform));
+    void import('#shell/browser_test_bridge').then(({ installTestHooks }) =>
+      installTestHooks(platform, device),
+    );
   }
 
-  startApp({ platform, databaseAccess: platform.sqlite }).catch((error: unknown) => {
+  startApp({ platform, device, databaseAccess: platform.sqlite }).catch((error: unknown) => {
     log.error('The app could not start', error);
   });
 }

@@ -1,8 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { appsOutline, chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logAnalyticsEvent } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
+import { useDevice } from '#shared/state/app_state_scope';
 import { appVersionName } from '#shared/state/app_version';
 import { scaledHeight } from '#shared/ui/scale';
 import { OtherAppMark, PenlyGoMark, type OtherAppMarkKind } from './app_icons';
@@ -17,7 +18,7 @@ export function versionLine(versionName: string | null): string {
 }
 
 /** The installed version's name, asked for once per mount; null until it answers. */
-export function useAppVersionName(read: () => Promise<string> = appVersionName): string | null {
+export function useAppVersionName(read: () => Promise<string>): string | null {
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -35,7 +36,9 @@ export function useAppVersionName(read: () => Promise<string> = appVersionName):
 }
 
 export function AboutBlock({ readVersion }: { readVersion?: () => Promise<string> }) {
-  const version = useAppVersionName(readVersion);
+  const { appInfo } = useDevice();
+  const readInstalled = useCallback(() => appVersionName(appInfo), [appInfo]);
+  const version = useAppVersionName(readVersion ?? readInstalled);
   const box = scaledHeight(64);
   return (
     <div className="settings-about">
@@ -88,15 +91,23 @@ export interface ExploreAppsDeps {
   openUrl?: (link: string) => Promise<void>;
 }
 
-export function openOtherApp(app: OtherApp, deps: ExploreAppsDeps = {}): void {
+export function openOtherApp(
+  app: OtherApp,
+  deps: ExploreAppsDeps & { openUrl: (link: string) => Promise<void> },
+): void {
   const links = deps.links ?? readSettingsLinks();
   const logEvent = deps.logEvent ?? ((name: string) => logAnalyticsEvent(name));
-  const openUrl = deps.openUrl ?? ((link: string) => openExternalUrl(link));
+  const { openUrl } = deps;
   if (app.event) logEvent(app.event).catch(() => {});
   openUrl(links.otherApps[app.key]).catch(() => {});
 }
 
-export function ExploreAppsCard(deps: ExploreAppsDeps) {
+export function ExploreAppsCard(given: ExploreAppsDeps) {
+  const { urlLauncher } = useDevice();
+  const deps = {
+    ...given,
+    openUrl: given.openUrl ?? ((link: string) => openExternalUrl(link, { launcher: urlLauncher })),
+  };
   const mark = scaledHeight(44);
   const links = deps.links ?? readSettingsLinks();
   // Only the apps whose store page the build names.

@@ -1,6 +1,6 @@
 import { createLogger } from '#platform/log';
 import { platformKey } from '#platform/index';
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import type { FilePicker } from '#platform/file_picker';
 import { joinPath } from '#platform/files';
 import { serviceLocator } from '#platform/service_locator';
@@ -46,11 +46,11 @@ export interface ExportDeps {
   share: ShareSheet;
 }
 
-function defaultExportDeps(): ExportDeps {
+export function defaultExportDeps(device: Pick<DeviceFacilities, 'share'>): ExportDeps {
   return {
     exportCopy: (folder) => exportDatabaseCopy(folder),
     readFile: (path) => serviceLocator.get(platformKey).sqlite.readFile(path),
-    share: getDevice().share,
+    share: device.share,
   };
 }
 
@@ -58,10 +58,7 @@ function defaultExportDeps(): ExportDeps {
  * Writes a fresh copy of the diary into the export folder and hands it to the share sheet (a
  * download in a desktop browser). The backup's own copy elsewhere is never touched.
  */
-export async function exportDiary(
-  anchor: ShareAnchor,
-  deps: ExportDeps = defaultExportDeps(),
-): Promise<void> {
+export async function exportDiary(anchor: ShareAnchor, deps: ExportDeps): Promise<void> {
   const path = await deps.exportCopy(exportFolderName);
   const bytes = await deps.readFile(path);
   await deps.share.shareFile({
@@ -84,12 +81,13 @@ export interface ImportDeps {
 }
 
 export function defaultImportDeps(
+  device: Pick<DeviceFacilities, 'filePicker'>,
   refreshAllAppState: () => Promise<void>,
   showMessage: (message: string) => void,
 ): ImportDeps {
   const platform = () => serviceLocator.get(platformKey);
   return {
-    picker: getDevice().filePicker,
+    picker: device.filePicker,
     async stagePickedFile(bytes) {
       const path = joinPath(await platform().files.temporaryDirectory(), pickedImportFileName);
       await platform().sqlite.writeFile(path, bytes);

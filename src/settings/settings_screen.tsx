@@ -27,7 +27,13 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { confirmColors, useConfirmDialog } from '#shared/ui/dialogs';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { AboutBlock, ExploreAppsCard } from './about_block';
-import { defaultImportDeps, exportDiary, exportFailedMessage, importDiary } from './data_transfer';
+import {
+  defaultExportDeps,
+  defaultImportDeps,
+  exportDiary,
+  exportFailedMessage,
+  importDiary,
+} from './data_transfer';
 import { GeneralSettingsScreen } from './general_settings_screen';
 import { openReminderSettings } from './reminders/reminder_settings_screen';
 import { feedbackMailUri, readSettingsLinks, shareAppText, type SettingsLinks } from './settings_links';
@@ -61,7 +67,7 @@ export const shareContentType = 'SETTING_PAGE';
 export function defaultSettingsActions(
   app: AppStateContainer,
   navigation: AppFeatures['navigation'],
-  device: Pick<DeviceFacilities, 'biometrics' | 'share' | 'urlLauncher'>,
+  device: Pick<DeviceFacilities, 'biometrics' | 'share' | 'urlLauncher' | 'filePicker'>,
   askToImport: () => Promise<boolean>,
   links: SettingsLinks = readSettingsLinks(),
 ): SettingsActions {
@@ -85,7 +91,7 @@ export function defaultSettingsActions(
       ),
     async exportData(row) {
       try {
-        await exportDiary(rectOf(row));
+        await exportDiary(rectOf(row), defaultExportDeps(device));
       } catch (error) {
         log.warn('Export failed', error);
         showAppSnackBar(exportFailedMessage);
@@ -93,7 +99,9 @@ export function defaultSettingsActions(
     },
     async importData() {
       if (!(await askToImport())) return;
-      await importDiary(defaultImportDeps(() => diaryLockState.refreshAllAppState(), showAppSnackBar));
+      await importDiary(
+        defaultImportDeps(device, () => diaryLockState.refreshAllAppState(), showAppSnackBar),
+      );
     },
     async shareApp(row) {
       logShareEvent(shareContentType, 'app', 'share_sheet').catch(() => {});
@@ -107,7 +115,7 @@ export function defaultSettingsActions(
       const uri = feedbackMailUri(links.supportEmail);
       if (uri) device.urlLauncher.open(uri, 'platformDefault').catch(() => undefined);
     },
-    openLink: (link) => void openExternalUrl(link),
+    openLink: (link) => void openExternalUrl(link, { launcher: device.urlLauncher }),
   };
 }
 

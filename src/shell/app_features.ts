@@ -108,6 +108,7 @@ export function createAppFeatures(services: AppServices): AppFeatures {
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
     entries: holders.entries,
+    device: services.device,
   });
   const backup = lazyBackupNotifier(services.device, holders);
   return {

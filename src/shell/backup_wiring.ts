@@ -42,7 +42,7 @@ async function createBackupNotifier(
     },
     loadAttachments: () => holders.attachments.repository.getAllAttachments(),
     entryCount: async () => holders.entries.items.length,
-    appVersionName: () => appVersionName(),
+    appVersionName: () => appVersionName(device.appInfo),
     exportDatabaseCopy: () => exportDatabaseCopy(),
     importDatabaseFile,
     showSnackBar: showAppSnackBar,

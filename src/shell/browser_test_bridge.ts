@@ -1,5 +1,5 @@
 import { appDatabaseKey, serviceLocatorGet, type AppDatabase } from '#data/app_database';
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import type { PreferenceStore } from '#platform/prefs';
 import type { WebPlatform } from '#platform/web';
 import { exportDatabaseCopy, importDatabaseFile } from '#services/backup/database_copies';
@@ -25,13 +25,13 @@ declare global {
   }
 }
 
-export function installTestHooks(platform: WebPlatform): void {
+export function installTestHooks(platform: WebPlatform, device: DeviceFacilities): void {
   window.__penlygo = Object.freeze({
     platform,
     database: () => serviceLocatorGet(appDatabaseKey),
     exportDatabaseCopy,
     importDatabaseFile,
-    preferences: () => getDevice().prefs,
+    preferences: () => device.prefs,
     loadLaterScreenControls: async () => {
       await import('#shared/ui/ionic_controls');
     },

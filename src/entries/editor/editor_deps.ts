@@ -3,7 +3,7 @@ import type { AppStateContainer } from '#shared/state/app_state';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { DeviceFacilities } from '#platform/device';
-import { pushTagService } from '#services/push/push_tag_service';
+import { PushTagService } from '#services/push/push_tag_service';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
 import type { InAppReview } from './app_review';
 import { appReviewCheck } from './app_review_check';
@@ -25,13 +25,14 @@ export function createEntryEditorDeps(
   device: DeviceFacilities,
   options: EntryEditorOptions,
 ): EntryEditorDeps {
+  const pushTags = new PushTagService(() => device.push);
   return {
     actions: createEntryActions((change) => app.diaryLockState.loadAllData(change)),
     currentUser: () => app.userProfile.user,
     showMessage: showAppSnackBar,
     logEvent: (name) => logAnalyticsEvent(name),
     logScreenView: (name) => logScreenView(name),
-    setPushTag: (key, value) => pushTagService.setPushTag(key, value),
+    setPushTag: (key, value) => pushTags.setPushTag(key, value),
     maybeRequestAppReview: appReviewCheck(app, device, options.review),
     monthStories: new LocalStorageService(device),
     regroupMonthStories: options.regroupMonthStories,

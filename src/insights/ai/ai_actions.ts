@@ -13,7 +13,6 @@ import {
   type EntryEditor,
   type PromptEdit,
 } from '#entries/index';
-import { getDevice } from '#platform/device';
 import { createAiClient } from '#services/ai_backend/index';
 import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -108,7 +107,7 @@ export function createAiActions(options: AiWiringOptions): AiFeatures {
   const feature = () =>
     (made ??= new AiFeature({
       client: createAiClient(),
-      usage: new AiUsageTracker(getDevice().prefs),
+      usage: new AiUsageTracker(options.device.prefs),
       entries: () => options.entries.items,
       readUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
       saveAiReflection: async (model) => {

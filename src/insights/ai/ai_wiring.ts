@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import type { DiaryEntriesNotifier } from '#data/holders/diary_entries_provider';
 import type { EditPromptDialogProps, EntryDocument, EntryEditor } from '#entries/index';
+import type { DeviceFacilities } from '#platform/device';
 import type { RouteContext } from '#shared/ui/navigation';
 import { lazyComponent } from '#shared/ui/lazy_load';
 import { createLogger } from '#platform/log';
@@ -30,6 +31,8 @@ export interface AiWiringOptions {
   readonly editPromptDialog: ComponentType<EditPromptDialogProps>;
   /** The diary entries the chat reads and a reflection patches. */
   readonly entries: DiaryEntriesNotifier;
+  /** The preferences keep the daily AI usage counts. */
+  readonly device: Pick<DeviceFacilities, 'prefs'>;
 }
 
 export function createAiFeatures(options: AiWiringOptions): AiFeatures {

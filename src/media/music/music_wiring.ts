@@ -51,7 +51,7 @@ export function createMusicFeature(
     createSearch: () =>
       new SongSearch({ searchItunes: (term, country) => searchItunes(term, country), loadStorefrontCountry }),
     imageUrl: attachmentImageUrl,
-    openUrl: (link) => openExternalUrl(link),
+    openUrl: (link) => openExternalUrl(link, { launcher: device.urlLauncher }),
     shareText: (request) => device.share.shareText(request),
     showMessage: showAppSnackBar,
     haptic: hapticTap,

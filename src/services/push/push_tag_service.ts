@@ -1,4 +1,3 @@
-import { getDevice } from '#platform/device';
 import type { PushService } from '#platform/push/index';
 
 /** Sends targeting tags to the push service. Tags are optional: every failure is swallowed. */
@@ -13,6 +12,3 @@ export class PushTagService {
     }
   }
 }
-
-/** App-wide; creating it does no work, the push client is looked up on each tag. */
-export const pushTagService = new PushTagService(() => getDevice().push);

@@ -1,5 +1,4 @@
 import { createLogger } from '#platform/log';
-import { getDevice } from '#platform/device';
 import type { UrlLauncher } from '#platform/url_launcher';
 
 const log = createLogger('actions');
@@ -33,7 +32,7 @@ export function isOpenableLink(link: string, storeLinks: ReadonlySet<string>): b
 }
 
 export interface OpenExternalUrlDeps {
-  launcher?: UrlLauncher;
+  launcher: UrlLauncher;
   storeLinks?: ReadonlySet<string>;
 }
 
@@ -42,20 +41,19 @@ export interface OpenExternalUrlDeps {
  * that arrive from outside (song data, imported diaries) could name any scheme, so anything that
  * is not a web page, mail or a configured store link is ignored. Never reports failure.
  */
-export async function openExternalUrl(link: string, deps: OpenExternalUrlDeps = {}): Promise<void> {
+export async function openExternalUrl(link: string, deps: OpenExternalUrlDeps): Promise<void> {
   const storeLinks = deps.storeLinks ?? configuredStoreLinks();
   if (!isOpenableLink(link, storeLinks)) {
     log.warn('Ignored a link with a scheme the app does not open');
     return;
   }
   const url = link.trim();
+  const { launcher } = deps;
   try {
-    const launcher = deps.launcher ?? getDevice().urlLauncher;
     if (await launcher.open(url, 'externalApplication')) return;
     await launcher.open(url, 'platformDefault');
   } catch {
     try {
-      const launcher = deps.launcher ?? getDevice().urlLauncher;
       launcher.open(url, 'platformDefault').catch(() => undefined);
     } catch {
       // Nothing can open it; the caller shows nothing either way.

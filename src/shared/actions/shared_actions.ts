@@ -1,5 +1,4 @@
 import { createLogger } from '#platform/log';
-import { getDevice } from '#platform/device';
 import type { HomeWidgets } from '#platform/widgets';
 import { showAppSnackBar } from '../ui/app_snack_bar';
 
@@ -11,7 +10,7 @@ export const addEntryWidgetReceiver = 'AddEntryWidgetReceiver';
 
 /** Asks the launcher to place the add-entry widget, or tells the user to add it by hand. */
 export async function requestAddEntryHomeWidget(
-  widgets: HomeWidgets = getDevice().widgets,
+  widgets: HomeWidgets,
   showMessage: (message: string) => void = showAppSnackBar,
 ): Promise<void> {
   if ((await widgets.isRequestPinWidgetSupported()) === false) {

@@ -1,11 +1,9 @@
-import { getDevice } from '#platform/device';
 import type { AppInfo } from '#platform/app_info';
 
 const answers = new WeakMap<AppInfo, Promise<string>>();
 
 /** The installed app's version text; asked of the platform once. */
-export function appVersionName(appInfo: () => AppInfo = () => getDevice().appInfo): Promise<string> {
-  const info = appInfo();
+export function appVersionName(info: AppInfo): Promise<string> {
   let answer = answers.get(info);
   if (!answer) {
     const asked = info.versionName();

@@ -1,4 +1,3 @@
-import { getDevice } from '#platform/device';
 import type { PreferenceStore } from '#platform/prefs';
 import type { SecureStore } from '#platform/secure_store';
 
@@ -54,11 +53,7 @@ export interface LocalStorageFacilities {
  * be read; writers reject on failure so callers can tell.
  */
 export class LocalStorageService {
-  private readonly facilities: LocalStorageFacilities;
-
-  constructor(facilities?: LocalStorageFacilities) {
-    this.facilities = facilities ?? getDevice();
-  }
+  constructor(private readonly facilities: LocalStorageFacilities) {}
 
   // --- typed reads and writes ----------------------------------------------------------
 

@@ -1,7 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { musicalNote, videocam } from 'ionicons/icons';
 import { useRef } from 'react';
-import { openExternalUrl } from '../actions/open_external_url';
 import { TapArea } from './tap_controls';
 import './shared_ui.css';
 
@@ -45,12 +44,12 @@ export interface SongLinkSheetProps {
   videoLink: string;
   /** The sheet has closed, with the row chosen or none; clear `isOpen` here. */
   onDidDismiss: (choice: SongLinkChoice | undefined) => void;
-  openUrl?: (link: string) => Promise<void>;
+  openUrl: (link: string) => Promise<void>;
 }
 
 /** Where to listen to a song: Apple Music, Spotify or YouTube. */
 export function SongLinkSheet(props: SongLinkSheetProps) {
-  const { isOpen, storeLink, streamingLink, videoLink, onDidDismiss, openUrl = openExternalUrl } = props;
+  const { isOpen, storeLink, streamingLink, videoLink, onDidDismiss, openUrl } = props;
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<SongLinkChoice | undefined>(undefined);
   return (
