@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { fakeServiceSettings } from './e2e/fake_servers';
 
@@ -31,6 +32,79 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
 // its effects alone), so one whose exports no used code takes (reached through a feature's index,
 // say) is left out, and stays out of the first download.
 const appModule = /[\\/]src[\\/].*\.tsx?$/;
+
+const iconModule = 'penlygo-icon:';
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g;
+
+/**
+ * Every icon a module of its own. The icon package is one module, and a module sits in one chunk,
+ * so every icon any screen draws would come with the first download; one module per icon loads
+ * each with the screens drawing it.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconData = () => {
+    if (!icons) {
+      const file = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url));
+      const text = readFileSync(file, 'utf8');
+      icons = new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*")/gm)].map((m) => [m[1]!, m[2]!]));
+    }
+    return icons;
+  };
+  return {
+    name: 'penlygo-icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source.startsWith(iconModule) ? `\0${source}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${iconModule}`)) return null;
+      const name = id.slice(iconModule.length + 1);
+      const data = iconData().get(name);
+      if (data === undefined) this.error(`No icon named ${name} in ionicons/icons`);
+      return `export default ${data};`;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.tsx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(iconImport, (_all, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '')
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from '${iconModule}${icon}';`;
+          })
+          .join('\n'),
+      );
+    },
+  };
+}
+
+/**
+ * Ionic's React wrappers extend `React.Component`, a property read the build cannot prove harmless,
+ * so it keeps every wrapper class (tabs, router outlet, back button...) and the elements they
+ * define, used or not. Extending the same classes through plain imports, and marking the calls
+ * that only wrap a component as pure, lets unused ones go.
+ */
+function ionicReactClassesShakeable(): Plugin {
+  return {
+    name: 'penlygo-ionic-react-classes',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      return (
+        "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n" +
+        code
+          .replaceAll('extends React.Component', 'extends ReactComponentBase')
+          .replaceAll('extends React.PureComponent', 'extends ReactPureComponentBase')
+          .replace(
+            /^const (\w+) = (createForwardRef|React\.memo|React\.createContext)\(/gm,
+            'const $1 = /*@__PURE__*/ $2(',
+          )
+      );
+    },
+  };
+}
 
 /**
  * Starts the database worker from the page itself, ahead of the app's script, so the engine
@@ -69,7 +143,7 @@ const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), earlyDatabaseWorker()],
+  plugins: [iconPerModule(), ionicReactClassesShakeable(), react(), earlyDatabaseWorker()],
   resolve: { alias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
