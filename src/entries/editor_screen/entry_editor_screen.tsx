@@ -1,6 +1,7 @@
 import { createLogger } from '#platform/log';
 import { wholeRefresh } from '#shared/refresh/refresh_steps';
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '#shared/ui/ionic_controls';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from 'zustand';

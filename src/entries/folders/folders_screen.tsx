@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '#shared/ui/ionic_controls';
 import { folder as folderIcon, star } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useStore } from 'zustand';

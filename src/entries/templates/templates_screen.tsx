@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '#shared/ui/ionic_controls';
 import {
   checkmarkDone,
   createOutline,

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '#shared/ui/ionic_controls';
 import { imageOutline, imagesOutline, playCircleOutline, unlinkOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';

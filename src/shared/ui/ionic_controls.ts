@@ -3,6 +3,9 @@
 // that package makes them, they load with those screens. Import them from here, not from there.
 import type {
   IonDatetime as IonDatetimeComponent,
+  IonFab as IonFabComponent,
+  IonFabButton as IonFabButtonComponent,
+  IonFooter as IonFooterComponent,
   IonInput as IonInputComponent,
   IonReorder as IonReorderComponent,
   IonReorderGroup as IonReorderGroupComponent,
@@ -12,6 +15,15 @@ import {
   IonDatetime as DatetimeElement,
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
+import { IonFab as FabElement, defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import {
+  IonFabButton as FabButtonElement,
+  defineCustomElement as defineFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
+import {
+  IonFooter as FooterElement,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
 import {
   IonInput as InputElement,
   defineCustomElement as defineInput,
@@ -82,6 +94,31 @@ export const IonReorder = createComponent({
   events: {},
   defineCustomElement: defineReorder,
 }) as unknown as typeof IonReorderComponent;
+
+export const IonFab = createComponent({
+  tagName: 'ion-fab',
+  elementClass: FabElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFab,
+}) as unknown as typeof IonFabComponent;
+
+// No router here, so the plain wrapper serves (Ionic's own adds router links).
+export const IonFabButton = createComponent({
+  tagName: 'ion-fab-button',
+  elementClass: FabButtonElement,
+  react: React,
+  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineFabButton,
+}) as unknown as typeof IonFabButtonComponent;
+
+export const IonFooter = createComponent({
+  tagName: 'ion-footer',
+  elementClass: FooterElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFooter,
+}) as unknown as typeof IonFooterComponent;
 
 /** Shows an alert, as Ionic's alert hook does; resolves once it is on screen. */
 export async function presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
