@@ -22,7 +22,6 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { StoreApi } from 'zustand/vanilla';
 import type { PhotoFeature, PhotoThrowback } from './photo_feature';
 import { PhotoOfTheDayActions, PhotoOfTheDayOperations, type PhotoOfTheDayDeps } from './photo_of_the_day';
-import { sharePhotoOfTheDayCard } from './photo_share_card';
 import { pickGalleryPhoto } from './pick_photo';
 
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
@@ -90,8 +89,9 @@ export function createPhotoFeature(
       await ensureDocumentsDirectory();
       return files().displayUrl(path);
     },
-    shareCard: (photo, anchor) =>
-      sharePhotoOfTheDayCard(photo, anchor, {
+    // The share card's drawing code loads at the first share.
+    shareCard: async (photo, anchor) =>
+      (await import('./photo_share_card')).sharePhotoOfTheDayCard(photo, anchor, {
         imageUrl: attachmentImageUrl,
         files: files(),
         share: device.share,

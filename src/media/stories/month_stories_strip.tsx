@@ -5,7 +5,7 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_pages';
 import type { StoryHighlight } from './story_highlight';
-import { assetUrl, monthPicture, useFileUrl, type SlideLook } from './story_slide_view';
+import { assetUrl, monthPicture, useFileUrl, type SlideLook } from './slide_look';
 import './stories.css';
 
 export interface MonthStoriesStripDeps {

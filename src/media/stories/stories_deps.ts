@@ -15,7 +15,6 @@ import { serviceLocator } from '#platform/service_locator';
 import type { ShareAnchor } from '#platform/share';
 import { logShareEvent } from '#services/analytics/analytics_service';
 import { logScreenViewDetached, screenViewNames } from '#services/analytics/screen_views';
-import { renderElementToPng, screenSize, shareImage } from '#services/share_image';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { formatTimeAgo } from '#shared/ui/date_format';
@@ -56,6 +55,8 @@ export async function sharePicture(
   element: ReactElement,
   anchor: ShareAnchor | undefined,
 ): Promise<void> {
+  // The drawing and sharing code loads at the first share.
+  const { renderElementToPng, screenSize, shareImage } = await import('#services/share_image');
   const png = await renderElementToPng(element, screenSize());
   await shareImage(
     { png, title: '', text: '', ...(anchor ? { anchor } : {}) },
