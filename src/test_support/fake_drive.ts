@@ -340,7 +340,9 @@ export async function startFakeDrive(token = `fake-token-${randomUUID()}`): Prom
     } catch {
       // The client went away; whatever arrived is kept.
     }
-    // Written behind the reply, in order; the file is stored once every write is done.
+    // Written behind the reply, in order, one piece waiting at most; the file is stored once
+    // every write is done.
+    await session.writing;
     session.writing = session.writing.then(async () => {
       const out = await open(session.path, 'a');
       try {
