@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { TabHeader } from '#shared/ui/tab_header';
+import { useStoreWhileShown } from '#shared/ui/tab_shown';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { hapticTap } from '#shared/ui/haptic_tap';
@@ -226,7 +227,7 @@ export function CalendarTabView({ entries, Header, onOpenEntry, onNewEntry }: Ca
 /** The Date tab as the main tabs show it: the diary's entries, opened and started through the editor. */
 export function CalendarTab() {
   const { navigation } = useFeatures();
-  const entries = useStore(useAppState().entries.store, (state) => state.items);
+  const entries = useStoreWhileShown(useAppState().entries.store, (state) => state.items);
   return (
     <CalendarTabView
       entries={entries}

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useStore } from 'zustand';
 import { TabHeader } from '#shared/ui/tab_header';
+import { useStoreWhileShown } from '#shared/ui/tab_shown';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { StatsMoodScoreCard } from './mood_score_card';
 import { StatsMonthMoodCalendarCard, StatsMoodStabilityCard, StatsYearMoodCard } from './mood_cards';
@@ -13,11 +13,14 @@ import './stats_cards.css';
 /** The Stats tab: "Insights" over its seven cards; the mood cards only while mood tracking is on. */
 export function StatsTab() {
   const { insights } = useFeatures();
-  const stats = useStore(insights.stats.store);
+  const stats = useStoreWhileShown(insights.stats.store, (state) => state);
   const app = useAppState();
-  const moodOn = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);
-  const entries = useStore(app.entries.store, (state) => state.items);
-  const attachments = useStore(app.attachments.store, (state) => state.items);
+  const moodOn = useStoreWhileShown(
+    app.userProfile.store,
+    (state) => state.user?.isMoodTrackingEnabled === true,
+  );
+  const entries = useStoreWhileShown(app.entries.store, (state) => state.items);
+  const attachments = useStoreWhileShown(app.attachments.store, (state) => state.items);
   const totals = useMemo(
     () => computeStatsTotals(entries, attachments, stats.totalWords),
     [entries, attachments, stats.totalWords],

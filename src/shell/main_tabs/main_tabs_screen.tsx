@@ -19,6 +19,7 @@ import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_sco
 import { isDiaryVisible } from '#shared/state/diary_lock_state';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { hapticTap } from '#shared/ui/haptic_tap';
+import { TabShownProvider } from '#shared/ui/tab_shown';
 import { startMainTabs } from './main_tabs_start';
 import './main_tabs.css';
 
@@ -121,7 +122,9 @@ export function MainTabsScreen() {
             const Page = tabs.tabPages[tab];
             return (
               <section key={tab} className="main-tab-page" hidden={tab !== currentTab} data-tab={tab}>
-                {visitedTabs.has(tab) && <Page />}
+                <TabShownProvider value={tab === currentTab}>
+                  {visitedTabs.has(tab) && <Page />}
+                </TabShownProvider>
               </section>
             );
           })}
