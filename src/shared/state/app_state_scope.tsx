@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
 import type { AppFeatures } from '../app_features';
@@ -22,11 +22,13 @@ export function AppStateScope({
   features,
   children,
 }: AppScope & { children: ReactNode }) {
-  return (
-    <AppScopeContext.Provider value={{ app, device, notificationService, features }}>
-      {children}
-    </AppScopeContext.Provider>
+  // Kept while its parts are: a new value would redraw every screen that reads the scope, hidden
+  // tabs included, whenever the root redraws (after every refresh, as it marks the data loaded).
+  const scope = useMemo(
+    () => ({ app, device, notificationService, features }),
+    [app, device, notificationService, features],
   );
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
 }
 
 function useScope(): AppScope {
