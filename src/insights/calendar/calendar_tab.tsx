@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { TabHeader } from '#shared/ui/tab_header';
@@ -225,7 +225,8 @@ export function CalendarTabView({ entries, Header, onOpenEntry, onNewEntry }: Ca
 }
 
 /** The Date tab as the main tabs show it: the diary's entries, opened and started through the editor. */
-export function CalendarTab() {
+// Memoised: the main tabs redraw on their own changes, which a hidden tab need not follow.
+export const CalendarTab = memo(function CalendarTab() {
   const { navigation } = useFeatures();
   const entries = useStoreWhileShown(useAppState().entries.store, (state) => state.items);
   return (
@@ -236,4 +237,4 @@ export function CalendarTab() {
       onNewEntry={(context, day) => void navigation.openNewEntry(context, { date: day })}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { TabHeader } from '#shared/ui/tab_header';
 import { useStoreWhileShown } from '#shared/ui/tab_shown';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
@@ -11,7 +11,8 @@ import './stats.css';
 import './stats_cards.css';
 
 /** The Stats tab: "Insights" over its seven cards; the mood cards only while mood tracking is on. */
-export function StatsTab() {
+// Memoised: the main tabs redraw on their own changes, which a hidden tab need not follow.
+export const StatsTab = memo(function StatsTab() {
   const { insights } = useFeatures();
   const stats = useStoreWhileShown(insights.stats.store, (state) => state);
   const app = useAppState();
@@ -45,4 +46,4 @@ export function StatsTab() {
       </div>
     </div>
   );
-}
+});
