@@ -1,5 +1,6 @@
 // A save through the app's entry actions until the holders show it, on the ten-year diary against
-// a diary of one entry, with the home page drawn underneath as it is while the editor is open.
+// a diary of one entry, with the home page drawn underneath as it is while the editor is open (and
+// the Stats and Date tabs drawn behind it, as once visited).
 // The two diaries sit side by side and take turns; each turn puts its own holders back first.
 import type { Benchmark } from '../benchmark';
 import { median } from '../measure';

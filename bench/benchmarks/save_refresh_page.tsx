@@ -175,6 +175,20 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
   );
   root.render(<RootApp app={app} {...services} features={features} />);
   await shown;
+  // Someone who has looked at the Stats and Date tabs has them drawn, hidden, behind the home page.
+  const tabs = [
+    ['Stats', 'stats-tab'],
+    ['Calendar', 'calendar-tab'],
+    ['Diary', 'timeline-row'],
+  ] as const;
+  for (const [label, testId] of tabs) {
+    host.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.click();
+    await whenShown(
+      host,
+      () => host.querySelector(`[data-testid="${testId}"]`)?.closest('[hidden]') === null,
+      `The ${label} tab`,
+    );
+  }
   for (const { spec, diary, database } of opened) await sides.add(spec, diary, database);
   return sides;
 }
