@@ -58,16 +58,17 @@ describe('compact rows', () => {
       rows.numbers.buffer,
       rows.text.buffer,
       rows.textEnds.buffer,
+      rows.textUnitEnds.buffer,
     ]);
     expect(new TextDecoder().decode(rows.text)).toBe('a');
   });
 
   it('builds large results in slices, yielding whenever a slice has used up its time', async () => {
     const writer = new CompactRowsWriter(['id', 'text']);
-    for (let i = 0; i < 2048; i++) writer.add([i, `row ${i}`]);
+    for (let i = 0; i < 2048; i++) writer.add([i, i % 3 === 0 ? null : `row ${i} ü😀`]);
     const compact = writer.finish().rows;
-    // The clock is read every 64 rows, and each read moves it on by 1 ms: with slices of 8 ms,
-    // a yield comes every eighth read, 32 reads in all.
+    // The clock is read every 64 rows but after the last, and each read moves it on by 1 ms:
+    // with slices of 8 ms, a yield comes every eighth read, 31 reads in all.
     let clock = 0;
     let yields = 0;
     const rows = await readCompactRows(compact, {
@@ -79,8 +80,10 @@ describe('compact rows', () => {
     });
 
     expect(rows).toHaveLength(2048);
-    expect(rows[2047]).toEqual({ id: 2047, text: 'row 2047' });
-    expect(yields).toBe(4);
+    expect(rows[2047]).toEqual({ id: 2047, text: 'row 2047 ü😀' });
+    expect(rows[2046]).toEqual({ id: 2046, text: null });
+    expect(rows.every((row, i) => row.text === (i % 3 === 0 ? null : `row ${i} ü😀`))).toBe(true);
+    expect(yields).toBe(3);
     expect(await readCompactRows(compact)).toEqual(rows);
   });
 });

@@ -24,6 +24,8 @@ export interface CompactRows {
   readonly text: Uint8Array;
   /** Per cell: where its text ends in `text` (a cell without text ends where the one before it did). */
   readonly textEnds: Uint32Array;
+  /** Per cell: the same end counted in UTF-16 units, as a decoded string counts it. */
+  readonly textUnitEnds: Uint32Array;
   /** Cell index and value of the other cells. */
   readonly others: readonly (readonly [number, SqlValue])[];
 }
@@ -34,8 +36,10 @@ export class CompactRowsWriter {
   private readonly numbers: number[] = [];
   private text = new Uint8Array(1024);
   private readonly textEnds: number[] = [];
+  private readonly textUnitEnds: number[] = [];
   private readonly others: [number, SqlValue][] = [];
   private textLength = 0;
+  private textUnits = 0;
   private rowCount = 0;
 
   constructor(private readonly columns: readonly string[]) {}
@@ -60,6 +64,7 @@ export class CompactRowsWriter {
         this.others.push([cell, value]);
       }
       this.textEnds.push(this.textLength);
+      this.textUnitEnds.push(this.textUnits);
     }
     this.rowCount++;
   }
@@ -69,6 +74,7 @@ export class CompactRowsWriter {
     const kinds = new Uint8Array(this.kinds);
     const numbers = new Float64Array(this.numbers);
     const textEnds = new Uint32Array(this.textEnds);
+    const textUnitEnds = new Uint32Array(this.textUnitEnds);
     const text = this.text.slice(0, this.textLength);
     const rows: CompactRows = {
       columns: this.columns,
@@ -77,9 +83,13 @@ export class CompactRowsWriter {
       numbers,
       text,
       textEnds,
+      textUnitEnds,
       others: this.others,
     };
-    return { rows, transfer: [kinds.buffer, numbers.buffer, text.buffer, textEnds.buffer] };
+    return {
+      rows,
+      transfer: [kinds.buffer, numbers.buffer, text.buffer, textEnds.buffer, textUnitEnds.buffer],
+    };
   }
 
   private appendText(value: string): void {
@@ -91,6 +101,7 @@ export class CompactRowsWriter {
       this.text = grown;
     }
     this.textLength += encoder.encodeInto(value, this.text.subarray(this.textLength)).written;
+    this.textUnits += value.length;
   }
 }
 
@@ -109,7 +120,8 @@ export interface ReadCompactOptions {
   now?: () => number;
 }
 
-const rowsBetweenClockReads = 64;
+// Rows are built in runs of this many: one decoding of their text, then a look at the clock.
+const rowsPerRun = 64;
 
 /**
  * The row objects, exactly as the worker's engine gives them: one key per column in column
@@ -119,43 +131,49 @@ export async function readCompactRows(
   compact: CompactRows,
   options: ReadCompactOptions = {},
 ): Promise<SqlRow[]> {
-  const { columns, rowCount, kinds, numbers, text, textEnds } = compact;
+  const { columns, rowCount, kinds, numbers, text, textEnds, textUnitEnds } = compact;
   const others = new Map(compact.others);
   const width = columns.length;
   const { yieldToPage } = options;
   const sliceMs = options.sliceMs ?? 8;
   const now = options.now ?? (() => performance.now());
   const rows: SqlRow[] = new Array<SqlRow>(rowCount);
-  let cell = 0;
-  let textStart = 0;
   let sliceStart = yieldToPage ? now() : 0;
-  for (let index = 0; index < rowCount; index++) {
-    const row: SqlRow = {};
-    for (let column = 0; column < width; column++, cell++) {
-      const name = columns[column]!;
-      switch (kinds[cell]) {
-        case numberCell:
-          row[name] = numbers[cell]!;
-          break;
-        case textCell: {
-          const end = textEnds[cell]!;
-          row[name] = decoder.decode(text.subarray(textStart, end));
-          textStart = end;
-          break;
+  for (let first = 0; first < rowCount; first += rowsPerRun) {
+    const end = Math.min(rowCount, first + rowsPerRun);
+    const firstCell = first * width;
+    const endCell = end * width;
+    // The text of the whole run is decoded at once; each cell's value is a piece of it.
+    const byteStart = firstCell === 0 ? 0 : textEnds[firstCell - 1]!;
+    const byteEnd = endCell === 0 ? 0 : textEnds[endCell - 1]!;
+    const unitStart = firstCell === 0 ? 0 : textUnitEnds[firstCell - 1]!;
+    const runText = byteEnd > byteStart ? decoder.decode(text.subarray(byteStart, byteEnd)) : '';
+    let unit = 0;
+    let cell = firstCell;
+    for (let index = first; index < end; index++) {
+      const row: SqlRow = {};
+      for (let column = 0; column < width; column++, cell++) {
+        const name = columns[column]!;
+        switch (kinds[cell]) {
+          case numberCell:
+            row[name] = numbers[cell]!;
+            break;
+          case textCell: {
+            const unitEnd = textUnitEnds[cell]! - unitStart;
+            row[name] = runText.slice(unit, unitEnd);
+            unit = unitEnd;
+            break;
+          }
+          case otherCell:
+            row[name] = others.get(cell) ?? null;
+            break;
+          default:
+            row[name] = null;
         }
-        case otherCell:
-          row[name] = others.get(cell) ?? null;
-          break;
-        default:
-          row[name] = null;
       }
+      rows[index] = row;
     }
-    rows[index] = row;
-    if (
-      yieldToPage &&
-      index % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
-      now() - sliceStart >= sliceMs
-    ) {
+    if (yieldToPage && end < rowCount && now() - sliceStart >= sliceMs) {
       await yieldToPage();
       sliceStart = now();
     }
