@@ -27,7 +27,7 @@ export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
     files: () => serviceLocator.get(platformKey).files,
     fetchArtwork: (url) => downloadArtwork(url),
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
-    storedAttachmentNames: (motdId) => storedAttachmentNames({ motdId }),
+    storedAttachmentNames: (motdId) => storedAttachmentNames(app.attachments.repository, { motdId }),
     deleteAttachment: (name) => deleteAttachment(name),
     // Song writes touch only the songs and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ songs: true }),

@@ -1,7 +1,6 @@
 // The photo feature over the app's own surroundings: the database's repositories, the attachment
 // files, the platform's picker and share sheet, analytics and the review prompt.
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import type { AttachmentRepository } from '#data/repositories/attachment_repository';
 import {
   attachmentFilePathOrNull,
   deleteAttachment,
@@ -28,8 +27,11 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 const files = () => serviceLocator.get(platformKey).files;
 
 /** File names of the attachments stored for a photo or a song, as the database has them. */
-export async function storedAttachmentNames(owner: { potdId?: number; motdId?: number }): Promise<string[]> {
-  const all = await new AttachmentRepository(serviceLocatorGet(appDatabaseKey)).getAllAttachments();
+export async function storedAttachmentNames(
+  rows: AttachmentRepository,
+  owner: { potdId?: number; motdId?: number },
+): Promise<string[]> {
+  const all = await rows.getAllAttachments();
   return all
     .filter((file) =>
       owner.potdId !== undefined ? file.potdId === owner.potdId : file.motdId === owner.motdId,
@@ -61,7 +63,7 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
       });
     },
     saveImage: (path, potdId) => saveImageAttachment({ path }, false, null, { potdId }),
-    storedAttachmentNames: (potdId) => storedAttachmentNames({ potdId }),
+    storedAttachmentNames: (potdId) => storedAttachmentNames(app.attachments.repository, { potdId }),
     deleteAttachment: (name) => deleteAttachment(name),
     // Photo writes touch only the photos and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ photos: true }),
