@@ -6,7 +6,6 @@ import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnail
 import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
 import { seedDefaultTags } from '#entries/folders/default_folders';
 import { HomeTab } from '#entries/home/home_tab';
-import { welcomeEntrySeed } from '#entries/sample_entry/welcome_entry';
 import { seedTemplatesIfMissing } from '#entries/templates/template_operations';
 import { AttachmentImage } from '#entries/timeline/attachment_image';
 import { createAiFeatures } from '#insights/ai/index';
@@ -19,7 +18,6 @@ import { openPhotoDiaryPage, PhotoOfTheDayHomeCard } from '#media/photo/photo_ho
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
 import type { AppHolders } from '#shared/state/app_holders';
-import { replanReengagementNotifications } from '#settings/reminders/reminders';
 import { addWidgetSheetFor } from '#settings/widgets/add_widget_sheet_host';
 import { widgetsSettingsRow } from '#settings/widgets/open_widget_guide';
 import { createPendingHomeWidgetSheet } from '#services/widgets';
@@ -135,7 +133,8 @@ export function createAppFeatures(services: AppServices): AppFeatures {
         throwback: () => insights.throwback.refreshThrowback(),
       },
       firstRunSeeds: {
-        welcomeEntry: welcomeEntrySeed(),
+        // First-run work: its code loads only on a first run.
+        welcomeEntry: async () => (await import('#entries/sample_entry/welcome_entry')).welcomeEntrySeed()(),
         defaultTags: () => seedDefaultTags({ notifier: holders.folders }),
       },
       housekeeping: {
@@ -158,7 +157,8 @@ export function createAppFeatures(services: AppServices): AppFeatures {
         addmotd: (context) => detached('the song search', () => openSongSearchPage(context)),
       },
       reviewPromptCheck: notBuiltYetTask,
-      scheduleReengagementNotifications: () => replanReengagementNotifications(services),
+      scheduleReengagementNotifications: async () =>
+        (await import('#settings/reminders/reminders')).replanReengagementNotifications(services),
       missingThumbnailCheck: () => (thumbnailCheck ??= runMissingThumbnailCheck()),
       imageWarmUp: preloadEntryBackgrounds,
       addWidgetSheet: addWidgetSheetFor(pendingWidgetSheet),

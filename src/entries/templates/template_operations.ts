@@ -5,7 +5,6 @@ import type { TemplatesNotifier } from '#data/holders/templates_provider';
 import type { TemplateModel } from '#data/repositories/models';
 import type { TemplateRepository } from '#data/repositories/template_repository';
 import { valueOrNull } from '#data/repositories/write_result';
-import { buildDefaultTemplates } from './built_in_templates';
 
 const log = createLogger('templates');
 
@@ -105,6 +104,8 @@ export async function seedTemplatesIfMissing(
 ): Promise<void> {
   const { notifier, repository } = resolve(deps);
   if (await repository().hasStoredTemplates()) return;
+  // The built-in templates' texts load only when they are to be written.
+  const { buildDefaultTemplates } = await import('./built_in_templates');
   const templates = buildDefaultTemplates(deps.now?.() ?? new Date());
   for (const template of templates) valueOrNull(await repository().insertTemplate(template), log);
   notifier.replaceTemplates(templates);
