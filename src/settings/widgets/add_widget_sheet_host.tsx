@@ -4,7 +4,13 @@ import { AddWidgetPrompt, type PendingHomeWidgetSheet } from '#services/widgets'
 import { requestAddEntryHomeWidget } from '#shared/actions/shared_actions';
 import { useDevice } from '#shared/state/app_state_scope';
 import { LocalStorageService } from '#shared/state/local_storage_service';
-import { AddHomeWidgetSheet } from './add_home_widget_sheet';
+import { lazyComponent } from '#shared/ui/lazy_load';
+
+// Its code loads the first time it is offered.
+const AddHomeWidgetSheet = lazyComponent(
+  async () => (await import('./add_home_widget_sheet')).AddHomeWidgetSheet,
+  { spinner: false },
+);
 
 export interface AddWidgetSheetHostProps {
   pending: PendingHomeWidgetSheet;
@@ -14,6 +20,8 @@ export interface AddWidgetSheetHostProps {
 export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
   const device = useDevice();
   const [open, setOpen] = useState(false);
+  // Drawn from its first opening on, so it can also animate closed.
+  const [offered, setOffered] = useState(false);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -24,7 +32,10 @@ export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
       saveShown: () => storage.saveAddWidgetShown(true),
       logEvent: (name) => logAnalyticsEvent(name),
       isMounted: () => mounted.current,
-      openSheet: () => setOpen(true),
+      openSheet: () => {
+        setOffered(true);
+        setOpen(true);
+      },
       clearPending: () => pending.clear(),
     });
     const stop = pending.store.subscribe((state, previous) => {
@@ -36,6 +47,7 @@ export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
     };
   }, [device, pending]);
 
+  if (!offered) return null;
   return (
     <AddHomeWidgetSheet
       isOpen={open}
