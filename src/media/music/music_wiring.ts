@@ -7,7 +7,6 @@ import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
-import { loadStorefrontCountry } from '#services/country_lookup/index';
 import { downloadArtwork, searchItunes } from '#services/song_catalogue/index';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import type { AppStateContainer } from '#shared/state/app_state';
@@ -49,7 +48,12 @@ export function createMusicFeature(
     throwback,
     actions: new MusicOfTheDayActions(new MusicOfTheDayOperations(deps), deps),
     createSearch: () =>
-      new SongSearch({ searchItunes: (term, country) => searchItunes(term, country), loadStorefrontCountry }),
+      new SongSearch({
+        searchItunes: (term, country) => searchItunes(term, country),
+        // The lookup and its country names load with the first search.
+        loadStorefrontCountry: async () =>
+          (await import('#services/country_lookup/index')).loadStorefrontCountry(),
+      }),
     imageUrl: attachmentImageUrl,
     openUrl: (link) => openExternalUrl(link, { launcher: device.urlLauncher }),
     shareText: (request) => device.share.shareText(request),

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { isMonthStorySeen } from './month_story_progress';
-import { monthStoryPageCount } from './month_story_pages';
+import { monthStoryPageCount } from './month_story_count';
 import type { StoryHighlight } from './story_highlight';
 import { assetUrl, monthPicture, useFileUrl, type SlideLook } from './slide_look';
 import './stories.css';

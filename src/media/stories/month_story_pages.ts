@@ -8,6 +8,7 @@ import {
   type StorySlide,
   type StorySlideInput,
 } from './story_slides';
+import { hasStoryPage, monthStoryPageCount } from './month_story_count';
 
 /** How an entry looks, as the editor stores it: fonts and backgrounds by position, files by name. */
 export interface EntryLook {
@@ -44,11 +45,6 @@ export function entrySlideInput(entry: DiaryEntryModel, look: EntryLook): StoryS
   };
 }
 
-/** Empty entries and those set to show no story get no page. */
-function hasStoryPage(entry: DiaryEntryModel): boolean {
-  return !entry.isEmpty && entry.storyType !== 'none';
-}
-
 /** One page per entry of the month, in order. */
 export function buildMonthStoryPages(entries: readonly DiaryEntryModel[], look: EntryLook): MonthStoryPage[] {
   return entries.filter(hasStoryPage).map((entry) => {
@@ -57,7 +53,4 @@ export function buildMonthStoryPages(entries: readonly DiaryEntryModel[], look: 
   });
 }
 
-/** How many pages a month's story has (its ring is full once that many were seen). */
-export function monthStoryPageCount(entries: readonly DiaryEntryModel[]): number {
-  return entries.filter(hasStoryPage).length;
-}
+export { monthStoryPageCount };

@@ -1,5 +1,6 @@
 import { replyText } from '#services/song_catalogue/reply_text';
 import { countryNameOf } from './country_names';
+import { isStorefrontCountryCode } from './storefront_code';
 
 type BuildEnv = Readonly<Record<string, unknown>>;
 
@@ -24,13 +25,7 @@ export function countryResponseFromJson(json: unknown): CountryResponse | null {
   return { countryCode: country, ip, country: countryNameOf(country) };
 }
 
-/**
- * A code the song catalogue may be asked with: two capital letters A–Z. Anything else from the
- * lookup service stays out of the query.
- */
-export function isStorefrontCountryCode(code: string | null | undefined): code is string {
-  return typeof code === 'string' && /^[A-Z]{2}$/.test(code);
-}
+export { isStorefrontCountryCode };
 
 /** The lookup's address from VITE_COUNTRY_LOOKUP_URL; null (the lookup is off) when unset. */
 export function countryLookupUrl(env: BuildEnv = import.meta.env): string | null {

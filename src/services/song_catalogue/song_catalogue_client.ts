@@ -1,4 +1,4 @@
-import { isStorefrontCountryCode } from '#services/country_lookup/country_lookup_client';
+import { isStorefrontCountryCode } from '#services/country_lookup/storefront_code';
 import { itunesServerFromJson, type ItunesServer } from './itunes_server';
 import { replyText } from './reply_text';
 
