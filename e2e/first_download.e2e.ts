@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pencilOutline } from 'ionicons/icons';
 import { openApp, waitForDiary } from './helpers';
 
 /** Script files the page has fetched so far, by file name. */
@@ -30,6 +31,9 @@ const laterCode = [
   { code: 'the AI actions', marker: 'Go Deeper failed' },
   { code: 'the Photo Diary screen', marker: 'Empty Photo Diary' },
   { code: 'the Music Diary screen', marker: 'Empty Music Diary' },
+  { code: 'the floating button element', marker: '--close-icon-font-size' },
+  // An icon only the editor draws: icons load with the screens drawing them.
+  { code: 'the editor bar icon', marker: pencilOutline },
 ];
 
 function fontFamiliesInPage(page: Page): Promise<string[]> {
@@ -105,8 +109,10 @@ test('the home screen loads without the later screens, the database worker first
   ).toBeVisible();
   const afterOpening = await loadedScripts(page);
   expect(afterOpening.some((name) => name.startsWith('open_entry_editor-'))).toBe(true);
-  // The markers are live: the editor's code brings the rich-text document.
-  expect(await loadedScriptText(page)).toContain(laterCode[0]!.marker);
+  // The markers are live: the editor's code brings the rich-text document and its icons.
+  const editorText = await loadedScriptText(page);
+  expect(editorText).toContain(laterCode[0]!.marker);
+  expect(editorText).toContain(pencilOutline);
   await expect.poll(() => fontFamiliesInPage(page)).toContain('Lobster');
   // Only the fonts in use: another entry font is still not fetched.
   expect(await fontFamiliesInPage(page)).not.toContain('Bangers');
