@@ -200,6 +200,9 @@ describe('archive made as it is sent', () => {
       }
     };
     await expect(read()).rejects.toThrow(/att_2.mp4 changed while it was archived/);
+    // Gone since the plan, while the file before it is still being archived.
+    await files.deleteFile(`${folder}/att_2.mp4`);
+    await expect(read()).rejects.toThrow(/ENOENT/);
   });
 });
 

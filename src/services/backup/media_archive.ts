@@ -135,7 +135,10 @@ export async function* mediaArchivePieces(
   const fill = () => {
     while (ahead.length < readAhead && next < plan.entries.length) {
       const entry = plan.entries[next++]!;
-      ahead.push(openSource(files, entry, bufferFor(entry)));
+      const opening = openSource(files, entry, bufferFor(entry));
+      // Marked as handled here; a failure is thrown when its turn comes.
+      opening.catch(() => undefined);
+      ahead.push(opening);
     }
   };
   try {
