@@ -1,1 +1,0 @@
-export { yieldToMain } from '#platform/yield_to_main';
