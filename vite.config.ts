@@ -80,18 +80,45 @@ function iconPerModule(): Plugin {
   };
 }
 
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const ionicModalModule = /[\\/]src[\\/]shared[\\/]ui[\\/]ionic_modal\.ts$/;
+const modalCall =
+  /^const IonModal = \/\*@__PURE__\*\/ createInlineOverlayComponent\('ion-modal', \w+\$?\w*, (true|false)\);$/m;
+
 /**
  * Ionic's React wrappers extend `React.Component`, a property read the build cannot prove harmless,
  * so it keeps every wrapper class (tabs, router outlet, back button...) and the elements they
  * define, used or not. Extending the same classes through plain imports, and marking the calls
  * that only wrap a component as pure, lets unused ones go.
+ *
+ * The modal is made apart: `src/shared/ui/ionic_modal.ts` builds it with the package's own
+ * inline-overlay helper, so its element code leaves the package's module (the first download).
  */
-function ionicReactClassesShakeable(): Plugin {
+function ionicReactShakeable(): Plugin {
+  let hasDelegateHost: string | undefined;
   return {
-    name: 'penlygo-ionic-react-classes',
+    name: 'penlygo-ionic-react-shakeable',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (ionicModalModule.test(id)) {
+        if (hasDelegateHost === undefined) {
+          const source = readFileSync(
+            fileURLToPath(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url)),
+            'utf8',
+          );
+          const call = modalCall.exec(source);
+          if (!call) this.error('@ionic/react no longer makes IonModal as this build expects');
+          hasDelegateHost = call[1]!;
+        }
+        return [
+          "import { penlygoCreateInlineOverlayComponent } from '@ionic/react';",
+          "import { defineCustomElement } from '@ionic/core/components/ion-modal.js';",
+          `export const IonModal = /*@__PURE__*/ penlygoCreateInlineOverlayComponent('ion-modal', defineCustomElement, ${hasDelegateHost});`,
+        ].join('\n');
+      }
+      if (!ionicReactIndex.test(id)) return null;
+      if (!code.includes('const createInlineOverlayComponent ='))
+        this.error('@ionic/react has no inline-overlay helper');
       return (
         "import { Component as ReactComponentBase, PureComponent as ReactPureComponentBase } from 'react';\n" +
         code
@@ -100,7 +127,8 @@ function ionicReactClassesShakeable(): Plugin {
           .replace(
             /^const (\w+) = (createForwardRef|React\.memo|React\.createContext)\(/gm,
             'const $1 = /*@__PURE__*/ $2(',
-          )
+          ) +
+        '\nexport { createInlineOverlayComponent as penlygoCreateInlineOverlayComponent };\n'
       );
     },
   };
@@ -143,7 +171,7 @@ const isolationHeaders = {
 };
 
 export default defineConfig({
-  plugins: [iconPerModule(), ionicReactClassesShakeable(), react(), earlyDatabaseWorker()],
+  plugins: [iconPerModule(), ionicReactShakeable(), react(), earlyDatabaseWorker()],
   resolve: { alias },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

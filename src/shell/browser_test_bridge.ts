@@ -33,7 +33,7 @@ export function installTestHooks(platform: WebPlatform, device: DeviceFacilities
     importDatabaseFile,
     preferences: () => device.prefs,
     loadLaterScreenControls: async () => {
-      await import('#shared/ui/ionic_controls');
+      await Promise.all([import('#shared/ui/ionic_controls'), import('#shared/ui/ionic_modal')]);
     },
   });
 }
