@@ -1,5 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAppState } from '#shared/state/app_state_scope';

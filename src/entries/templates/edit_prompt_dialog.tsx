@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { checkmark, trashOutline } from 'ionicons/icons';
 import { useRef, type CSSProperties } from 'react';
 import { TapIconButton } from '#shared/ui/tap_controls';

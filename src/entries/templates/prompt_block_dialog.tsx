@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import { TapIconButton } from '#shared/ui/tap_controls';

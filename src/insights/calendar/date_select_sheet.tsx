@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { useState } from 'react';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { isSameMonth, monthTitle } from '../days';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { IonInput } from '#shared/ui/ionic_controls';
 import { add, musicalNote, musicalNotesOutline, person, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

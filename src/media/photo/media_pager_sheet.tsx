@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 export interface PagerState<T> {

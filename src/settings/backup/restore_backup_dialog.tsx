@@ -1,5 +1,6 @@
 import { createLogger } from '#platform/log';
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { format } from 'date-fns';
 import { checkmark, closeOutline, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { IonDatetime } from '#shared/ui/ionic_controls';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import type { TimeOfDay } from '#services/notifications/schedule_notification';

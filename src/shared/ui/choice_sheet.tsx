@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
 const sheetStyle = {

@@ -1,4 +1,5 @@
-import { createAnimation, IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { createAnimation, IonButton, IonSpinner } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { appColors } from '../theme/app_colors';
 import { cssColor } from '../theme/color';

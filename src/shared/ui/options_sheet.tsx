@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { insetsCss, responsiveInsets10, responsiveInsets15, scaledRadius } from './scale';
 import { TapArea } from './tap_controls';

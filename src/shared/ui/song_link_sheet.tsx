@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { musicalNote, videocam } from 'ionicons/icons';
 import { useRef } from 'react';
 import { TapArea } from './tap_controls';

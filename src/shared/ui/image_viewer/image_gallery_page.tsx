@@ -1,4 +1,5 @@
-import { IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonModal } from '#shared/ui/ionic_modal';
 import { close, imageOutline } from 'ionicons/icons';
 import {
   useEffect,
