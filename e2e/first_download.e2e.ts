@@ -32,6 +32,7 @@ const laterCode = [
   { code: 'the Photo Diary screen', marker: 'Empty Photo Diary' },
   { code: 'the Music Diary screen', marker: 'Empty Music Diary' },
   { code: 'the floating button element', marker: '--close-icon-font-size' },
+  { code: 'the modal element', marker: 'modal-handle' },
   // An icon only the editor draws: icons load with the screens drawing them.
   { code: 'the editor bar icon', marker: pencilOutline },
 ];
@@ -109,10 +110,12 @@ test('the home screen loads without the later screens, the database worker first
   ).toBeVisible();
   const afterOpening = await loadedScripts(page);
   expect(afterOpening.some((name) => name.startsWith('open_entry_editor-'))).toBe(true);
-  // The markers are live: the editor's code brings the rich-text document and its icons.
+  // The markers are live: the editor's code brings the rich-text document, its icons and the
+  // modal its date sheet is drawn in.
   const editorText = await loadedScriptText(page);
   expect(editorText).toContain(laterCode[0]!.marker);
   expect(editorText).toContain(pencilOutline);
+  expect(editorText).toContain('modal-handle');
   await expect.poll(() => fontFamiliesInPage(page)).toContain('Lobster');
   // Only the fonts in use: another entry font is still not fetched.
   expect(await fontFamiliesInPage(page)).not.toContain('Bangers');
