@@ -155,6 +155,15 @@ describe('unpacking an archive as it arrives', () => {
     },
   );
 
+  it('writes the same bytes for the same files as the app did before archives were streamed', async () => {
+    for (const [name, content] of Object.entries(archiveFromBeforeFiles)) {
+      await files.writeFile(`${folder}/${name}`, content);
+    }
+    const names = Object.keys(archiveFromBeforeFiles);
+    await createMediaArchive(files, folder, names, archive, new Date(2026, 11, 30, 21, 15, 42));
+    expect(await files.readFile(archive)).toEqual(archiveFromBefore);
+  });
+
   it('restores an archive made before archives were streamed', async () => {
     await files.writeFile(archive, archiveFromBefore);
     expect(await extractMediaArchive(files, archive, folder)).toEqual({
