@@ -88,6 +88,11 @@ export class AppDatabase {
   readonly kysely: Kysely<DatabaseTables>;
   /** For reads of whole tables (the full load): the engine may answer them from memory. */
   readonly wholeTableReads: Kysely<DatabaseTables>;
+  /**
+   * Starts whole-table reads ahead of the load that will send them again (see ExecuteOptions);
+   * its statements answer with no rows.
+   */
+  readonly readsAhead: Kysely<DatabaseTables>;
   readonly tables: readonly TableDescription[] = allTables;
   readonly schemaVersion = schemaVersion;
 
@@ -98,6 +103,9 @@ export class AppDatabase {
     this.kysely = new Kysely<DatabaseTables>({ dialect: new SqlDriverDialect(() => this.connection()) });
     this.wholeTableReads = new Kysely<DatabaseTables>({
       dialect: new SqlDriverDialect(() => this.connection(), { wholeTables: true }),
+    });
+    this.readsAhead = new Kysely<DatabaseTables>({
+      dialect: new SqlDriverDialect(() => this.connection(), { wholeTables: true, readAhead: true }),
     });
   }
 

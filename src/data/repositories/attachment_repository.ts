@@ -23,7 +23,7 @@ export class AttachmentRepository {
    */
   async getAllAttachments(): Promise<FileDb[]> {
     try {
-      const rows = await this.database.wholeTableReads.selectFrom('file_db_entity').selectAll().execute();
+      const rows = await allFileRows(this.database.wholeTableReads);
       const files = await readEachRowInSlices(rows, 'attachment', (raw) =>
         toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
       );
@@ -72,6 +72,11 @@ export class AttachmentRepository {
       deleteWhere(this.database.kysely, 'file_db_entity', { name }),
     );
   }
+}
+
+/** The rows getAllAttachments reads. */
+export function allFileRows(db: AppDatabase['kysely']) {
+  return db.selectFrom('file_db_entity').selectAll().execute();
 }
 
 function readFiles(rows: readonly Record<string, unknown>[]): FileDb[] {

@@ -19,7 +19,10 @@ import {
   type FileDb,
   type TagModel,
 } from './models';
+import { allFileRows } from './attachment_repository';
 import { toEntryCompanion } from './model_companions';
+import { motdListRows } from './motd_repository';
+import { potdListRows } from './potd_repository';
 import { readEachRow, readEachRowInSlices } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import {
@@ -50,17 +53,7 @@ export class DiaryEntryRepository {
    */
   async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
     try {
-      const db = this.database.wholeTableReads;
-      // Sent together: the engine reads the next table while the page builds the rows of one.
-      const [entryRows, linkRows, reflectionRows] = await Promise.all([
-        db.selectFrom('diary_entry_entity').selectAll().execute(),
-        db
-          .selectFrom('diary_entry_tag_entity')
-          .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
-          .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
-          .execute(),
-        db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute(),
-      ]);
+      const [entryRows, linkRows, reflectionRows] = await entryTableRows(this.database.wholeTableReads);
       return await entriesWithLinks(entryRows, linkRows, reflectionRows);
     } catch (error) {
       log.warn('Loading diary entries failed', error);
@@ -86,7 +79,8 @@ export class DiaryEntryRepository {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute();
-      return await withLinksAndFiles(db, entryRows);
+      // The engine reads the whole diary next, while the page draws these.
+      return await withLinksAndFiles(db, entryRows, () => readAheadWholeDiary(this.database));
     } catch (error) {
       log.warn('Loading the newest diary entries failed', error);
       return [];
@@ -163,6 +157,31 @@ export class DiaryEntryRepository {
   }
 }
 
+/** The entry, link and reflection tables, sent together: the engine reads one while the page builds another. */
+function entryTableRows(db: AppDatabase['kysely']) {
+  return Promise.all([
+    db.selectFrom('diary_entry_entity').selectAll().execute(),
+    db
+      .selectFrom('diary_entry_tag_entity')
+      .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+      .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+      .execute(),
+    db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute(),
+  ]);
+}
+
+/**
+ * Starts the full load's reads (entries, photos, songs, attachments) behind the newest entries,
+ * so the engine reads the diary while the first screen is drawn. A failure here is only logged:
+ * the load sends its reads again.
+ */
+function readAheadWholeDiary(database: AppDatabase): void {
+  const db = database.readsAhead;
+  for (const read of [entryTableRows(db), potdListRows(db), motdListRows(db), allFileRows(db)]) {
+    read.catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
+  }
+}
+
 /** One link per tag in list order; a tag listed twice is linked once. */
 async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly TagModel[]): Promise<void> {
   for (const tag of tags) {
@@ -213,11 +232,15 @@ async function entriesWithLinks(
 async function withLinksAndFiles(
   db: AppDatabase['kysely'],
   entryRows: readonly Record<string, unknown>[],
+  afterReadsSent: () => void = () => undefined,
 ): Promise<DiaryEntryModel[]> {
   const ids = readEachRow(entryRows, 'diary entry', (raw) => readRow(diaryEntryEntitySpec, raw).id);
-  if (ids.length === 0) return [];
+  if (ids.length === 0) {
+    afterReadsSent();
+    return [];
+  }
   // Sent together: the connection runs them in order, without a round trip between them.
-  const [linkRows, reflectionRows, fileRows] = await Promise.all([
+  const reads = Promise.all([
     db
       .selectFrom('diary_entry_tag_entity')
       .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
@@ -232,6 +255,8 @@ async function withLinksAndFiles(
       .execute(),
     db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id').execute(),
   ]);
+  afterReadsSent();
+  const [linkRows, reflectionRows, fileRows] = await reads;
 
   const filesByEntry = new Map<number, FileDb[]>();
   const files = readEachRow(fileRows, 'attachment', (raw) =>

@@ -12,12 +12,7 @@ export class MotdRepository {
 
   /** Newest first; one record per song and attached file. */
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
-    const rows = await this.database.wholeTableReads
-      .selectFrom('motd_entity')
-      .leftJoin('file_db_entity', 'file_db_entity.motd_id', 'motd_entity.id')
-      .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
-      .orderBy('motd_entity.created_at', 'desc')
-      .execute();
+    const rows = await motdListRows(this.database.wholeTableReads);
     return readEachRowInSlices(
       rows,
       'song of the day',
@@ -62,4 +57,14 @@ export class MotdRepository {
       .executeTakeFirst();
     return row !== undefined;
   }
+}
+
+/** The rows of the whole list, newest first. */
+export function motdListRows(db: AppDatabase['kysely']) {
+  return db
+    .selectFrom('motd_entity')
+    .leftJoin('file_db_entity', 'file_db_entity.motd_id', 'motd_entity.id')
+    .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
+    .orderBy('motd_entity.created_at', 'desc')
+    .execute();
 }

@@ -12,12 +12,7 @@ export class PotdRepository {
 
   /** Newest first; one record per photo and attached file, so a photo with two files is listed twice. */
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
-    const rows = await this.database.wholeTableReads
-      .selectFrom('potd_entity')
-      .leftJoin('file_db_entity', 'file_db_entity.potd_id', 'potd_entity.id')
-      .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
-      .orderBy('potd_entity.created_at', 'desc')
-      .execute();
+    const rows = await potdListRows(this.database.wholeTableReads);
     return readEachRowInSlices(
       rows,
       'photo of the day',
@@ -62,4 +57,14 @@ export class PotdRepository {
       .executeTakeFirst();
     return row !== undefined;
   }
+}
+
+/** The rows of the whole list, newest first. */
+export function potdListRows(db: AppDatabase['kysely']) {
+  return db
+    .selectFrom('potd_entity')
+    .leftJoin('file_db_entity', 'file_db_entity.potd_id', 'potd_entity.id')
+    .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
+    .orderBy('potd_entity.created_at', 'desc')
+    .execute();
 }

@@ -17,6 +17,12 @@ export interface ExecuteOptions {
    * slow may answer it from a copy of the file it holds in memory while nothing changes the file.
    */
   wholeTables?: boolean;
+  /**
+   * With wholeTables and no parameters: starts the read now and answers at once with no rows;
+   * the same statement sent later by the load takes its result, unless something that may have
+   * changed the file was sent in between. Engines without such reads just run the statement.
+   */
+  readAhead?: boolean;
 }
 
 /** Runs statements on one connection. */

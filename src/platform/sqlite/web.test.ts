@@ -243,3 +243,47 @@ describe('web sqlite driver', () => {
     expect(seen).toEqual(['waiting', 'ready']);
   });
 });
+
+describe('whole-table reads started ahead', () => {
+  const select = 'select body from note order by id';
+  const ahead = { wholeTables: true, readAhead: true };
+  const whole = { wholeTables: true };
+  const timesSent = () => worker.sqlSent().filter((sql) => sql === select).length;
+
+  it('answer the load that sends the same read, once, without asking the worker again', async () => {
+    const { db } = await openDatabase();
+    await db.execute('insert into note (body) values (?)', ['kept']);
+
+    expect(await db.execute(select, [], ahead)).toEqual({ rows: [], changes: 0, lastInsertRowid: null });
+    expect((await db.execute(select, [], whole)).rows).toEqual([{ body: 'kept' }]);
+    expect(timesSent()).toBe(1);
+    // Taken once: the next load reads again.
+    expect((await db.execute(select, [], whole)).rows).toEqual([{ body: 'kept' }]);
+    expect(timesSent()).toBe(2);
+  });
+
+  it('are let go of by anything that may change the file, through any connection or transaction', async () => {
+    const { platform, db } = await openDatabase();
+    const other = await platform.open('/documents/test.sqlite');
+    const changes: [string, () => Promise<unknown>][] = [
+      ['a write', () => db.execute('insert into note (body) values (?)', ['one'])],
+      ['a write of another connection', () => other.execute("update note set body = 'two'")],
+      ['a transaction', () => db.transaction(async () => 'nothing')],
+      ['a replaced file', () => platform.writeFile('/documents/test.sqlite', new Uint8Array())],
+      ['a deleted file', () => platform.deleteFile('/documents/test.sqlite')],
+    ];
+    for (const [what, change] of changes) {
+      const before = timesSent();
+      await db.execute(select, [], ahead);
+      await change().catch(() => undefined);
+      await db.execute(select, [], whole);
+      expect(timesSent() - before, what).toBe(2);
+    }
+    // Reads in between keep it.
+    const before = timesSent();
+    await db.execute(select, [], ahead);
+    await db.execute('select count(*) as n from note');
+    await db.execute(select, [], whole);
+    expect(timesSent() - before).toBe(1);
+  });
+});

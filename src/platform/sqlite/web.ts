@@ -162,6 +162,44 @@ class SerialQueue {
   }
 }
 
+function isPlainRead(sql: string): boolean {
+  return /^\s*select\b/i.test(sql);
+}
+
+// An unused read started ahead is let go of after this long.
+const readAheadKeptMs = 10_000;
+
+/**
+ * Whole-table reads started ahead of the load that needs them, per database file, each taken
+ * once. Anything that may change the file forgets those of that file: a later read then asks
+ * the file again.
+ */
+class ReadsAhead {
+  private readonly byPath = new Map<string, Map<string, Promise<SqlResult>>>();
+
+  keep(path: string, sql: string, result: Promise<SqlResult>): void {
+    let reads = this.byPath.get(path);
+    if (!reads) this.byPath.set(path, (reads = new Map<string, Promise<SqlResult>>()));
+    reads.set(sql, result);
+    // A failed read is not kept: the load asks again and meets its own failure.
+    result.catch(() => reads.get(sql) === result && reads.delete(sql));
+    setTimeout(() => reads.get(sql) === result && reads.delete(sql), readAheadKeptMs);
+  }
+
+  take(path: string, sql: string): Promise<SqlResult> | undefined {
+    const reads = this.byPath.get(path);
+    const result = reads?.get(sql);
+    reads?.delete(sql);
+    return result;
+  }
+
+  forget(path: string): void {
+    this.byPath.delete(path);
+  }
+}
+
+const noRows: SqlResult = { rows: [], changes: 0, lastInsertRowid: null };
+
 class WebSqlDriver implements SqlDriver {
   private readonly queue = new SerialQueue();
   private closed = false;
@@ -169,24 +207,38 @@ class WebSqlDriver implements SqlDriver {
   constructor(
     private readonly client: WorkerClient,
     private readonly connection: number,
+    private readonly path: string,
+    private readonly readsAhead: ReadsAhead,
   ) {}
 
   execute(sql: string, params: readonly SqlValue[] = [], options: ExecuteOptions = {}): Promise<SqlResult> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    if (!isPlainRead(sql)) this.readsAhead.forget(this.path);
+    const ahead = options.wholeTables === true && params.length === 0;
+    if (ahead && !options.readAhead) {
+      const started = this.readsAhead.take(this.path, sql);
+      if (started) return started;
+    }
     // The rows are built after the connection is let go, so the worker runs the next statement meanwhile.
-    return this.queue.run(() => this.send(sql, params, options)).then(resultOf);
+    const result = this.queue.run(() => this.send(sql, params, options)).then(resultOf);
+    if (!options.readAhead) return result;
+    if (ahead) this.readsAhead.keep(this.path, sql, result);
+    else void result.catch(() => undefined);
+    return Promise.resolve(noRows);
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
+    this.readsAhead.forget(this.path);
     return this.queue.run(async () => {
       await this.send('BEGIN IMMEDIATE', []);
       let open = true;
       const tx: SqlExecutor = {
-        execute: (sql, params = [], options = {}) =>
-          open
-            ? this.send(sql, params, options).then(resultOf)
-            : Promise.reject(new Error('The transaction has already ended')),
+        execute: (sql, params = [], options = {}) => {
+          if (!open) return Promise.reject(new Error('The transaction has already ended'));
+          this.readsAhead.forget(this.path);
+          return this.send(sql, params, options).then(resultOf);
+        },
       };
       try {
         const result = await fn(tx);
@@ -205,6 +257,7 @@ class WebSqlDriver implements SqlDriver {
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;
+    this.readsAhead.forget(this.path);
     return this.queue.run(async () => {
       await this.client.call({ op: 'close', connection: this.connection });
     });
@@ -236,19 +289,22 @@ async function resultOf({ rows, changes, lastInsertRowid }: CompactResult): Prom
  */
 export function createWebSqlitePlatform(createPort: () => WorkerPort = startSqliteWorker): WebSqlitePlatform {
   const client = new WorkerClient(createPort);
+  const readsAhead = new ReadsAhead();
   return {
     accessState: () => client.accessState(),
     onAccessChange: (listener) => client.onAccessChange(listener),
     async open(path) {
       const connection = await client.call({ op: 'open', path });
-      return new WebSqlDriver(client, connection);
+      return new WebSqlDriver(client, connection, path, readsAhead);
     },
     exists: (path) => client.call({ op: 'exists', path }),
     readFile: (path) => client.call({ op: 'readFile', path }),
     async writeFile(path, bytes) {
+      readsAhead.forget(path);
       await client.call({ op: 'writeFile', path, bytes });
     },
     async deleteFile(path) {
+      readsAhead.forget(path);
       await client.call({ op: 'deleteFile', path });
     },
   };
