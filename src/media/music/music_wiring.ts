@@ -7,7 +7,6 @@ import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
-import { downloadArtwork, searchItunes } from '#services/song_catalogue/index';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -18,13 +17,16 @@ import { SongSearch } from './song_search';
 
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 
+// The catalogue client loads with the first search or artwork download.
+const songCatalogue = () => import('#services/song_catalogue/index');
+
 export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
   return {
     rows: () => app.songs.repository,
     songs: () => app.songs.items,
     updateInList: (id, change) => app.songs.updateWhere((song) => song.id === id, change),
     files: () => serviceLocator.get(platformKey).files,
-    fetchArtwork: (url) => downloadArtwork(url),
+    fetchArtwork: async (url) => (await songCatalogue()).downloadArtwork(url),
     saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
     storedAttachmentNames: (motdId) => storedAttachmentNames(app.attachments.repository, { motdId }),
     deleteAttachment: (name) => deleteAttachment(name),
@@ -49,7 +51,7 @@ export function createMusicFeature(
     actions: new MusicOfTheDayActions(new MusicOfTheDayOperations(deps), deps),
     createSearch: () =>
       new SongSearch({
-        searchItunes: (term, country) => searchItunes(term, country),
+        searchItunes: async (term, country) => (await songCatalogue()).searchItunes(term, country),
         // The lookup and its country names load with the first search.
         loadStorefrontCountry: async () =>
           (await import('#services/country_lookup/index')).loadStorefrontCountry(),
