@@ -5,12 +5,14 @@ import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/reposi
 import { computeThrowback, emptyThrowback, type Throwback } from './throwback/throwback';
 import { initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
 import { moodBasis, updateMoodBasis, type MoodBasis } from './mood/mood_update';
+import { throwbackBasis, throwbackStands, type ThrowbackBasis } from './throwback/throwback_update';
 
 export type Clock = () => Date;
 const systemClock: Clock = () => new Date();
 
 /** What each published set of figures was computed from, for carrying it over a change. */
 const bases = new WeakMap<MoodStatistics, MoodBasis>();
+const throwbackBases = new WeakMap<Throwback, ThrowbackBasis>();
 
 export class InsightsStatsNotifier {
   readonly store: StoreApi<MoodStatistics> = createStore<MoodStatistics>()(() => initialMoodStatistics);
@@ -64,12 +66,26 @@ export class ThrowbackNotifier {
     return this.store.getState();
   }
 
-  /** Keeps the day and window of its last run until the next refresh, also across midnight. */
-  refreshThrowback(): void {
+  /**
+   * Keeps the day and window of its last run until the next refresh, also across midnight.
+   * Given the ids of the only entries that changed since the throwback now published, it keeps
+   * that one when drawing again would give the same.
+   */
+  refreshThrowback(changedIds?: readonly number[]): void {
     const { sources } = this;
-    this.store.setState(
-      computeThrowback(sources.entries(), sources.songs(), sources.photos(), this.clock()),
-      true,
-    );
+    const entries = sources.entries();
+    const songs = sources.songs();
+    const photos = sources.photos();
+    const now = this.clock();
+    const published = this.store.getState();
+    const basis = throwbackBases.get(published);
+    if (changedIds && basis && throwbackStands(basis, entries, songs, photos, changedIds, now)) {
+      // Still drawn as of the basis's time; only the entry list it checks against moves on.
+      throwbackBases.set(published, { ...basis, entries: [...entries] });
+      return;
+    }
+    const drawn = computeThrowback(entries, songs, photos, now);
+    throwbackBases.set(drawn, throwbackBasis(entries, songs, photos, now));
+    this.store.setState(drawn, true);
   }
 }

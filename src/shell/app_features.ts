@@ -130,7 +130,10 @@ export function createAppFeatures(services: AppServices): AppFeatures {
             scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
           ),
         monthStories: () => holders.stories.refreshMonthStories(),
-        throwback: () => insights.throwback.refreshThrowback(),
+        throwback: (scope) =>
+          insights.throwback.refreshThrowback(
+            scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
+          ),
       },
       firstRunSeeds: {
         // First-run work: its code loads only on a first run.

@@ -5,6 +5,7 @@
 import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { dayKeyOf, dayNumberOfKey, localDate, type DayKey } from '../days';
+import { entryChange } from '../changed_entries';
 import { compareByCreation, countedEntries } from '../entry_order';
 import {
   computeMoodStatistics,
@@ -152,29 +153,9 @@ export function updateMoodBasis(
   if (dayKeyOf(now) !== basis.nowDay || timeZoneOf(now) !== basis.timeZone) return null;
   const ids = new Set(changedIds);
 
-  // Every entry but the changed ones must be the very record the basis was made from, in the
-  // same order (a patch keeps the others where they were). Walked side by side: no lookup table.
-  const before = new Map<number, DiaryEntryModel>();
-  const after = new Map<number, DiaryEntryModel>();
-  const previous = basis.entries;
-  let i = 0;
-  for (const entry of entries) {
-    if (entry.id === null) return null;
-    if (ids.has(entry.id)) {
-      after.set(entry.id, entry);
-      continue;
-    }
-    for (; i < previous.length && previous[i]!.id !== null && ids.has(previous[i]!.id!); i++) {
-      before.set(previous[i]!.id!, previous[i]!);
-    }
-    if (previous[i] !== entry) return null;
-    i++;
-  }
-  for (; i < previous.length; i++) {
-    const entry = previous[i]!;
-    if (entry.id === null || !ids.has(entry.id)) return null;
-    before.set(entry.id, entry);
-  }
+  const change = entryChange(basis.entries, entries, ids);
+  if (!change) return null;
+  const { before, after } = change;
 
   const counts = (entry: DiaryEntryModel | undefined): entry is DiaryEntryModel =>
     entry !== undefined && !entry.isEmpty;
