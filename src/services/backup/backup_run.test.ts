@@ -34,6 +34,23 @@ async function driveSnapshot(): Promise<string[]> {
   );
 }
 
+/** The media archive's working copies in the support folder, a writer's unfinished one included. */
+async function mediaWorkingCopies(): Promise<string[]> {
+  const names = await h.test.files.listDirectory(await h.test.files.supportDirectory());
+  return names.filter((name) => name.startsWith('penlygo_backup_media.zip'));
+}
+
+/** The working copy of the media archive is byte for byte the archive on Drive. */
+async function expectWorkingCopyOfArchiveOnDrive(): Promise<void> {
+  expect(await mediaWorkingCopies()).toEqual(['penlygo_backup_media.zip']);
+  const working = await h.test.files.readFile(
+    `${await h.test.files.supportDirectory()}/penlygo_backup_media.zip`,
+  );
+  const uploaded = await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id);
+  expect(working.length).toBe(uploaded.length);
+  expect(Buffer.from(working).equals(Buffer.from(uploaded))).toBe(true);
+}
+
 // Names as the app gives them carry the local time, colons included.
 const timedName = 'att_2025-06-01T09:58:12.345.jpg';
 
@@ -134,6 +151,8 @@ describe('manual backup', () => {
 
     const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
     expect(Object.keys(archive)).toEqual(['att_1.jpg', 'att_3.jpg']);
+    // The working copy is this run's archive, not the last one with more added.
+    await expectWorkingCopyOfArchiveOnDrive();
   });
 
   it('refuses without sign-in, and an empty diary uploads nothing', async () => {
@@ -163,6 +182,7 @@ describe('a failing Drive', () => {
   ])('keeps the previous backup whole when %s', async (_case, breakDrive) => {
     await signedInDiary();
     await h.notifier.manualBackup();
+    await expectWorkingCopyOfArchiveOnDrive();
     const before = await driveSnapshot();
     const lastBackup = h.prefs.values.get(lastBackupMetaDataKey);
 
@@ -180,6 +200,8 @@ describe('a failing Drive', () => {
       isBusy: false,
     });
     expect(h.notifier.stores.fileBackupState.getState().isFileDbUploadPending).toBe(false);
+    // The run stopped before the attachments, so the working copy is still Drive's archive.
+    await expectWorkingCopyOfArchiveOnDrive();
     expect(await h.titles()).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday']);
     // Tokens never reach a message.
     expect(h.snacks.join(' ')).not.toMatch(new RegExp(`${h.drive.token}|stale-token`));
@@ -194,6 +216,8 @@ describe('a failing Drive', () => {
     await h.notifier.manualBackup();
 
     expect(h.snacks).toContain('Error uploading attachment zip file');
+    // Neither the last run's archive nor part of this one's is left to pass for what Drive holds.
+    expect(await mediaWorkingCopies()).toEqual([]);
     // The list stays as it was, so the next run sees the new file as missing and sends it.
     const list = JSON.parse(await driveText('penlygo_file_metadata.json')) as { name: string }[];
     expect(list.map((f) => f.name)).toEqual(['att_1.jpg', timedName]);
@@ -202,6 +226,19 @@ describe('a failing Drive', () => {
     await h.notifier.backupAttachmentsToDrive();
     const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
     expect(Object.keys(archive)).toEqual(['att_1.jpg', timedName, 'att_big.mp4']);
+    await expectWorkingCopyOfArchiveOnDrive();
+  });
+
+  it('leaves no working copy when an archive already made whole is refused by Drive', async () => {
+    await signedInDiary();
+    await h.notifier.manualBackup();
+    await expectWorkingCopyOfArchiveOnDrive();
+    await h.addAttachment('att_new.jpg');
+    // Small enough to go in one request, so the whole archive is made before Drive refuses it.
+    h.drive.faults.createFails = true;
+    await h.notifier.backupAttachmentsToDrive();
+    expect(h.snacks).toContain('Error uploading attachment zip file');
+    expect(await mediaWorkingCopies()).toEqual([]);
   });
 
   it.each([
@@ -219,6 +256,7 @@ describe('a failing Drive', () => {
     const archive = unzipSync(await h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id));
     expect(Object.keys(archive)).toEqual(['att_1.jpg', 'att_video.mp4']);
     expect(Buffer.from(archive['att_video.mp4']!).equals(Buffer.from(video))).toBe(true);
+    await expectWorkingCopyOfArchiveOnDrive();
   });
 
   it('reads an unreadable list on Drive as empty and sends every attachment again', async () => {

@@ -29,7 +29,7 @@ import {
   streamSource,
   uploadDriveFile,
 } from './drive_access';
-import { isPlainAttachmentName, mediaArchivePieces, planMediaArchive } from './media_archive';
+import { isPlainAttachmentName, mediaArchivePieces, planMediaArchive, writtenAlong } from './media_archive';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const minuteMs = 60 * 1000;
@@ -212,15 +212,27 @@ async function uploadMediaArchive(
   client: Parameters<typeof uploadDriveFile>[0],
   names: string[],
 ): Promise<boolean> {
+  const { files } = ctx.deps;
+  const workingCopy = await workingCopyPath(ctx, mediaArchiveFileName);
   try {
+    // The last run's copy goes first: until this run's is whole, there is none to mistake for it.
+    await files.deleteFile(workingCopy);
     const folder = await ctx.deps.attachmentsFolder();
-    const plan = await planMediaArchive(ctx.deps.files, folder, names.filter(isPlainAttachmentName));
-    // Sent as it is made: staged first, a large collection would be read and written twice over.
-    const pieces = mediaArchivePieces(ctx.deps.files, plan, ctx.now());
+    const plan = await planMediaArchive(files, folder, names.filter(isPlainAttachmentName));
+    // Sent as it is made, and kept in the working copy on the way: staged first, a large
+    // collection would be read and written twice over.
+    const writer = await files.openWriter(workingCopy);
+    const pieces = writtenAlong(mediaArchivePieces(files, plan, ctx.now()), writer);
+    let sent = false;
     try {
       await uploadDriveFile(client, mediaArchiveFileName, streamSource(plan.size, pieces), 'application/zip');
+      sent = true;
     } finally {
       await pieces.return();
+      if (!sent) {
+        await writer.abort();
+        await files.deleteFile(workingCopy);
+      }
     }
     return true;
   } catch (error) {

@@ -2,6 +2,7 @@
 import { GoogleSignInError } from '#platform/google_sign_in/index';
 import {
   DriveClient,
+  DriveError,
   RangeNotServedError,
   joinBytes,
   type DownloadSink,
@@ -330,8 +331,9 @@ export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): U
 
 /**
  * Unpacks the archive on Drive into folder while it downloads: its directory first, with ranged
- * reads of its end, then its bytes front to back. When Drive will not serve part of a file, the
- * archive is downloaded into workingPath first and unpacked from there.
+ * reads of its end, then the whole file front to back, which also goes into workingPath as it
+ * arrives. When Drive will not serve part of a file, the archive is downloaded into workingPath
+ * first and unpacked from there. After a failure there is no file at workingPath.
  */
 export async function downloadAndUnpackArchive(
   ctx: BackupContext,
@@ -341,22 +343,60 @@ export async function downloadAndUnpackArchive(
   workingPath: string,
   onEntry: (written: number) => void,
 ): Promise<ExtractResult> {
+  const { files } = ctx.deps;
+  // An older copy would pass for this archive if this download failed.
+  await files.deleteFile(workingPath);
+  try {
+    return await unpackWhileDownloading(ctx, client, id, folder, workingPath, onEntry);
+  } catch (error) {
+    await files.deleteFile(workingPath).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function unpackWhileDownloading(
+  ctx: BackupContext,
+  client: DriveClient,
+  id: string,
+  folder: string,
+  workingPath: string,
+  onEntry: (written: number) => void,
+): Promise<ExtractResult> {
+  const { files } = ctx.deps;
+  let size;
   let directory;
   try {
-    const size = await client.fileSize(id);
+    size = await client.fileSize(id);
     directory = await readArchiveDirectory(size, (offset, length) => client.readRange(id, offset, length));
   } catch (error) {
     if (!(error instanceof RangeNotServedError)) throw error;
     await downloadIdToWorkingFile(ctx, client, id, workingPath);
-    return extractMediaArchive(ctx.deps.files, workingPath, folder, onEntry);
+    return extractMediaArchive(files, workingPath, folder, onEntry);
   }
-  await ctx.deps.files.createDirectory(folder);
-  const unpacker = new ArchiveUnpacker(ctx.deps.files, folder, directory.entries, onEntry);
+  await files.createDirectory(folder);
+  const unpacker = new ArchiveUnpacker(files, folder, directory.entries, onEntry);
+  const writer = await files.openWriter(workingPath);
   try {
-    await client.downloadFile(id, unpacker, { offset: 0, length: directory.offset });
-    return await unpacker.finish();
+    // The whole file, not only the entries, so the working copy is the archive itself; the
+    // unpacker stops at the directory.
+    const copy = new PieceBuffer(writer);
+    let received = 0;
+    await client.downloadFile(id, {
+      write: async (chunk) => {
+        received += chunk.length;
+        await Promise.all([copy.write(chunk), unpacker.write(chunk)]);
+      },
+    });
+    if (received !== size) {
+      throw new DriveError('Error remoteStorageException', 'The archive came down at an unexpected length');
+    }
+    await copy.flush();
+    const result = await unpacker.finish();
+    await writer.close();
+    return result;
   } catch (error) {
     await unpacker.abort();
+    await writer.abort();
     throw error;
   }
 }

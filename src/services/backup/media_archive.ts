@@ -178,6 +178,24 @@ export async function* mediaArchivePieces(
 }
 
 /**
+ * The pieces as they pass, each also written to writer. The writer is closed after the last
+ * piece, before whoever reads learns there are no more, so an upload fed from here cannot
+ * finish before the copy is whole.
+ */
+export async function* writtenAlong(
+  pieces: AsyncIterable<Uint8Array>,
+  writer: FileWriter,
+): AsyncGenerator<Uint8Array, void, undefined> {
+  const copy = new PieceBuffer(writer);
+  for await (const piece of pieces) {
+    await copy.write(piece);
+    yield piece;
+  }
+  await copy.flush();
+  await writer.close();
+}
+
+/**
  * Writes the archive of the named files in folder to target, replacing it (see
  * planMediaArchive). Gives the names archived.
  */
@@ -743,11 +761,15 @@ class StoredEntry extends ZipPassThrough {
 
 /**
  * Gathers small writes into pieces of about pieceBytes, so a file gets few large writes. Each
- * write is copied (or written) before it returns, so the caller may reuse its buffer.
+ * write is copied (or written) before it returns, so the caller may reuse its buffer. A full
+ * piece is written while the next one fills, one write under way at most; a failed write is
+ * thrown by a later write or by flush().
  */
 export class PieceBuffer {
-  private readonly piece = new Uint8Array(pieceBytes);
+  private piece: Uint8Array = new Uint8Array(pieceBytes);
+  private spare: Uint8Array | null = null;
   private length = 0;
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly sink: { write(chunk: Uint8Array): Promise<void> }) {}
 
@@ -755,6 +777,7 @@ export class PieceBuffer {
     let rest = chunk;
     while (rest.length > 0) {
       if (this.length === 0 && rest.length >= pieceBytes) {
+        await this.writing;
         await this.sink.write(rest);
         return;
       }
@@ -762,14 +785,26 @@ export class PieceBuffer {
       this.piece.set(rest.subarray(0, taken), this.length);
       this.length += taken;
       rest = rest.subarray(taken);
-      if (this.length === pieceBytes) await this.flush();
+      if (this.length === pieceBytes) await this.send();
     }
   }
 
+  /** Writes what is gathered and waits until every write is done. */
   async flush(): Promise<void> {
-    if (this.length === 0) return;
+    if (this.length > 0) await this.send();
+    await this.writing;
+  }
+
+  private async send(): Promise<void> {
+    // The write before must be done, so its buffer can fill again.
+    await this.writing;
     const full = this.piece.subarray(0, this.length);
+    const next = this.spare ?? new Uint8Array(pieceBytes);
+    this.spare = this.piece;
+    this.piece = next;
     this.length = 0;
-    await this.sink.write(full);
+    this.writing = this.sink.write(full);
+    // Marked as handled here; its failure is thrown where it is awaited.
+    this.writing.catch(() => undefined);
   }
 }

@@ -8,6 +8,21 @@ import { archiveFromBefore, archiveFromBeforeFiles } from '#test_support/fake_dr
 
 const h = setUpBackupHarness(useTestDatabase());
 
+/** The media archive's working copies in the support folder, a writer's unfinished one included. */
+async function mediaWorkingCopies(): Promise<string[]> {
+  const names = await h.test.files.listDirectory(await h.test.files.supportDirectory());
+  return names.filter((name) => name.startsWith('penlygo_backup_media.zip'));
+}
+
+async function expectWorkingCopyOfArchive(archive: Uint8Array): Promise<void> {
+  expect(await mediaWorkingCopies()).toEqual(['penlygo_backup_media.zip']);
+  const working = await h.test.files.readFile(
+    `${await h.test.files.supportDirectory()}/penlygo_backup_media.zip`,
+  );
+  expect(working.length).toBe(archive.length);
+  expect(Buffer.from(working).equals(Buffer.from(archive))).toBe(true);
+}
+
 async function backedUpDiary() {
   await h.writeEntries(['Monday', 'Tuesday']);
   await h.addAttachment('att_1.jpg');
@@ -141,46 +156,59 @@ describe('restore', () => {
       expect(await h.test.files.readFile(`${folder}/${name}`)).toEqual(content);
     }
     expect(storedTransfer().isFileDbDownloadPending).toBe(false);
+    await expectWorkingCopyOfArchive(archiveFromBefore);
   });
 
-  it('keeps the download pending when the connection drops midway, with no half-written file', async () => {
-    await h.writeEntries(['Monday']);
-    await h.signInByButton();
-    const big = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 2654435761) >>> 24);
-    await h.addAttachment('att_1.jpg');
-    await h.addAttachment('att_2.mp4', big);
-    await h.addAttachment('att_3.jpg');
-    await h.notifier.manualBackup();
-    const folder = await h.attachmentsFolder();
-    await h.test.files.writeFile(`${folder}/att_3.jpg`, new TextEncoder().encode('the copy on the phone'));
-    await h.test.files.deleteFile(`${folder}/att_2.mp4`);
-    // As a restore of the diary leaves it.
-    await h.notifier.saveFileBackupState({
-      isFileDbUploadPending: false,
-      isFileDbDownloadPending: true,
-      totalFilesInServer: 0,
-      totalFilesInLocal: 0,
-    });
+  it.each([
+    ['unpacked as it downloads', false],
+    ['downloaded whole first', true],
+  ])(
+    'keeps the download pending when the connection drops midway, with no half-written file, %s',
+    async (_case, noRanges) => {
+      await h.writeEntries(['Monday']);
+      await h.signInByButton();
+      const big = new Uint8Array(3 * 1024 * 1024).map((_, i) => (i * 2654435761) >>> 24);
+      await h.addAttachment('att_1.jpg');
+      await h.addAttachment('att_2.mp4', big);
+      await h.addAttachment('att_3.jpg');
+      await h.notifier.manualBackup();
+      const folder = await h.attachmentsFolder();
+      await h.test.files.writeFile(`${folder}/att_3.jpg`, new TextEncoder().encode('the copy on the phone'));
+      await h.test.files.deleteFile(`${folder}/att_2.mp4`);
+      // As a restore of the diary leaves it.
+      await h.notifier.saveFileBackupState({
+        isFileDbUploadPending: false,
+        isFileDbDownloadPending: true,
+        totalFilesInServer: 0,
+        totalFilesInLocal: 0,
+      });
 
-    h.drive.faults.dropDownloadConnections = 1;
-    await h.notifier.restoreAttachmentsFromDrive();
-    expect(h.drive.faults.dropDownloadConnections).toBe(0);
-    expect(storedTransfer().isFileDbDownloadPending).toBe(true);
-    // The files the download had not reached are as they were, and no part of one was written.
-    expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_3.jpg']);
-    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
-      'the copy on the phone',
-    );
+      await expectWorkingCopyOfArchive(await archiveBytesOnDrive());
+      h.drive.faults.ignoreRanges = noRanges;
+      // Without ranges, the read of the archive's end already brings the whole file, and is cut too.
+      h.drive.faults.dropDownloadConnections = noRanges ? 2 : 1;
+      await h.notifier.restoreAttachmentsFromDrive();
+      expect(h.drive.faults.dropDownloadConnections).toBe(0);
+      expect(storedTransfer().isFileDbDownloadPending).toBe(true);
+      // Neither the backup's working copy nor part of the download is left to pass for the archive.
+      expect(await mediaWorkingCopies()).toEqual([]);
+      // The files the download had not reached are as they were, and no part of one was written.
+      expect((await h.test.files.listDirectory(folder)).sort()).toEqual(['att_1.jpg', 'att_3.jpg']);
+      expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
+        'the copy on the phone',
+      );
 
-    await h.notifier.restoreAttachmentsFromDrive();
-    expect(storedTransfer().isFileDbDownloadPending).toBe(false);
-    expect(Buffer.from(await h.test.files.readFile(`${folder}/att_2.mp4`)).equals(Buffer.from(big))).toBe(
-      true,
-    );
-    expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
-      'picture att_3.jpg',
-    );
-  });
+      await h.notifier.restoreAttachmentsFromDrive();
+      expect(storedTransfer().isFileDbDownloadPending).toBe(false);
+      expect(Buffer.from(await h.test.files.readFile(`${folder}/att_2.mp4`)).equals(Buffer.from(big))).toBe(
+        true,
+      );
+      expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_3.jpg`))).toBe(
+        'picture att_3.jpg',
+      );
+      await expectWorkingCopyOfArchive(await archiveBytesOnDrive());
+    },
+  );
 
   it('shows no backup when Drive has none, and needs a sign-in first', async () => {
     h.prefs.values.set(lastBackupMetaDataKey, '{"dateTime":1}');
@@ -193,6 +221,8 @@ describe('restore', () => {
     expect(h.notifier.stores.backupStatus.getState().isBusy).toBe(false);
   });
 });
+
+const archiveBytesOnDrive = async () => h.drive.contentOf(h.drive.fileNamed('penlygo_backup_media.zip')!.id);
 
 /** Names in the archive on Drive, read through its own directory. */
 async function archiveOnDrive(): Promise<string[]> {
