@@ -210,6 +210,25 @@ describe('restore', () => {
     },
   );
 
+  it.each([
+    ['unpacked as it downloads', false],
+    ['downloaded whole first', true],
+  ])('keeps no working copy when a picture cannot be written, %s', async (_case, noRanges) => {
+    await h.writeEntries(['Monday']);
+    await h.signInByButton();
+    await h.drive.seed('penlygo_backup_media.zip', archiveFromBefore);
+    await h.drive.seed('penlygo_file_metadata.json', '[]');
+    // A folder where a picture goes: its file cannot take that place.
+    const folder = await h.attachmentsFolder();
+    const [first] = Object.keys(archiveFromBeforeFiles);
+    await h.test.files.writeFile(`${folder}/${first}/inside.txt`, new TextEncoder().encode('x'));
+    h.drive.faults.ignoreRanges = noRanges;
+
+    await h.notifier.restoreAttachmentsFromDrive();
+    expect(storedTransfer().isFileDbDownloadPending).toBe(true);
+    expect(await mediaWorkingCopies()).toEqual([]);
+  });
+
   it('shows no backup when Drive has none, and needs a sign-in first', async () => {
     h.prefs.values.set(lastBackupMetaDataKey, '{"dateTime":1}');
     expect(await h.notifier.downloadBackupMetaData()).toBeNull();
@@ -248,6 +267,8 @@ describe('the next start after the app was closed mid-transfer', () => {
     void h.notifier.manualBackup();
     await waitUntil(() => pieces.held() > 0);
     expect(storedTransfer().isFileDbUploadPending).toBe(true);
+    // The last run's working copy went when this one began; this one's is not whole yet.
+    expect(await mediaWorkingCopies()).not.toContain('penlygo_backup_media.zip');
     // The earlier archive and list are still the ones on Drive.
     expect(await archiveOnDrive()).toEqual(['att_1.jpg']);
     expect(h.drive.files().filter((f) => f.name === 'penlygo_backup_media.zip')).toHaveLength(1);
@@ -276,6 +297,7 @@ describe('the next start after the app was closed mid-transfer', () => {
     void h.notifier.restoreAttachmentsFromDrive();
     await waitUntil(() => download.held() > 0);
     expect(storedTransfer().isFileDbDownloadPending).toBe(true);
+    expect(await mediaWorkingCopies()).not.toContain('penlygo_backup_media.zip');
     expect(new TextDecoder().decode(await h.test.files.readFile(`${folder}/att_1.jpg`))).toBe(
       'picture att_1.jpg',
     );
