@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { appDatabaseKey, type AppDatabase } from '../../src/data/app_database';
 import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { createEntryActions, type EntryActions } from '../../src/entries/editor/entry_actions';
-import { createFakeDevice, deviceKey } from '../../src/platform/device';
+import { createFakeDevice } from '../../src/platform/device';
 import { platformKey } from '../../src/platform';
 import { serviceLocator } from '../../src/platform/service_locator';
 import type { AppFeatures } from '../../src/shared/app_features';
@@ -160,7 +160,6 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
   const services = testAppServices(device);
   const features = createAppFeatures(services);
   device.prefs.values.set('isOnboardingShown', 'true');
-  serviceLocator.registerLazySingleton(deviceKey, () => device);
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
   const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh, services.holders));
   const actions = createEntryActions((change) => app.diaryLockState.loadAllData(change));

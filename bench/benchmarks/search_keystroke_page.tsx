@@ -11,7 +11,7 @@ import type { DiaryEntryModel } from '../../src/data/repositories/models';
 import { runTextSearch } from '../../src/entries/search/entry_search';
 import { SearchScreen } from '../../src/entries/search/search_screen';
 import { platformKey } from '../../src/platform';
-import { createFakeDevice, deviceKey } from '../../src/platform/device';
+import { createFakeDevice } from '../../src/platform/device';
 import { serviceLocator } from '../../src/platform/service_locator';
 import type { AppStateContainer } from '../../src/shared/state/app_state';
 import { AppStateScope } from '../../src/shared/state/app_state_scope';
@@ -68,7 +68,6 @@ export interface SearchScreenBench {
 export async function openSearchScreen(engine: BenchEngine): Promise<SearchScreenBench> {
   setupIonicReact({ mode: 'md' });
   const device = createFakeDevice();
-  serviceLocator.registerLazySingleton(deviceKey, () => device);
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
   const { app } = createMemoryAppState(defaultUserModel(new Date()));
   await app.userProfile.ensureUserProfile();
@@ -105,7 +104,6 @@ export async function openSearchScreen(engine: BenchEngine): Promise<SearchScree
       root.unmount();
       host.remove();
       app.dispose();
-      serviceLocator.unregister(deviceKey);
       serviceLocator.unregister(platformKey);
     },
   };

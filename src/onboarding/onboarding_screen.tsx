@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { initInactivityReminderPlan } from '#services/notifications/reminder_service';
 import { useSystemBack } from '#shared/ui/system_back';
 import { appReminderService, notificationsRefusedMessage } from '#settings/index';
@@ -70,7 +70,7 @@ export function createOnboardingDeps(options: {
   const reminders = () => appReminderService({ device, notificationService });
   return {
     haptic: hapticTap,
-    logEvent: (name, params) => logAnalyticsEvent(name, params),
+    logEvent: (name, params) => analyticsOf(device).logAnalyticsEvent(name, params),
     async diaryCounts() {
       // Read after the first load, so someone with a diary is never taken for a new user.
       await firstLoadSettled(app);

@@ -48,7 +48,6 @@ import { FakeSecureStore } from './secure_store/fake';
 import { createCapacitorSecureStore } from './secure_store/capacitor';
 import type { SecureStore } from './secure_store/index';
 import { createWebSecureStore } from './secure_store/web';
-import { serviceKey, serviceLocator } from './service_locator';
 import { createCapacitorShareSheet } from './share/capacitor';
 import { FakeShareSheet } from './share/fake';
 import type { ShareSheet } from './share/index';
@@ -88,13 +87,6 @@ export interface DeviceFacilities {
   audio: AudioFacility;
   googleSignIn: GoogleSignIn;
   history: PageHistory;
-}
-
-export const deviceKey = serviceKey<DeviceFacilities>('DeviceFacilities');
-
-/** The facilities registered at start-up (or by a test). */
-export function getDevice(): DeviceFacilities {
-  return serviceLocator.get(deviceKey);
 }
 
 export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFacilities {

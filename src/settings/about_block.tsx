@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { appsOutline, chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import { useDevice } from '#shared/state/app_state_scope';
 import { appVersionName } from '#shared/state/app_version';
@@ -93,20 +93,23 @@ export interface ExploreAppsDeps {
 
 export function openOtherApp(
   app: OtherApp,
-  deps: ExploreAppsDeps & { openUrl: (link: string) => Promise<void> },
+  deps: ExploreAppsDeps & {
+    openUrl: (link: string) => Promise<void>;
+    logEvent: (name: string) => Promise<void>;
+  },
 ): void {
   const links = deps.links ?? readSettingsLinks();
-  const logEvent = deps.logEvent ?? ((name: string) => logAnalyticsEvent(name));
-  const { openUrl } = deps;
+  const { openUrl, logEvent } = deps;
   if (app.event) logEvent(app.event).catch(() => {});
   openUrl(links.otherApps[app.key]).catch(() => {});
 }
 
 export function ExploreAppsCard(given: ExploreAppsDeps) {
-  const { urlLauncher } = useDevice();
+  const device = useDevice();
   const deps = {
     ...given,
-    openUrl: given.openUrl ?? ((link: string) => openExternalUrl(link, { launcher: urlLauncher })),
+    openUrl: given.openUrl ?? ((link: string) => openExternalUrl(link, { launcher: device.urlLauncher })),
+    logEvent: given.logEvent ?? ((name: string) => analyticsOf(device).logAnalyticsEvent(name)),
   };
   const mark = scaledHeight(44);
   const links = deps.links ?? readSettingsLinks();

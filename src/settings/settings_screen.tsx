@@ -16,7 +16,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
 import type { DeviceFacilities } from '#platform/device';
-import { logShareEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import { DiaryLockPage } from '#lock/index';
 import { isBuilt, type AppFeatures, type Planned, type SettingsRow } from '#shared/app_features';
@@ -67,7 +67,7 @@ export const shareContentType = 'SETTING_PAGE';
 export function defaultSettingsActions(
   app: AppStateContainer,
   navigation: AppFeatures['navigation'],
-  device: Pick<DeviceFacilities, 'biometrics' | 'share' | 'urlLauncher' | 'filePicker'>,
+  device: Pick<DeviceFacilities, 'biometrics' | 'share' | 'urlLauncher' | 'filePicker' | 'analytics'>,
   askToImport: () => Promise<boolean>,
   links: SettingsLinks = readSettingsLinks(),
 ): SettingsActions {
@@ -104,7 +104,9 @@ export function defaultSettingsActions(
       );
     },
     async shareApp(row) {
-      logShareEvent(shareContentType, 'app', 'share_sheet').catch(() => {});
+      analyticsOf(device)
+        .logShareEvent(shareContentType, 'app', 'share_sheet')
+        .catch(() => {});
       try {
         await device.share.shareText({ text: shareAppText(links), anchor: rectOf(row) });
       } catch (error) {

@@ -3,7 +3,7 @@ import { attachmentsFolderPath, ensureDocumentsDirectory } from '#entries/attach
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import type { BackupStateNotifier } from '#services/backup/index';
 import type { AppHolders } from '#shared/state/app_holders';
 import { appVersionName } from '#shared/state/app_version';
@@ -46,6 +46,9 @@ async function createBackupNotifier(
     exportDatabaseCopy: () => exportDatabaseCopy(),
     importDatabaseFile,
     showSnackBar: showAppSnackBar,
-    logEvent: (name) => void logAnalyticsEvent(name).catch(() => undefined),
+    logEvent: (name) =>
+      void analyticsOf(device)
+        .logAnalyticsEvent(name)
+        .catch(() => undefined),
   });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PhotoOfTheDayNotifier } from '#data/holders/photo_of_the_day_provider';
 import { AttachmentRepository, insertRow } from '#data/repositories';
 import { entryModel, fileDb, userModel } from '#test_support/fixtures';
@@ -7,8 +7,7 @@ import { potdEntitySpec } from '#data/rows';
 import { useTestDatabase } from '#test_support/test_database';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { computeMoodStatistics, emptyThrowback } from '#insights/index';
-import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
+import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { parseHomeWidgetRecord } from '#services/widgets';
 import { selectedThemeForIndex } from '#shared/theme/app_theme';
 import { createHomeWidgetWiring, storedUserOrNull } from './home_widgets';
@@ -24,11 +23,8 @@ describe('widget record from the app holders', () => {
 
   beforeEach(async () => {
     device = createFakeDevice();
-    serviceLocator.registerLazySingleton(deviceKey, () => device);
     documents = await initDocumentsDirectory(db.files);
   });
-
-  afterEach(() => serviceLocator.unregister(deviceKey));
 
   async function savedRecord(wiring: ReturnType<typeof createHomeWidgetWiring>) {
     await wiring.updateHomeWidgetData();

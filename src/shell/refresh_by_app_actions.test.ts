@@ -62,7 +62,7 @@ async function fullReload() {
 function appUnderTest() {
   const app = createAppStateContainer(createDefaultAppStateDeps(testRefreshSteps()));
   const photoDeps = photoOperationsDeps(app, createFakeDevice());
-  const songDeps = musicOperationsDeps(app);
+  const songDeps = musicOperationsDeps(app, createFakeDevice());
   return {
     app,
     entries: createEntryActions(

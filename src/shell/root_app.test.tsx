@@ -5,8 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testAppFeatures, testAppServices } from '#test_support/app_features';
 import type { UserModel } from '#data/repositories/models';
-import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
+import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { hashPin } from '#services/lock/pin_hash';
 import { RootApp } from './root_app';
 import type { AppStateContainer } from '#shared/state/app_state';
@@ -28,7 +27,6 @@ describe('RootApp', () => {
   beforeEach(() => {
     device = createFakeDevice();
     device.prefs.values.set('isOnboardingShown', 'true');
-    serviceLocator.registerLazySingleton(deviceKey, () => device);
     host = document.createElement('div');
     document.body.appendChild(host);
     root = createRoot(host);
@@ -37,7 +35,6 @@ describe('RootApp', () => {
   afterEach(() => {
     act(() => root.unmount());
     host.remove();
-    serviceLocator.unregister(deviceKey);
   });
 
   async function render(app: AppStateContainer) {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryAppState } from '#test_support/memory_app_state';
 import { userModel } from '#test_support/fixtures';
 import { useTestDatabase } from '#test_support/test_database';
-import { createFakeDevice, deviceKey } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
+import { createFakeDevice } from '#platform/device';
 import { initDocumentsDirectory } from '../attachments/attachment_paths';
 import { createEntryEditor } from './editor_deps';
 import { entryRows, textDocument } from '#test_support/editor';
@@ -14,14 +13,9 @@ beforeEach(async () => {
   await initDocumentsDirectory(db.files);
 });
 
-afterEach(() => {
-  serviceLocator.unregister(deviceKey);
-});
-
 describe('createEntryEditor', () => {
   it('saves through the registered database, refreshes the container and reports to the device', async () => {
     const device = createFakeDevice();
-    serviceLocator.registerLazySingleton(deviceKey, () => device);
     const { app } = createMemoryAppState(userModel({ id: 1, isMoodTrackingEnabled: false }));
     await app.userProfile.ensureUserProfile();
     const editor = createEntryEditor({}, app, device, { regroupMonthStories: () => undefined });

@@ -4,7 +4,7 @@ import { LocalStorageService } from '#shared/state/local_storage_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { DeviceFacilities } from '#platform/device';
 import { PushTagService } from '#services/push/push_tag_service';
-import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import type { InAppReview } from './app_review';
 import { appReviewCheck } from './app_review_check';
 import type { EntryEditorArgs } from './editor_model';
@@ -26,12 +26,13 @@ export function createEntryEditorDeps(
   options: EntryEditorOptions,
 ): EntryEditorDeps {
   const pushTags = new PushTagService(() => device.push);
+  const analytics = analyticsOf(device);
   return {
     actions: createEntryActions((change) => app.diaryLockState.loadAllData(change)),
     currentUser: () => app.userProfile.user,
     showMessage: showAppSnackBar,
-    logEvent: (name) => logAnalyticsEvent(name),
-    logScreenView: (name) => logScreenView(name),
+    logEvent: (name) => analytics.logAnalyticsEvent(name),
+    logScreenView: (name) => analytics.logScreenView(name),
     setPushTag: (key, value) => pushTags.setPushTag(key, value),
     maybeRequestAppReview: appReviewCheck(app, device, options.review),
     monthStories: new LocalStorageService(device),

@@ -14,7 +14,7 @@ import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { useConfirmDialog, type ConfirmAnswer, type ConfirmDialogOptions } from '#shared/ui/dialogs';
 import { useOptionsSheet } from '#shared/ui/options_sheet';
 import type { DeviceFacilities } from '#platform/device';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { EmotionPickerSheet } from '#insights/index';
 import { backgroundImageUrl } from '../backgrounds/entry_backgrounds';
 import { BackgroundPickerSheet } from '../backgrounds/background_picker_sheet';
@@ -176,7 +176,10 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
   const reflect = () => {
     if (editor.state.entryId === null) return;
     if (editor.state.isEditing) void editor.saveEntry();
-    if (editor.isFirstEntry) logAnalyticsEvent(onboardingReflectEvent).catch(() => undefined);
+    if (editor.isFirstEntry)
+      analyticsOf(device)
+        .logAnalyticsEvent(onboardingReflectEvent)
+        .catch(() => undefined);
     // Until the AI reflection is there, "Done" still keeps the first entry and closes.
     if (isBuilt(features.reflect)) features.reflect(page.current, editor);
     else void close();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { DeviceFacilities } from '#platform/device';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { isBuilt } from '#shared/app_features';
 import type { ConfirmAnswer, ConfirmDialogOptions } from '#shared/ui/dialogs';
 import { popRoute } from '#shared/ui/navigation';
@@ -58,7 +58,9 @@ export function useEntryLeaving(
   const back = () => {
     const action = editor.backAction();
     if (editor.isFirstEntry) {
-      logAnalyticsEvent(onboardingBackEvent).catch(() => undefined);
+      analyticsOf(device)
+        .logAnalyticsEvent(onboardingBackEvent)
+        .catch(() => undefined);
       void close();
     } else if (action === 'askToSave') {
       void askAboutUnsavedChanges();

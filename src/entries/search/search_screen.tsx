@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useStore } from 'zustand';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
-import { useAppState } from '#shared/state/app_state_scope';
+import { useAppState, useDevice } from '#shared/state/app_state_scope';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea, TapIconButton } from '#shared/ui/tap_controls';
 import { emotionTypes, type EmotionType } from '#data/enums';
@@ -23,7 +24,8 @@ export interface SearchScreenProps {
 
 /** Finds entries by text, or by one emotion or one folder. */
 export function SearchScreen({ logScreenView }: SearchScreenProps) {
-  useScreenView(screenViewNames.search, logScreenView);
+  const device = useDevice();
+  useScreenView(screenViewNames.search, logScreenView ?? ((name) => analyticsOf(device).logScreenView(name)));
   const app = useAppState();
   const folders = useStore(app.folders.store, (state) => state.items);
   const moodTracking = useStore(app.userProfile.store, (state) => state.user?.isMoodTrackingEnabled === true);

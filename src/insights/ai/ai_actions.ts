@@ -14,7 +14,7 @@ import {
   type PromptEdit,
 } from '#entries/index';
 import { createAiClient } from '#services/ai_backend/index';
-import { logAnalyticsEvent, logScreenView } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { navOf, pushRoute, type RouteContext } from '#shared/ui/navigation';
@@ -119,8 +119,8 @@ export function createAiActions(options: AiWiringOptions): AiFeatures {
       },
       reloadEntries: (entryId) => options.entries.patchEntries([entryId]),
       showMessage: showAppSnackBar,
-      logEvent: (name) => logAnalyticsEvent(name),
-      logScreenView: (name) => logScreenView(name),
+      logEvent: (name) => analyticsOf(options.device).logAnalyticsEvent(name),
+      logScreenView: (name) => analyticsOf(options.device).logScreenView(name),
       markHomeWidgetSheetPending: options.markHomeWidgetSheetPending,
     }));
 

@@ -31,8 +31,8 @@ export interface AiWiringOptions {
   readonly editPromptDialog: ComponentType<EditPromptDialogProps>;
   /** The diary entries the chat reads and a reflection patches. */
   readonly entries: DiaryEntriesNotifier;
-  /** The preferences keep the daily AI usage counts. */
-  readonly device: Pick<DeviceFacilities, 'prefs'>;
+  /** The preferences keep the daily AI usage counts; analytics hears of the AI screens. */
+  readonly device: Pick<DeviceFacilities, 'prefs' | 'analytics'>;
 }
 
 export function createAiFeatures(options: AiWiringOptions): AiFeatures {

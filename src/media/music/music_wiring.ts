@@ -6,7 +6,7 @@ import { attachmentImageUrl, storedAttachmentNames } from '#media/photo/photo_wi
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
-import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { openExternalUrl } from '#shared/actions/open_external_url';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -20,7 +20,10 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
 // The catalogue client loads with the first search or artwork download.
 const songCatalogue = () => import('#services/song_catalogue/index');
 
-export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
+export function musicOperationsDeps(
+  app: AppStateContainer,
+  device: Pick<DeviceFacilities, 'analytics'>,
+): MusicOfTheDayDeps {
   return {
     rows: () => app.songs.repository,
     songs: () => app.songs.items,
@@ -33,7 +36,7 @@ export function musicOperationsDeps(app: AppStateContainer): MusicOfTheDayDeps {
     // Song writes touch only the songs and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ songs: true }),
     showMessage: showAppSnackBar,
-    logEvent: (name, parameters) => quietly(logAnalyticsEvent(name, parameters)),
+    logEvent: (name, parameters) => quietly(analyticsOf(device).logAnalyticsEvent(name, parameters)),
     now: () => new Date(),
   };
 }
@@ -43,7 +46,7 @@ export function createMusicFeature(
   device: DeviceFacilities,
   throwback: StoreApi<SongThrowback>,
 ): MusicFeature {
-  const deps = musicOperationsDeps(app);
+  const deps = musicOperationsDeps(app, device);
   const review = appReviewCheck(app, device);
   return {
     songs: app.songs.store,
@@ -61,8 +64,8 @@ export function createMusicFeature(
     shareText: (request) => device.share.shareText(request),
     showMessage: showAppSnackBar,
     haptic: hapticTap,
-    logScreenView: (name) => quietly(logScreenView(name)),
-    logShare: (type, id, method) => quietly(logShareEvent(type, id, method)),
+    logScreenView: (name) => quietly(analyticsOf(device).logScreenView(name)),
+    logShare: (type, id, method) => quietly(analyticsOf(device).logShareEvent(type, id, method)),
     requestReview: () => quietly(review()),
     now: () => new Date(),
     createAudio: () => new Audio(),

@@ -15,7 +15,7 @@ import {
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
-import { logAnalyticsEvent, logScreenView, logShareEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import type { AppStateContainer } from '#shared/state/app_state';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import type { StoreApi } from 'zustand/vanilla';
@@ -68,7 +68,7 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
     // Photo writes touch only the photos and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ photos: true }),
     showMessage: showAppSnackBar,
-    logEvent: (name) => quietly(logAnalyticsEvent(name)),
+    logEvent: (name) => quietly(analyticsOf(device).logAnalyticsEvent(name)),
     now: () => new Date(),
   };
 }
@@ -100,8 +100,8 @@ export function createPhotoFeature(
       }),
     openStory,
     showMessage: showAppSnackBar,
-    logScreenView: (name) => quietly(logScreenView(name)),
-    logShare: (type, id, method) => quietly(logShareEvent(type, id, method)),
+    logScreenView: (name) => quietly(analyticsOf(device).logScreenView(name)),
+    logShare: (type, id, method) => quietly(analyticsOf(device).logShareEvent(type, id, method)),
     requestReview: () => quietly(review()),
     now: () => new Date(),
   };

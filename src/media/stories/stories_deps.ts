@@ -13,7 +13,7 @@ import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
 import type { ShareAnchor } from '#platform/share';
-import { logShareEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { logScreenViewDetached, screenViewNames } from '#services/analytics/screen_views';
 import { LocalStorageService } from '#shared/state/local_storage_service';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
@@ -26,7 +26,7 @@ import type { SlideLook } from './story_slide_view';
 
 const log = createLogger('stories');
 
-type StoryDevice = Pick<DeviceFacilities, 'audio' | 'share' | 'prefs' | 'secureStore'>;
+type StoryDevice = Pick<DeviceFacilities, 'audio' | 'share' | 'prefs' | 'secureStore' | 'analytics'>;
 
 const appFiles = () => serviceLocator.get(platformKey).files;
 
@@ -45,8 +45,16 @@ export const entryLook: EntryLook = {
   attachmentPath: attachmentFilePath,
 };
 
-export function logShare(contentType: string, itemId: string, method: string): void {
-  logShareEvent(contentType, itemId, method).catch((error: unknown) => log.warn('Share not logged', error));
+/** Logs a share without holding up the sheet; a failed log is only noted. */
+export function shareLogger(
+  device: Pick<DeviceFacilities, 'analytics'>,
+): (contentType: string, itemId: string, method: string) => void {
+  const analytics = analyticsOf(device);
+  return (contentType, itemId, method) => {
+    analytics
+      .logShareEvent(contentType, itemId, method)
+      .catch((error: unknown) => log.warn('Share not logged', error));
+  };
 }
 
 /** Draws the view off screen at the screen's size and pixel ratio and shares it as "story.png". */
@@ -80,8 +88,9 @@ export function monthStoryDeps(
       await openEntryEditor(context, entry, { showActions: false });
     },
     sharePicture: (element, anchor) => sharePicture(device, element, anchor),
-    logScreenView: () => logScreenViewDetached(screenViewNames.story),
-    logShare,
+    logScreenView: () =>
+      logScreenViewDetached(screenViewNames.story, (name) => analyticsOf(device).logScreenView(name)),
+    logShare: shareLogger(device),
     showMessage: showAppSnackBar,
     tap: hapticTap,
     timeAgo: (date) => formatTimeAgo(date),

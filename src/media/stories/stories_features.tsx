@@ -13,7 +13,7 @@ import { MonthStoriesStrip } from './month_stories_strip';
 import { lazyComponent } from '#shared/ui/lazy_load';
 import type { PhotoStoryDeps } from './photo_story_viewer';
 import type { StoryHighlight } from './story_highlight';
-import { entryLook, logShare, monthStoryDeps, slideLook, stripDeps } from './stories_deps';
+import { entryLook, monthStoryDeps, shareLogger, slideLook, stripDeps } from './stories_deps';
 import './stories.css';
 
 // The viewers and the style selector load when first opened; the strip is on the home page.
@@ -90,15 +90,16 @@ function PhotoStoryPage({
   sharePhoto: PhotoStoryDeps['sharePhoto'];
 }) {
   const page = useRef<HTMLElement>(null);
+  const device = useDevice();
   const deps = useMemo<PhotoStoryDeps>(
     () => ({
       look: slideLook,
       attachmentPath: entryLook.attachmentPath,
       sharePhoto,
-      logShare,
+      logShare: shareLogger(device),
       tap: hapticTap,
     }),
-    [sharePhoto],
+    [sharePhoto, device],
   );
   return (
     <IonPage ref={page} className="story-route">

@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
-import {
-  AnalyticsError,
-  AnalyticsService,
-  analyticsProvider,
-  logAnalyticsEvent,
-  logScreenView,
-  logShareEvent,
-} from './analytics_service';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeDevice, type FakeDevice } from '#platform/device';
+import { AnalyticsError, analyticsOf } from './analytics_service';
 
 let device: FakeDevice;
 
 beforeEach(() => {
   device = createFakeDevice();
-  serviceLocator.registerLazySingleton(deviceKey, () => device);
 });
 
-afterEach(() => serviceLocator.reset());
+const logAnalyticsEvent = (...args: Parameters<ReturnType<typeof analyticsOf>['logAnalyticsEvent']>) =>
+  analyticsOf(device).logAnalyticsEvent(...args);
+const logShareEvent = (contentType: string, itemId: string, method: string) =>
+  analyticsOf(device).logShareEvent(contentType, itemId, method);
+const logScreenView = (name: string) => analyticsOf(device).logScreenView(name);
 
 describe('logAnalyticsEvent', () => {
   it('sends the same name and parameters to Firebase, then the second service', async () => {
@@ -97,15 +92,12 @@ describe('logScreenView', () => {
   });
 });
 
-describe('analyticsProvider', () => {
-  it('gives one service that follows the registered device', async () => {
-    expect(analyticsProvider.read()).toBe(analyticsProvider.read());
-    expect(analyticsProvider.read()).toBeInstanceOf(AnalyticsService);
-    // A device registered later (a test, or a re-registration) is the one used.
-    const replacement = createFakeDevice();
-    serviceLocator.registerLazySingleton(deviceKey, () => replacement);
-    await analyticsProvider.read().logAnalyticsEvent('after_swap');
-    expect(replacement.analytics.platform.events).toEqual([{ name: 'after_swap' }]);
-    expect(device.analytics.platform.events).toEqual([]);
+describe('analyticsOf', () => {
+  it("sends to the given device's sinks only", async () => {
+    const other = createFakeDevice();
+    await analyticsOf(other).logAnalyticsEvent('elsewhere');
+    await logAnalyticsEvent('here');
+    expect(other.analytics.platform.events).toEqual([{ name: 'elsewhere' }]);
+    expect(device.analytics.platform.events).toEqual([{ name: 'here' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { getDevice } from '#platform/device';
+import type { DeviceFacilities } from '#platform/device';
 import type { AnalyticsParams, AnalyticsSinks } from '#platform/analytics/index';
 
 export class AnalyticsError extends Error {
@@ -15,7 +15,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * its own; callers do not wait for it, and a failed event never stops a feature.
  */
 export class AnalyticsService {
-  constructor(private readonly sinks: () => AnalyticsSinks = () => getDevice().analytics) {}
+  constructor(private readonly sinks: () => AnalyticsSinks) {}
 
   /** Firebase first, then the second service with the same name and parameters; a Firebase failure skips the second. */
   async logAnalyticsEvent(name: string, parameters?: AnalyticsParams): Promise<void> {
@@ -41,24 +41,7 @@ export class AnalyticsService {
   }
 }
 
-let shared: AnalyticsService | undefined;
-
-/** The app-wide analytics event logger, created on first read. */
-export const analyticsProvider = {
-  read(): AnalyticsService {
-    shared ??= new AnalyticsService();
-    return shared;
-  },
-};
-
-export function logAnalyticsEvent(name: string, parameters?: AnalyticsParams): Promise<void> {
-  return analyticsProvider.read().logAnalyticsEvent(name, parameters);
-}
-
-export function logShareEvent(contentType: string, itemId: string, method: string): Promise<void> {
-  return analyticsProvider.read().logShareEvent(contentType, itemId, method);
-}
-
-export function logScreenView(screenName: string): Promise<void> {
-  return analyticsProvider.read().logScreenView(screenName);
+/** The analytics of the given facilities (the composition root's, or a screen's from its scope). */
+export function analyticsOf(device: Pick<DeviceFacilities, 'analytics'>): AnalyticsService {
+  return new AnalyticsService(() => device.analytics);
 }

@@ -1,6 +1,5 @@
 import { createLogger } from '#platform/log';
 import { useEffect } from 'react';
-import { logScreenView } from './analytics_service';
 
 const logger = createLogger('analytics');
 
@@ -20,15 +19,12 @@ export const screenViewNames = {
 export type ScreenViewName = (typeof screenViewNames)[keyof typeof screenViewNames];
 
 /** Logs a screen view without holding up the screen; a failed log is only noted. */
-export function logScreenViewDetached(
-  name: ScreenViewName,
-  log: (name: string) => Promise<void> = logScreenView,
-): void {
+export function logScreenViewDetached(name: ScreenViewName, log: (name: string) => Promise<void>): void {
   log(name).catch((error: unknown) => logger.warn(`Screen view ${name} not logged`, error));
 }
 
 /** Logs the screen view once when the screen is created. */
-export function useScreenView(name: ScreenViewName, log?: (name: string) => Promise<void>): void {
+export function useScreenView(name: ScreenViewName, log: (name: string) => Promise<void>): void {
   useEffect(() => {
     logScreenViewDetached(name, log);
     // Once per creation of the screen, not per change of the arguments.

@@ -4,8 +4,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestAppScope } from '#test_support/app_scope';
-import { createFakeDevice, deviceKey, type FakeDevice } from '#platform/device';
-import { serviceLocator } from '#platform/service_locator';
+import { createFakeDevice, type FakeDevice } from '#platform/device';
 import { scheduledNotificationsKey } from '#services/notifications/reminder_store';
 import type { ScheduleNotificationJson } from '#services/notifications/schedule_notification';
 import {
@@ -38,7 +37,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   device = createFakeDevice();
   device.notifications.enabled = true;
-  serviceLocator.registerLazySingleton(deviceKey, () => device);
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -48,7 +46,6 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   document.body.innerHTML = '';
-  serviceLocator.unregister(deviceKey);
   vi.restoreAllMocks();
 });
 

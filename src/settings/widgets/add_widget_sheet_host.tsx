@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { AddWidgetPrompt, type PendingHomeWidgetSheet } from '#services/widgets';
 import { requestAddEntryHomeWidget } from '#shared/actions/shared_actions';
 import { useDevice } from '#shared/state/app_state_scope';
@@ -30,7 +30,7 @@ export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
     const prompt = new AddWidgetPrompt({
       readShown: () => storage.readAddWidgetShown(),
       saveShown: () => storage.saveAddWidgetShown(true),
-      logEvent: (name) => logAnalyticsEvent(name),
+      logEvent: (name) => analyticsOf(device).logAnalyticsEvent(name),
       isMounted: () => mounted.current,
       openSheet: () => {
         setOffered(true);
@@ -52,7 +52,7 @@ export function AddWidgetSheetHost({ pending }: AddWidgetSheetHostProps) {
     <AddHomeWidgetSheet
       isOpen={open}
       onDismiss={() => setOpen(false)}
-      logEvent={(name) => logAnalyticsEvent(name)}
+      logEvent={(name) => analyticsOf(device).logAnalyticsEvent(name)}
       requestAddEntryHomeWidget={() => requestAddEntryHomeWidget(device.widgets)}
     />
   );

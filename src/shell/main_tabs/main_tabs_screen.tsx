@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { logAnalyticsEvent } from '#services/analytics/analytics_service';
+import { analyticsOf } from '#services/analytics/analytics_service';
 import { screenViewNames, useScreenView } from '#services/analytics/screen_views';
 import { mainTabs, type MainTab } from '#shared/app_features';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
@@ -71,7 +71,7 @@ export function MainTabsScreen() {
   };
   const page = useRef<HTMLDivElement>(null);
 
-  useScreenView(screenViewNames.home);
+  useScreenView(screenViewNames.home, (name) => analyticsOf(device).logScreenView(name));
 
   useEffect(() => {
     let mounted = true;
@@ -85,7 +85,7 @@ export function MainTabsScreen() {
       diaryInUseBefore: () => app.diaryInUseBefore(new Date(performance.timeOrigin)),
       context: () => page.current,
       isMounted: () => mounted,
-      logEvent: (name) => logAnalyticsEvent(name),
+      logEvent: (name) => analyticsOf(device).logAnalyticsEvent(name),
     });
     return () => {
       mounted = false;

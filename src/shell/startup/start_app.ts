@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { registerAppDatabase } from '#data/app_database';
 import { platformKey, type Platform } from '#platform/index';
-import { createDevice, deviceKey, type DeviceFacilities } from '#platform/device';
+import { createDevice, type DeviceFacilities } from '#platform/device';
 import { serviceLocator } from '#platform/service_locator';
 import { NotificationService } from '#services/notifications/notification_service';
 import { mountRootApp, type DatabaseAccess } from '../root_app';
@@ -31,7 +31,6 @@ export async function startApp(options: StartAppOptions): Promise<StartedService
   const { platform } = options;
   const device = options.device ?? createDevice();
   serviceLocator.registerLazySingleton(platformKey, () => platform);
-  serviceLocator.registerLazySingleton(deviceKey, () => device);
   const notificationService = new NotificationService(() => device.notifications);
   const holders = createDefaultAppHolders();
   const features = createAppFeatures({ device, notificationService, holders });
