@@ -10,8 +10,7 @@ import type { BackgroundDispatcher } from '#platform/background';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
-import { createCallbackDispatcher } from '#services/background';
-import { HomeWidgetUpdater, type HomeWidgetSources, type WidgetTheme } from '#services/widgets';
+import type { HomeWidgetSources, HomeWidgetUpdater, WidgetTheme } from '#services/widgets';
 import type { AppTheme } from '#shared/theme/app_theme';
 
 export interface HomeWidgetReads {
@@ -80,16 +79,25 @@ export function createHomeWidgetWiring(
     now: () => new Date(),
     ...reads,
   };
-  let updater: HomeWidgetUpdater | null = null;
+  // The record's code loads with the first update after the first load, not before the first
+  // screen; the background task's with its first run.
+  let updater: Promise<HomeWidgetUpdater> | null = null;
   const updaterOnce = () =>
-    (updater ??= new HomeWidgetUpdater({
-      widgets: device.widgets,
-      attachmentPath: attachmentFilePathOrNull,
-      now: full.now,
-    }));
+    (updater ??= import('#services/widgets/home_widget_updater').then(
+      ({ HomeWidgetUpdater }) =>
+        new HomeWidgetUpdater({
+          widgets: device.widgets,
+          attachmentPath: attachmentFilePathOrNull,
+          now: full.now,
+        }),
+      (error: unknown) => {
+        updater = null;
+        throw error;
+      },
+    ));
 
-  const callbackDispatcher: BackgroundDispatcher = (taskName) =>
-    createCallbackDispatcher({
+  const callbackDispatcher: BackgroundDispatcher = async (taskName) =>
+    (await import('#services/background/callback_dispatcher')).createCallbackDispatcher({
       platform: serviceLocator.get(platformKey),
       widgets: device.widgets,
       computeThrowback: (entries, songs, photos) => computeThrowback(entries, songs, photos, full.now()),
@@ -103,7 +111,7 @@ export function createHomeWidgetWiring(
   return {
     async updateHomeWidgetData() {
       const sources = await readHomeWidgetSources(full);
-      await updaterOnce().updateHomeWidgetData(sources);
+      await (await updaterOnce()).updateHomeWidgetData(sources);
     },
     callbackDispatcher,
   };
