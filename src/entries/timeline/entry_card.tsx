@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { isBuilt } from '#shared/app_features';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
@@ -54,11 +54,25 @@ function EntryImages({ images }: { images: readonly FileDb[] }) {
   );
 }
 
+function cardEntry(props: EntryCardProps): DiaryEntryModel | null {
+  return 'entry' in props ? props.entry : props.item.entry;
+}
+
+// A refresh rebuilds every timeline item; a card whose entry record is the same draws the same.
+function sameCard(a: EntryCardProps, b: EntryCardProps): boolean {
+  return (
+    cardEntry(a) === cardEntry(b) &&
+    a.showMonth === b.showMonth &&
+    a.showAttachments === b.showAttachments &&
+    a.maxLines === b.maxLines
+  );
+}
+
 /** One entry on a timeline: its day, emotion, title, text, pictures and first voice note. */
-export function EntryCard(props: EntryCardProps) {
+export const EntryCard = memo(function EntryCard(props: EntryCardProps) {
   const { showMonth, showAttachments, maxLines } = props;
   const { navigation, entryCard } = useFeatures();
-  const entry = 'entry' in props ? props.entry : props.item.entry;
+  const entry = cardEntry(props);
   const shadow = useCardShadow();
   const frame = useRef<HTMLDivElement>(null);
   const moodOn = useStore(useAppState().userProfile.store, moodTrackingOn);
@@ -110,4 +124,4 @@ export function EntryCard(props: EntryCardProps) {
       </TapArea>
     </div>
   );
-}
+}, sameCard);
