@@ -1,7 +1,7 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
 import type { StoryHighlight } from './story_highlight';
@@ -15,7 +15,7 @@ export interface MonthStoriesStripDeps {
   openStory(context: EventTarget, highlight: StoryHighlight, seenCount: number): void;
 }
 
-function StoryCircle({
+function StoryCircleView({
   highlight,
   seen,
   deps,
@@ -64,6 +64,27 @@ function StoryCircle({
   );
 }
 
+/** The key of a story's month, which stays while a refresh rebuilds the stories. */
+function monthKey(story: StoryHighlight): string {
+  return `${story.createdAt.getFullYear()}-${story.createdAt.getMonth()}`;
+}
+
+// A refresh rebuilds every month's story; a circle over the same records draws the same.
+function sameStory(a: StoryHighlight, b: StoryHighlight): boolean {
+  return (
+    a.title === b.title &&
+    a.coverUrl === b.coverUrl &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => entry === b.entries[i])
+  );
+}
+
+const StoryCircle = memo(
+  StoryCircleView,
+  (a, b) => a.seen === b.seen && a.deps === b.deps && sameStory(a.highlight, b.highlight),
+);
+
 // A ten-year diary has some 120 months. The circles the screen shows are drawn at once, the rest
 // a few per task, so drawing them never holds the page up.
 export const circlesDrawnFirst = 8;
@@ -89,7 +110,8 @@ export function MonthStoriesStrip({
   isStoryEnabled: boolean;
   deps: MonthStoriesStripDeps;
 }) {
-  const [seen, setSeen] = useState<ReadonlyMap<StoryHighlight, boolean>>(new Map());
+  // By month, so a rebuilt story keeps its ring until its count is read again.
+  const [seen, setSeen] = useState<ReadonlyMap<string, boolean>>(new Map());
   const drawn = useDrawnInSteps(stories.length);
 
   useEffect(() => {
@@ -97,7 +119,7 @@ export function MonthStoriesStrip({
     void Promise.all(
       stories.map(async (story) => {
         const count = await deps.loadSeenCount(story.createdAt).catch(() => 0);
-        return [story, isMonthStorySeen(count, monthStoryPageCount(story.entries))] as const;
+        return [monthKey(story), isMonthStorySeen(count, monthStoryPageCount(story.entries))] as const;
       }),
     ).then((pairs) => {
       if (live) setSeen(new Map(pairs));
@@ -112,9 +134,9 @@ export function MonthStoriesStrip({
     <div className="story-strip" data-testid="month-stories-strip">
       {stories.slice(0, drawn).map((story) => (
         <StoryCircle
-          key={`${story.createdAt.getFullYear()}-${story.createdAt.getMonth()}`}
+          key={monthKey(story)}
           highlight={story}
-          seen={seen.get(story) ?? null}
+          seen={seen.get(monthKey(story)) ?? null}
           deps={deps}
         />
       ))}
