@@ -162,7 +162,7 @@ export async function openSides(engine: BenchEngine, specs: readonly SideSpec[])
   device.prefs.values.set('isOnboardingShown', 'true');
   serviceLocator.registerLazySingleton(platformKey, () => engine.platform);
   const app = createAppStateContainer(createDefaultAppStateDeps(features.refresh, services.holders));
-  const actions = createEntryActions((change) => app.diaryLockState.loadAllData(change));
+  const actions = createEntryActions(app, (change) => app.diaryLockState.loadAllData(change));
   const host = createHost();
   const root = createRoot(host);
   const sides = new SaveSides(app, features, actions, root, host);

@@ -106,6 +106,7 @@ export function createAppFeatures(services: AppServices): AppFeatures {
     markHomeWidgetSheetPending: () => pendingWidgetSheet.mark(),
     editPromptDialog: EditPromptDialog,
     entries: holders.entries,
+    repositories: holders.repositories,
     device: services.device,
   });
   const backup = lazyBackupNotifier(services.device, holders);
@@ -137,7 +138,11 @@ export function createAppFeatures(services: AppServices): AppFeatures {
       },
       firstRunSeeds: {
         // First-run work: its code loads only on a first run.
-        welcomeEntry: async () => (await import('#entries/sample_entry/welcome_entry')).welcomeEntrySeed()(),
+        welcomeEntry: async () => {
+          const { defaultWelcomeEntryDeps, welcomeEntrySeed } =
+            await import('#entries/sample_entry/welcome_entry');
+          await welcomeEntrySeed(() => defaultWelcomeEntryDeps(holders))();
+        },
         defaultTags: () => seedDefaultTags({ notifier: holders.folders }),
       },
       housekeeping: {

@@ -66,6 +66,7 @@ function appUnderTest() {
   return {
     app,
     entries: createEntryActions(
+      app,
       (change) => app.diaryLockState.loadAllData(change),
       () => undefined,
     ),

@@ -1,5 +1,6 @@
 import type { AppRepositories } from '../repositories/app_repositories';
 import type { AttachmentRepository } from '../repositories/attachment_repository';
+import type { DiaryEntryRepository } from '../repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '../repositories/models';
 import { ListNotifier } from './list_notifier';
 
@@ -57,6 +58,11 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     private readonly attachments: AttachmentsNotifier,
   ) {
     super();
+  }
+
+  /** The entry rows this holder reads. */
+  get repository(): DiaryEntryRepository {
+    return this.repositories().entries;
   }
 
   /**

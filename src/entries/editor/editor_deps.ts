@@ -28,7 +28,7 @@ export function createEntryEditorDeps(
   const pushTags = new PushTagService(() => device.push);
   const analytics = analyticsOf(device);
   return {
-    actions: createEntryActions((change) => app.diaryLockState.loadAllData(change)),
+    actions: createEntryActions(app, (change) => app.diaryLockState.loadAllData(change)),
     currentUser: () => app.userProfile.user,
     showMessage: showAppSnackBar,
     logEvent: (name) => analytics.logAnalyticsEvent(name),

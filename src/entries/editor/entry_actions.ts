@@ -2,12 +2,8 @@
 // everything that belongs to the entry. Messages of failed writes are shown here.
 import { createLogger } from '#platform/log';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { AttachmentRepository } from '#data/repositories/attachment_repository';
-import {
-  DiaryEntryRepository,
-  updateDiaryEntryFailedMessage,
-} from '#data/repositories/diary_entry_repository';
+import type { AttachmentsNotifier, DiaryEntriesNotifier } from '#data/holders/diary_entries_provider';
+import { updateDiaryEntryFailedMessage } from '#data/repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
 import type { DataChange } from '#shared/refresh/refresh_steps';
@@ -95,15 +91,24 @@ export class EntryActions {
   }
 }
 
-/** The actions over the registered database; loadAllData comes from the app state container. */
+/** The list holders whose repositories the actions write through. */
+export interface EntryActionHolders {
+  readonly entries: Pick<DiaryEntriesNotifier, 'repository'>;
+  readonly attachments: Pick<AttachmentsNotifier, 'repository'>;
+}
+
+/**
+ * The actions over the holders' repositories, looked up at each call (a restore replaces them);
+ * loadAllData comes from the app state container.
+ */
 export function createEntryActions(
+  holders: EntryActionHolders,
   loadAllData: (change?: DataChange) => Promise<void>,
   showMessage: (text: string) => void = showAppSnackBar,
 ): EntryActions {
-  const database = () => serviceLocatorGet(appDatabaseKey);
   return new EntryActions({
-    entries: () => new DiaryEntryRepository(database()),
-    attachmentRows: () => new AttachmentRepository(database()).getAllAttachments(),
+    entries: () => holders.entries.repository,
+    attachmentRows: () => holders.attachments.repository.getAllAttachments(),
     deleteAttachment: (name) => deleteAttachment(name),
     loadAllData,
     showMessage,

@@ -5,7 +5,7 @@ import type { DiaryEntryModel } from '#data/repositories/models';
 import { joinPath } from '#platform/files';
 import { defaultAttachmentDeps, type AttachmentDeps } from '../attachments/attachment_deps';
 import { saveAttachmentFile } from '../attachments/attachment_files';
-import { createEntryActions } from '../editor/entry_actions';
+import { createEntryActions, type EntryActionHolders } from '../editor/entry_actions';
 
 const log = createLogger('sample_entry');
 
@@ -76,8 +76,8 @@ export async function fetchAppAsset(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export function defaultWelcomeEntryDeps(): WelcomeEntryDeps {
-  const actions = createEntryActions(async () => undefined);
+export function defaultWelcomeEntryDeps(holders: EntryActionHolders): WelcomeEntryDeps {
+  const actions = createEntryActions(holders, async () => undefined);
   return {
     createDiaryEntry: (entry) => actions.createDiaryEntry(entry),
     readAsset: fetchAppAsset,
@@ -89,9 +89,7 @@ export function defaultWelcomeEntryDeps(): WelcomeEntryDeps {
  * Creates the sample entry and copies its picture in as "sunrise.jpg" with its row and thumbnail.
  * A picture that cannot be copied leaves the entry without it rather than stopping the first start.
  */
-export async function createWelcomeEntry(
-  deps: WelcomeEntryDeps = defaultWelcomeEntryDeps(),
-): Promise<number | null> {
+export async function createWelcomeEntry(deps: WelcomeEntryDeps): Promise<number | null> {
   const id = await deps.createDiaryEntry(buildWelcomeEntry(deps.now));
   if (id === null) return null;
   const files = deps.attachments.files;
@@ -116,9 +114,7 @@ export async function createWelcomeEntry(
 }
 
 /** The sample entry as a first-run seed of the data initialisation. */
-export function welcomeEntrySeed(
-  deps: () => WelcomeEntryDeps = defaultWelcomeEntryDeps,
-): () => Promise<void> {
+export function welcomeEntrySeed(deps: () => WelcomeEntryDeps): () => Promise<void> {
   return async () => {
     await createWelcomeEntry(deps());
   };

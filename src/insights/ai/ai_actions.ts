@@ -3,9 +3,6 @@
 // (ai_wiring.ts), as Go Deeper and the prompt edit bring the rich-text document code.
 import { createElement, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { AiReflectionRepository } from '#data/repositories/ai_reflection_repository';
-import { UserRepository } from '#data/repositories/user_repository';
 import {
   journalPromptQuestions,
   type EditPromptDialogProps,
@@ -109,11 +106,9 @@ export function createAiActions(options: AiWiringOptions): AiFeatures {
       client: createAiClient(),
       usage: new AiUsageTracker(options.device.prefs),
       entries: () => options.entries.items,
-      readUser: () => new UserRepository(serviceLocatorGet(appDatabaseKey)).loadUserProfile(),
+      readUser: () => options.repositories().users.loadUserProfile(),
       saveAiReflection: async (model) => {
-        const result = await new AiReflectionRepository(serviceLocatorGet(appDatabaseKey)).saveAiReflection(
-          model,
-        );
+        const result = await options.repositories().reflections.saveAiReflection(model);
         if (!result.ok) log.warn(result.message, result.error);
         return result.ok;
       },

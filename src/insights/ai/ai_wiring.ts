@@ -3,6 +3,7 @@
 // it is in the first download.
 import type { ComponentType } from 'react';
 import type { DiaryEntriesNotifier } from '#data/holders/diary_entries_provider';
+import type { AppRepositories } from '#data/repositories/app_repositories';
 import type { EditPromptDialogProps, EntryDocument, EntryEditor } from '#entries/index';
 import type { DeviceFacilities } from '#platform/device';
 import type { RouteContext } from '#shared/ui/navigation';
@@ -31,6 +32,8 @@ export interface AiWiringOptions {
   readonly editPromptDialog: ComponentType<EditPromptDialogProps>;
   /** The diary entries the chat reads and a reflection patches. */
   readonly entries: DiaryEntriesNotifier;
+  /** The user and reflection rows, looked up at each use (a restore replaces them). */
+  readonly repositories: () => Pick<AppRepositories, 'users' | 'reflections'>;
   /** The preferences keep the daily AI usage counts; analytics hears of the AI screens. */
   readonly device: Pick<DeviceFacilities, 'prefs' | 'analytics'>;
 }
