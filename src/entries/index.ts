@@ -8,6 +8,7 @@ export {
   attachmentFilePathOrNull,
   audioAttachmentExtensions,
   audioTooLargeMessage,
+  defaultAttachmentDeps,
   deleteAttachment,
   ensureDocumentsDirectory,
   fileExtension,

@@ -2,6 +2,7 @@
 // built yet stands here as a named placeholder; building it means replacing that one value.
 import { cloudOutline } from 'ionicons/icons';
 import { createLogger } from '#platform/log';
+import { defaultAttachmentDeps } from '#entries/attachments/attachment_deps';
 import { runMissingThumbnailCheck } from '#entries/attachments/missing_thumbnails';
 import { preloadEntryBackgrounds } from '#entries/backgrounds/preload_backgrounds';
 import { seedDefaultTags } from '#entries/folders/default_folders';
@@ -167,7 +168,8 @@ export function createAppFeatures(services: AppServices): AppFeatures {
       reviewPromptCheck: notBuiltYetTask,
       scheduleReengagementNotifications: async () =>
         (await import('#settings/reminders/reminders')).replanReengagementNotifications(services),
-      missingThumbnailCheck: () => (thumbnailCheck ??= runMissingThumbnailCheck()),
+      missingThumbnailCheck: () =>
+        (thumbnailCheck ??= runMissingThumbnailCheck(defaultAttachmentDeps(holders.attachments))),
       imageWarmUp: preloadEntryBackgrounds,
       addWidgetSheet: addWidgetSheetFor(pendingWidgetSheet),
     },

@@ -4,6 +4,7 @@ import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
 import { diaryInUseBefore } from '#data/repositories/diary_presence';
 import type { WriteResult } from '#data/repositories/write_result';
+import { defaultAttachmentDeps } from '#entries/attachments/attachment_deps';
 import { deleteAttachment } from '#entries/attachments/attachment_files';
 import { initDocumentsDirectory } from '#entries/attachments/attachment_paths';
 import { storyCoverThumbnailPath } from '#entries/timeline/stories_provider';
@@ -56,7 +57,7 @@ export function createDefaultAppStateDeps(
     },
     currentEntries: () => holders.entries.items,
     deleteDiaryEntry: async (id) => reported(await repositories().entries.deleteDiaryEntry(id)),
-    deleteAttachment: (name) => deleteAttachment(name),
+    deleteAttachment: (name) => deleteAttachment(name, defaultAttachmentDeps(holders.attachments)),
     initDocumentsDirectory: async () => {
       await initDocumentsDirectory();
     },

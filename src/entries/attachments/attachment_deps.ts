@@ -1,8 +1,7 @@
 // What the attachment operations reach: the app's files, the attachment rows, the image layer and
 // the on-screen message. Tests pass their own; the app uses the registered ones.
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
-import { AttachmentRepository } from '#data/repositories/attachment_repository';
+import type { AttachmentsNotifier } from '#data/holders/diary_entries_provider';
 import type { FileDb } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
 import { platformKey } from '#platform/index';
@@ -36,11 +35,18 @@ export function resolveImageLayer(): ImageLayer {
   return browserLayer;
 }
 
-/** Everything from the service locator at the moment of the call. */
-export function defaultAttachmentDeps(): AttachmentDeps {
+/**
+ * The app's files and the attachments holder's rows; the holder's repository is looked up at each
+ * call, so a restore's new database is the one written.
+ */
+export function defaultAttachmentDeps(attachments: Pick<AttachmentsNotifier, 'repository'>): AttachmentDeps {
   return {
     files: serviceLocator.get(platformKey).files,
-    rows: new AttachmentRepository(serviceLocatorGet(appDatabaseKey)),
+    rows: {
+      getAllAttachments: () => attachments.repository.getAllAttachments(),
+      insertAttachment: (file) => attachments.repository.insertAttachment(file),
+      deleteAttachmentRows: (name) => attachments.repository.deleteAttachmentRows(name),
+    },
     // Looked up on first use, so operations that never touch pixels work without one.
     images: {
       decode: (bytes) => resolveImageLayer().decode(bytes),

@@ -8,7 +8,7 @@ import {
 } from '#data/repositories/attachment_repository';
 import type { FileDb } from '#data/repositories/models';
 import { joinPath } from '#platform/files';
-import { defaultAttachmentDeps, type AttachmentDeps } from './attachment_deps';
+import type { AttachmentDeps } from './attachment_deps';
 import {
   attachmentFilePath,
   attachmentsFolderPath,
@@ -77,8 +77,8 @@ export async function saveAttachmentFile(
   file: AttachmentSource | null,
   type: AttachmentType,
   noteId: number | null,
-  owner: AttachmentOwner = {},
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  owner: AttachmentOwner,
+  deps: AttachmentDeps,
 ): Promise<FileDb> {
   if (file === null) throw new AttachmentImportError(fileIsNullMessage);
   await ensureDocumentsDirectory();
@@ -164,8 +164,8 @@ export async function saveImageAttachment(
   file: AttachmentSource | null,
   convert: boolean,
   noteId: number | null,
-  owner: Omit<AttachmentOwner, 'name'> = {},
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  owner: Omit<AttachmentOwner, 'name'>,
+  deps: AttachmentDeps,
 ): Promise<FileDb> {
   if (!convert || file === null) return saveAttachmentFile(file, 'image', noteId, owner, deps);
   const { source, scratch } = await convertedImage(file, deps);
@@ -181,10 +181,7 @@ export async function saveImageAttachment(
  * Creates the missing thumbnails of the given attachment files and returns how many it made. A
  * file that is gone, already has one, or cannot be decoded is skipped; nothing here throws.
  */
-export async function generateThumbnails(
-  paths: readonly string[],
-  deps: AttachmentDeps = defaultAttachmentDeps(),
-): Promise<number> {
+export async function generateThumbnails(paths: readonly string[], deps: AttachmentDeps): Promise<number> {
   await ensureDocumentsDirectory();
   await deps.files.createDirectory(thumbnailsFolderPath());
   let made = 0;
@@ -210,10 +207,7 @@ export async function generateThumbnails(
  * Deletes an attachment's file and thumbnail, then its rows. A name that is not one plain file
  * name (possible in imported files) never reaches the file system; its rows are still removed.
  */
-export async function deleteAttachment(
-  name: string,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
-): Promise<void> {
+export async function deleteAttachment(name: string, deps: AttachmentDeps): Promise<void> {
   if (isValidAttachmentName(name)) {
     await ensureDocumentsDirectory();
     const file = attachmentFilePath(name);
@@ -249,7 +243,7 @@ export type AudioImportResult =
 export async function importAudioAttachment(
   file: AttachmentSource & { readonly size: number },
   noteId: number | null,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<AudioImportResult> {
   if (file.size > maxAudioAttachmentBytes) return { kind: 'tooLarge' };
   if (noteId === null) return { kind: 'noEntry' };
@@ -266,7 +260,7 @@ export async function cropPickedImage(
   file: AttachmentSource,
   crop: CropRect | null,
   format: ImageFormat,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<{ path: string } | null> {
   const picture = await deps.images.decode(await readSource(file, deps));
   if (!picture) {
@@ -288,7 +282,7 @@ export async function cropPickedImage(
 /** A drawing's PNG bytes as a temporary file named by the local time (with no extension). */
 export async function writeDrawingToTemporaryFile(
   png: Uint8Array,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<{ path: string }> {
   const path = joinPath(await deps.files.temporaryDirectory(), localIsoTime(deps.now()));
   await deps.files.writeFile(path, png);
@@ -307,7 +301,7 @@ export async function importPickedImage(
   crop: CropRect | null,
   kind: PickedImageKind,
   noteId: number,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<FileDb | null> {
   const cropped = await cropPickedImage(file, crop, kind === 'picture' ? 'jpeg' : 'png', deps);
   if (!cropped) return null;

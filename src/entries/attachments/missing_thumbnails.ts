@@ -1,7 +1,7 @@
 // The start-up check that rebuilds thumbnails lost (or never made) for image attachments.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
-import { defaultAttachmentDeps, type AttachmentDeps } from './attachment_deps';
+import type { AttachmentDeps } from './attachment_deps';
 import { generateThumbnails } from './attachment_files';
 import {
   attachmentFilePath,
@@ -30,7 +30,7 @@ export interface ThumbnailProgressUi {
  */
 export async function missingThumbnailPaths(
   paths: readonly string[],
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<string[]> {
   if (paths.length === 0) return [];
   const stored = new Set(await deps.files.listDirectory(attachmentsFolderPath()));
@@ -46,7 +46,7 @@ export async function missingThumbnailPaths(
  */
 export async function generateMissingThumbnails(
   ui: ThumbnailProgressUi,
-  deps: AttachmentDeps = defaultAttachmentDeps(),
+  deps: AttachmentDeps,
 ): Promise<void> {
   const records = await deps.rows.getAllAttachments();
   if (records.length === 0) return;
@@ -77,10 +77,13 @@ export const thumbnailProgressStore: StoreApi<ThumbnailProgressState> = createSt
 );
 
 /** The check as the main tabs start it, with the app's dialog and snack bar. */
-export function runMissingThumbnailCheck(): Promise<void> {
-  return generateMissingThumbnails({
-    openProgress: () => thumbnailProgressStore.setState({ isOpen: true }, true),
-    closeProgress: () => thumbnailProgressStore.setState({ isOpen: false }, true),
-    showMessage: showAppSnackBar,
-  });
+export function runMissingThumbnailCheck(deps: AttachmentDeps): Promise<void> {
+  return generateMissingThumbnails(
+    {
+      openProgress: () => thumbnailProgressStore.setState({ isOpen: true }, true),
+      closeProgress: () => thumbnailProgressStore.setState({ isOpen: false }, true),
+      showMessage: showAppSnackBar,
+    },
+    deps,
+  );
 }

@@ -7,6 +7,7 @@ import { updateDiaryEntryFailedMessage } from '#data/repositories/diary_entry_re
 import type { DiaryEntryModel, FileDb } from '#data/repositories/models';
 import type { WriteResult } from '#data/repositories/write_result';
 import type { DataChange } from '#shared/refresh/refresh_steps';
+import { defaultAttachmentDeps } from '../attachments/attachment_deps';
 import { deleteAttachment } from '../attachments/attachment_files';
 
 const log = createLogger('editor');
@@ -109,7 +110,7 @@ export function createEntryActions(
   return new EntryActions({
     entries: () => holders.entries.repository,
     attachmentRows: () => holders.attachments.repository.getAllAttachments(),
-    deleteAttachment: (name) => deleteAttachment(name),
+    deleteAttachment: (name) => deleteAttachment(name, defaultAttachmentDeps(holders.attachments)),
     loadAllData,
     showMessage,
   });

@@ -5,7 +5,13 @@ import type { RefObject } from 'react';
 import { showAppSnackBar } from '#shared/ui/app_snack_bar';
 import { pushRoute } from '#shared/ui/navigation';
 import type { OptionItem } from '#shared/ui/options_sheet';
-import type { CropRect } from '../attachments';
+import { useAppState } from '#shared/state/app_state_scope';
+import {
+  defaultAttachmentDeps,
+  importPickedImage,
+  writeDrawingToTemporaryFile,
+  type CropRect,
+} from '../attachments';
 import { attachmentFileStore } from '../attachments/attachment_paths';
 import { isWebAddress } from '../delta';
 import { DrawingScreen } from '../drawing/drawing_screen';
@@ -37,6 +43,7 @@ export function useEntryPictures(
   quill: EntryQuill | null,
   showOptions: (items: readonly OptionItem[]) => void,
 ): EntryPictures {
+  const { attachments } = useAppState();
   const insertion: ImageInsertionDeps = {
     entryId: () => editor.state.entryId,
     target: () => (page.current?.isConnected ? quill : null),
@@ -44,6 +51,9 @@ export function useEntryPictures(
     crop: (imageUrl) => pushRoute<CropRect>(page.current, () => <ImageCropScreen imageUrl={imageUrl} />),
     files: attachmentFileStore(),
     showMessage: showAppSnackBar,
+    importImage: (file, crop, kind, noteId) =>
+      importPickedImage(file, crop, kind, noteId, defaultAttachmentDeps(attachments)),
+    writeDrawing: (png) => writeDrawingToTemporaryFile(png, defaultAttachmentDeps(attachments)),
   };
 
   const insertPicked = (picked: PickedImage) => {

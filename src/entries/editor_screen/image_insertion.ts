@@ -4,8 +4,6 @@ import type { FileDb } from '#data/repositories/models';
 import type { FileStore } from '#platform/files';
 import {
   attachmentFilePath,
-  importPickedImage,
-  writeDrawingToTemporaryFile,
   type AttachmentSource,
   type CropRect,
   type PickedImageKind,
@@ -31,13 +29,13 @@ export interface ImageInsertionDeps {
   crop: (imageUrl: string) => Promise<CropRect | null | undefined>;
   files: FileStore;
   showMessage: (text: string) => void;
-  importImage?: (
+  importImage: (
     file: AttachmentSource,
     crop: CropRect | null,
     kind: PickedImageKind,
     noteId: number,
   ) => Promise<FileDb | null>;
-  writeDrawing?: (png: Uint8Array) => Promise<{ path: string }>;
+  writeDrawing: (png: Uint8Array) => Promise<{ path: string }>;
 }
 
 async function cropAndStore(
@@ -49,7 +47,7 @@ async function cropAndStore(
 ): Promise<void> {
   const crop = await deps.crop(imageUrl);
   if (!crop || !deps.target()) return;
-  const record = await (deps.importImage ?? importPickedImage)(source, crop, kind, entryId);
+  const record = await deps.importImage(source, crop, kind, entryId);
   if (!record) return;
   deps.imageAdded(record.name);
   deps.target()?.insertImage(attachmentFilePath(record.name));
@@ -82,7 +80,7 @@ export async function insertDrawing(png: Uint8Array, deps: ImageInsertionDeps): 
     deps.showMessage(attachmentsFailedMessage);
     return;
   }
-  const temporary = await (deps.writeDrawing ?? writeDrawingToTemporaryFile)(png);
+  const temporary = await deps.writeDrawing(png);
   try {
     await cropAndStore(temporary, await deps.files.displayUrl(temporary.path), 'drawing', entryId, deps);
   } finally {

@@ -81,7 +81,7 @@ export function defaultWelcomeEntryDeps(holders: EntryActionHolders): WelcomeEnt
   return {
     createDiaryEntry: (entry) => actions.createDiaryEntry(entry),
     readAsset: fetchAppAsset,
-    attachments: defaultAttachmentDeps(),
+    attachments: defaultAttachmentDeps(holders.attachments),
   };
 }
 

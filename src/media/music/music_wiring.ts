@@ -1,7 +1,7 @@
 // The song feature over the app's own surroundings: the database's repositories, the artwork
 // files, the song catalogue and country lookup, the share sheet, analytics and the review prompt.
 import type { StoreApi } from 'zustand/vanilla';
-import { appReviewCheck, deleteAttachment, saveImageAttachment } from '#entries/index';
+import { appReviewCheck, defaultAttachmentDeps, deleteAttachment, saveImageAttachment } from '#entries/index';
 import { attachmentImageUrl, storedAttachmentNames } from '#media/photo/photo_wiring';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
@@ -30,9 +30,10 @@ export function musicOperationsDeps(
     updateInList: (id, change) => app.songs.updateWhere((song) => song.id === id, change),
     files: () => serviceLocator.get(platformKey).files,
     fetchArtwork: async (url) => (await songCatalogue()).downloadArtwork(url),
-    saveImage: (path, motdId) => saveImageAttachment({ path }, false, null, { motdId }),
+    saveImage: (path, motdId) =>
+      saveImageAttachment({ path }, false, null, { motdId }, defaultAttachmentDeps(app.attachments)),
     storedAttachmentNames: (motdId) => storedAttachmentNames(app.attachments.repository, { motdId }),
-    deleteAttachment: (name) => deleteAttachment(name),
+    deleteAttachment: (name) => deleteAttachment(name, defaultAttachmentDeps(app.attachments)),
     // Song writes touch only the songs and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ songs: true }),
     showMessage: showAppSnackBar,

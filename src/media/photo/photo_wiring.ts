@@ -3,6 +3,7 @@
 import type { AttachmentRepository } from '#data/repositories/attachment_repository';
 import {
   attachmentFilePathOrNull,
+  defaultAttachmentDeps,
   deleteAttachment,
   ensureDocumentsDirectory,
   resizeSmooth,
@@ -62,9 +63,10 @@ export function photoOperationsDeps(app: AppStateContainer, device: DeviceFacili
         now: () => new Date(),
       });
     },
-    saveImage: (path, potdId) => saveImageAttachment({ path }, false, null, { potdId }),
+    saveImage: (path, potdId) =>
+      saveImageAttachment({ path }, false, null, { potdId }, defaultAttachmentDeps(app.attachments)),
     storedAttachmentNames: (potdId) => storedAttachmentNames(app.attachments.repository, { potdId }),
-    deleteAttachment: (name) => deleteAttachment(name),
+    deleteAttachment: (name) => deleteAttachment(name, defaultAttachmentDeps(app.attachments)),
     // Photo writes touch only the photos and their own files.
     loadAllData: () => app.diaryLockState.loadAllData({ photos: true }),
     showMessage: showAppSnackBar,

@@ -3,11 +3,13 @@ import {
   attachmentFilePath,
   audioAttachmentExtensions,
   audioTooLargeMessage,
+  defaultAttachmentDeps,
   fileExtension,
   importAudioAttachment,
   saveAttachmentFile,
   unsupportedFileFormatMessage,
 } from '#entries/index';
+import type { AttachmentsNotifier } from '#data/holders/diary_entries_provider';
 import type { DeviceFacilities } from '#platform/device';
 import { platformKey } from '#platform/index';
 import { serviceLocator } from '#platform/service_locator';
@@ -26,11 +28,21 @@ export function voiceNoteDeps(device: Pick<DeviceFacilities, 'audio'>): VoiceNot
 
 const pickableExtensions: readonly string[] = audioAttachmentExtensions;
 
-export function voiceRecorderDeps(device: Pick<DeviceFacilities, 'audio' | 'filePicker'>): VoiceRecorderDeps {
+/** The recorder's links; new files are written through the attachments holder's rows. */
+export function voiceRecorderDeps(
+  device: Pick<DeviceFacilities, 'audio' | 'filePicker'>,
+  attachments: Pick<AttachmentsNotifier, 'repository'>,
+): VoiceRecorderDeps {
   return {
     createRecorder: () => device.audio.createRecorder(),
     saveRecording: (recording, entryId) =>
-      saveAttachmentFile({ fileName: recording.fileName, data: recording.data }, 'audio', entryId),
+      saveAttachmentFile(
+        { fileName: recording.fileName, data: recording.data },
+        'audio',
+        entryId,
+        {},
+        defaultAttachmentDeps(attachments),
+      ),
     async pickAudioFile(entryId) {
       const picked = await device.filePicker.pickFile();
       if (!picked) return null;
@@ -42,6 +54,7 @@ export function voiceRecorderDeps(device: Pick<DeviceFacilities, 'audio' | 'file
       const result = await importAudioAttachment(
         { fileName: picked.name, data: await picked.bytes(), size: picked.size },
         entryId,
+        defaultAttachmentDeps(attachments),
       );
       if (result.kind === 'tooLarge') showAppSnackBar(audioTooLargeMessage);
       return result.kind === 'saved' ? result.file : null;

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import type { EditorSheetProps } from '#entries/index';
-import { useDevice } from '#shared/state/app_state_scope';
+import { useAppState, useDevice } from '#shared/state/app_state_scope';
 import { voiceNoteDeps, voiceRecorderDeps } from './voice_deps';
 import { VoiceNotePlayer } from './voice_note_player';
 import { lazyComponent } from '#shared/ui/lazy_load';
@@ -25,7 +25,8 @@ export function AttachmentVoiceNote({ fileName, height }: { fileName: string; he
 /** The "mic" sheet: new recordings and picked files join the entry being edited. */
 export function EditorVoiceRecorderSheet({ editor, isOpen, onDismiss }: EditorSheetProps) {
   const device = useDevice();
-  const deps = useMemo(() => voiceRecorderDeps(device), [device]);
+  const { attachments } = useAppState();
+  const deps = useMemo(() => voiceRecorderDeps(device, attachments), [device, attachments]);
   const entryId = useStore(editor.store, (state) => state.entryId);
   return (
     <VoiceRecorderSheet
