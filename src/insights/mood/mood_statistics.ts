@@ -175,6 +175,11 @@ export function computeStreaks(entryDays: Iterable<DayKey>, now: Date): Streaks 
   return { currentStreak: sinceLast === 0 || sinceLast === 1 ? current : 0, longestStreak: best };
 }
 
+/** The diary's word count from its characters: five to a word, a started word counted. */
+export function totalWordsOf(characters: number): number {
+  return characters < 1 ? 0 : Math.ceil(characters / 5);
+}
+
 /** The whole record for the given entries, as of `now`. Entries flagged empty count nowhere. */
 export function computeMoodStatistics(
   entries: readonly DiaryEntryModel[],
@@ -228,7 +233,7 @@ export function computeMoodStatistics(
   const { filled: moodScoreByDay, series } = fillMoodGaps(scoresByDay);
   return {
     ...computeStreaks(entryByDay.keys(), now),
-    totalWords: characters < 1 ? 0 : Math.ceil(characters / 5),
+    totalWords: totalWordsOf(characters),
     entriesThisMonth,
     moodThisMonth,
     emotionByDay,

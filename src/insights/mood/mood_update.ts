@@ -12,6 +12,7 @@ import {
   emotionMonthKey,
   emotionMoodScores,
   summariseSeries,
+  totalWordsOf,
   type MoodStatistics,
 } from './mood_statistics';
 
@@ -296,7 +297,7 @@ export function updateMoodBasis(
   const stats: MoodStatistics = {
     // The written days are the same, and so is today: the streaks stand.
     ...old,
-    totalWords: characters < 1 ? 0 : Math.ceil(characters / 5),
+    totalWords: totalWordsOf(characters),
     entriesThisMonth,
     moodThisMonth,
     emotionByDay,
