@@ -173,6 +173,9 @@ test('a diary with entries whose onboarding flag was lost never sees onboarding 
         .values({ title, is_empty: 0, created_at: 1735689600 })
         .execute();
     }
+    // Made a minute ago: the record keeps whole seconds, and a start in the same second as the
+    // first one cannot tell the two apart.
+    await db.customStatement('UPDATE user_entity SET created_at = created_at - 60');
     await window.__penlygo!.preferences().remove('isOnboardingShown');
   });
   // A fresh page without the flag preset, so the app sees its first run again.
