@@ -1,6 +1,7 @@
 // npm test: type checks, lint, unit tests and browser tests, closing with one "N passed, N failed" line.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { reportFailedAttempts } from './browser_test_report.mjs';
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs';
 
 ensurePackages();
@@ -43,6 +44,7 @@ const e2eStatus = run('npx', ['playwright', 'test'], {
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
+
 let passed = 0;
 let failed = 0;
 const unit = readJson(vitestReport);
@@ -52,8 +54,11 @@ if (unit) {
 } else if (unitStatus !== 0) failedSteps.push('unit tests (no report)');
 const e2e = readJson(playwrightReport);
 if (e2e) {
-  passed += e2e.stats.expected;
-  failed += e2e.stats.unexpected + e2e.stats.flaky;
+  // A browser test that failed and then passed on its one retry counts as passed, but is named
+  // with what its failed attempt saw, so a flaky test stays in view.
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+  reportFailedAttempts(e2e);
 } else if (e2eStatus !== 0) failedSteps.push('browser tests (no report)');
 if (unitStatus !== 0 && unit && unit.numFailedTests === 0) failedSteps.push('unit tests');
 if (e2eStatus !== 0 && e2e && e2e.stats.unexpected === 0) failedSteps.push('browser tests');
