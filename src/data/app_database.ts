@@ -1,9 +1,11 @@
-import { Kysely } from 'kysely';
+import { Kysely, type Compilable } from 'kysely';
 import { joinPath } from '#platform/files';
 import { platformKey, type Platform } from '#platform/index';
 import { serviceKey, serviceLocator, type ServiceKey } from '#platform/service_locator';
-import type { SqlDriver, SqlResult, SqlValue } from '#platform/sqlite';
-import { SqlDriverDialect } from './kysely_dialect';
+import type { ExecuteOptions, SqlDriver, SqlResult, SqlValue } from '#platform/sqlite';
+import type { CompactCells } from '#platform/sqlite/compact_rows';
+import { SqlDriverDialect, toSqlParameter } from './kysely_dialect';
+import { resultCells } from './rows_cells';
 import { recoverInterruptedImport } from './interrupted_import';
 import { migrateDatabase, type MigrationStep } from './migrations';
 import { allTables, schemaVersion, type TableDescription } from './schema';
@@ -86,13 +88,11 @@ export interface AppDatabaseOptions {
  */
 export class AppDatabase {
   readonly kysely: Kysely<DatabaseTables>;
-  /** For reads of whole tables (the full load): the engine may answer them from memory. */
-  readonly wholeTableReads: Kysely<DatabaseTables>;
   /**
-   * Starts whole-table reads ahead of the load that will send them again (see ExecuteOptions);
-   * its statements answer with no rows.
+   * Builds the reads of whole tables (the full load), which are sent through wholeTableCells or
+   * readWholeTableAhead; executing them here fails.
    */
-  readonly readsAhead: Kysely<DatabaseTables>;
+  readonly wholeTableQueries: Kysely<DatabaseTables>;
   readonly tables: readonly TableDescription[] = allTables;
   readonly schemaVersion = schemaVersion;
 
@@ -101,12 +101,24 @@ export class AppDatabase {
 
   constructor(private readonly options: AppDatabaseOptions = {}) {
     this.kysely = new Kysely<DatabaseTables>({ dialect: new SqlDriverDialect(() => this.connection()) });
-    this.wholeTableReads = new Kysely<DatabaseTables>({
-      dialect: new SqlDriverDialect(() => this.connection(), { wholeTables: true }),
+    this.wholeTableQueries = new Kysely<DatabaseTables>({
+      dialect: new SqlDriverDialect(() =>
+        Promise.reject(new Error('Whole-table reads are sent through wholeTableCells')),
+      ),
     });
-    this.readsAhead = new Kysely<DatabaseTables>({
-      dialect: new SqlDriverDialect(() => this.connection(), { wholeTables: true, readAhead: true }),
-    });
+  }
+
+  /**
+   * The cells of a read of whole tables (the full load), for building records straight from
+   * them: the engine may answer from memory, and no row objects are made.
+   */
+  async wholeTableCells(query: Compilable): Promise<CompactCells> {
+    return resultCells(await this.sendCompiled(query, { wholeTables: true, cells: true }));
+  }
+
+  /** Starts a whole-table read ahead of the load that will send it again (see ExecuteOptions). */
+  async readWholeTableAhead(query: Compilable): Promise<void> {
+    await this.sendCompiled(query, { wholeTables: true, readAhead: true });
   }
 
   /** Opens the file now rather than at the first statement. */
@@ -122,6 +134,12 @@ export class AppDatabase {
   async customStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     const driver = await this.connection();
     return driver.execute(sql, params);
+  }
+
+  private async sendCompiled(query: Compilable, options: ExecuteOptions): Promise<SqlResult> {
+    const { sql, parameters } = query.compile();
+    const driver = await this.connection();
+    return driver.execute(sql, parameters.map(toSqlParameter), options);
   }
 
   /** Closes the connection once statements already sent have run. The object is not used again. */

@@ -141,7 +141,7 @@ class KyselyConnection implements DatabaseConnection {
   }
 }
 
-function toSqlParameter(value: unknown, index: number): SqlValue {
+export function toSqlParameter(value: unknown, index: number): SqlValue {
   if (
     value === null ||
     typeof value === 'number' ||

@@ -166,7 +166,8 @@ function asNumber(raw: unknown, where: string): number {
   throw new RowReadError(`${where} holds ${typeof raw}, not a number`);
 }
 
-function readValue(kind: FieldKind, raw: unknown, where: string): unknown {
+/** A stored value (not NULL) read as a field of that kind; where names the field in errors. */
+export function readValue(kind: FieldKind, raw: unknown, where: string): unknown {
   switch (kind) {
     case 'int':
       return Math.trunc(asNumber(raw, where));
@@ -183,7 +184,7 @@ function readValue(kind: FieldKind, raw: unknown, where: string): unknown {
   }
 }
 
-interface FieldReadPlan {
+export interface FieldReadPlan {
   name: string;
   key: string;
   nullable: boolean;
@@ -193,7 +194,7 @@ interface FieldReadPlan {
 }
 
 // Rows are read in bulk (thousands per refresh), so each spec's field lookups happen once.
-function readPlanFor(spec: AnyRowSpec, prefix: string | undefined): readonly FieldReadPlan[] {
+export function readPlanFor(spec: AnyRowSpec, prefix: string | undefined): readonly FieldReadPlan[] {
   let byPrefix = readPlans.get(spec);
   if (!byPrefix) readPlans.set(spec, (byPrefix = new Map<string, readonly FieldReadPlan[]>()));
   const cacheKey = prefix ?? '';

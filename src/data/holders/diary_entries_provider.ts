@@ -86,11 +86,12 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
   async loadEntriesWithAttachments(): Promise<void> {
     this.fullLoadsStarted++;
     const repositories = this.repositories();
-    const entries = await repositories.entries.loadDiaryEntriesWithLinks();
-    const files = await repositories.attachments.getAllAttachments();
+    const files = repositories.attachments.getAllAttachments();
+    // Each entry gets its own files as it is built, rather than in a second copy of the list.
+    const entries = await repositories.entries.loadDiaryEntriesWithLinksAndFiles(files);
 
-    this.publish(entriesWithTheirFiles(entries, files));
-    this.attachments.replaceAttachments(files);
+    this.publish(entries);
+    this.attachments.replaceAttachments(await files);
   }
 
   /**

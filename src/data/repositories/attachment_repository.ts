@@ -1,9 +1,10 @@
 import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
+import { cellRowReader } from '../rows_cells';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
-import { readEachRow, readEachRowInSlices } from './read_rows';
+import { readEachCellRowInSlices, readEachRow } from './read_rows';
 import { attemptWrite, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
 
@@ -23,9 +24,10 @@ export class AttachmentRepository {
    */
   async getAllAttachments(): Promise<FileDb[]> {
     try {
-      const rows = await allFileRows(this.database.wholeTableReads);
-      const files = await readEachRowInSlices(rows, 'attachment', (raw) =>
-        toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+      const cells = await this.database.wholeTableCells(allFilesQuery(this.database.wholeTableQueries));
+      const readFile = cellRowReader(fileDbEntitySpec, cells);
+      const files = await readEachCellRowInSlices(cells, 'attachment', (row) =>
+        toAttachmentModelOrSkip(readFile(row)),
       );
       return files.filter((file) => file !== null);
     } catch (error) {
@@ -74,9 +76,9 @@ export class AttachmentRepository {
   }
 }
 
-/** The rows getAllAttachments reads. */
-export function allFileRows(db: AppDatabase['kysely']) {
-  return db.selectFrom('file_db_entity').selectAll().execute();
+/** The read of getAllAttachments. */
+export function allFilesQuery(db: AppDatabase['kysely']) {
+  return db.selectFrom('file_db_entity').selectAll();
 }
 
 function readFiles(rows: readonly Record<string, unknown>[]): FileDb[] {

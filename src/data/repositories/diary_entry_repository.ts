@@ -1,4 +1,5 @@
 import { createLogger } from '#platform/log';
+import type { CompactCells } from '#platform/sqlite/compact_rows';
 import type { AppDatabase } from '../app_database';
 import {
   diaryEntryAiReflectionEntitySpec,
@@ -7,7 +8,11 @@ import {
   fileDbEntitySpec,
   readRow,
   tagEntitySpec,
+  type DiaryEntryAiReflectionEntityData,
+  type DiaryEntryTagEntityData,
 } from '../rows';
+import type { RowFields } from '../rows_codec';
+import { cellRowReader } from '../rows_cells';
 import type { DiaryEntryTagEntityCompanion } from '../companions';
 import {
   aiReflectionModelFromRow,
@@ -19,11 +24,11 @@ import {
   type FileDb,
   type TagModel,
 } from './models';
-import { allFileRows } from './attachment_repository';
+import { allFilesQuery } from './attachment_repository';
 import { toEntryCompanion } from './model_companions';
-import { motdListRows } from './motd_repository';
-import { potdListRows } from './potd_repository';
-import { readEachRow, readEachRowInSlices } from './read_rows';
+import { motdListQuery } from './motd_repository';
+import { potdListQuery } from './potd_repository';
+import { readEachCellRowInSlices, readEachRow } from './read_rows';
 import { failed, succeeded, type WriteResult } from './write_result';
 import {
   deleteWhere,
@@ -52,9 +57,29 @@ export class DiaryEntryRepository {
    * on its own; an empty list when the reading itself fails.
    */
   async loadDiaryEntriesWithLinks(): Promise<DiaryEntryModel[]> {
+    return this.loadDiaryEntries(null);
+  }
+
+  /**
+   * As loadDiaryEntriesWithLinks, each entry with its own records among files (awaited once the
+   * entry reads are sent), in the order given.
+   */
+  async loadDiaryEntriesWithLinksAndFiles(files: Promise<readonly FileDb[]>): Promise<DiaryEntryModel[]> {
+    return this.loadDiaryEntries(files);
+  }
+
+  private async loadDiaryEntries(files: Promise<readonly FileDb[]> | null): Promise<DiaryEntryModel[]> {
     try {
-      const [entryRows, linkRows, reflectionRows] = await entryTableRows(this.database.wholeTableReads);
-      return await entriesWithLinks(entryRows, linkRows, reflectionRows);
+      const database = this.database;
+      const [entries, links, reflections] = entryTableQueries(database.wholeTableQueries);
+      const [entryCells, linkCells, reflectionCells, fileList] = await Promise.all([
+        database.wholeTableCells(entries),
+        database.wholeTableCells(links),
+        database.wholeTableCells(reflections),
+        files,
+      ]);
+      const filesByEntry = fileList && filesByEntryOf(fileList);
+      return await entriesFromCells(entryCells, linkCells, reflectionCells, filesByEntry);
     } catch (error) {
       log.warn('Loading diary entries failed', error);
       return [];
@@ -158,16 +183,15 @@ export class DiaryEntryRepository {
 }
 
 /** The entry, link and reflection tables, sent together: the engine reads one while the page builds another. */
-function entryTableRows(db: AppDatabase['kysely']) {
-  return Promise.all([
-    db.selectFrom('diary_entry_entity').selectAll().execute(),
+function entryTableQueries(db: AppDatabase['kysely']) {
+  return [
+    db.selectFrom('diary_entry_entity').selectAll(),
     db
       .selectFrom('diary_entry_tag_entity')
       .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
-      .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
-      .execute(),
-    db.selectFrom('diary_entry_ai_reflection_entity').selectAll().execute(),
-  ]);
+      .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)]),
+    db.selectFrom('diary_entry_ai_reflection_entity').selectAll(),
+  ] as const;
 }
 
 /**
@@ -176,9 +200,11 @@ function entryTableRows(db: AppDatabase['kysely']) {
  * the load sends its reads again.
  */
 function readAheadWholeDiary(database: AppDatabase): void {
-  const db = database.readsAhead;
-  for (const read of [entryTableRows(db), potdListRows(db), motdListRows(db), allFileRows(db)]) {
-    read.catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
+  const db = database.wholeTableQueries;
+  for (const query of [...entryTableQueries(db), potdListQuery(db), motdListQuery(db), allFilesQuery(db)]) {
+    database
+      .readWholeTableAhead(query)
+      .catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
   }
 }
 
@@ -191,14 +217,45 @@ async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly T
   }
 }
 
+/** Each entry's own records among files, in the order given. */
+function filesByEntryOf(files: readonly FileDb[]): Map<number, FileDb[]> {
+  const filesByEntry = new Map<number, FileDb[]>();
+  for (const file of files) {
+    if (file?.noteId == null) continue;
+    const list = filesByEntry.get(file.noteId);
+    if (list) list.push(file);
+    else filesByEntry.set(file.noteId, [file]);
+  }
+  return filesByEntry;
+}
+
+type LinkRecord = { link: RowFields<DiaryEntryTagEntityData>; tag: TagModel };
+
+/** Each entry's folders in link order, and its reflection: the one read last wins. */
+function linksByEntry(
+  links: readonly LinkRecord[],
+  reflections: readonly RowFields<DiaryEntryAiReflectionEntityData>[],
+) {
+  const tagsByEntry = new Map<number, TagModel[]>();
+  for (const { link, tag } of links) {
+    const tags = tagsByEntry.get(link.diaryEntryId);
+    if (tags) tags.push(tag);
+    else tagsByEntry.set(link.diaryEntryId, [tag]);
+  }
+  const reflectionByEntry = new Map<number, AiReflectionModel>();
+  for (const reflection of reflections) {
+    reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
+  }
+  return { tagsByEntry, reflectionByEntry };
+}
+
 /** Joins entry rows with their tag links and reflections, keeping the entries' order. */
 async function entriesWithLinks(
   entryRows: readonly Record<string, unknown>[],
   linkRows: readonly Record<string, unknown>[],
   reflectionRows: readonly Record<string, unknown>[],
 ): Promise<DiaryEntryModel[]> {
-  const tagsByEntry = new Map<number, TagModel[]>();
-  const links = await readEachRowInSlices(
+  const links = readEachRow(
     linkRows,
     'folder link to folder',
     (raw) => ({
@@ -207,24 +264,49 @@ async function entriesWithLinks(
     }),
     'tag_entity.id',
   );
-  for (const { link, tag } of links) {
-    const tags = tagsByEntry.get(link.diaryEntryId);
-    if (tags) tags.push(tag);
-    else tagsByEntry.set(link.diaryEntryId, [tag]);
-  }
-
-  // Several reflections for one entry: the one read last wins.
-  const reflectionByEntry = new Map<number, AiReflectionModel>();
-  const reflections = await readEachRowInSlices(reflectionRows, 'reflection', (raw) =>
+  const reflections = readEachRow(reflectionRows, 'reflection', (raw) =>
     readRow(diaryEntryAiReflectionEntitySpec, raw),
   );
-  for (const reflection of reflections) {
-    reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
-  }
-
-  return readEachRowInSlices(entryRows, 'diary entry', (raw) => {
+  const { tagsByEntry, reflectionByEntry } = linksByEntry(links, reflections);
+  return readEachRow(entryRows, 'diary entry', (raw) => {
     const row = readRow(diaryEntryEntitySpec, raw);
     return diaryEntryModelFromRow(row, tagsByEntry.get(row.id) ?? [], reflectionByEntry.get(row.id) ?? null);
+  });
+}
+
+/**
+ * The same join from the cells of whole tables, built in slices; with filesByEntry each entry
+ * gets its own records (none found: an empty list), without it none (null).
+ */
+async function entriesFromCells(
+  entryCells: CompactCells,
+  linkCells: CompactCells,
+  reflectionCells: CompactCells,
+  filesByEntry: ReadonlyMap<number, readonly FileDb[]> | null,
+): Promise<DiaryEntryModel[]> {
+  const readLink = cellRowReader(diaryEntryTagEntitySpec, linkCells, 'diary_entry_tag_entity');
+  const readTag = cellRowReader(tagEntitySpec, linkCells, 'tag_entity');
+  const links = await readEachCellRowInSlices(
+    linkCells,
+    'folder link to folder',
+    (row) => ({ link: readLink(row), tag: tagModelFromRow(readTag(row)) }),
+    'tag_entity.id',
+  );
+  const readReflection = cellRowReader(diaryEntryAiReflectionEntitySpec, reflectionCells);
+  const reflections = await readEachCellRowInSlices(reflectionCells, 'reflection', readReflection);
+  const { tagsByEntry, reflectionByEntry } = linksByEntry(links, reflections);
+
+  const readEntry = cellRowReader(diaryEntryEntitySpec, entryCells);
+  return readEachCellRowInSlices(entryCells, 'diary entry', (row) => {
+    const fields = readEntry(row);
+    const { id } = fields;
+    const attachments = filesByEntry && (filesByEntry.get(id) ?? []);
+    return diaryEntryModelFromRow(
+      fields,
+      tagsByEntry.get(id) ?? [],
+      reflectionByEntry.get(id) ?? null,
+      attachments,
+    );
   });
 }
 
@@ -258,16 +340,10 @@ async function withLinksAndFiles(
   afterReadsSent();
   const [linkRows, reflectionRows, fileRows] = await reads;
 
-  const filesByEntry = new Map<number, FileDb[]>();
   const files = readEachRow(fileRows, 'attachment', (raw) =>
     toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
   );
-  for (const file of files) {
-    if (file?.noteId == null) continue;
-    const list = filesByEntry.get(file.noteId);
-    if (list) list.push(file);
-    else filesByEntry.set(file.noteId, [file]);
-  }
+  const filesByEntry = filesByEntryOf(files.filter((file) => file !== null));
   return (await entriesWithLinks(entryRows, linkRows, reflectionRows)).map((entry) => ({
     ...entry,
     attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],

@@ -12,6 +12,7 @@ import {
   type StoryViewType,
   type UserPasswordMode,
 } from '../enums';
+import type { RowFields } from '../rows_codec';
 import type {
   DiaryEntryAiReflectionEntityData,
   DiaryEntryEntityData,
@@ -140,7 +141,7 @@ export interface UserModel {
 }
 
 /** Fails (UnknownAttachmentTypeError) on a type text outside the four known ones. */
-export function toAttachmentModel(row: FileDbEntityData): FileDb {
+export function toAttachmentModel(row: RowFields<FileDbEntityData>): FileDb {
   return {
     id: row.id,
     noteId: row.noteId,
@@ -157,7 +158,7 @@ export function toAttachmentModel(row: FileDbEntityData): FileDb {
  * Like toAttachmentModel, but a row with an unknown type (possible in imported files) is logged and
  * read as no file, so one bad row cannot empty or break a whole list.
  */
-export function toAttachmentModelOrSkip(row: FileDbEntityData): FileDb | null {
+export function toAttachmentModelOrSkip(row: RowFields<FileDbEntityData>): FileDb | null {
   try {
     return toAttachmentModel(row);
   } catch (error) {
@@ -176,7 +177,7 @@ export function fileDbToString(file: FileDb): string {
   );
 }
 
-export function tagModelFromRow(row: TagEntityData): TagModel {
+export function tagModelFromRow(row: RowFields<TagEntityData>): TagModel {
   return {
     id: row.id,
     name: row.name,
@@ -189,7 +190,9 @@ export function tagModelFromRow(row: TagEntityData): TagModel {
   };
 }
 
-export function aiReflectionModelFromRow(row: DiaryEntryAiReflectionEntityData): AiReflectionModel {
+export function aiReflectionModelFromRow(
+  row: RowFields<DiaryEntryAiReflectionEntityData>,
+): AiReflectionModel {
   return {
     id: row.id,
     diaryEntryId: row.diaryEntryId,
@@ -203,9 +206,10 @@ export function aiReflectionModelFromRow(row: DiaryEntryAiReflectionEntityData):
 }
 
 export function diaryEntryModelFromRow(
-  row: DiaryEntryEntityData,
+  row: RowFields<DiaryEntryEntityData>,
   tags: readonly TagModel[],
   aiReflection: AiReflectionModel | null,
+  attachments: readonly FileDb[] | null = null,
 ): DiaryEntryModel {
   return {
     id: row.id,
@@ -219,7 +223,7 @@ export function diaryEntryModelFromRow(
     emotion: emotionTypeFromText(row.emotion),
     latitude: row.latitude,
     longitude: row.longitude,
-    attachments: null,
+    attachments,
     tags,
     aiReflection,
     updatedAt: row.updatedAt,
@@ -240,7 +244,7 @@ export function templateModelFromRow(row: TemplateEntityData): TemplateModel {
   };
 }
 
-export function photoOfTheDayFromRow(row: PotdEntityData, file: FileDb | null): PhotoOfTheDay {
+export function photoOfTheDayFromRow(row: RowFields<PotdEntityData>, file: FileDb | null): PhotoOfTheDay {
   return {
     id: row.id,
     title: row.title,
@@ -252,7 +256,7 @@ export function photoOfTheDayFromRow(row: PotdEntityData, file: FileDb | null): 
   };
 }
 
-export function motdModelFromRow(row: MotdEntityData, file: FileDb | null): MotdModel {
+export function motdModelFromRow(row: RowFields<MotdEntityData>, file: FileDb | null): MotdModel {
   return {
     id: row.id,
     title: row.title,

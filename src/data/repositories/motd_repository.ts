@@ -1,8 +1,9 @@
 import type { AppDatabase } from '../app_database';
-import { fileDbEntitySpec, motdEntitySpec, readOptionalRow, readRow } from '../rows';
+import { fileDbEntitySpec, motdEntitySpec } from '../rows';
+import { cellRowReader, optionalCellRowReader } from '../rows_cells';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
-import { readEachRowInSlices } from './read_rows';
+import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
@@ -12,16 +13,15 @@ export class MotdRepository {
 
   /** Newest first; one record per song and attached file. */
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
-    const rows = await motdListRows(this.database.wholeTableReads);
-    return readEachRowInSlices(
-      rows,
+    const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
+    const readRecord = cellRowReader(motdEntitySpec, cells, 'motd_entity');
+    const readFile = optionalCellRowReader(fileDbEntitySpec, cells, 'file_db_entity', 'id');
+    return readEachCellRowInSlices(
+      cells,
       'song of the day',
-      (raw) => {
-        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
-        return motdModelFromRow(
-          readRow(motdEntitySpec, raw, 'motd_entity'),
-          file && toAttachmentModelOrSkip(file),
-        );
+      (row) => {
+        const file = readFile(row);
+        return motdModelFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
       },
       'motd_entity.id',
     );
@@ -59,12 +59,11 @@ export class MotdRepository {
   }
 }
 
-/** The rows of the whole list, newest first. */
-export function motdListRows(db: AppDatabase['kysely']) {
+/** The read of the whole list, newest first. */
+export function motdListQuery(db: AppDatabase['kysely']) {
   return db
     .selectFrom('motd_entity')
     .leftJoin('file_db_entity', 'file_db_entity.motd_id', 'motd_entity.id')
     .select([...prefixedSelection(motdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
-    .orderBy('motd_entity.created_at', 'desc')
-    .execute();
+    .orderBy('motd_entity.created_at', 'desc');
 }

@@ -1,8 +1,9 @@
 import type { AppDatabase } from '../app_database';
-import { fileDbEntitySpec, potdEntitySpec, readOptionalRow, readRow } from '../rows';
+import { fileDbEntitySpec, potdEntitySpec } from '../rows';
+import { cellRowReader, optionalCellRowReader } from '../rows_cells';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
-import { readEachRowInSlices } from './read_rows';
+import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
 
@@ -12,16 +13,15 @@ export class PotdRepository {
 
   /** Newest first; one record per photo and attached file, so a photo with two files is listed twice. */
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
-    const rows = await potdListRows(this.database.wholeTableReads);
-    return readEachRowInSlices(
-      rows,
+    const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
+    const readRecord = cellRowReader(potdEntitySpec, cells, 'potd_entity');
+    const readFile = optionalCellRowReader(fileDbEntitySpec, cells, 'file_db_entity', 'id');
+    return readEachCellRowInSlices(
+      cells,
       'photo of the day',
-      (raw) => {
-        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
-        return photoOfTheDayFromRow(
-          readRow(potdEntitySpec, raw, 'potd_entity'),
-          file && toAttachmentModelOrSkip(file),
-        );
+      (row) => {
+        const file = readFile(row);
+        return photoOfTheDayFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
       },
       'potd_entity.id',
     );
@@ -59,12 +59,11 @@ export class PotdRepository {
   }
 }
 
-/** The rows of the whole list, newest first. */
-export function potdListRows(db: AppDatabase['kysely']) {
+/** The read of the whole list, newest first. */
+export function potdListQuery(db: AppDatabase['kysely']) {
   return db
     .selectFrom('potd_entity')
     .leftJoin('file_db_entity', 'file_db_entity.potd_id', 'potd_entity.id')
     .select([...prefixedSelection(potdEntitySpec), ...prefixedSelection(fileDbEntitySpec)])
-    .orderBy('potd_entity.created_at', 'desc')
-    .execute();
+    .orderBy('potd_entity.created_at', 'desc');
 }

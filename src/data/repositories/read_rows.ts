@@ -3,6 +3,7 @@
 // left out, so it never hides the readable rows around it.
 
 import { createLogger } from '#platform/log';
+import type { CompactCells } from '#platform/sqlite/compact_rows';
 import { yieldToMain } from '#platform/yield_to_main';
 import type { AppDatabase } from '../app_database';
 import { quoteIdentifier } from '../schema';
@@ -13,8 +14,7 @@ const log = createLogger('data');
 type RawRow = Readonly<Record<string, unknown>>;
 
 /** The row's id for the log line, when it has a plain one; never any of its text. */
-function rowLabel(raw: RawRow, idKey: string): string {
-  const id = raw[idKey];
+function rowLabel(id: unknown): string {
   return typeof id === 'number' || typeof id === 'bigint' ? `row ${id}` : 'a row without a readable id';
 }
 
@@ -22,17 +22,17 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** read applied to one row; undefined, with a log line, when it throws. */
-function readOne<T>(
-  raw: RawRow,
+/** read applied to one row; undefined, with a log line naming the row's id, when it throws. */
+function readOne<R, T>(
+  row: R,
   what: string,
-  read: (raw: RawRow) => T,
-  idKey: string,
+  read: (row: R) => T,
+  idOf: (row: R) => unknown,
 ): { value: T } | undefined {
   try {
-    return { value: read(raw) };
+    return { value: read(row) };
   } catch (error) {
-    log.warn(`Skipping unreadable ${what} ${rowLabel(raw, idKey)}: ${reason(error)}`);
+    log.warn(`Skipping unreadable ${what} ${rowLabel(idOf(row))}: ${reason(error)}`);
     return undefined;
   }
 }
@@ -49,7 +49,7 @@ export function readEachRow<T>(
 ): T[] {
   const values: T[] = [];
   for (const raw of rows) {
-    const read1 = readOne(raw, what, read, idKey);
+    const read1 = readOne(raw, what, read, (row) => row[idKey]);
     if (read1) values.push(read1.value);
   }
   return values;
@@ -59,20 +59,25 @@ export function readEachRow<T>(
 const sliceMs = 8;
 const rowsBetweenClockReads = 32;
 
-/** As readEachRow, for whole tables: between slices of about 8 ms the page gets its turn. */
-export async function readEachRowInSlices<T>(
-  rows: readonly RawRow[],
+/**
+ * As readEachRow, for the cells of whole tables: read gets each row's number, and between
+ * slices of about 8 ms the page gets its turn.
+ */
+export async function readEachCellRowInSlices<T>(
+  cells: CompactCells,
   what: string,
-  read: (raw: RawRow) => T,
+  read: (row: number) => T,
   idKey = 'id',
 ): Promise<T[]> {
+  const idColumn = cells.columnIndex(idKey);
+  const idOf = (row: number) => (idColumn < 0 ? undefined : cells.value(row, idColumn));
   const values: T[] = [];
   let sliceStart = performance.now();
-  for (let index = 0; index < rows.length; index++) {
-    const read1 = readOne(rows[index]!, what, read, idKey);
+  for (let row = 0; row < cells.rowCount; row++) {
+    const read1 = readOne(row, what, read, idOf);
     if (read1) values.push(read1.value);
     if (
-      index % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
+      row % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
       performance.now() - sliceStart >= sliceMs
     ) {
       await yieldToMain();

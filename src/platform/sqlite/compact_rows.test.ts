@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CompactRowsWriter, readCompactRows } from './compact_rows';
+import { CompactCells, CompactRowsWriter, readCompactRows } from './compact_rows';
 import type { SqlValue } from './index';
 
 function roundTrip(columns: string[], rows: SqlValue[][]) {
@@ -85,5 +85,36 @@ describe('compact rows', () => {
     expect(rows.every((row, i) => row.text === (i % 3 === 0 ? null : `row ${i} ü😀`))).toBe(true);
     expect(yields).toBe(3);
     expect(await readCompactRows(compact)).toEqual(rows);
+  });
+
+  it('gives, cell by cell, the values of the row objects, in any order of reading and across runs of rows', async () => {
+    const blob = new Uint8Array([1, 2]);
+    const writer = new CompactRowsWriter(['id', 'text', 'note', 'id', 'data']);
+    const source: SqlValue[][] = Array.from({ length: 150 }, (_, i) => [
+      i,
+      i % 4 === 0 ? null : `${i} Grüße 🌅 ${'日記'.repeat(i % 7)}`,
+      i % 5 === 0 ? '' : `n${i}`,
+      i % 6 === 0 ? null : -i - 0.5,
+      i % 9 === 0 ? blob : i % 9 === 1 ? 9007199254740993n : null,
+    ]);
+    for (const row of source) writer.add(row);
+    const compact = writer.finish().rows;
+    const objects = await readCompactRows(compact);
+    const cells = new CompactCells(compact);
+    const names = ['id', 'text', 'note', 'data'];
+    const columns = names.map((name) => cells.columnIndex(name));
+
+    expect(columns).toEqual([3, 1, 2, 4]);
+    expect(cells.columnIndex('absent')).toBe(-1);
+    expect(cells.rowCount).toBe(150);
+    const cellObject = (row: number) =>
+      Object.fromEntries(names.map((name, i) => [name, cells.value(row, columns[i]!)]));
+    // Backwards and then forwards, so each run of rows is decoded more than once.
+    for (let row = 149; row >= 0; row--) expect(cellObject(row)).toEqual(objects[row]);
+    for (let row = 0; row < 150; row++) expect(cellObject(row)).toEqual(objects[row]);
+    expect(cells.kind(0, 1)).toBe(0);
+    expect(cells.kind(1, 1)).toBe(2);
+    expect(cells.number(3, 0)).toBe(3);
+    expect(cells.text(149, 2)).toBe('n149');
   });
 });

@@ -7,11 +7,13 @@ import type { SqlRow, SqlValue } from './index';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-const nullCell = 0;
-const numberCell = 1;
-const textCell = 2;
+export const nullCell = 0;
+export const numberCell = 1;
+export const textCell = 2;
 /** Integers beyond the safe range and blobs, carried as they are. */
-const otherCell = 3;
+export const otherCell = 3;
+
+export type CellKind = typeof nullCell | typeof numberCell | typeof textCell | typeof otherCell;
 
 export interface CompactRows {
   readonly columns: readonly string[];
@@ -179,4 +181,73 @@ export async function readCompactRows(
     }
   }
   return rows;
+}
+
+/**
+ * The cells of compact rows, read one at a time: for callers that turn thousands of rows straight
+ * into their own records, without a row object in between. Text is decoded a run of rows at a
+ * time, when a cell of that run is first read.
+ */
+export class CompactCells {
+  readonly rowCount: number;
+  private readonly width: number;
+  private readonly others: ReadonlyMap<number, SqlValue>;
+  private runFirstRow = -1;
+  private runText = '';
+  private runUnitStart = 0;
+
+  constructor(private readonly compact: CompactRows) {
+    this.rowCount = compact.rowCount;
+    this.width = compact.columns.length;
+    this.others = new Map(compact.others);
+  }
+
+  /** Where the column of that name sits; the last one when the name repeats (it wins in a row object); -1 when absent. */
+  columnIndex(name: string): number {
+    return this.compact.columns.lastIndexOf(name);
+  }
+
+  kind(row: number, column: number): CellKind {
+    return this.compact.kinds[row * this.width + column] as CellKind;
+  }
+
+  /** The value of a number cell. */
+  number(row: number, column: number): number {
+    return this.compact.numbers[row * this.width + column]!;
+  }
+
+  /** The value of a text cell. */
+  text(row: number, column: number): string {
+    const cell = row * this.width + column;
+    const { textUnitEnds } = this.compact;
+    const first = row - (row % rowsPerRun);
+    if (first !== this.runFirstRow) this.decodeRun(first);
+    const start = (cell === 0 ? 0 : textUnitEnds[cell - 1]!) - this.runUnitStart;
+    return this.runText.slice(start, textUnitEnds[cell]! - this.runUnitStart);
+  }
+
+  /** Any cell's value, as the row object would hold it. */
+  value(row: number, column: number): SqlValue {
+    switch (this.kind(row, column)) {
+      case numberCell:
+        return this.number(row, column);
+      case textCell:
+        return this.text(row, column);
+      case otherCell:
+        return this.others.get(row * this.width + column) ?? null;
+      default:
+        return null;
+    }
+  }
+
+  private decodeRun(first: number): void {
+    const { text, textEnds, textUnitEnds } = this.compact;
+    const firstCell = first * this.width;
+    const endCell = Math.min(this.rowCount, first + rowsPerRun) * this.width;
+    const byteStart = firstCell === 0 ? 0 : textEnds[firstCell - 1]!;
+    const byteEnd = endCell === 0 ? 0 : textEnds[endCell - 1]!;
+    this.runText = byteEnd > byteStart ? decoder.decode(text.subarray(byteStart, byteEnd)) : '';
+    this.runUnitStart = firstCell === 0 ? 0 : textUnitEnds[firstCell - 1]!;
+    this.runFirstRow = first;
+  }
 }

@@ -1,3 +1,5 @@
+import type { CompactRows } from './compact_rows';
+
 /** A value SQLite can bind or return. */
 export type SqlValue = null | number | bigint | string | Uint8Array;
 
@@ -9,6 +11,8 @@ export interface SqlResult {
   changes: number;
   /** Row id of the last INSERT on this connection, when the statement was one. */
   lastInsertRowid: number | null;
+  /** With ExecuteOptions.cells: the result's cells (rows is then empty). */
+  cells?: CompactRows;
 }
 
 export interface ExecuteOptions {
@@ -23,6 +27,11 @@ export interface ExecuteOptions {
    * changed the file was sent in between. Engines without such reads just run the statement.
    */
   readAhead?: boolean;
+  /**
+   * Answer with the result's cells (SqlResult.cells) rather than row objects, for callers that
+   * build their own records from thousands of rows. An engine without them answers with rows.
+   */
+  cells?: boolean;
 }
 
 /** Runs statements on one connection. */

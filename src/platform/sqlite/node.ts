@@ -1,7 +1,16 @@
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqlDriver, SqlExecutor, SqlitePlatform, SqlResult, SqlRow, SqlValue } from './index';
+import { compactRowsOf } from './compact_rows';
+import type {
+  ExecuteOptions,
+  SqlDriver,
+  SqlExecutor,
+  SqlitePlatform,
+  SqlResult,
+  SqlRow,
+  SqlValue,
+} from './index';
 
 /** better-sqlite3 on real files: the same file semantics as the app, for tests and benchmarks. */
 export interface NodeSqlitePlatform extends SqlitePlatform {
@@ -94,8 +103,8 @@ class NodeSqlDriver implements SqlDriver {
     private readonly onClose: () => void,
   ) {}
 
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.enqueue(async () => runStatement(this.db, sql, params));
+  execute(sql: string, params: readonly SqlValue[] = [], options: ExecuteOptions = {}): Promise<SqlResult> {
+    return this.enqueue(async () => runStatement(this.db, sql, params, options));
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -103,9 +112,9 @@ class NodeSqlDriver implements SqlDriver {
       runStatement(this.db, 'BEGIN IMMEDIATE', []);
       let active = true;
       const tx: SqlExecutor = {
-        execute: async (sql, params = []) => {
+        execute: async (sql, params = [], options = {}) => {
           if (!active) throw new Error('This transaction has already ended');
-          return runStatement(this.db, sql, params);
+          return runStatement(this.db, sql, params, options);
         },
       };
       try {
@@ -140,13 +149,21 @@ class NodeSqlDriver implements SqlDriver {
   }
 }
 
-function runStatement(db: Database.Database, sql: string, params: readonly SqlValue[]): SqlResult {
+function runStatement(
+  db: Database.Database,
+  sql: string,
+  params: readonly SqlValue[],
+  options: ExecuteOptions = {},
+): SqlResult {
   const statement = db.prepare(sql);
   const bound = params.map(toBindValue);
   if (statement.reader) {
     statement.safeIntegers(true);
     const rows = (statement.all(...bound) as Record<string, unknown>[]).map(toSqlRow);
-    return { rows, changes: 0, lastInsertRowid: null };
+    if (!options.cells) return { rows, changes: 0, lastInsertRowid: null };
+    // A repeated name is one key of the row objects, as in the worker's cells it is the last column.
+    const columns = [...new Set(statement.columns().map((column) => column.name))];
+    return { rows: [], cells: compactRowsOf(columns, rows), changes: 0, lastInsertRowid: null };
   }
   const { changes, lastInsertRowid } = statement.run(...bound);
   const inserted = changes > 0 && /^\s*(insert|replace)\b/i.test(sql);

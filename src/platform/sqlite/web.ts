@@ -175,18 +175,18 @@ const readAheadKeptMs = 10_000;
  * the file again.
  */
 class ReadsAhead {
-  private readonly byPath = new Map<string, Map<string, Promise<SqlResult>>>();
+  private readonly byPath = new Map<string, Map<string, Promise<CompactResult>>>();
 
-  keep(path: string, sql: string, result: Promise<SqlResult>): void {
+  keep(path: string, sql: string, result: Promise<CompactResult>): void {
     let reads = this.byPath.get(path);
-    if (!reads) this.byPath.set(path, (reads = new Map<string, Promise<SqlResult>>()));
+    if (!reads) this.byPath.set(path, (reads = new Map<string, Promise<CompactResult>>()));
     reads.set(sql, result);
     // A failed read is not kept: the load asks again and meets its own failure.
     result.catch(() => reads.get(sql) === result && reads.delete(sql));
     setTimeout(() => reads.get(sql) === result && reads.delete(sql), readAheadKeptMs);
   }
 
-  take(path: string, sql: string): Promise<SqlResult> | undefined {
+  take(path: string, sql: string): Promise<CompactResult> | undefined {
     const reads = this.byPath.get(path);
     const result = reads?.get(sql);
     reads?.delete(sql);
@@ -215,16 +215,15 @@ class WebSqlDriver implements SqlDriver {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     if (!isPlainRead(sql)) this.readsAhead.forget(this.path);
     const ahead = options.wholeTables === true && params.length === 0;
-    if (ahead && !options.readAhead) {
-      const started = this.readsAhead.take(this.path, sql);
-      if (started) return started;
+    const started = ahead && !options.readAhead ? this.readsAhead.take(this.path, sql) : undefined;
+    const sent = started ?? this.queue.run(() => this.send(sql, params, options));
+    if (options.readAhead) {
+      if (ahead) this.readsAhead.keep(this.path, sql, sent);
+      else void sent.catch(() => undefined);
+      return Promise.resolve(noRows);
     }
     // The rows are built after the connection is let go, so the worker runs the next statement meanwhile.
-    const result = this.queue.run(() => this.send(sql, params, options)).then(resultOf);
-    if (!options.readAhead) return result;
-    if (ahead) this.readsAhead.keep(this.path, sql, result);
-    else void result.catch(() => undefined);
-    return Promise.resolve(noRows);
+    return sent.then((result) => resultOf(result, options));
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -237,7 +236,7 @@ class WebSqlDriver implements SqlDriver {
         execute: (sql, params = [], options = {}) => {
           if (!open) return Promise.reject(new Error('The transaction has already ended'));
           this.readsAhead.forget(this.path);
-          return this.send(sql, params, options).then(resultOf);
+          return this.send(sql, params, options).then((result) => resultOf(result, options));
         },
       };
       try {
@@ -279,7 +278,11 @@ class WebSqlDriver implements SqlDriver {
 }
 
 /** Large results are built in slices, so the page can draw while thousands of rows arrive. */
-async function resultOf({ rows, changes, lastInsertRowid }: CompactResult): Promise<SqlResult> {
+async function resultOf(
+  { rows, changes, lastInsertRowid }: CompactResult,
+  options: ExecuteOptions,
+): Promise<SqlResult> {
+  if (options.cells) return { rows: [], cells: rows, changes, lastInsertRowid };
   return { rows: await readCompactRows(rows, { yieldToPage: yieldToMain }), changes, lastInsertRowid };
 }
 

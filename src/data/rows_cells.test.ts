@@ -1,0 +1,325 @@
+import { CompiledQuery } from 'kysely';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestDatabase } from '#test_support/test_database';
+import {
+  entryModel,
+  fileDb,
+  musicOfTheDayModel,
+  photoOfTheDayModel,
+  tagModel,
+  written,
+} from '#test_support/fixtures';
+import {
+  diaryEntryEntitySpec,
+  fileDbEntitySpec,
+  motdEntitySpec,
+  potdEntitySpec,
+  readOptionalRow,
+  readRow,
+} from './rows';
+import type { RowSpec } from './rows_codec';
+import { cellRowReader, optionalCellRowReader } from './rows_cells';
+import { AiReflectionRepository } from './repositories/ai_reflection_repository';
+import { AttachmentRepository } from './repositories/attachment_repository';
+import { DiaryEntryRepository } from './repositories/diary_entry_repository';
+import { MotdRepository, motdListQuery } from './repositories/motd_repository';
+import { PotdRepository, potdListQuery } from './repositories/potd_repository';
+import { TagRepository } from './repositories/tag_repository';
+import { photoOfTheDayFromRow, motdModelFromRow, toAttachmentModelOrSkip } from './repositories/models';
+import { readEachRow } from './repositories/read_rows';
+import {
+  DiaryEntriesNotifier,
+  AttachmentsNotifier,
+  entriesWithTheirFiles,
+} from './holders/diary_entries_provider';
+import type { TableName } from './tables';
+
+const db = useTestDatabase();
+const sql = (text: string, params: (string | number)[] = []) => db.database().customStatement(text, params);
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+/** What a read gives for one row: its fields, or the failure's text. */
+function outcome(read: () => object | null): unknown {
+  try {
+    const fields = read();
+    return fields === null ? null : { ...fields };
+  } catch (error) {
+    return { failure: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+/** The row objects and the cells of one statement, read both ways. */
+async function bothWays<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  statement: string,
+  prefix?: string,
+) {
+  const { rows } = await sql(statement);
+  const cells = await db.database().wholeTableCells({ compile: () => CompiledQuery.raw(statement) });
+  const readCells = cellRowReader(spec, cells, prefix);
+  expect(cells.rowCount).toBe(rows.length);
+  return {
+    objects: rows.map((raw) => outcome(() => readRow(spec, raw, prefix))),
+    cells: rows.map((_, row) => outcome(() => readCells(row))),
+  };
+}
+
+describe('reading fields straight from the cells of a result', () => {
+  it('gives every value and every failure that reading the row objects gives', async () => {
+    const long = 'Grüße 🌅 привет 日記 — '.repeat(300);
+    // Column affinity keeps most of these as written: text in date and number columns, blobs,
+    // reals in integer columns, integers beyond the safe range.
+    await sql(
+      `INSERT INTO diary_entry_entity (id, title, quill_delta_content, is_empty, text_content, emotion, story_type,
+         background_index, font_family_index, latitude, longitude, created_at, updated_at) VALUES
+       (1, 'Plain', '[{"insert":"x\\n"}]', 0, 'x', 'happy', 'auto', 3, NULL, 52.5, 13.4, 1700000000, 1700000100),
+       (2, ?, ?, 1, NULL, NULL, 'fullscreen', NULL, 18, NULL, NULL, -5, 0),
+       (3, 'Odd kinds', NULL, 1, 42, NULL, 12, 2.75, -2.5, 5, 6, 1700000000.9, 1700000000),
+       (4, 'Date as text', NULL, 0, NULL, NULL, 'auto', NULL, NULL, NULL, NULL, 'yesterday', 1),
+       (5, 'Blob in text', NULL, 0, NULL, X'00ff', 'auto', NULL, NULL, NULL, NULL, 1, 1),
+       (6, 'Too big', NULL, 0, NULL, NULL, 'auto', 9007199254740993, NULL, NULL, NULL, 1, 1),
+       (7, 'Blob date', NULL, 0, NULL, NULL, 'auto', NULL, NULL, NULL, NULL, 1, X'02'),
+       (8, '', '', 0, '', '', '', 0, 0, 0, 0, 0, 0)`,
+      [long, `{"ops":[{"insert":"${long}\\n"}]}`],
+    );
+    await sql(
+      `INSERT INTO diary_entry_entity (id, title, is_empty, created_at, updated_at) VALUES (9, NULL, 0, 1, 1)`,
+    );
+    await sql(`UPDATE diary_entry_entity SET story_type = NULL WHERE id = 9`).catch(() => undefined);
+
+    const whole = await bothWays(diaryEntryEntitySpec, 'SELECT * FROM diary_entry_entity ORDER BY id');
+    expect(whole.cells).toEqual(whole.objects);
+    expect(whole.objects[1]).toMatchObject({ title: long, isEmpty: true, createdAt: new Date(-5000) });
+    expect(whole.objects[2]).toMatchObject({
+      isEmpty: true,
+      textContent: '42',
+      backgroundIndex: 2,
+      fontFamilyIndex: -2,
+    });
+    expect(whole.objects.slice(3, 7)).toEqual([
+      { failure: 'RowReadError: DiaryEntryEntityData.createdAt holds string, not a number' },
+      { failure: 'RowReadError: DiaryEntryEntityData.emotion holds object, not text' },
+      { failure: 'RowReadError: DiaryEntryEntityData.backgroundIndex is out of range: 9007199254740993' },
+      { failure: 'RowReadError: DiaryEntryEntityData.updatedAt holds object, not a number' },
+    ]);
+
+    // Columns left out of the result: nullable fields read as null, required ones fail.
+    const part = await bothWays(
+      diaryEntryEntitySpec,
+      'SELECT id, title, id AS is_empty FROM diary_entry_entity',
+    );
+    expect(part.cells).toEqual(part.objects);
+    expect(part.objects[0]).toEqual({
+      failure: 'RowReadError: DiaryEntryEntityData.storyType: "story_type" is missing',
+    });
+
+    // A repeated column name: the later one wins, as in a row object.
+    const repeated = await bothWays(
+      fileDbEntitySpec,
+      `SELECT f.*, 'later' AS name FROM file_db_entity f UNION ALL SELECT 1, NULL, NULL, NULL, 'a', 'image', 1, 1, 'b'`,
+    );
+    expect(repeated.cells).toEqual(repeated.objects);
+    expect(repeated.cells).toEqual([expect.objectContaining({ name: 'b' })]);
+  });
+
+  it('reads the joined part of a row as absent when its key is NULL, and fails when the result lacks it', async () => {
+    await sql(
+      `INSERT INTO potd_entity (id, title, is_featured, created_at, updated_at) VALUES (1, 'With', 1, 1, 1), (2, 'Without', 0, 2, 2)`,
+    );
+    await sql(
+      `INSERT INTO file_db_entity (id, potd_id, name, attachment_type, created_at, updated_at) VALUES (1, 1, 'p.jpg', 'image', 'soon', 1)`,
+    );
+    const statement = potdListQuery(db.database().kysely).compile().sql;
+    const { rows } = await sql(statement);
+    const cells = await db.database().wholeTableCells(potdListQuery(db.database().kysely));
+    const readFile = optionalCellRowReader(fileDbEntitySpec, cells, 'file_db_entity', 'id');
+    const readPhoto = cellRowReader(potdEntitySpec, cells, 'potd_entity');
+    expect(rows.map((_, row) => outcome(() => readFile(row)))).toEqual(
+      rows.map((raw) => outcome(() => readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id'))),
+    );
+    expect(rows.map((_, row) => outcome(() => readPhoto(row)))).toEqual(
+      rows.map((raw) => outcome(() => readRow(potdEntitySpec, raw, 'potd_entity'))),
+    );
+    expect(rows.map((_, row) => outcome(() => readFile(row)))).toEqual([
+      null,
+      { failure: 'RowReadError: FileDbEntityData.createdAt holds string, not a number' },
+    ]);
+
+    const withoutFiles = await db
+      .database()
+      .wholeTableCells(db.database().kysely.selectFrom('potd_entity').selectAll());
+    const lacking = optionalCellRowReader(fileDbEntitySpec, withoutFiles, 'file_db_entity', 'id');
+    expect(outcome(() => lacking(0))).toEqual(
+      outcome(() => readOptionalRow(fileDbEntitySpec, { id: 1 }, 'file_db_entity', 'id')),
+    );
+  });
+});
+
+/** The distinct skip lines logged since the last call. */
+function takeSkipLines(): string[] {
+  const warn = vi.mocked(console.warn);
+  const lines = warn.mock.calls
+    .map((call) => String(call[0]))
+    .filter((line) => line.startsWith('[data] Skipping'));
+  warn.mockClear();
+  // The row-object reading reads some rows twice; each skipped row counts once.
+  return [...new Set(lines)].sort();
+}
+
+describe('the full load from cells', () => {
+  it('builds the same records, and skips and logs the same rows, as reading row objects', async () => {
+    const database = db.database();
+    const tags = new TagRepository(database);
+    const work = written(await tags.insertFolder(tagModel({ name: 'Arbeit 💼', color: 5 })));
+    const home = written(await tags.insertFolder(tagModel({ name: 'Home' })));
+    const broken = written(await tags.insertFolder(tagModel({ name: 'Broken' })));
+    const entries = new DiaryEntryRepository(database);
+    const ids: number[] = [];
+    for (const [index, title] of ['Montag ☀️', '日記', 'Third', 'Unreadable', 'Fifth'].entries()) {
+      const folders = [
+        tagModel({ id: work, name: 'Arbeit 💼' }),
+        tagModel({ id: home, name: 'Home' }),
+        tagModel({ id: broken, name: 'Broken' }),
+      ];
+      ids.push(
+        written(
+          await entries.insertDiaryEntry(
+            entryModel({
+              title,
+              textContent: index === 2 ? null : `${title} text`,
+              quillDeltaContent: index === 2 ? null : JSON.stringify([{ insert: `${title}\n` }]),
+              emotion: index === 1 ? null : 'sad',
+              latitude: index === 0 ? 48.1 : null,
+              backgroundIndex: index,
+              tags: folders.slice(0, (index % 3) + 1),
+            }),
+          ),
+        ),
+      );
+    }
+    await sql("UPDATE diary_entry_entity SET created_at = 'yesterday' WHERE id = ?", [ids[3]!]);
+    await sql("UPDATE tag_entity SET updated_at = X'00' WHERE id = ?", [broken]);
+    const reflections = new AiReflectionRepository(database);
+    for (const [entry, text] of [
+      [ids[0]!, 'first'],
+      [ids[0]!, 'second, wins'],
+      [ids[1]!, 'third'],
+    ] as const) {
+      await reflections.saveAiReflection({
+        id: null,
+        diaryEntryId: entry,
+        reflections: text,
+        insights: 'i',
+        suggestions: 's',
+        textContent: text,
+        createdAt: new Date(2024, 1, 1),
+        updatedAt: new Date(2024, 1, 2),
+      });
+    }
+    await sql(
+      `INSERT INTO diary_entry_ai_reflection_entity (diary_entry_id, reflections, insights, suggestions, text_content, created_at, updated_at)
+               VALUES (?, 'r', 'i', 's', 't', 'never', 1)`,
+      [ids[4]!],
+    );
+    const files = new AttachmentRepository(database);
+    for (const [name, noteId] of [
+      ['a.jpg', ids[0]!],
+      ['b.m4a', ids[0]!],
+      ['c.jpg', ids[2]!],
+      ['bad.jpg', ids[2]!],
+      ['odd.bin', ids[4]!],
+      ['orphan.jpg', 999],
+    ] as const) {
+      written(await files.insertAttachment(fileDb({ name, noteId })));
+    }
+    await sql("UPDATE file_db_entity SET created_at = 'soon' WHERE name = 'bad.jpg'");
+    await sql("UPDATE file_db_entity SET attachment_type = 'hologram' WHERE name = 'odd.bin'");
+    const photos = new PotdRepository(database);
+    const photoId = written(await photos.insert(photoOfTheDayModel({ title: 'Foto 📷', description: null })));
+    written(await photos.insert(photoOfTheDayModel({ title: 'No file' })));
+    written(await files.insertAttachment(fileDb({ name: 'potd.jpg', noteId: null, potdId: photoId })));
+    const songs = new MotdRepository(database);
+    const songId = written(
+      await songs.insert(musicOfTheDayModel({ title: 'Lied', youtubeUrl: null, spotifyUrl: 'https://s' })),
+    );
+    const badSong = written(await songs.insert(musicOfTheDayModel({ title: 'Bad' })));
+    written(await files.insertAttachment(fileDb({ name: 'motd.jpg', noteId: null, motdId: songId })));
+    await sql("UPDATE motd_entity SET title = X'01' WHERE id = ?", [badSong]);
+    takeSkipLines();
+
+    // The row-object reading: entries by id (the refresh after a write), each list through readRow.
+    const allFiles = readEachRow(
+      await database.kysely.selectFrom('file_db_entity').selectAll().execute(),
+      'attachment',
+      (raw) => toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+    ).filter((file) => file !== null);
+    const byIds = entriesWithTheirFiles(await entries.loadDiaryEntriesWithLinksByIds(ids), allFiles);
+    const readPhotos = readEachRow(
+      await potdListQuery(database.kysely).execute(),
+      'photo of the day',
+      (raw) => {
+        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
+        return photoOfTheDayFromRow(
+          readRow(potdEntitySpec, raw, 'potd_entity'),
+          file && toAttachmentModelOrSkip(file),
+        );
+      },
+      'potd_entity.id',
+    );
+    const readSongs = readEachRow(
+      await motdListQuery(database.kysely).execute(),
+      'song of the day',
+      (raw) => {
+        const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
+        return motdModelFromRow(
+          readRow(motdEntitySpec, raw, 'motd_entity'),
+          file && toAttachmentModelOrSkip(file),
+        );
+      },
+      'motd_entity.id',
+    );
+    const fromObjects = takeSkipLines();
+
+    const attachments = new AttachmentsNotifier(db.repositories);
+    const holder = new DiaryEntriesNotifier(db.repositories, attachments);
+    await holder.loadEntriesWithAttachments();
+    const loadedPhotos = await photos.loadPhotoOfTheDayList();
+    const loadedSongs = await songs.loadMusicOfTheDayList();
+    const fromCells = takeSkipLines();
+
+    expect(holder.items).toEqual(byIds);
+    expect(attachments.items).toEqual(allFiles);
+    expect(loadedPhotos).toEqual(readPhotos);
+    expect(loadedSongs).toEqual(readSongs);
+    expect(fromCells).toEqual(fromObjects);
+    expect(fromCells).toEqual(
+      expect.arrayContaining([
+        `[data] Skipping unreadable diary entry row ${ids[3]}: DiaryEntryEntityData.createdAt holds string, not a number`,
+      ]),
+    );
+    // What is there to compare: the readable entries with their folders, reflection and files.
+    expect(
+      holder.items.map((entry) => [
+        entry.title,
+        entry.tags.map((tag) => tag.name),
+        entry.aiReflection?.reflections ?? null,
+        entry.attachments?.map((file) => file.name),
+      ]),
+    ).toEqual([
+      ['Montag ☀️', ['Arbeit 💼'], 'second, wins', ['a.jpg', 'b.m4a']],
+      ['日記', ['Arbeit 💼', 'Home'], 'third', []],
+      ['Third', ['Arbeit 💼', 'Home'], null, ['c.jpg']],
+      ['Fifth', ['Arbeit 💼', 'Home'], null, []],
+    ]);
+    expect(loadedSongs.map((song) => song.title)).toEqual(['Lied']);
+    expect(loadedPhotos.map((photo) => [photo.title, photo.file?.name ?? null])).toEqual(
+      expect.arrayContaining([
+        ['Foto 📷', 'potd.jpg'],
+        ['No file', null],
+      ]),
+    );
+  });
+});

@@ -1,0 +1,61 @@
+// Whole-table reads (thousands of rows) turn the engine's cells straight into records: each field
+// by the same rules as readRow, without a row object or a frozen row value in between.
+import { CompactCells, compactRowsOf, nullCell } from '#platform/sqlite/compact_rows';
+import type { SqlResult } from '#platform/sqlite';
+import { readPlanFor, readValue, RowReadError, type RowFields, type RowSpec } from './rows_codec';
+import type { TableName } from './tables';
+
+/** The cells of a result; an engine that answered with row objects has them taken from those. */
+export function resultCells(result: SqlResult): CompactCells {
+  return new CompactCells(result.cells ?? compactRowsOf(Object.keys(result.rows[0] ?? {}), result.rows));
+}
+
+/**
+ * Reads a row's fields from cells as readRow reads them from a row object: without a prefix each
+ * field under its column name, with prefix P under "P.column"; the same values and the same
+ * failures. The fields come as a plain object, for the record built from them.
+ */
+export function cellRowReader<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  cells: CompactCells,
+  prefix?: string,
+): (row: number) => RowFields<R> {
+  const plan = readPlanFor(spec, prefix);
+  const columns = plan.map((field) => cells.columnIndex(field.key));
+  // Every record starts with all its keys, so filling it in never changes its shape.
+  const blank: Record<string, unknown> = {};
+  for (const field of plan) blank[field.name] = null;
+  return (row) => {
+    const fields = { ...blank };
+    for (let index = 0; index < plan.length; index++) {
+      const field = plan[index]!;
+      const column = columns[index]!;
+      if (column < 0 || cells.kind(row, column) === nullCell) {
+        if (!field.nullable) {
+          throw new RowReadError(`${field.where}: "${field.key}" is ${column < 0 ? 'missing' : 'NULL'}`);
+        }
+      } else {
+        fields[field.name] = readValue(field.kind, cells.value(row, column), field.where);
+      }
+    }
+    return fields as RowFields<R>;
+  };
+}
+
+/** As readOptionalRow: the joined part of a row, or null when its key is NULL (no match). */
+export function optionalCellRowReader<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  cells: CompactCells,
+  prefix: string,
+  keyField: keyof RowFields<R> & string,
+): (row: number) => RowFields<R> | null {
+  const keyColumnName = `${prefix}.${spec.fields[keyField].column}`;
+  const keyColumn = cells.columnIndex(keyColumnName);
+  const read = cellRowReader(spec, cells, prefix);
+  return (row) => {
+    if (keyColumn < 0) {
+      throw new RowReadError(`${spec.rowTypeName}: the result holds no "${keyColumnName}"`);
+    }
+    return cells.kind(row, keyColumn) === nullCell ? null : read(row);
+  };
+}
