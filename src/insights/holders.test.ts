@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { entryModel } from '#test_support/fixtures';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { InsightsStatsNotifier, ThrowbackNotifier } from './holders';
-import { computeMoodStatistics, initialMoodStatistics } from './mood/mood_statistics';
+import { TimeSlices } from '#platform/time_slices';
+import { computeMoodStatistics, initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
 import { emptyThrowback } from './throwback/throwback';
 
 describe('the insights holders', () => {
@@ -46,6 +47,31 @@ describe('the insights holders', () => {
     // An entry changed that the change does not name: recomputed whole all the same.
     entries = entries.map((e) => ({ ...e, emotion: 'angry' as const }));
     stats.computeMoodStatistics([16]);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+  });
+
+  it('publish a recount in slices once, unless a computation started meanwhile superseded it', async () => {
+    const clock = () => new Date(2024, 3, 18, 12);
+    let entries = Array.from({ length: 300 }, (_, i) =>
+      entryModel({ id: i + 1, createdAt: new Date(2023, 0, 1 + i, 9), emotion: 'happy', textContent: 'ab' }),
+    );
+    const stats = new InsightsStatsNotifier(() => entries, clock);
+    const seen: MoodStatistics[] = [];
+    stats.store.subscribe((s) => seen.push(s));
+
+    await stats.computeMoodStatisticsInSlices(undefined, new TimeSlices(0));
+    expect(seen).toHaveLength(1);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+
+    const slow = stats.computeMoodStatisticsInSlices(undefined, new TimeSlices(0));
+    entries = entries.slice(0, 10);
+    stats.computeMoodStatistics();
+    await slow;
+    expect(seen).toHaveLength(2);
+    expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
+    // The figures of the superseded recount never became the basis of a change either.
+    entries = entries.map((e) => (e.id === 3 ? { ...e, emotion: 'sad' as const } : e));
+    await stats.computeMoodStatisticsInSlices([3]);
     expect(stats.state).toEqual(computeMoodStatistics(entries, clock()));
   });
 

@@ -1,10 +1,11 @@
 // The holders of the statistics and of today's throwback. Both are recomputed whole, by the
 // app-wide refresh, from the lists it has just loaded; nothing else writes them.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { runInSlices, type TimeSlices } from '#platform/time_slices';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { computeThrowback, emptyThrowback, type Throwback } from './throwback/throwback';
 import { initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
-import { moodBasis, updateMoodBasis, type MoodBasis } from './mood/mood_update';
+import { moodBasis, moodBasisOf, updateMoodBasis, type MoodBasis } from './mood/mood_update';
 import { throwbackBasis, throwbackStands, type ThrowbackBasis } from './throwback/throwback_update';
 
 export type Clock = () => Date;
@@ -16,6 +17,8 @@ const throwbackBases = new WeakMap<Throwback, ThrowbackBasis>();
 
 export class InsightsStatsNotifier {
   readonly store: StoreApi<MoodStatistics> = createStore<MoodStatistics>()(() => initialMoodStatistics);
+  /** Counts the computations started, so that a slow one never publishes over a later one. */
+  private generation = 0;
 
   constructor(
     private readonly readEntries: () => readonly DiaryEntryModel[],
@@ -32,17 +35,40 @@ export class InsightsStatsNotifier {
    * change allows; the figures are the same either way.
    */
   computeMoodStatistics(changedIds?: readonly number[]): void {
+    this.generation++;
     const entries = this.readEntries();
     const now = this.clock();
+    this.publish(this.carriedOver(entries, now, changedIds) ?? moodBasis(entries, now));
+  }
+
+  /**
+   * As computeMoodStatistics, with a recount over the whole diary run in slices between which
+   * the page draws. A computation started meanwhile supersedes it: it then publishes nothing.
+   */
+  async computeMoodStatisticsInSlices(changedIds?: readonly number[], slices?: TimeSlices): Promise<void> {
+    const generation = ++this.generation;
+    const entries = this.readEntries();
+    const now = this.clock();
+    const next =
+      this.carriedOver(entries, now, changedIds) ?? (await runInSlices(moodBasisOf(entries, now), slices));
+    if (generation === this.generation) this.publish(next);
+  }
+
+  /** The figures carried over the change, when it allows; null when they must be recounted. */
+  private carriedOver(
+    entries: readonly DiaryEntryModel[],
+    now: Date,
+    changedIds: readonly number[] | undefined,
+  ): MoodBasis | null {
     const published = this.store.getState();
     const basis = bases.get(published);
-    let next: MoodBasis | null = null;
-    if (changedIds && basis) {
-      // An update uses its basis up.
-      bases.delete(published);
-      next = updateMoodBasis(basis, entries, changedIds, now);
-    }
-    next ??= moodBasis(entries, now);
+    if (!changedIds || !basis) return null;
+    // An update uses its basis up.
+    bases.delete(published);
+    return updateMoodBasis(basis, entries, changedIds, now);
+  }
+
+  private publish(next: MoodBasis): void {
     bases.set(next.stats, next);
     this.store.setState(next.stats, true);
   }

@@ -126,12 +126,12 @@ export function createAppFeatures(services: AppServices): AppFeatures {
 
     refresh: {
       recompute: {
-        timelineItems: () => holders.timeline.refreshTimelineItems(),
+        timelineItems: () => holders.timeline.refreshTimelineItemsInSlices(),
         moodStatistics: (scope) =>
-          insights.stats.computeMoodStatistics(
+          insights.stats.computeMoodStatisticsInSlices(
             scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
           ),
-        monthStories: () => holders.stories.refreshMonthStories(),
+        monthStories: () => holders.stories.refreshMonthStoriesInSlices(),
         throwback: (scope) =>
           insights.throwback.refreshThrowback(
             scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,

@@ -4,7 +4,7 @@
 
 import { createLogger } from '#platform/log';
 import type { CompactCells } from '#platform/sqlite/compact_rows';
-import { yieldToMain } from '#platform/yield_to_main';
+import { TimeSlices } from '#platform/time_slices';
 import type { AppDatabase } from '../app_database';
 import { quoteIdentifier } from '../schema';
 import type { TableName } from '../tables';
@@ -55,13 +55,12 @@ export function readEachRow<T>(
   return values;
 }
 
-// Thousands of rows take longer to read than a frame lasts: a slice of them, then the page draws.
-const sliceMs = 8;
+// The clock is read once per this many rows: reading it costs more than reading a row.
 const rowsBetweenClockReads = 32;
 
 /**
  * As readEachRow, for the cells of whole tables: read gets each row's number, and between
- * slices of about 8 ms the page gets its turn.
+ * slices of a few milliseconds the page gets its turn.
  */
 export async function readEachCellRowInSlices<T>(
   cells: CompactCells,
@@ -72,17 +71,11 @@ export async function readEachCellRowInSlices<T>(
   const idColumn = cells.columnIndex(idKey);
   const idOf = (row: number) => (idColumn < 0 ? undefined : cells.value(row, idColumn));
   const values: T[] = [];
-  let sliceStart = performance.now();
+  const slices = new TimeSlices();
   for (let row = 0; row < cells.rowCount; row++) {
     const read1 = readOne(row, what, read, idOf);
     if (read1) values.push(read1.value);
-    if (
-      row % rowsBetweenClockReads === rowsBetweenClockReads - 1 &&
-      performance.now() - sliceStart >= sliceMs
-    ) {
-      await yieldToMain();
-      sliceStart = performance.now();
-    }
+    if (row % rowsBetweenClockReads === rowsBetweenClockReads - 1 && slices.isDue) await slices.next();
   }
   return values;
 }

@@ -99,8 +99,13 @@ export function EntryEditorScreen({ args = {}, editor: given }: EntryEditorScree
   const [editor] = useState(
     () =>
       given ??
-      screenEditor(args, app, device, ask, toolbarScroll, () =>
-        allFeatures.refresh.recompute.monthStories(wholeRefresh),
+      screenEditor(
+        args,
+        app,
+        device,
+        ask,
+        toolbarScroll,
+        () => void allFeatures.refresh.recompute.monthStories(wholeRefresh),
       ),
   );
   // Everything but the document, which only the text area shows: typing re-renders nothing here.

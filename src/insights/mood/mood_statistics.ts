@@ -11,7 +11,9 @@ import {
   dayNumberOfKey,
   type DayKey,
 } from '../days';
+import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { countedEntries } from '../entry_order';
+import { isStepEnd } from '../steps';
 
 /** How steady the mood was, 0 to 100, over the last 7, 30 and 365 mood days and over all of them. */
 export interface MoodScoreSummary {
@@ -102,12 +104,12 @@ function countsOf<K>(outer: Map<K, Map<EmotionType, number>>, key: K): Map<Emoti
 
 /**
  * Every day from the first to the last mood day, a gap taking the score of the day before it,
- * with the scores in day order.
+ * with the scores in day order. The days come in as the counted entries give them: in order.
  */
-function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): {
+function* fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): SlicedWork<{
   filled: Map<DayKey, number>;
   series: number[];
-} {
+}> {
   const filled = new Map<DayKey, number>();
   const series: number[] = [];
   let first: DayKey | undefined;
@@ -119,8 +121,9 @@ function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): {
   if (first === undefined || last === undefined) return { filled, series };
   let known = 0;
   // Stepped on day numbers, with no Date per day: this walks every day of the diary.
+  const start = dayNumberOfKey(first);
   const end = dayNumberOfKey(last);
-  for (let day = dayNumberOfKey(first); day <= end; day++) {
+  for (let day = start; day <= end; day++) {
     const key = dayKeyOfNumber(day);
     const scores = scoresByDay.get(key);
     if (scores) {
@@ -130,6 +133,7 @@ function fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): {
     }
     filled.set(key, known);
     series.push(known);
+    if (isStepEnd(day - start)) yield;
   }
   return { filled, series };
 }
@@ -158,11 +162,19 @@ export interface Streaks {
  * that day is today or yesterday (0 otherwise, also when it lies in the future).
  */
 export function computeStreaks(entryDays: Iterable<DayKey>, now: Date): Streaks {
-  const days = [...new Set(entryDays)].sort();
+  return runAtOnce(streaksOf([...new Set(entryDays)].sort(), now));
+}
+
+/** computeStreaks over days that are already distinct and in order. */
+function* streaksOf(days: readonly DayKey[], now: Date): SlicedWork<Streaks> {
   const last = days[days.length - 1];
   if (last === undefined) return { currentStreak: 0, longestStreak: 0 };
   // Each key parsed once: a ten-year diary has thousands of them.
-  const numbers = days.map(dayNumberOfKey);
+  const numbers: number[] = [];
+  for (let i = 0; i < days.length; i++) {
+    numbers.push(dayNumberOfKey(days[i]!));
+    if (isStepEnd(i)) yield;
+  }
   let run = 1;
   let best = 1;
   for (let i = 1; i < numbers.length; i++) {
@@ -185,6 +197,14 @@ export function computeMoodStatistics(
   entries: readonly DiaryEntryModel[],
   now: Date = new Date(),
 ): MoodStatistics {
+  return runAtOnce(moodStatisticsOf(countedEntries(entries), now));
+}
+
+/** The record of the counted entries (oldest first), with marks where it may be interrupted. */
+export function* moodStatisticsOf(
+  counted: readonly DiaryEntryModel[],
+  now: Date,
+): SlicedWork<MoodStatistics> {
   const entryByDay = new Map<DayKey, DiaryEntryModel>();
   const wordsByDay = new Map<DayKey, number>();
   const emotionByDay = new Map<DayKey, EmotionType>();
@@ -195,7 +215,9 @@ export function computeMoodStatistics(
   let characters = 0;
   let entriesThisMonth = 0;
 
-  for (const entry of countedEntries(entries)) {
+  for (let index = 0; index < counted.length; index++) {
+    if (index > 0 && isStepEnd(index)) yield;
+    const entry = counted[index]!;
     const created = entry.createdAt;
     const key = dayKeyOf(created);
     entryByDay.set(key, entry);
@@ -230,9 +252,17 @@ export function computeMoodStatistics(
     }
   }
 
-  const { filled: moodScoreByDay, series } = fillMoodGaps(scoresByDay);
+  yield;
+  const { filled: moodScoreByDay, series } = yield* fillMoodGaps(scoresByDay);
+  yield;
+  // The counted entries come oldest first, so the written days are distinct and, but for keys
+  // that do not sort as dates (years past 9999), in order already.
+  const days = [...entryByDay.keys()];
+  if (days.some((day, i) => i > 0 && days[i - 1]! > day)) days.sort();
+  const streaks = yield* streaksOf(days, now);
+  yield;
   return {
-    ...computeStreaks(entryByDay.keys(), now),
+    ...streaks,
     totalWords: totalWordsOf(characters),
     entriesThisMonth,
     moodThisMonth,

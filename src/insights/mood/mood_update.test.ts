@@ -4,7 +4,8 @@ import { blankEntry } from '#data/repositories/blank_records';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { seededRandom } from '../throwback/seeded_random';
 import { computeMoodStatistics, type MoodStatistics } from './mood_statistics';
-import { moodBasis, updateMoodBasis } from './mood_update';
+import { runInSlices, TimeSlices } from '#platform/time_slices';
+import { moodBasis, moodBasisOf, updateMoodBasis, type MoodBasis } from './mood_update';
 
 const now = new Date(2024, 9, 20, 15, 0);
 
@@ -139,5 +140,56 @@ describe('mood statistics carried over a change', () => {
     expect(updateMoodBasis(basis, [edited[0]!], [1], now)).toBeNull();
     expect(updateMoodBasis(basis, [edited[0]!, entries[1]!], [1], new Date(2024, 9, 21, 0, 1))).toBeNull();
     expect(updateMoodBasis(basis, [edited[0]!, entries[1]!], [1], now)?.stats.totalWords).toBe(2);
+  });
+});
+
+/** Slices that end at every mark the work makes, counting the turns given to the page. */
+class EveryMark extends TimeSlices {
+  turns = 0;
+  constructor() {
+    super(0);
+  }
+  override async next(): Promise<void> {
+    this.turns++;
+    await super.next();
+  }
+}
+
+function basisShape(basis: MoodBasis): unknown {
+  return {
+    stats: ordered(basis.stats),
+    entries: basis.entries,
+    counted: basis.counted,
+    byDay: [...basis.byDay],
+    nowDay: basis.nowDay,
+    timeZone: basis.timeZone,
+    characters: basis.characters,
+  };
+}
+
+describe('mood statistics recounted in slices', () => {
+  it.each([3, 77])('equal the recount in one pass, and carry over changes alike (seed %i)', async (seed) => {
+    const random = seededRandom(seed);
+    const draw: Draw = (bound) => random.nextInt(bound);
+    const entries = startingDiary(draw);
+    // Years of entries, so that every loop of the recount runs past several marks.
+    for (let day = 0; day < 900; day++) {
+      entries.push(entry(1000 + day, new Date(2021, 0, 1 + day, 7), { emotion: someEmotion(draw) }));
+    }
+    let lastId = 5000;
+    for (let step = 0; step < 20; step++) {
+      const list = [...entries];
+      const slices = new EveryMark();
+      const sliced = await runInSlices(moodBasisOf(list, now), slices);
+      const whole = moodBasis(list, now);
+      expect(basisShape(sliced)).toEqual(basisShape(whole));
+      expect(slices.turns).toBeGreaterThan(30);
+      // The sliced basis serves the next change as the one-pass one does.
+      const ids = randomWrite(draw, entries, () => ++lastId);
+      const after = [...entries];
+      const fromSliced = updateMoodBasis(sliced, after, ids, now);
+      const fromWhole = updateMoodBasis(whole, after, ids, now);
+      expect(fromSliced && basisShape(fromSliced)).toEqual(fromWhole && basisShape(fromWhole));
+    }
   });
 });

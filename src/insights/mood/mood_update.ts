@@ -4,12 +4,14 @@
 // the caller recomputes whole. The result equals the whole recomputation, maps in their order.
 import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
+import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { dayKeyOf, dayNumberOfKey, localDate, type DayKey } from '../days';
+import { isStepEnd } from '../steps';
 import { entryChange } from '../changed_entries';
 import { compareByCreation, countedEntries } from '../entry_order';
 import {
-  computeMoodStatistics,
   emotionMonthKey,
+  moodStatisticsOf,
   emotionMoodScores,
   summariseSeries,
   totalWordsOf,
@@ -35,20 +37,29 @@ function timeZoneOf(now: Date): string {
 }
 
 export function moodBasis(entries: readonly DiaryEntryModel[], now: Date): MoodBasis {
-  const counted = countedEntries(entries);
+  return runAtOnce(moodBasisOf(entries, now));
+}
+
+/** moodBasis with marks where it may be interrupted, for running it in slices. */
+export function* moodBasisOf(entries: readonly DiaryEntryModel[], now: Date): SlicedWork<MoodBasis> {
+  // A copy: the check of the next change must see this list even if the holder's is reused.
+  const listed = [...entries];
+  const counted = countedEntries(listed);
+  yield;
   const byDay = new Map<DayKey, DiaryEntryModel[]>();
   let characters = 0;
-  for (const entry of counted) {
+  for (let index = 0; index < counted.length; index++) {
+    const entry = counted[index]!;
     const key = dayKeyOf(entry.createdAt);
     const day = byDay.get(key);
     if (day) day.push(entry);
     else byDay.set(key, [entry]);
     characters += entry.textContent?.length ?? 0;
+    if (isStepEnd(index)) yield;
   }
   return {
-    stats: computeMoodStatistics(entries, now),
-    // A copy: the check of the next change must see this list even if the holder's is reused.
-    entries: [...entries],
+    stats: yield* moodStatisticsOf(counted, now),
+    entries: listed,
     counted,
     byDay,
     nowDay: dayKeyOf(now),

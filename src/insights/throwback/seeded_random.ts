@@ -40,6 +40,27 @@ export function shuffleInPlace<T>(items: T[], random: SeededRandom): T[] {
   return items;
 }
 
+/**
+ * The first `count` items that shuffleInPlace would leave at the front of the list, drawing the
+ * same numbers, without moving the items: each front place is followed back through the swaps.
+ */
+export function frontOfShuffle<T>(items: readonly T[], random: SeededRandom, count: number): T[] {
+  const length = items.length;
+  // draws[n] is the place swapped with place n - 1 at step n.
+  const draws = new Uint32Array(length + 1);
+  for (let n = length; n >= 2; n--) draws[n] = random.nextInt(n);
+  const front: T[] = [];
+  for (let place = 0; place < Math.min(count, length); place++) {
+    let at = place;
+    for (let n = 2; n <= length; n++) {
+      if (at === n - 1) at = draws[n]!;
+      else if (at === draws[n]) at = n - 1;
+    }
+    front.push(items[at]!);
+  }
+  return front;
+}
+
 /** The seed of a local calendar day: year × 10000 + month × 100 + day (20250314). */
 export function daySeed(now: Date): number {
   return now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { entryModel, musicOfTheDayModel, photoOfTheDayModel } from '#test_support/fixtures';
-import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
+import { oldestFirst } from '../entry_order';
+import { daySeed, frontOfShuffle, seededRandom, shuffleInPlace } from './seeded_random';
 import {
   computeThrowback,
   emptyThrowback,
@@ -100,6 +101,33 @@ describe('computeThrowback', () => {
     expect(list.map((e) => e.id)).toEqual([blank.id, list[1]!.id]);
   });
 
+  it('draws what sorting every item and shuffling the window whole draws', () => {
+    // The draw as first built: the whole list sorted, the window cut out and shuffled, the front kept.
+    const drawnWhole = <T extends { id: number | null; createdAt: Date }>(
+      items: readonly T[],
+      seed: number,
+    ) =>
+      shuffleInPlace(
+        oldestFirst(items).filter((item) => {
+          const t = item.createdAt.getTime();
+          return t < now.getTime() - throwbackRecentMs && t > now.getTime() - throwbackOldMs;
+        }),
+        seededRandom(seed),
+      ).slice(0, 3);
+    const random = seededRandom(99);
+    for (let round = 0; round < 30; round++) {
+      const count = random.nextInt(400);
+      // Some share a moment, so the ties broken by id matter; the list comes in no order.
+      const entries = Array.from({ length: count }, () =>
+        entry(ago(random.nextInt(2100) * dayMs - (random.nextInt(3) === 0 ? 0 : random.nextInt(dayMs)))),
+      );
+      const photos = entries.slice(0, count >> 1).map((e) => photo(e.createdAt));
+      const t = computeThrowback(entries, [], photos, now);
+      expect(t.diaryEntries).toEqual(drawnWhole(entries, daySeed(now)));
+      expect(t.potdEntries).toEqual(drawnWhole(photos, daySeed(now)));
+    }
+  });
+
   it("prints its fields by id, never the entries' text", () => {
     const secret = entry(ago(30 * dayMs), { textContent: 'my secret' });
     const text = throwbackToString(computeThrowback([secret], [], [], now));
@@ -120,6 +148,20 @@ describe('the seeded shuffle', () => {
     expect(a).not.toEqual(items);
     expect(shuffleInPlace([], seededRandom(1))).toEqual([]);
     expect(shuffleInPlace(['only'], seededRandom(1))).toEqual(['only']);
+  });
+
+  it('gives the front of the whole shuffle without moving the items', () => {
+    const lengths = [...Array.from({ length: 40 }, (_, i) => i), 257, 1826, 3650];
+    for (const length of lengths) {
+      for (const seed of [1, 20240403, 0xffffffff]) {
+        const items = Array.from({ length }, (_, i) => i);
+        for (const count of [1, 3, 5]) {
+          expect(frontOfShuffle(items, seededRandom(seed), count), `${length} items, seed ${seed}`).toEqual(
+            shuffleInPlace([...items], seededRandom(seed)).slice(0, count),
+          );
+        }
+      }
+    }
   });
 
   it('draws every value of a small range, and refuses a bound that is not a positive integer', () => {

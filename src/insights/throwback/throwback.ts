@@ -4,7 +4,7 @@
 import type { SingleThrowbackType } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { oldestFirst } from '../entry_order';
-import { daySeed, seededRandom, shuffleInPlace } from './seeded_random';
+import { daySeed, frontOfShuffle, seededRandom } from './seeded_random';
 
 export type SingleThrowback =
   | { readonly type: 'diaryEntry'; readonly item: DiaryEntryModel }
@@ -58,16 +58,17 @@ function pickKind<T extends Dated>(items: readonly T[], now: number, seed: numbe
   const recentLimit = now - throwbackRecentMs;
   const oldLimit = now - throwbackOldMs;
   let earliest = Infinity;
-  for (const item of items) earliest = Math.min(earliest, item.createdAt.getTime());
-  if (!(earliest <= recentLimit)) return { available: false, picked: [] };
-  // Sorted first, so the picks do not depend on the order a holder happens to keep.
-  const inWindow = oldestFirst(items).filter((item) => {
+  const inWindow: T[] = [];
+  for (const item of items) {
     const t = item.createdAt.getTime();
-    return t < recentLimit && t > oldLimit;
-  });
+    earliest = Math.min(earliest, t);
+    if (t < recentLimit && t > oldLimit) inWindow.push(item);
+  }
+  if (!(earliest <= recentLimit)) return { available: false, picked: [] };
   return {
     available: true,
-    picked: shuffleInPlace(inWindow, seededRandom(seed)).slice(0, throwbacksPerKind),
+    // Sorted first, so the picks do not depend on the order a holder happens to keep.
+    picked: frontOfShuffle(oldestFirst(inWindow), seededRandom(seed), throwbacksPerKind),
   };
 }
 

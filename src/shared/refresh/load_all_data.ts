@@ -79,7 +79,7 @@ export async function loadAllData(deps: LoadAllDataDeps, change?: DataChange): P
   const pause = deps.yieldBetweenSteps ?? (() => undefined);
   const recompute = async (slot: RecomputeSlot) => {
     await pause();
-    steps.recompute[slot](scope);
+    await steps.recompute[slot](scope);
   };
 
   if (scope.kind === 'all') {

@@ -2,7 +2,7 @@
 // position of the order; every step is given by the shell (a placeholder where the feature
 // is not built yet).
 
-/** Synchronous recomputations over the freshly loaded lists, in the order they run. */
+/** Recomputations over the freshly loaded lists, in the order they run, each awaited. */
 export const recomputeSlots = [
   /** Timeline rows from the entries. */
   'timelineItems',
@@ -46,8 +46,11 @@ export type RefreshScope =
 export const wholeRefresh: RefreshScope = { kind: 'all' };
 
 export interface RefreshSteps {
-  /** Each runs after every refresh, whole or by change; a step may ignore its argument. */
-  recompute: Record<RecomputeSlot, (scope: RefreshScope) => void>;
+  /**
+   * Each runs after every refresh, whole or by change; a step may ignore its argument. A step
+   * over the whole diary may run in slices and answer a promise of its end.
+   */
+  recompute: Record<RecomputeSlot, (scope: RefreshScope) => void | Promise<void>>;
   firstRunSeeds: Record<FirstRunSeedSlot, () => Promise<void>>;
   housekeeping: Record<HousekeepingSlot, () => Promise<void>>;
   /** Pushes today's data to the home-screen widgets; started without waiting. */

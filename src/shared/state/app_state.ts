@@ -101,7 +101,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
   const loadFirstPage = async () => {
     const page = firstPage;
     firstPage = null;
-    if (page && (await page)) deps.steps.recompute.timelineItems(wholeRefresh);
+    if (page && (await page)) await deps.steps.recompute.timelineItems(wholeRefresh);
   };
 
   diaryLockState.attachRefresher({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryModel, fileDb } from '#test_support/fixtures';
+import { TimeSlices } from '#platform/time_slices';
 import { buildMonthStories, StoriesNotifier, storyHighlightToString } from './month_stories';
 
 const thumbnail = (name: string) => `/docs/assets/attachments/thumbnails/thumb_${name}`;
@@ -93,6 +94,26 @@ describe('StoriesNotifier', () => {
     expect(notifier.items).toEqual([]);
     current = [entry(1, new Date(2024, 4, 1))];
     notifier.refreshMonthStories();
+    expect(notifier.items.map((s) => s.title)).toEqual(['May']);
+  });
+
+  it('publishes in slices the groups of a build in one pass, unless a later regrouping superseded it', async () => {
+    let current = Array.from({ length: 700 }, (_, i) =>
+      entry(i + 1, new Date(2022, 0, 1 + ((i * 7919) % 760), 9), {
+        isEmpty: i % 17 === 0,
+        storyType: i % 40 < 20 ? 'none' : 'auto',
+        attachments: i % 9 === 0 ? [image(`p${i}.jpg`)] : [],
+      }),
+    );
+    const notifier = new StoriesNotifier({ entries: () => current, thumbnailPathOf: thumbnail });
+    await notifier.refreshMonthStoriesInSlices(new TimeSlices(0));
+    expect(notifier.items).toEqual(buildMonthStories(current, thumbnail));
+    expect(notifier.items.length).toBeGreaterThan(10);
+
+    const slow = notifier.refreshMonthStoriesInSlices(new TimeSlices(0));
+    current = [entry(1, new Date(2024, 4, 1))];
+    notifier.refreshMonthStories();
+    await slow;
     expect(notifier.items.map((s) => s.title)).toEqual(['May']);
   });
 });

@@ -1,6 +1,7 @@
 // Month story groups: one per calendar month that has entries worth a story.
 import { format } from 'date-fns';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { runAtOnce, runInSlices, type SlicedWork, type TimeSlices } from '#platform/time_slices';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryDebugText, shownEntriesOldestFirst } from './timeline_items';
 
@@ -41,18 +42,29 @@ export function buildMonthStories(
   entries: readonly DiaryEntryModel[],
   thumbnailPathOf: (attachmentName: string) => string | null,
 ): StoryHighlight[] {
+  return runAtOnce(monthStoriesOf(entries, thumbnailPathOf));
+}
+
+/** buildMonthStories with marks where it may be interrupted, for running it in slices. */
+export function* monthStoriesOf(
+  entries: readonly DiaryEntryModel[],
+  thumbnailPathOf: (attachmentName: string) => string | null,
+): SlicedWork<StoryHighlight[]> {
   const groups = new Map<string, DiaryEntryModel[]>();
   const sorted = shownEntriesOldestFirst(entries);
+  yield;
   for (let i = sorted.length - 1; i >= 0; i--) {
     const entry = sorted[i]!;
     const key = monthStoryKey(entry.createdAt);
     const group = groups.get(key);
     if (group) group.push(entry);
     else groups.set(key, [entry]);
+    if (i % entriesPerStep === 0) yield;
   }
 
   const stories: StoryHighlight[] = [];
   for (const newestFirst of groups.values()) {
+    yield;
     if (newestFirst.every((entry) => entry.storyType === 'none')) continue;
     const newest = newestFirst[0]!;
     const oldest = newestFirst[newestFirst.length - 1]!;
@@ -75,6 +87,9 @@ export function buildMonthStories(
   return stories;
 }
 
+/** How many entries are grouped between two marks. */
+const entriesPerStep = 64;
+
 export interface StoriesState {
   readonly items: readonly StoryHighlight[];
 }
@@ -86,6 +101,8 @@ export interface StoriesDeps {
 
 export class StoriesNotifier {
   readonly store: StoreApi<StoriesState> = createStore<StoriesState>()(() => ({ items: [] }));
+  /** Counts the regroupings started, so that a slow one never publishes over a later one. */
+  private generation = 0;
 
   constructor(private readonly deps: StoriesDeps) {}
 
@@ -95,6 +112,14 @@ export class StoriesNotifier {
 
   /** Regroups the current entries into month stories and publishes them. */
   refreshMonthStories(): void {
+    this.generation++;
     this.store.setState({ items: buildMonthStories(this.deps.entries(), this.deps.thumbnailPathOf) }, true);
+  }
+
+  /** As refreshMonthStories, in slices between which the page draws; a later regrouping supersedes it. */
+  async refreshMonthStoriesInSlices(slices?: TimeSlices): Promise<void> {
+    const generation = ++this.generation;
+    const items = await runInSlices(monthStoriesOf(this.deps.entries(), this.deps.thumbnailPathOf), slices);
+    if (generation === this.generation) this.store.setState({ items }, true);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryModel } from '#test_support/fixtures';
+import { TimeSlices } from '#platform/time_slices';
 import { buildTimelineItems, EntryListItemsNotifier, type TimelineItem } from './timeline_items';
 
 function entry(id: number, createdAt: Date, overrides: Partial<DiaryEntryModel> = {}): DiaryEntryModel {
@@ -89,5 +90,23 @@ describe('EntryListItemsNotifier', () => {
     expect(seen).toEqual([2, 3]);
     expect(rows(notifier.items)).toEqual(['heading 2024-1', 'entry 2', 'entry 1']);
     expect(Object.isFrozen(notifier.items)).toBe(true);
+  });
+
+  it('publishes in slices the list of a build in one pass, unless a later rebuild superseded it', async () => {
+    // Two years and more, some entries left empty, some sharing a day, in no order.
+    let current = Array.from({ length: 900 }, (_, i) =>
+      entry(i + 1, new Date(2022, 0, 1 + ((i * 7919) % 800), 6 + (i % 3)), { isEmpty: i % 13 === 0 }),
+    );
+    const now = () => new Date(2024, 5, 1);
+    const notifier = new EntryListItemsNotifier({ entries: () => current, now });
+    await notifier.refreshTimelineItemsInSlices(new TimeSlices(0));
+    expect(notifier.items).toEqual(buildTimelineItems(current, now()));
+    expect(Object.isFrozen(notifier.items)).toBe(true);
+
+    const slow = notifier.refreshTimelineItemsInSlices(new TimeSlices(0));
+    current = current.slice(0, 5);
+    notifier.refreshTimelineItems();
+    await slow;
+    expect(rows(notifier.items)).toEqual(rows(buildTimelineItems(current, now())));
   });
 });

@@ -1,5 +1,6 @@
 // The home timeline: entries newest first, with a month heading above each month.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { runAtOnce, runInSlices, type SlicedWork, type TimeSlices } from '#platform/time_slices';
 import type { DiaryEntryModel } from '#data/repositories/models';
 
 /** A month heading; its date is a moment inside the month it heads. */
@@ -52,16 +53,27 @@ export function buildTimelineItems(
   entries: readonly DiaryEntryModel[],
   now: Date = new Date(),
 ): TimelineItem[] {
+  return runAtOnce(timelineItemsOf(entries, now));
+}
+
+/** How many entries are placed between two marks of the sliced build. */
+const entriesPerStep = 64;
+
+/** buildTimelineItems with marks where it may be interrupted, for running it in slices. */
+export function* timelineItemsOf(entries: readonly DiaryEntryModel[], now: Date): SlicedWork<TimelineItem[]> {
   const oldestFirst: TimelineItem[] = [];
   const sorted = shownEntriesOldestFirst(entries);
-  sorted.forEach((entry, index) => {
+  yield;
+  for (let index = 0; index < sorted.length; index++) {
+    const entry = sorted[index]!;
     oldestFirst.push({ kind: 'entry', date: entry.createdAt, entry });
     const next = sorted[index + 1];
     // Compared on year × 12 + month, so December to January is a new month too.
     if (next && monthIndex(next.createdAt) > monthIndex(entry.createdAt)) {
       oldestFirst.push(heading(entry.createdAt));
     }
-  });
+    if (index % entriesPerStep === entriesPerStep - 1) yield;
+  }
   const last = sorted[sorted.length - 1];
   oldestFirst.push(heading(last ? last.createdAt : now));
   return oldestFirst.reverse();
@@ -79,6 +91,8 @@ export interface EntryListItemsDeps {
 
 export class EntryListItemsNotifier {
   readonly store: StoreApi<TimelineItemsState> = createStore<TimelineItemsState>()(() => ({ items: [] }));
+  /** Counts the rebuilds started, so that a slow one never publishes over a later one. */
+  private generation = 0;
 
   constructor(private readonly deps: EntryListItemsDeps) {}
 
@@ -88,8 +102,20 @@ export class EntryListItemsNotifier {
 
   /** Rebuilds the timeline from the current entries and publishes it. */
   refreshTimelineItems(): void {
+    this.generation++;
     const now = this.deps.now?.() ?? new Date();
-    const items = Object.freeze(buildTimelineItems(this.deps.entries(), now));
-    this.store.setState({ items }, true);
+    this.publish(buildTimelineItems(this.deps.entries(), now));
+  }
+
+  /** As refreshTimelineItems, in slices between which the page draws; a later rebuild supersedes it. */
+  async refreshTimelineItemsInSlices(slices?: TimeSlices): Promise<void> {
+    const generation = ++this.generation;
+    const now = this.deps.now?.() ?? new Date();
+    const items = await runInSlices(timelineItemsOf(this.deps.entries(), now), slices);
+    if (generation === this.generation) this.publish(items);
+  }
+
+  private publish(items: TimelineItem[]): void {
+    this.store.setState({ items: Object.freeze(items) }, true);
   }
 }

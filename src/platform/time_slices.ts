@@ -1,0 +1,52 @@
+// Work over thousands of records takes longer than a frame lasts: it runs in slices of a few
+// milliseconds, and between them the page gets its turn to draw and answer taps.
+import { yieldToMain } from './yield_to_main';
+
+/** About half a frame: short enough for the page to stay smooth, long enough to get work done. */
+export const defaultSliceMs = 8;
+
+/** The clock of one piece of sliced work. */
+export class TimeSlices {
+  private sliceStart: number;
+
+  constructor(
+    private readonly sliceMs = defaultSliceMs,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.sliceStart = now();
+  }
+
+  /** True once the current slice has had its time. */
+  get isDue(): boolean {
+    return this.now() - this.sliceStart >= this.sliceMs;
+  }
+
+  /** Lets the page have its turn, then starts the next slice. */
+  async next(): Promise<void> {
+    await yieldToMain();
+    this.sliceStart = this.now();
+  }
+}
+
+/**
+ * A computation written as a generator: each `yield` marks a point where it may be interrupted.
+ * Run at once it gives exactly what it gives in slices.
+ */
+export type SlicedWork<T> = Generator<void, T, void>;
+
+/** Runs the work to its end in one go. */
+export function runAtOnce<T>(work: SlicedWork<T>): T {
+  let step = work.next();
+  while (!step.done) step = work.next();
+  return step.value;
+}
+
+/** Runs the work to its end, giving the page its turn at the work's marks once a slice is used up. */
+export async function runInSlices<T>(work: SlicedWork<T>, slices = new TimeSlices()): Promise<T> {
+  let step = work.next();
+  while (!step.done) {
+    if (slices.isDue) await slices.next();
+    step = work.next();
+  }
+  return step.value;
+}
