@@ -79,3 +79,33 @@ describe('Node file store, piece by piece', () => {
     expect(await files.listDirectory(`${await files.supportDirectory()}/work`)).toEqual(['copy.bin']);
   });
 });
+
+describe('Node file store, folders it made before', () => {
+  const writes: [string, (files: FileStore, path: string) => Promise<void>][] = [
+    ['writeFile', (store, path) => store.writeFile(path, new Uint8Array([1]))],
+    ['copyFile', async (store, path) => store.copyFile(`${await store.supportDirectory()}/source.bin`, path)],
+    [
+      'openWriter',
+      async (store, path) => {
+        const writer = await store.openWriter(path);
+        await writer.write(new Uint8Array([1]));
+        await writer.close();
+      },
+    ],
+  ];
+
+  it.each(writes)('%s makes a folder again that was removed behind its back', async (_name, write) => {
+    await files.writeFile(`${await files.supportDirectory()}/source.bin`, new Uint8Array([1]));
+    const folder = `${await files.documentsDirectory()}/assets/attachments`;
+    await write(files, `${folder}/a.bin`);
+    // Another store over the same folders (another part of the app) removes it.
+    await createNodeFileStore(root).deleteDirectory(`${await files.documentsDirectory()}/assets`);
+    await write(files, `${folder}/b.bin`);
+    expect(await files.listDirectory(folder)).toEqual(['b.bin']);
+
+    // And through its own deleteDirectory.
+    await files.deleteDirectory(folder);
+    await write(files, `${folder}/c.bin`);
+    expect(await files.readFile(`${folder}/c.bin`)).toEqual(new Uint8Array([1]));
+  });
+});

@@ -1,6 +1,6 @@
 import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
-import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { joinPath, type FileStore } from './index';
 
@@ -20,9 +20,36 @@ export function createNodeFileStore(rootDir: string): FileStore {
     return full;
   };
 
+  // Folders this store made or found, so writing many files into one folder asks the disk to
+  // make it once. Something else may remove a folder behind the store's back; a write that then
+  // finds its folder missing makes it again.
+  const madeFolders = new Set<string>();
+  const ensureFolder = async (dir: string): Promise<void> => {
+    if (madeFolders.has(dir)) return;
+    await mkdir(dir, { recursive: true });
+    madeFolders.add(dir);
+  };
+  const forgetFolders = (dir: string): void => {
+    for (const made of madeFolders) {
+      if (made === dir || made.startsWith(`${dir}${sep}`)) madeFolders.delete(made);
+    }
+  };
+  /** Runs write into path's folder, making the folder first (again, when it went missing). */
+  const intoFolder = async <T>(path: string, write: () => Promise<T>): Promise<T> => {
+    const dir = dirname(path);
+    await ensureFolder(dir);
+    try {
+      return await write();
+    } catch (error) {
+      if (!isMissing(error) || !madeFolders.delete(dir)) throw error;
+      await ensureFolder(dir);
+      return write();
+    }
+  };
+
   const directory = async (name: string): Promise<string> => {
     const dir = joinPath(root, name);
-    await mkdir(dir, { recursive: true });
+    await ensureFolder(dir);
     return dir;
   };
 
@@ -48,9 +75,8 @@ export function createNodeFileStore(rootDir: string): FileStore {
 
     async writeFile(path, data) {
       const full = inside(path);
-      await mkdir(dirname(full), { recursive: true });
       const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
-      await writeFile(full, bytes);
+      await intoFolder(full, () => writeFile(full, bytes));
     },
 
     async deleteFile(path) {
@@ -58,13 +84,15 @@ export function createNodeFileStore(rootDir: string): FileStore {
     },
 
     async copyFile(from, to) {
+      const source = inside(from);
       const target = inside(to);
-      await mkdir(dirname(target), { recursive: true });
-      await copyFile(inside(from), target);
+      await intoFolder(target, () => copyFile(source, target));
     },
 
     async createDirectory(path) {
-      await mkdir(inside(path), { recursive: true });
+      const full = inside(path);
+      await mkdir(full, { recursive: true });
+      madeFolders.add(full);
     },
 
     async listDirectory(dir) {
@@ -77,7 +105,9 @@ export function createNodeFileStore(rootDir: string): FileStore {
     },
 
     async deleteDirectory(path) {
-      await rm(inside(path), { recursive: true, force: true });
+      const full = inside(path);
+      forgetFolders(full);
+      await rm(full, { recursive: true, force: true });
     },
 
     async displayUrl(path) {
@@ -101,10 +131,9 @@ export function createNodeFileStore(rootDir: string): FileStore {
 
     async openWriter(path) {
       const full = inside(path);
-      await mkdir(dirname(full), { recursive: true });
       // Written beside the target and renamed over it, so a cut-short write leaves the old file.
       const partial = `${full}.${randomUUID()}.partial`;
-      const handle = await open(partial, 'w');
+      const handle = await intoFolder(full, () => open(partial, 'w'));
       let done = false;
       return {
         async write(chunk) {

@@ -155,6 +155,44 @@ describe('unpacking an archive as it arrives', () => {
     },
   );
 
+  it('writes every file whole while many writes finish late and out of order', async () => {
+    // Distinct bytes per file, each arriving in several pieces, so its writes gather them.
+    const contents = Array.from({ length: 40 }, (_, file) =>
+      new Uint8Array(3_000 + file).map((_, i) => (i * 31 + file * 17) & 0xff),
+    );
+    const bytes = zipSync(
+      Object.fromEntries(contents.map((content, file) => [`att_${file}.jpg`, [content, { level: 0 }]])),
+    );
+    await files.writeFile(archive, bytes);
+    let opened = 0;
+    // Each write takes its bytes only when it finishes, a few milliseconds on and in no order.
+    const slow: FileStore = {
+      ...files,
+      async openWriter(path) {
+        const writer = await files.openWriter(path);
+        const delay = (opened++ * 7) % 5;
+        return {
+          ...writer,
+          write: async (chunk) => {
+            await new Promise((done) => setTimeout(done, delay));
+            await writer.write(chunk);
+          },
+        };
+      },
+    };
+    const unpacker = new ArchiveUnpacker(slow, folder, await listArchiveEntries(files, archive));
+    await files.createDirectory(folder);
+    for (let at = 0; at < bytes.length; at += 1_000) {
+      await unpacker.write(bytes.slice(at, at + 1_000));
+      // Time for earlier files' writes to get under way while later files arrive.
+      await new Promise((done) => setTimeout(done, 1));
+    }
+    expect((await unpacker.finish()).written).toHaveLength(contents.length);
+    for (const [file, content] of contents.entries()) {
+      expect(await files.readFile(`${folder}/att_${file}.jpg`)).toEqual(content);
+    }
+  });
+
   it('writes the same bytes for the same files as the app did before archives were streamed', async () => {
     for (const [name, content] of Object.entries(archiveFromBeforeFiles)) {
       await files.writeFile(`${folder}/${name}`, content);

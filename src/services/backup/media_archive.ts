@@ -428,6 +428,29 @@ const filesInFlight = 16;
 const bytesInFlight = 8 * pieceBytes;
 
 /**
+ * Buffers that gather a file's pieces for one write, given back once the write is done: a
+ * restore writes thousands of files, and a fresh buffer for each is that much more garbage.
+ */
+class GatherBuffers {
+  private readonly spare: Uint8Array[] = [];
+
+  /** A buffer of at least length bytes (lengths are rounded up, so similar files share them). */
+  take(length: number): Uint8Array {
+    const fits = this.spare.findIndex((buffer) => buffer.length >= length);
+    if (fits >= 0) return this.spare.splice(fits, 1)[0]!;
+    return new Uint8Array(Math.ceil(length / gatherStep) * gatherStep);
+  }
+
+  give(buffer: Uint8Array): void {
+    this.spare.push(buffer);
+    // One for each file that may be under way; the smallest go first.
+    if (this.spare.length > filesInFlight)
+      this.spare.sort((a, b) => b.length - a.length).length = filesInFlight;
+  }
+}
+const gatherStep = 64 * 1024;
+
+/**
  * Unpacks an archive whose bytes arrive front to back from its first byte, as from a download,
  * steered by its directory (read beforehand). The directory gives each entry's place and
  * length, so no signature in a picture's bytes can end an entry early. Feed it with write(),
@@ -445,6 +468,7 @@ export class ArchiveUnpacker {
   private next = 0;
   private step: Step = { kind: 'done' };
   private count = 0;
+  private readonly gather = new GatherBuffers();
 
   constructor(
     private readonly files: FileStore,
@@ -548,7 +572,7 @@ export class ArchiveUnpacker {
       return;
     }
     const dataStart = entry.localHeaderOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
-    const copy = new EntryCopy(entry, this.files, joinPath(this.folder, entry.name));
+    const copy = new EntryCopy(entry, this.files, joinPath(this.folder, entry.name), this.gather);
     this.step = { kind: 'data', index, dataStart, copy };
     if (entry.compressedSize === 0 && this.position >= dataStart) await this.endEntry(index, copy, true);
   }
@@ -593,6 +617,7 @@ class EntryCopy {
     private readonly entry: ArchiveEntry,
     files: FileStore,
     target: string,
+    private readonly gather: GatherBuffers,
   ) {
     this.writer = files.openWriter(target).catch((cause: unknown) => {
       throw new CannotCreateFileError(target, { cause });
@@ -668,11 +693,18 @@ class EntryCopy {
 
   private writeHeld(): void {
     if (this.heldBytes === 0) return;
-    const piece = joinBytes(this.held);
+    // A lone piece is written as it is; several are gathered into a buffer lent for the write.
+    const lent =
+      this.held.length > 1 && this.heldBytes <= pieceBytes ? this.gather.take(this.heldBytes) : null;
+    const piece = lent ? joinInto(lent, this.held, this.heldBytes) : joinBytes(this.held);
     this.held = [];
     this.heldBytes = 0;
     this.writer = this.writer.then(async (writer) => {
-      await writer.write(piece);
+      try {
+        await writer.write(piece);
+      } finally {
+        if (lent) this.gather.give(lent);
+      }
       return writer;
     });
     this.writer.catch(() => undefined);
@@ -680,22 +712,26 @@ class EntryCopy {
 }
 
 // CRC-32 sixteen bytes at a time, read as four words: the archive's checksums are the bulk of
-// its CPU time. Table t holds the CRC of a byte followed by t zero bytes.
-const crcTable = (() => {
-  const table = new Int32Array(16 * 256);
+// its CPU time. Table t holds the CRC of a byte followed by t zero bytes; sixteen tables of their
+// own rather than one with offsets, as that saves an addition on every one of the 16 look-ups.
+type I32 = Int32Array;
+type SixteenTables = [I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32];
+const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = (() => {
+  const tables = Array.from({ length: 16 }, () => new Int32Array(256));
+  const first = tables[0]!;
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
+    first[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = table[n]!;
+    let c = first[n]!;
     for (let t = 1; t < 16; t++) {
-      c = table[c & 0xff]! ^ (c >>> 8);
-      table[t * 256 + n] = c;
+      c = first[c & 0xff]! ^ (c >>> 8);
+      tables[t]![n] = c;
     }
   }
-  return table;
+  return tables as SixteenTables;
 })();
 
 // Word reads give the bytes in memory order only on a little-endian machine.
@@ -705,46 +741,56 @@ export class Crc32 {
   private value = 0xffffffff;
 
   update(data: Uint8Array): void {
-    const t = crcTable;
     let c = this.value;
     let i = 0;
     const n = data.length;
-    while (i < n && ((data.byteOffset + i) & 3) !== 0) c = t[(c ^ data[i++]!) & 0xff]! ^ (c >>> 8);
+    while (i < n && ((data.byteOffset + i) & 3) !== 0) c = t0[(c ^ data[i++]!) & 0xff]! ^ (c >>> 8);
     const blocks = (n - i) >>> 4;
     if (littleEndian && blocks > 0) {
       const words = new Int32Array(data.buffer, data.byteOffset + i, blocks * 4);
-      for (let k = 0; k < words.length; k += 4) {
+      const count = words.length;
+      for (let k = 0; k < count; k += 4) {
         const a = words[k]! ^ c;
         const b = words[k + 1]!;
         const d = words[k + 2]!;
         const e = words[k + 3]!;
         c =
-          t[3840 + (a & 0xff)]! ^
-          t[3584 + ((a >>> 8) & 0xff)]! ^
-          t[3328 + ((a >>> 16) & 0xff)]! ^
-          t[3072 + (a >>> 24)]! ^
-          t[2816 + (b & 0xff)]! ^
-          t[2560 + ((b >>> 8) & 0xff)]! ^
-          t[2304 + ((b >>> 16) & 0xff)]! ^
-          t[2048 + (b >>> 24)]! ^
-          t[1792 + (d & 0xff)]! ^
-          t[1536 + ((d >>> 8) & 0xff)]! ^
-          t[1280 + ((d >>> 16) & 0xff)]! ^
-          t[1024 + (d >>> 24)]! ^
-          t[768 + (e & 0xff)]! ^
-          t[512 + ((e >>> 8) & 0xff)]! ^
-          t[256 + ((e >>> 16) & 0xff)]! ^
-          t[e >>> 24]!;
+          t15[a & 0xff]! ^
+          t14[(a >>> 8) & 0xff]! ^
+          t13[(a >>> 16) & 0xff]! ^
+          t12[a >>> 24]! ^
+          t11[b & 0xff]! ^
+          t10[(b >>> 8) & 0xff]! ^
+          t9[(b >>> 16) & 0xff]! ^
+          t8[b >>> 24]! ^
+          t7[d & 0xff]! ^
+          t6[(d >>> 8) & 0xff]! ^
+          t5[(d >>> 16) & 0xff]! ^
+          t4[d >>> 24]! ^
+          t3[e & 0xff]! ^
+          t2[(e >>> 8) & 0xff]! ^
+          t1[(e >>> 16) & 0xff]! ^
+          t0[e >>> 24]!;
       }
       i += blocks * 16;
     }
-    for (; i < n; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
+    for (; i < n; i++) c = t0[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
     this.value = c;
   }
 
   digest(): number {
     return (this.value ^ 0xffffffff) >>> 0;
   }
+}
+
+/** The pieces, length bytes in all, one after another at the start of into; a view of them. */
+function joinInto(into: Uint8Array, pieces: readonly Uint8Array[], length: number): Uint8Array {
+  let at = 0;
+  for (const piece of pieces) {
+    into.set(piece, at);
+    at += piece.length;
+  }
+  return into.subarray(0, length);
 }
 
 /** A stored entry whose checksum is taken with the faster CRC above. */
