@@ -1,4 +1,5 @@
-import { copyFile, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import fs from 'node:fs';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -119,13 +120,12 @@ export function createNodeFileStore(rootDir: string): FileStore {
     },
 
     async readRange(path, offset, length, into) {
-      const handle = await open(inside(path), 'r');
+      const fd = await descriptors.open(inside(path), 'r');
       try {
         const buffer = into && into.length >= length ? into : new Uint8Array(length);
-        const { bytesRead } = await handle.read(buffer, 0, length, offset);
-        return buffer.subarray(0, bytesRead);
+        return buffer.subarray(0, await descriptors.read(fd, buffer, length, offset));
       } finally {
-        await handle.close();
+        await descriptors.close(fd);
       }
     },
 
@@ -133,29 +133,61 @@ export function createNodeFileStore(rootDir: string): FileStore {
       const full = inside(path);
       // Written beside the target and renamed over it, so a cut-short write leaves the old file.
       const partial = `${full}.${randomUUID()}.partial`;
-      const handle = await intoFolder(full, () => open(partial, 'w'));
+      const fd = await intoFolder(full, () => descriptors.open(partial, 'w'));
       let done = false;
       return {
         async write(chunk) {
           if (done) throw new Error(`Writer already closed: ${path}`);
-          await handle.write(chunk);
+          await descriptors.write(fd, chunk);
         },
         async close() {
           if (done) return;
           done = true;
-          await handle.close();
+          await descriptors.close(fd);
           await rename(partial, full);
         },
         async abort() {
           if (done) return;
           done = true;
-          await handle.close().catch(() => undefined);
+          await descriptors.close(fd).catch(() => undefined);
           await rm(partial, { force: true });
         },
       };
     },
   };
 }
+
+/**
+ * Plain file descriptors rather than FileHandle objects: a backup opens thousands of small files
+ * one after another, and each handle object costs the main thread more than its one read.
+ */
+const descriptors = {
+  open: (path: string, flags: string) =>
+    new Promise<number>((resolve, reject) => {
+      fs.open(path, flags, (error, fd) => (error ? reject(error) : resolve(fd)));
+    }),
+  read: (fd: number, into: Uint8Array, length: number, position: number) =>
+    new Promise<number>((resolve, reject) => {
+      fs.read(fd, into, 0, length, position, (error, bytesRead) =>
+        error ? reject(error) : resolve(bytesRead),
+      );
+    }),
+  close: (fd: number) =>
+    new Promise<void>((resolve, reject) => {
+      fs.close(fd, (error) => (error ? reject(error) : resolve()));
+    }),
+  /** Writes all of data at the file's current end. */
+  async write(fd: number, data: Uint8Array): Promise<void> {
+    let rest = data;
+    while (rest.length > 0) {
+      const written = await new Promise<number>((resolve, reject) => {
+        fs.write(fd, rest, 0, rest.length, null, (error, count) => (error ? reject(error) : resolve(count)));
+      });
+      if (written <= 0) throw new Error('The disk took none of the bytes');
+      rest = rest.subarray(written);
+    }
+  },
+};
 
 function isMissing(error: unknown): boolean {
   return error instanceof Error && 'code' in error && (error.code === 'ENOENT' || error.code === 'ENOTDIR');

@@ -712,36 +712,29 @@ class EntryCopy {
 }
 
 // CRC-32 sixteen bytes at a time, read as four words: the archive's checksums are the bulk of
-// its CPU time. Table t holds the CRC of a byte followed by t zero bytes; sixteen tables of their
-// own rather than one with offsets, as that saves an addition on every one of the 16 look-ups.
-type I32 = Int32Array;
-type SixteenTables = [I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32];
-const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = (() => {
+// its CPU time. Table t holds the CRC of a byte followed by t zero bytes. The tables are
+// constants of a closure rather than of the module: a bundle turns module constants into plain
+// variables, which the engine must look up again at every one of the 16 reads.
+const crcUpdate = (() => {
   const tables = Array.from({ length: 16 }, () => new Int32Array(256));
-  const first = tables[0]!;
+  const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = tables as SixteenTables;
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    first[n] = c;
+    t0[n] = c;
   }
   for (let n = 0; n < 256; n++) {
-    let c = first[n]!;
+    let c = t0[n]!;
     for (let t = 1; t < 16; t++) {
-      c = first[c & 0xff]! ^ (c >>> 8);
+      c = t0[c & 0xff]! ^ (c >>> 8);
       tables[t]![n] = c;
     }
   }
-  return tables as SixteenTables;
-})();
+  // Word reads give the bytes in memory order only on a little-endian machine.
+  const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-// Word reads give the bytes in memory order only on a little-endian machine.
-const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-
-export class Crc32 {
-  private value = 0xffffffff;
-
-  update(data: Uint8Array): void {
-    let c = this.value;
+  return (value: number, data: Uint8Array): number => {
+    let c = value;
     let i = 0;
     const n = data.length;
     while (i < n && ((data.byteOffset + i) & 3) !== 0) c = t0[(c ^ data[i++]!) & 0xff]! ^ (c >>> 8);
@@ -775,7 +768,17 @@ export class Crc32 {
       i += blocks * 16;
     }
     for (; i < n; i++) c = t0[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
-    this.value = c;
+    return c;
+  };
+})();
+type I32 = Int32Array;
+type SixteenTables = [I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32];
+
+export class Crc32 {
+  private value = 0xffffffff;
+
+  update(data: Uint8Array): void {
+    this.value = crcUpdate(this.value, data);
   }
 
   digest(): number {
