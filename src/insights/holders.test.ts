@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { entryModel } from '#test_support/fixtures';
+import { entryModel, photoOfTheDayModel } from '#test_support/fixtures';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { InsightsStatsNotifier, ThrowbackNotifier } from './holders';
 import { TimeSlices } from '#platform/time_slices';
 import { computeMoodStatistics, initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
-import { emptyThrowback } from './throwback/throwback';
+import { computeThrowback, emptyThrowback } from './throwback/throwback';
 
 describe('the insights holders', () => {
   it('publish once per recompute, streaks matching the list just read', () => {
@@ -90,5 +90,24 @@ describe('the insights holders', () => {
     expect(throwback.state.diaryEntries).toEqual([old]);
     throwback.refreshThrowback();
     expect(throwback.state).toEqual(emptyThrowback);
+  });
+
+  it('draw the throwback in slices as in one pass, a later draw superseding a slow one', async () => {
+    const now = new Date(2024, 3, 18, 12);
+    let entries = Array.from({ length: 800 }, (_, i) =>
+      entryModel({ id: i + 1, createdAt: new Date(2020, 0, 1 + ((i * 389) % 1500), 9) }),
+    );
+    const photos = entries.slice(0, 300).map((e) => photoOfTheDayModel({ id: e.id, createdAt: e.createdAt }));
+    const sources = { entries: () => entries, photos: () => photos, songs: () => [] };
+    const throwback = new ThrowbackNotifier(sources, () => now);
+    await throwback.refreshThrowbackInSlices(undefined, new TimeSlices(0));
+    expect(throwback.state).toEqual(computeThrowback(entries, [], photos, now));
+    expect(throwback.state.diaryEntries).toHaveLength(3);
+
+    const slow = throwback.refreshThrowbackInSlices(undefined, new TimeSlices(0));
+    entries = entries.slice(0, 2);
+    throwback.refreshThrowback();
+    await slow;
+    expect(throwback.state).toEqual(computeThrowback(entries, [], photos, now));
   });
 });

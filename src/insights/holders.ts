@@ -3,7 +3,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { runInSlices, type TimeSlices } from '#platform/time_slices';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
-import { computeThrowback, emptyThrowback, type Throwback } from './throwback/throwback';
+import { computeThrowback, emptyThrowback, throwbackOf, type Throwback } from './throwback/throwback';
 import { initialMoodStatistics, type MoodStatistics } from './mood/mood_statistics';
 import { moodBasis, moodBasisOf, updateMoodBasis, type MoodBasis } from './mood/mood_update';
 import { throwbackBasis, throwbackStands, type ThrowbackBasis } from './throwback/throwback_update';
@@ -82,6 +82,8 @@ export interface ThrowbackSources {
 
 export class ThrowbackNotifier {
   readonly store: StoreApi<Throwback> = createStore<Throwback>()(() => emptyThrowback);
+  /** Counts the draws started, so that a slow one never publishes over a later one. */
+  private generation = 0;
 
   constructor(
     private readonly sources: ThrowbackSources,
@@ -98,20 +100,52 @@ export class ThrowbackNotifier {
    * that one when drawing again would give the same.
    */
   refreshThrowback(changedIds?: readonly number[]): void {
+    this.generation++;
+    const sources = this.read();
+    if (this.stands(sources, changedIds)) return;
+    this.publish(sources, computeThrowback(sources.entries, sources.songs, sources.photos, sources.now));
+  }
+
+  /** As refreshThrowback, drawing in slices between which the page draws; a later draw supersedes it. */
+  async refreshThrowbackInSlices(changedIds?: readonly number[], slices?: TimeSlices): Promise<void> {
+    const generation = ++this.generation;
+    const sources = this.read();
+    if (this.stands(sources, changedIds)) return;
+    const { entries, songs, photos, now } = sources;
+    const drawn = await runInSlices(throwbackOf(entries, songs, photos, now), slices);
+    if (generation === this.generation) this.publish(sources, drawn);
+  }
+
+  private read(): DrawnFrom {
     const { sources } = this;
-    const entries = sources.entries();
-    const songs = sources.songs();
-    const photos = sources.photos();
-    const now = this.clock();
+    return {
+      entries: sources.entries(),
+      songs: sources.songs(),
+      photos: sources.photos(),
+      now: this.clock(),
+    };
+  }
+
+  /** True, keeping the throwback published, when drawing again would give the same. */
+  private stands({ entries, songs, photos, now }: DrawnFrom, changedIds?: readonly number[]): boolean {
     const published = this.store.getState();
     const basis = throwbackBases.get(published);
-    if (changedIds && basis && throwbackStands(basis, entries, songs, photos, changedIds, now)) {
-      // Still drawn as of the basis's time; only the entry list it checks against moves on.
-      throwbackBases.set(published, { ...basis, entries: [...entries] });
-      return;
-    }
-    const drawn = computeThrowback(entries, songs, photos, now);
+    if (!changedIds || !basis || !throwbackStands(basis, entries, songs, photos, changedIds, now))
+      return false;
+    // Still drawn as of the basis's time; only the entry list it checks against moves on.
+    throwbackBases.set(published, { ...basis, entries: [...entries] });
+    return true;
+  }
+
+  private publish({ entries, songs, photos, now }: DrawnFrom, drawn: Throwback): void {
     throwbackBases.set(drawn, throwbackBasis(entries, songs, photos, now));
     this.store.setState(drawn, true);
   }
+}
+
+interface DrawnFrom {
+  readonly entries: readonly DiaryEntryModel[];
+  readonly songs: readonly MusicOfTheDay[];
+  readonly photos: readonly PhotoOfTheDay[];
+  readonly now: Date;
 }

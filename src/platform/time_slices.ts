@@ -41,12 +41,17 @@ export function runAtOnce<T>(work: SlicedWork<T>): T {
   return step.value;
 }
 
-/** Runs the work to its end, giving the page its turn at the work's marks once a slice is used up. */
+/**
+ * Runs the work to its end, giving the page its turn at the work's marks once a slice is used up.
+ * It ends with time left in the slice, so what the caller does with the result (publishing it to
+ * the screens, say) does not add to a slice already used up.
+ */
 export async function runInSlices<T>(work: SlicedWork<T>, slices = new TimeSlices()): Promise<T> {
   let step = work.next();
   while (!step.done) {
     if (slices.isDue) await slices.next();
     step = work.next();
   }
+  if (slices.isDue) await slices.next();
   return step.value;
 }

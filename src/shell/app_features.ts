@@ -133,7 +133,7 @@ export function createAppFeatures(services: AppServices): AppFeatures {
           ),
         monthStories: () => holders.stories.refreshMonthStoriesInSlices(),
         throwback: (scope) =>
-          insights.throwback.refreshThrowback(
+          insights.throwback.refreshThrowbackInSlices(
             scope.kind === 'change' ? (scope.change.entryIds ?? []) : undefined,
           ),
       },

@@ -3,7 +3,9 @@
 // are drawn with the day as seed, so they stay put all day and change the next.
 import type { SingleThrowbackType } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
+import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { oldestFirst } from '../entry_order';
+import { isStepEnd } from '../steps';
 import { daySeed, frontOfShuffle, seededRandom } from './seeded_random';
 
 export type SingleThrowback =
@@ -53,23 +55,23 @@ interface KindPick<T> {
   readonly picked: readonly T[];
 }
 
-function pickKind<T extends Dated>(items: readonly T[], now: number, seed: number): KindPick<T> {
+function* pickKind<T extends Dated>(items: readonly T[], now: number, seed: number): SlicedWork<KindPick<T>> {
   if (items.length === 0) return { available: false, picked: [] };
   const recentLimit = now - throwbackRecentMs;
   const oldLimit = now - throwbackOldMs;
   let earliest = Infinity;
   const inWindow: T[] = [];
-  for (const item of items) {
-    const t = item.createdAt.getTime();
+  for (let index = 0; index < items.length; index++) {
+    const t = items[index]!.createdAt.getTime();
     earliest = Math.min(earliest, t);
-    if (t < recentLimit && t > oldLimit) inWindow.push(item);
+    if (t < recentLimit && t > oldLimit) inWindow.push(items[index]!);
+    if (isStepEnd(index)) yield;
   }
   if (!(earliest <= recentLimit)) return { available: false, picked: [] };
-  return {
-    available: true,
-    // Sorted first, so the picks do not depend on the order a holder happens to keep.
-    picked: frontOfShuffle(oldestFirst(inWindow), seededRandom(seed), throwbacksPerKind),
-  };
+  // Sorted first, so the picks do not depend on the order a holder happens to keep.
+  const sorted = oldestFirst(inWindow);
+  yield;
+  return { available: true, picked: frontOfShuffle(sorted, seededRandom(seed), throwbacksPerKind) };
 }
 
 /**
@@ -82,15 +84,25 @@ export function computeThrowback(
   photos: readonly PhotoOfTheDay[],
   now: Date = new Date(),
 ): Throwback {
+  return runAtOnce(throwbackOf(entries, songs, photos, now));
+}
+
+/** computeThrowback with marks where it may be interrupted, for running it in slices. */
+export function* throwbackOf(
+  entries: readonly DiaryEntryModel[],
+  songs: readonly MusicOfTheDay[],
+  photos: readonly PhotoOfTheDay[],
+  now: Date,
+): SlicedWork<Throwback> {
   const time = now.getTime();
   const seed = daySeed(now);
-  const diary = pickKind(
+  const diary = yield* pickKind(
     entries.filter((entry) => !entry.isEmpty),
     time,
     seed,
   );
-  const potd = pickKind(photos, time, seed);
-  const motd = pickKind(songs, time, seed);
+  const potd = yield* pickKind(photos, time, seed);
+  const motd = yield* pickKind(songs, time, seed);
 
   const pool: SingleThrowback[] = [
     ...diary.picked.map((item) => ({ type: 'diaryEntry', item }) as const),

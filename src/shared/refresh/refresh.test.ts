@@ -202,6 +202,21 @@ describe('refreshAllAppState', () => {
     ]);
   });
 
+  it('starts each piece of housekeeping in a task of its own', async () => {
+    const log: string[] = [];
+    const deps = recordingDeps(log, { removeEmptyEntries: new Promise(() => undefined) });
+    await refreshAllAppState({ ...deps, yieldBetweenSteps: async () => void log.push('pause') });
+    expect(log.slice(log.indexOf('end load all data'))).toEqual([
+      'end load all data',
+      'pause',
+      'start backup state',
+      'pause',
+      'start remove empty entries',
+      'pause',
+      'start templates',
+    ]);
+  });
+
   it.each([
     ['user record', 'ensureUserProfile', ['start documents directory', 'end documents directory']],
     ['documents directory', 'initDocumentsDirectory', []],

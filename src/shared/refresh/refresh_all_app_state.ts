@@ -18,6 +18,8 @@ export interface RefreshAllAppStateDeps {
   loadAllData: () => Promise<void>;
   removeEmptyEntries: () => Promise<void>;
   steps: RefreshSteps;
+  /** Awaited before each piece of housekeeping, so that each starts in a task of its own. */
+  yieldBetweenSteps?: () => Promise<void>;
   reportDetachedFailure?: (step: string, error: unknown) => void;
 }
 
@@ -51,7 +53,12 @@ export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<
     }
   }
   await deps.loadAllData();
+  // The page draws the loaded diary before the housekeeping starts, one piece per task.
+  const pause = deps.yieldBetweenSteps ?? (() => undefined);
+  await pause();
   detach('backup state', housekeeping.backupState);
+  await pause();
   detach('remove empty entries', () => deps.removeEmptyEntries());
+  await pause();
   detach('templates', housekeeping.templates);
 }

@@ -120,6 +120,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
             deleteAttachment: deps.deleteAttachment,
           }),
         steps: deps.steps,
+        ...(deps.yieldBetweenSteps ? { yieldBetweenSteps: deps.yieldBetweenSteps } : {}),
       }),
   });
 

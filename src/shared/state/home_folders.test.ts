@@ -24,7 +24,8 @@ describe('home folder holders', () => {
     folders.set([travel, work, personal, unsure]);
     entries.set([
       entryModel({ id: 10, tags: [personal, work] }),
-      entryModel({ id: 11, tags: [personal] }),
+      // A folder listed twice, and one not stored yet, count once and not at all.
+      entryModel({ id: 11, tags: [personal, { ...travel, id: null }, personal] }),
       entryModel({ id: 12, tags: [] }),
     ]);
 

@@ -7,6 +7,11 @@ export function featuredFolders(folders: readonly TagModel[]): TagModel[] {
   return folders.filter((folder) => folder.isFeatured === true);
 }
 
+function listedBefore(tags: readonly TagModel[], index: number, id: number): boolean {
+  for (let i = 0; i < index; i++) if (tags[i]!.id === id) return true;
+  return false;
+}
+
 /** Folder id → number of entries filed in it; empty when there are no folders or no entries. */
 export function folderEntryCounts(
   folders: readonly TagModel[],
@@ -15,10 +20,15 @@ export function folderEntryCounts(
   const counts = new Map<number, number>();
   if (folders.length === 0 || entries.length === 0) return counts;
   const perTag = new Map<number, number>();
+  // Nothing is built per entry: this runs over the whole diary whenever either list changes.
   for (const entry of entries) {
-    // An entry listing a folder twice is still one entry in it.
-    const ids = new Set(entry.tags.map((tag) => tag.id).filter((id): id is number => id !== null));
-    for (const id of ids) perTag.set(id, (perTag.get(id) ?? 0) + 1);
+    const tags = entry.tags;
+    for (let i = 0; i < tags.length; i++) {
+      const id = tags[i]!.id;
+      // An entry listing a folder twice is still one entry in it.
+      if (id === null || listedBefore(tags, i, id)) continue;
+      perTag.set(id, (perTag.get(id) ?? 0) + 1);
+    }
   }
   for (const folder of folders) {
     if (folder.id !== null) counts.set(folder.id, perTag.get(folder.id) ?? 0);
