@@ -2,7 +2,7 @@ import { Kysely, type Compilable } from 'kysely';
 import { joinPath } from '#platform/files';
 import { platformKey, type Platform } from '#platform/index';
 import { serviceKey, serviceLocator, type ServiceKey } from '#platform/service_locator';
-import type { ExecuteOptions, SqlDriver, SqlResult, SqlValue } from '#platform/sqlite';
+import type { ExecuteOptions, SqlDriver, SqlResult, SqlRow, SqlValue } from '#platform/sqlite';
 import type { CompactCells } from '#platform/sqlite/compact_rows';
 import { SqlDriverDialect, toSqlParameter } from './kysely_dialect';
 import { resultCells } from './rows_cells';
@@ -114,6 +114,14 @@ export class AppDatabase {
    */
   async wholeTableCells(query: Compilable): Promise<CompactCells> {
     return resultCells(await this.sendCompiled(query, { wholeTables: true, cells: true }));
+  }
+
+  /**
+   * The rows of a read built with kysely, sent straight to the connection. Statements sent
+   * through here, wholeTableCells and readWholeTableAhead reach it in the order of the calls.
+   */
+  async rowsOf(query: Compilable): Promise<SqlRow[]> {
+    return (await this.sendCompiled(query, {})).rows;
   }
 
   /** Starts a whole-table read ahead of the load that will send it again (see ExecuteOptions). */

@@ -118,6 +118,28 @@ describe('loading the newest entries', () => {
     await new AttachmentRepository(db.database()).insertAttachment(fileDb({ name, noteId, potdId }));
   }
 
+  it("sends the whole-diary reads ahead only behind the newest entries' own reads", async () => {
+    const sent: string[] = [];
+    const open = db.platform.sqlite.open.bind(db.platform.sqlite);
+    vi.spyOn(db.platform.sqlite, 'open').mockImplementation(async (path) => {
+      const driver = await open(path);
+      const execute = driver.execute.bind(driver);
+      driver.execute = (sql, params, options) => {
+        sent.push(options?.readAhead ? 'ahead' : 'own');
+        return execute(sql, params, options);
+      };
+      return driver;
+    });
+    await storeEntry('one', day(1));
+    sent.length = 0;
+    const entries = await repository().loadRecentDiaryEntriesWithLinks(5);
+
+    expect(entries.map((entry) => entry.title)).toEqual(['one']);
+    // The newest entries, their links, reflections and files; then entries, links,
+    // reflections, photos, songs and files of the whole diary.
+    expect(sent).toEqual([...Array<string>(4).fill('own'), ...Array<string>(6).fill('ahead')]);
+  });
+
   it('reads the newest shown entries with only their own links and files, in four queries', async () => {
     const [work, travel] = await storedTags('Work', 'Travel');
     const oldest = await storeEntry('oldest', day(1), { tags: [travel!] });

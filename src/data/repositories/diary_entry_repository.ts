@@ -105,7 +105,7 @@ export class DiaryEntryRepository {
         .limit(limit)
         .execute();
       // The engine reads the whole diary next, while the page draws these.
-      return await withLinksAndFiles(db, entryRows, () => readAheadWholeDiary(this.database));
+      return await withLinksAndFiles(this.database, entryRows, () => readAheadWholeDiary(this.database));
     } catch (error) {
       log.warn('Loading the newest diary entries failed', error);
       return [];
@@ -127,7 +127,7 @@ export class DiaryEntryRepository {
       .where('id', 'in', [...ids])
       .orderBy('id')
       .execute();
-    return withLinksAndFiles(db, entryRows);
+    return withLinksAndFiles(this.database, entryRows);
   }
 
   /** Stores the entry and its links; the new id, or a failure after which nothing is stored. */
@@ -310,34 +310,40 @@ async function entriesFromCells(
   });
 }
 
-/** Entry rows with their links, reflections and own attachment records, one query per table. */
+/**
+ * Entry rows with their links, reflections and own attachment records, one query per table.
+ * afterSent runs once those reads are on their way: what it sends is answered after them.
+ */
 async function withLinksAndFiles(
-  db: AppDatabase['kysely'],
+  database: AppDatabase,
   entryRows: readonly Record<string, unknown>[],
-  afterReadsSent: () => void = () => undefined,
+  afterSent: () => void = () => undefined,
 ): Promise<DiaryEntryModel[]> {
   const ids = readEachRow(entryRows, 'diary entry', (raw) => readRow(diaryEntryEntitySpec, raw).id);
   if (ids.length === 0) {
-    afterReadsSent();
+    afterSent();
     return [];
   }
+  const db = database.kysely;
   // Sent together: the connection runs them in order, without a round trip between them.
   const reads = Promise.all([
-    db
-      .selectFrom('diary_entry_tag_entity')
-      .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
-      .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
-      .where('diary_entry_tag_entity.diary_entry_id', 'in', ids)
-      .execute(),
-    db
-      .selectFrom('diary_entry_ai_reflection_entity')
-      .selectAll()
-      .where('diary_entry_id', 'in', ids)
-      .orderBy('id')
-      .execute(),
-    db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id').execute(),
+    database.rowsOf(
+      db
+        .selectFrom('diary_entry_tag_entity')
+        .innerJoin('tag_entity', 'tag_entity.id', 'diary_entry_tag_entity.tag_id')
+        .select([...prefixedSelection(diaryEntryTagEntitySpec), ...prefixedSelection(tagEntitySpec)])
+        .where('diary_entry_tag_entity.diary_entry_id', 'in', ids),
+    ),
+    database.rowsOf(
+      db
+        .selectFrom('diary_entry_ai_reflection_entity')
+        .selectAll()
+        .where('diary_entry_id', 'in', ids)
+        .orderBy('id'),
+    ),
+    database.rowsOf(db.selectFrom('file_db_entity').selectAll().where('note_id', 'in', ids).orderBy('id')),
   ]);
-  afterReadsSent();
+  afterSent();
   const [linkRows, reflectionRows, fileRows] = await reads;
 
   const files = readEachRow(fileRows, 'attachment', (raw) =>
