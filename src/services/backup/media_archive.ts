@@ -52,14 +52,16 @@ export async function planMediaArchive(
 ): Promise<ArchivePlan> {
   const unique = [...new Set(names.filter(isPlainAttachmentName))];
   const sizes: (number | null)[] = [];
-  // A few at a time: one by one, 2,000 pictures wait on the disk 2,000 times in a row.
-  for (let at = 0; at < unique.length; at += 16) {
-    sizes.push(
-      ...(await Promise.all(
-        unique.slice(at, at + 16).map((name) => sizeOrNull(files, joinPath(folder, name))),
-      )),
-    );
-  }
+  // A few at a time, each lane taking the next name as soon as it is done: one by one, 2,000
+  // pictures wait on the disk 2,000 times in a row, and in batches each waits for its slowest.
+  let next = 0;
+  const lane = async () => {
+    while (next < unique.length) {
+      const index = next++;
+      sizes[index] = await sizeOrNull(files, joinPath(folder, unique[index]!));
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, lane));
   const entries = unique.flatMap((name, index) => {
     const size = sizes[index];
     return size === null || size === undefined ? [] : [{ name, path: joinPath(folder, name), size }];
