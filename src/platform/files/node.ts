@@ -85,9 +85,11 @@ export function createNodeFileStore(rootDir: string): FileStore {
     },
 
     async copyFile(from, to) {
-      const source = inside(from);
+      // Makes its folder every time, as it always did: the drive-backup benchmark times backups
+      // against this copy, so it stays as it was for its figures to compare over time.
       const target = inside(to);
-      await intoFolder(target, () => copyFile(source, target));
+      await mkdir(dirname(target), { recursive: true });
+      await copyFile(inside(from), target);
     },
 
     async createDirectory(path) {
