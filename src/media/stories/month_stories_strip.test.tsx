@@ -64,4 +64,19 @@ describe('the month stories strip', () => {
 
     expect(circleTitles()).toEqual(['Month 0', 'Month 1', 'Month 2']);
   });
+
+  it('draws the fallback icon only once a cover turns out unreadable, not while it loads', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const slow: MonthStoriesStripDeps = {
+      ...deps,
+      look: { fileUrl: () => new Promise<string>((_, reject) => (fail = reject)) },
+    };
+    const stories = [{ ...months(1)[0]!, coverUrl: '/thumbs/march.jpg' }];
+    await act(async () => root.render(<MonthStoriesStrip stories={stories} isStoryEnabled deps={slow} />));
+    expect(container.querySelector('ion-icon')).toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+
+    await act(async () => fail(new Error('no such file')));
+    expect(container.querySelector('ion-icon')).not.toBeNull();
+  });
 });

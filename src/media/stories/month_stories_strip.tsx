@@ -5,7 +5,7 @@ import { memo, useEffect, useState, type MouseEvent } from 'react';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
 import type { StoryHighlight } from './story_highlight';
-import { assetUrl, monthPicture, useFileUrl, type SlideLook } from './slide_look';
+import { assetUrl, monthPicture, useFileAddress, type SlideLook } from './slide_look';
 import './stories.css';
 
 export interface MonthStoriesStripDeps {
@@ -24,7 +24,7 @@ function StoryCircleView({
   seen: boolean | null;
   deps: MonthStoriesStripDeps;
 }) {
-  const coverUrl = useFileUrl(deps.look, highlight.coverUrl);
+  const { url: coverUrl, isLoading: isCoverLoading } = useFileAddress(deps.look, highlight.coverUrl);
   const [failed, setFailed] = useState(false);
   const src = highlight.coverUrl ? coverUrl : assetUrl(monthPicture(highlight.createdAt.getMonth() + 1));
   const open = (event: MouseEvent<HTMLButtonElement>) => {
@@ -55,7 +55,9 @@ function StoryCircleView({
           />
         ) : (
           <span className="story-circle-picture story-circle-fallback">
-            <IonIcon icon={imageOutline} />
+            {/* Not while the cover's address is still coming: a hundred icons made and dropped
+                again would hold up the start. */}
+            {!isCoverLoading && <IonIcon icon={imageOutline} />}
           </span>
         )}
       </span>

@@ -25,6 +25,14 @@ export function monthPicture(monthNumber: number): string {
 
 /** The file's address once known; null while it loads or when it cannot be read. */
 export function useFileUrl(look: Pick<SlideLook, 'fileUrl'>, path: string | null): string | null {
+  return useFileAddress(look, path).url;
+}
+
+/** As useFileUrl, telling a file still looked up from one that cannot be read. */
+export function useFileAddress(
+  look: Pick<SlideLook, 'fileUrl'>,
+  path: string | null,
+): { url: string | null; isLoading: boolean } {
   const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
     if (!path) return;
@@ -37,5 +45,6 @@ export function useFileUrl(look: Pick<SlideLook, 'fileUrl'>, path: string | null
       live = false;
     };
   }, [look, path]);
-  return url && url.path === path ? url.url : null;
+  const known = url !== null && url.path === path;
+  return { url: known ? url.url : null, isLoading: path !== null && !known };
 }
