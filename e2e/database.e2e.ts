@@ -232,6 +232,24 @@ test('whole-table reads see what every other read sees, through writes and trans
       () => null,
       (error: Error) => error.message,
     );
+    // Every kind of value a cell can hold, at the edges of what a JS number holds exactly.
+    await db.execute('create table u (id integer primary key, t text, n, b blob)');
+    await db.execute(
+      `insert into u (t, n, b) values ('plain ascii', 9007199254740991, x''), ('', 9007199254740992, null),
+         ('a' || char(0) || 'b', -9007199254740992, x'00'), ('ü', 1.5, null), (null, -9007199254740991, 'text')`,
+    );
+    const typed = (rows: Record<string, unknown>[]) =>
+      rows.map((row) =>
+        Object.entries(row)
+          .map(([key, value]) =>
+            value instanceof Uint8Array
+              ? `${key}=blob[${Array.from(value).join(',')}]`
+              : `${key}=${typeof value}:${String(value)}`,
+          )
+          .join(' '),
+      );
+    const kindsPlain = typed((await db.execute('select * from u order by id')).rows);
+    const kindsWhole = typed((await db.execute('select * from u order by id', [], whole)).rows);
     await db.close();
     await sqlite.deleteFile('/temporary/whole_tables.sqlite');
     const printable = (rows: Record<string, unknown>[]) =>
@@ -253,6 +271,8 @@ test('whole-table reads see what every other read sees, through writes and trans
       afterRollback,
       afterDelete,
       failure,
+      kindsPlain,
+      kindsWhole,
     };
   });
 
@@ -267,6 +287,14 @@ test('whole-table reads see what every other read sees, through writes and trans
   expect(seen.afterRollback).toBe(2);
   expect(seen.afterDelete).toEqual([2]);
   expect(seen.failure).toBe('no such table: missing');
+  expect(seen.kindsWhole).toEqual(seen.kindsPlain);
+  expect(seen.kindsWhole).toEqual([
+    'id=number:1 t=string:plain ascii n=number:9007199254740991 b=blob[]',
+    'id=number:2 t=string: n=bigint:9007199254740992 b=object:null',
+    'id=number:3 t=string:a\u0000b n=bigint:-9007199254740992 b=blob[0]',
+    'id=number:4 t=string:ü n=number:1.5 b=object:null',
+    'id=number:5 t=object:null n=number:-9007199254740991 b=string:text',
+  ]);
 });
 
 test('database files in the pool are copied, replaced and deleted only while closed', async ({ page }) => {

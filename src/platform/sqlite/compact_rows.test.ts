@@ -117,4 +117,26 @@ describe('compact rows', () => {
     expect(cells.number(3, 0)).toBe(3);
     expect(cells.text(149, 2)).toBe('n149');
   });
+
+  it('takes a row cell by cell, ASCII text as its bytes, the same as a row given whole', async () => {
+    const ascii = (text: string) => new TextEncoder().encode(text);
+    const byCells = new CompactRowsWriter(['a', 'b', 'c', 'd']);
+    byCells.addAsciiText(ascii('plain'));
+    byCells.addText('Grüße 🌅');
+    byCells.addAsciiText(ascii(''));
+    byCells.addOther(9007199254740993n);
+    byCells.endRow();
+    byCells.addNull();
+    byCells.addAsciiText(ascii('after ü'.replace('ü', 'u')));
+    byCells.addNumber(2.5);
+    byCells.addOther(new Uint8Array([3]));
+    byCells.endRow();
+    const whole = new CompactRowsWriter(['a', 'b', 'c', 'd']);
+    whole.add(['plain', 'Grüße 🌅', '', 9007199254740993n]);
+    whole.add([null, 'after u', 2.5, new Uint8Array([3])]);
+
+    const read = await readCompactRows(byCells.finish().rows);
+    expect(read).toEqual(await readCompactRows(whole.finish().rows));
+    expect(read[1]).toEqual({ a: null, b: 'after u', c: 2.5, d: new Uint8Array([3]) });
+  });
 });

@@ -49,26 +49,60 @@ export class CompactRowsWriter {
   add(row: readonly SqlValue[]): void {
     for (let column = 0; column < this.columns.length; column++) {
       const value = row[column] ?? null;
-      const cell = this.kinds.length;
-      if (value === null) {
-        this.kinds.push(nullCell);
-        this.numbers.push(0);
-      } else if (typeof value === 'number') {
-        this.kinds.push(numberCell);
-        this.numbers.push(value);
-      } else if (typeof value === 'string') {
-        this.kinds.push(textCell);
-        this.numbers.push(0);
-        this.appendText(value);
-      } else {
-        this.kinds.push(otherCell);
-        this.numbers.push(0);
-        this.others.push([cell, value]);
-      }
-      this.textEnds.push(this.textLength);
-      this.textUnitEnds.push(this.textUnits);
+      if (value === null) this.addNull();
+      else if (typeof value === 'number') this.addNumber(value);
+      else if (typeof value === 'string') this.addText(value);
+      else this.addOther(value);
     }
+    this.endRow();
+  }
+
+  // A row can also be given cell by cell, each column in order, then endRow.
+  addNull(): void {
+    this.kinds.push(nullCell);
+    this.numbers.push(0);
+    this.endCell();
+  }
+
+  addNumber(value: number): void {
+    this.kinds.push(numberCell);
+    this.numbers.push(value);
+    this.endCell();
+  }
+
+  addText(value: string): void {
+    this.kinds.push(textCell);
+    this.numbers.push(0);
+    this.appendText(value);
+    this.endCell();
+  }
+
+  /** A text given as its UTF-8 bytes, all of them below 0x80, so each is one UTF-16 unit too. */
+  addAsciiText(bytes: Uint8Array): void {
+    this.kinds.push(textCell);
+    this.numbers.push(0);
+    this.reserveText(bytes.length);
+    this.text.set(bytes, this.textLength);
+    this.textLength += bytes.length;
+    this.textUnits += bytes.length;
+    this.endCell();
+  }
+
+  /** A big integer or a blob. */
+  addOther(value: SqlValue): void {
+    this.others.push([this.kinds.length, value]);
+    this.kinds.push(otherCell);
+    this.numbers.push(0);
+    this.endCell();
+  }
+
+  endRow(): void {
     this.rowCount++;
+  }
+
+  private endCell(): void {
+    this.textEnds.push(this.textLength);
+    this.textUnitEnds.push(this.textUnits);
   }
 
   /** The rows, and the buffers that can be handed to the page rather than copied. */
@@ -94,14 +128,17 @@ export class CompactRowsWriter {
     };
   }
 
+  private reserveText(bytes: number): void {
+    const needed = this.textLength + bytes;
+    if (needed <= this.text.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.text.length * 2));
+    grown.set(this.text.subarray(0, this.textLength));
+    this.text = grown;
+  }
+
   private appendText(value: string): void {
     // UTF-8 takes at most three bytes per UTF-16 unit.
-    const needed = this.textLength + value.length * 3;
-    if (needed > this.text.length) {
-      const grown = new Uint8Array(Math.max(needed, this.text.length * 2));
-      grown.set(this.text.subarray(0, this.textLength));
-      this.text = grown;
-    }
+    this.reserveText(value.length * 3);
     this.textLength += encoder.encodeInto(value, this.text.subarray(this.textLength)).written;
     this.textUnits += value.length;
   }

@@ -198,6 +198,75 @@ function runStatement({ sqlite3 }: Engine, db: Database, sql: string, params: re
   };
 }
 
+const sqliteInteger = 1;
+const sqliteFloat = 2;
+const sqliteText = 3;
+const sqliteBlob = 4;
+
+/**
+ * A single read statement's rows, cell by cell straight into the compact form: the same values
+ * as the engine's array rows, without a JS value per cell in between. Plain ASCII text goes over
+ * as its bytes; any other text is decoded as the engine decodes it.
+ */
+function readCompact(
+  { sqlite3 }: Engine,
+  db: Database,
+  sql: string,
+): ReturnType<CompactRowsWriter['finish']> {
+  const { capi, wasm } = sqlite3;
+  const columnText = (wasm.exports as { sqlite3_column_text: (stmt: number, column: number) => number })
+    .sqlite3_column_text;
+  const stmt = db.prepare(sql);
+  try {
+    const pointer = stmt.pointer!;
+    const width = capi.sqlite3_column_count(pointer);
+    const columns = Array.from({ length: width }, (_, column) => capi.sqlite3_column_name(pointer, column));
+    const writer = new CompactRowsWriter(columns);
+    while (stmt.step()) {
+      for (let column = 0; column < width; column++) {
+        switch (capi.sqlite3_column_type(pointer, column)) {
+          case sqliteInteger: {
+            // Exact whenever it is a safe integer; beyond that range only the 64-bit read is.
+            const value = capi.sqlite3_column_double(pointer, column);
+            if (Number.isSafeInteger(value)) writer.addNumber(value);
+            else writer.addOther(capi.sqlite3_column_int64(pointer, column));
+            break;
+          }
+          case sqliteFloat:
+            writer.addNumber(capi.sqlite3_column_double(pointer, column));
+            break;
+          case sqliteText: {
+            const start = columnText(pointer, column);
+            const length = capi.sqlite3_column_bytes(pointer, column);
+            const bytes = wasm.heap8u().subarray(start, start + length);
+            if (isAscii(bytes)) writer.addAsciiText(bytes);
+            else writer.addText(capi.sqlite3_column_text(pointer, column));
+            break;
+          }
+          case sqliteBlob: {
+            const length = capi.sqlite3_column_bytes(pointer, column);
+            const start = Number(capi.sqlite3_column_blob(pointer, column));
+            writer.addOther(length ? wasm.heap8u().slice(start, start + length) : new Uint8Array(0));
+            break;
+          }
+          default:
+            writer.addNull();
+        }
+      }
+      writer.endRow();
+    }
+    return writer.finish();
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/** Every byte below 128: text that is the same in UTF-8 and in UTF-16. */
+function isAscii(bytes: Uint8Array): boolean {
+  for (let index = 0; index < bytes.length; index++) if (bytes[index]! > 127) return false;
+  return true;
+}
+
 // Whole-table reads (the diary's full load) would read the file page by page, and each page read
 // of the storage pool is slow. They run instead over a copy of the file held in memory, taken in
 // one read and kept while nothing writes to the file; any other statement that may have changed
@@ -269,6 +338,11 @@ function execute(
   let executed: Executed | undefined;
   if (wholeTables && isPlainRead(sql)) {
     const copy = memoryCopyFor(engine, conn.path);
+    // One statement without parameters (what the full load sends): read cell by cell.
+    if (copy && params.length === 0 && !/;\s*\S/.test(sql)) {
+      const { rows, transfer } = readCompact(engine, copy, sql);
+      return { value: { rows, changes: 0, lastInsertRowid: null }, transfer };
+    }
     if (copy) executed = { ...runStatement(engine, copy, sql, params), changes: 0, lastInsertRowid: null };
   }
   if (!executed) {
