@@ -152,6 +152,15 @@ describe('upgrading an older file', () => {
       expect(plan, query).not.toMatch(/^SCAN \S+$/m);
       expect(plan, query).not.toContain('TEMP B-TREE');
     }
+    // The full load's joins of photos and songs to their files find each file by its owner.
+    for (const owner of ['potd', 'motd']) {
+      const { rows } = await executor.execute(
+        `EXPLAIN QUERY PLAN SELECT * FROM ${owner}_entity LEFT JOIN file_db_entity ON file_db_entity.${owner}_id = ${owner}_entity.id`,
+      );
+      expect(rows.map((row) => String(row.detail))).toContain(
+        `SEARCH file_db_entity USING INDEX idx_file_db_entity_${owner}_id (${owner}_id=?) LEFT-JOIN`,
+      );
+    }
     await db.close();
   });
 

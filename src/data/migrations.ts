@@ -284,12 +284,15 @@ export async function migrateDatabase(driver: SqlDriver, step: MigrationStep = m
 }
 
 /**
- * Indexes for the lookups by entry and by date that the start and the timeline make. They are
+ * Indexes for the lookups by entry, by date and by owner that the start and the timeline make. They are
  * separate objects, never part of a table's text, so a file with or without them is the same
  * diary; they are made on every open because an imported or older file may lack them.
  */
 export const lookupIndexes: readonly { name: string; table: TableName; columns: readonly string[] }[] = [
   { name: 'idx_file_db_entity_note_id', table: 'file_db_entity', columns: ['note_id'] },
+  // The full load joins each photo and song of the day to its file.
+  { name: 'idx_file_db_entity_potd_id', table: 'file_db_entity', columns: ['potd_id'] },
+  { name: 'idx_file_db_entity_motd_id', table: 'file_db_entity', columns: ['motd_id'] },
   {
     name: 'idx_diary_entry_tag_entity_diary_entry_id',
     table: 'diary_entry_tag_entity',

@@ -98,7 +98,7 @@ describe('schema of a new file', () => {
     );
     // UNIQUE columns and the link table's key bring their own automatic indexes besides these.
     expect(rows).toEqual([
-      { type: 'index', n: 4 },
+      { type: 'index', n: 6 },
       { type: 'table', n: 9 },
     ]);
     const indexes = await db.customStatement(
@@ -121,9 +121,19 @@ describe('schema of a new file', () => {
         sql: 'CREATE INDEX "idx_diary_entry_tag_entity_diary_entry_id" ON "diary_entry_tag_entity" ("diary_entry_id")',
       },
       {
+        name: 'idx_file_db_entity_motd_id',
+        tbl_name: 'file_db_entity',
+        sql: 'CREATE INDEX "idx_file_db_entity_motd_id" ON "file_db_entity" ("motd_id")',
+      },
+      {
         name: 'idx_file_db_entity_note_id',
         tbl_name: 'file_db_entity',
         sql: 'CREATE INDEX "idx_file_db_entity_note_id" ON "file_db_entity" ("note_id")',
+      },
+      {
+        name: 'idx_file_db_entity_potd_id',
+        tbl_name: 'file_db_entity',
+        sql: 'CREATE INDEX "idx_file_db_entity_potd_id" ON "file_db_entity" ("potd_id")',
       },
     ]);
   });
