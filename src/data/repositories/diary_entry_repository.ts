@@ -1,5 +1,5 @@
 import { createLogger } from '#platform/log';
-import type { CompactCells } from '#platform/sqlite/compact_rows';
+import { numberCell, type CompactCells } from '#platform/sqlite/compact_rows';
 import type { AppDatabase } from '../app_database';
 import {
   diaryEntryAiReflectionEntitySpec,
@@ -195,13 +195,14 @@ function entryTableQueries(db: AppDatabase['kysely']) {
 }
 
 /**
- * Starts the full load's reads (entries, photos, songs, attachments) behind the newest entries,
+ * Starts the full load's reads (entries, attachments, photos, songs) behind the newest entries,
  * so the engine reads the diary while the first screen is drawn. A failure here is only logged:
  * the load sends its reads again.
  */
 function readAheadWholeDiary(database: AppDatabase): void {
   const db = database.wholeTableQueries;
-  for (const query of [...entryTableQueries(db), potdListQuery(db), motdListQuery(db), allFilesQuery(db)]) {
+  // The files right after the entry tables: each entry is built with its own files.
+  for (const query of [...entryTableQueries(db), allFilesQuery(db), potdListQuery(db), motdListQuery(db)]) {
     database
       .readWholeTableAhead(query)
       .catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
@@ -286,10 +287,24 @@ async function entriesFromCells(
 ): Promise<DiaryEntryModel[]> {
   const readLink = cellRowReader(diaryEntryTagEntitySpec, linkCells, 'diary_entry_tag_entity');
   const readTag = cellRowReader(tagEntitySpec, linkCells, 'tag_entity');
+  // A folder's columns repeat in every link to it: each folder is read once, by its id.
+  const tagIdColumn = linkCells.columnIndex('tag_entity.id');
+  const tagsById = new Map<number, TagModel>();
+  const tagOf = (row: number): TagModel => {
+    const id =
+      tagIdColumn >= 0 && linkCells.kind(row, tagIdColumn) === numberCell
+        ? linkCells.number(row, tagIdColumn)
+        : null;
+    const known = id === null ? undefined : tagsById.get(id);
+    if (known) return known;
+    const tag = tagModelFromRow(readTag(row));
+    if (id !== null) tagsById.set(id, tag);
+    return tag;
+  };
   const links = await readEachCellRowInSlices(
     linkCells,
     'folder link to folder',
-    (row) => ({ link: readLink(row), tag: tagModelFromRow(readTag(row)) }),
+    (row) => ({ link: readLink(row), tag: tagOf(row) }),
     'tag_entity.id',
   );
   const readReflection = cellRowReader(diaryEntryAiReflectionEntitySpec, reflectionCells);
