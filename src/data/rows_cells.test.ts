@@ -116,6 +116,14 @@ describe('reading fields straight from the cells of a result', () => {
       failure: 'RowReadError: DiaryEntryEntityData.storyType: "story_type" is missing',
     });
 
+    // A number where text belongs (an expression; the column itself would store it as text).
+    const computed = await bothWays(
+      diaryEntryEntitySpec,
+      'SELECT *, id * 7 AS title FROM diary_entry_entity WHERE id IN (1, 2) ORDER BY id',
+    );
+    expect(computed.cells).toEqual(computed.objects);
+    expect(computed.cells.map((row) => (row as { title: unknown }).title)).toEqual(['7', '14']);
+
     // A repeated column name: the later one wins, as in a row object.
     const repeated = await bothWays(
       fileDbEntitySpec,

@@ -1,8 +1,16 @@
 // Whole-table reads (thousands of rows) turn the engine's cells straight into records: each field
 // by the same rules as readRow, without a row object or a frozen row value in between.
-import { CompactCells, compactRowsOf, nullCell } from '#platform/sqlite/compact_rows';
+import { CompactCells, compactRowsOf, nullCell, numberCell, textCell } from '#platform/sqlite/compact_rows';
 import type { SqlResult } from '#platform/sqlite';
-import { readPlanFor, readValue, RowReadError, type RowFields, type RowSpec } from './rows_codec';
+import {
+  readPlanFor,
+  readValue,
+  RowReadError,
+  type FieldReadPlan,
+  type RowFields,
+  type RowSpec,
+} from './rows_codec';
+import { fromEpochSeconds, fromSqlBool } from './sql_values';
 import type { TableName } from './tables';
 
 /** The cells of a result; an engine that answered with row objects has them taken from those. */
@@ -35,11 +43,33 @@ export function cellRowReader<R extends object, T extends TableName>(
           throw new RowReadError(`${field.where}: "${field.key}" is ${column < 0 ? 'missing' : 'NULL'}`);
         }
       } else {
-        fields[field.name] = readValue(field.kind, cells.value(row, column), field.where);
+        fields[field.name] = readCell(cells, row, column, field);
       }
     }
     return fields as RowFields<R>;
   };
+}
+
+/** One cell as readValue reads its value; numbers, and text for text, without the value in between. */
+function readCell(cells: CompactCells, row: number, column: number, field: FieldReadPlan): unknown {
+  const kind = cells.kind(row, column);
+  if (kind === numberCell) {
+    const value = cells.number(row, column);
+    switch (field.kind) {
+      case 'int':
+        return Math.trunc(value);
+      case 'real':
+        return value;
+      case 'bool':
+        return fromSqlBool(value);
+      case 'datetime':
+        return fromEpochSeconds(value);
+      case 'text':
+        return String(value);
+    }
+  }
+  if (kind === textCell && field.kind === 'text') return cells.text(row, column);
+  return readValue(field.kind, cells.value(row, column), field.where);
 }
 
 /** As readOptionalRow: the joined part of a row, or null when its key is NULL (no match). */
