@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
 import { TabHeader } from '#shared/ui/tab_header';
@@ -56,6 +56,55 @@ export function HomeTab() {
   } = homeCards;
   const FirstCell = switches.music ? Music : Photo;
   const SecondCell = switches.music && switches.photo ? Photo : undefined;
+  const openEntry = useCallback(
+    (entry: DiaryEntryModel) => void navigation.openEntry(scroller, entry),
+    [navigation, scroller],
+  );
+  // Kept as the same elements while their inputs stay: the page redraws when the load ends, and
+  // the cards above the timeline need not be drawn again with it.
+  const cards = useMemo(
+    () => (
+      <>
+        {switches.story && <Stories />}
+        {switches.mood && <Mood />}
+        {(switches.music || switches.photo) && (
+          <div className="home-daily-row">
+            <div className="home-daily-cell">
+              <FirstCell />
+            </div>
+            <div className="home-daily-cell">{SecondCell && <SecondCell />}</div>
+          </div>
+        )}
+        <Throwback onOpenEntry={openEntry} />
+      </>
+    ),
+    [
+      switches.story,
+      switches.mood,
+      switches.music,
+      switches.photo,
+      Stories,
+      Mood,
+      FirstCell,
+      SecondCell,
+      Throwback,
+      openEntry,
+    ],
+  );
+  const sections = useMemo(
+    () => (
+      <>
+        <QuickEntrySection templates={templates} />
+        <FeaturedFoldersSection />
+      </>
+    ),
+    [templates],
+  );
+
+  const timeline = useMemo(
+    () => scroller && <TimelineList items={items} scrollParent={scroller} />,
+    [items, scroller],
+  );
 
   return (
     <div className="tab-page" ref={setScroller} data-testid="home-tab">
@@ -69,23 +118,10 @@ export function HomeTab() {
         data-testid="home-body"
         aria-hidden={!isBodyShown}
       >
-        {switches.story && <Stories />}
-        {switches.mood && <Mood />}
-        {(switches.music || switches.photo) && (
-          <div className="home-daily-row">
-            <div className="home-daily-cell">
-              <FirstCell />
-            </div>
-            <div className="home-daily-cell">{SecondCell && <SecondCell />}</div>
-          </div>
-        )}
-        <Throwback onOpenEntry={(entry) => void navigation.openEntry(scroller, entry)} />
-        <QuickEntrySection templates={templates} />
-        <FeaturedFoldersSection />
+        {cards}
+        {sections}
         <h2 className="home-entries-heading">Your Entries</h2>
-        {diaryHasEntries
-          ? scroller && <TimelineList items={items} scrollParent={scroller} />
-          : isDataLoaded && <NewEntryCard date={now} />}
+        {diaryHasEntries ? timeline : isDataLoaded && <NewEntryCard date={now} />}
       </div>
     </div>
   );
