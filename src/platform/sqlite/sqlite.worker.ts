@@ -214,8 +214,13 @@ function readCompact(
   sql: string,
 ): ReturnType<CompactRowsWriter['finish']> {
   const { capi, wasm } = sqlite3;
-  const columnText = (wasm.exports as { sqlite3_column_text: (stmt: number, column: number) => number })
-    .sqlite3_column_text;
+  // The engine's own exports, without the argument and result conversions of capi: called per cell.
+  const raw = wasm.exports as {
+    sqlite3_column_type: (stmt: number, column: number) => number;
+    sqlite3_column_double: (stmt: number, column: number) => number;
+    sqlite3_column_bytes: (stmt: number, column: number) => number;
+    sqlite3_column_text: (stmt: number, column: number) => number;
+  };
   const stmt = db.prepare(sql);
   try {
     const pointer = stmt.pointer!;
@@ -224,20 +229,20 @@ function readCompact(
     const writer = new CompactRowsWriter(columns);
     while (stmt.step()) {
       for (let column = 0; column < width; column++) {
-        switch (capi.sqlite3_column_type(pointer, column)) {
+        switch (raw.sqlite3_column_type(pointer, column)) {
           case sqliteInteger: {
             // Exact whenever it is a safe integer; beyond that range only the 64-bit read is.
-            const value = capi.sqlite3_column_double(pointer, column);
+            const value = raw.sqlite3_column_double(pointer, column);
             if (Number.isSafeInteger(value)) writer.addNumber(value);
             else writer.addOther(capi.sqlite3_column_int64(pointer, column));
             break;
           }
           case sqliteFloat:
-            writer.addNumber(capi.sqlite3_column_double(pointer, column));
+            writer.addNumber(raw.sqlite3_column_double(pointer, column));
             break;
           case sqliteText: {
-            const start = columnText(pointer, column);
-            const length = capi.sqlite3_column_bytes(pointer, column);
+            const start = raw.sqlite3_column_text(pointer, column);
+            const length = raw.sqlite3_column_bytes(pointer, column);
             const bytes = wasm.heap8u().subarray(start, start + length);
             if (isAscii(bytes)) writer.addAsciiText(bytes);
             else writer.addText(capi.sqlite3_column_text(pointer, column));
