@@ -166,8 +166,19 @@ async function main(): Promise<number> {
   return 0;
 }
 
+// Node ends a process with nothing left to wait for, even mid-run: that must not pass as done.
+let finished = false;
+process.on('exit', (code) => {
+  if (finished || code !== 0) return;
+  console.error('The benchmarks stopped before they finished.');
+  process.exitCode = 1;
+});
+
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    finished = true;
+    process.exit(code);
+  },
   (error: unknown) => {
     console.error(error);
     process.exit(1);

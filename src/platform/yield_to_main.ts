@@ -3,12 +3,20 @@
 let channel: MessageChannel | undefined;
 const waiting: (() => void)[] = [];
 
+/** Node's ports can hold the process open or not; browsers' ports have neither method. */
+type Port = MessagePort & { ref?: () => void; unref?: () => void };
+
 function openChannel(): MessageChannel {
   const opened = new MessageChannel();
+  const port = opened.port1 as Port;
   // Each message answers the longest-waiting yield.
-  opened.port1.onmessage = () => waiting.shift()?.();
-  // In Node a listening port would keep the process alive; browsers have no such method.
-  (opened.port1 as { unref?: () => void }).unref?.();
+  port.onmessage = () => {
+    waiting.shift()?.();
+    // In Node an idle listening port would keep the process alive, and one with a yield in
+    // flight must: without it, a process whose only work is yielding would just end.
+    if (waiting.length === 0) port.unref?.();
+  };
+  port.unref?.();
   return opened;
 }
 
@@ -20,6 +28,7 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resolve) => {
     channel ??= openChannel();
     waiting.push(resolve);
+    (channel.port1 as Port).ref?.();
     channel.port2.postMessage(null);
   });
 }
