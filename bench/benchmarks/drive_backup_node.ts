@@ -12,9 +12,9 @@ import { FakePreferences } from '../../src/platform/prefs/fake';
 import { FakeSecureStore } from '../../src/platform/secure_store/fake';
 import { createNodeSqlitePlatform } from '../../src/platform/sqlite/node';
 import { BackupStateNotifier } from '../../src/services/backup/backup_state_notifier';
-import { startFakeDrive, type FakeDrive } from '../../src/test_support/fake_drive';
 import type { Benchmark, BenchEngine, Measurement } from '../benchmark';
 import { median } from '../measure';
+import type { FakeDriveProcess } from './drive_backup_server';
 
 const fileCount = 2000;
 const fileBytes = 250 * 1024;
@@ -23,14 +23,13 @@ const timeBudget = 2;
 const memoryBudgetMb = 64;
 
 interface Setup {
-  drive: FakeDrive;
   notifier: BackupStateNotifier;
   files: ReturnType<typeof createNodeFileStore>;
   folder: string;
   names: string[];
 }
 
-async function setUp(rootDir: string): Promise<Setup> {
+async function setUp(rootDir: string, drive: FakeDriveProcess): Promise<Setup> {
   const files = createNodeFileStore(rootDir);
   const folder = `${await files.documentsDirectory()}/assets/attachments`;
   const names = Array.from({ length: fileCount }, (_, i) => `att_${String(i).padStart(4, '0')}.jpg`);
@@ -50,7 +49,6 @@ async function setUp(rootDir: string): Promise<Setup> {
     updatedAt: new Date(1_700_000_000_000),
     createdAt: new Date(1_700_000_000_000),
   }));
-  const drive = await startFakeDrive();
   const signIn = new FakeGoogleSignIn(drive.token);
   signIn.silentSignedIn = true;
   const notifier = new BackupStateNotifier({
@@ -72,7 +70,7 @@ async function setUp(rootDir: string): Promise<Setup> {
     logEvent: () => undefined,
   });
   if (!(await notifier.silentGoogleSignIn())) throw new Error('The fake sign-in failed');
-  return { drive, notifier, files, folder, names };
+  return { notifier, files, folder, names };
 }
 
 /** Peak resident memory above the level when it started, in MiB, sampled while work runs. */
@@ -93,9 +91,9 @@ async function withPeakMemory(work: () => Promise<void>): Promise<{ ms: number; 
   return { ms, peakMb: (peak - start) / 1024 / 1024 };
 }
 
-async function clearDrive(drive: FakeDrive): Promise<void> {
+async function clearDrive(drive: FakeDriveProcess): Promise<void> {
   const token = drive.token;
-  for (const file of drive.files()) {
+  for (const file of await drive.files()) {
     await fetch(`${drive.url}/drive/v3/files/${file.id}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${token}` },
@@ -108,20 +106,23 @@ export const driveBackupRun: Benchmark['run'] = async function run(
   report: (measurement: Measurement) => void,
 ) {
   const rootDir = await mkdtemp(join(tmpdir(), 'penlygo-drive-bench-'));
-  engine.log(`node: writing ${fileCount} attachment files of ${fileBytes / 1024} KiB`);
-  const setup = await setUp(rootDir);
-  const { drive, notifier, files, folder, names } = setup;
-  const copyFolder = `${await files.documentsDirectory()}/copy`;
   const times = { backup: [] as number[], restore: [] as number[], copy: [] as number[] };
   let backupPeak = 0;
   let restorePeak = 0;
+  let drive: FakeDriveProcess | null = null;
   try {
+    // Loaded here, so the bundle keeps it in a chunk of its own that the server's process loads.
+    const { startFakeDriveProcess } = await import('./drive_backup_server');
+    drive = await startFakeDriveProcess();
+    engine.log(`node: writing ${fileCount} attachment files of ${fileBytes / 1024} KiB`);
+    const { notifier, files, folder, names } = await setUp(rootDir, drive);
+    const copyFolder = `${await files.documentsDirectory()}/copy`;
     for (let run = 0; run < runs; run++) {
       engine.log(`node: drive backup run ${run + 1} of ${runs}`);
       await clearDrive(drive);
       engine.collectGarbage();
       const backup = await withPeakMemory(() => notifier.backupAttachmentsToDrive());
-      if (drive.fileNamed('penlygo_backup_media.zip')?.size === undefined) {
+      if (!(await drive.files()).some((file) => file.name === 'penlygo_backup_media.zip')) {
         throw new Error('The backup put no archive on Drive');
       }
       await files.deleteDirectory(folder);
@@ -151,7 +152,7 @@ export const driveBackupRun: Benchmark['run'] = async function run(
       restorePeak = Math.max(restorePeak, restore.peakMb);
     }
   } finally {
-    await drive.close();
+    await drive?.close();
     await rm(rootDir, { recursive: true, force: true });
   }
 
