@@ -15,11 +15,15 @@ const log = createLogger('app');
 
 const root = document.getElementById('root');
 if (root && !canKeepDiary(window)) showSecureAddressNeeded(root);
-else startDiary();
+else {
+  startDiary().catch((error: unknown) => {
+    log.error('The app could not start', error);
+  });
+}
 
-function startDiary(): void {
+async function startDiary(): Promise<void> {
   const platform = createWebPlatform();
-  const device = createDevice();
+  const device = await createDevice();
 
   // Browser tests set the flag before the page loads; the hooks module is not even fetched otherwise.
   if (window.__penlygoEnableTestHooks === true) {
@@ -28,7 +32,5 @@ function startDiary(): void {
     );
   }
 
-  startApp({ platform, device, databaseAccess: platform.sqlite }).catch((error: unknown) => {
-    log.error('The app could not start', error);
-  });
+  await startApp({ platform, device, databaseAccess: platform.sqlite });
 }

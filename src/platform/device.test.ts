@@ -44,12 +44,12 @@ describe('web device', () => {
 });
 
 describe('device choice', () => {
-  it('takes the native plugins only inside a phone shell', () => {
+  it('takes the native plugins only inside a phone shell', async () => {
     // The two differ in their page history: a phone keeps no browser history entries.
     const pushState = vi.spyOn(window.history, 'pushState');
-    createDevice({}, false).history.push(1);
+    (await createDevice({}, false)).history.push(1);
     expect(pushState).toHaveBeenCalledTimes(1);
-    createDevice({}, true).history.push(2);
+    (await createDevice({}, true)).history.push(2);
     expect(pushState).toHaveBeenCalledTimes(1);
     pushState.mockRestore();
   });

@@ -1,22 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { FakeAnalyticsSink, createFakeAnalytics } from './analytics/fake';
-import { createCapacitorAnalytics } from './analytics/capacitor';
 import type { AnalyticsSinks } from './analytics/index';
 import { createWebAnalytics } from './analytics/web';
 import { FakeAppInfo } from './app_info/fake';
-import { createCapacitorAppInfo } from './app_info/capacitor';
 import type { AppInfo } from './app_info/index';
 import { createWebAppInfo } from './app_info/web';
 import { FakeAudioFacility } from './audio/fake';
-import { createCapacitorAudioFacility } from './audio/capacitor';
 import type { AudioFacility } from './audio/index';
 import { createWebAudioFacility } from './audio/web';
 import { FakeBackgroundTasks } from './background/fake';
-import { createCapacitorBackgroundTasks } from './background/capacitor';
 import type { BackgroundTasks } from './background/index';
 import { createWebBackgroundTasks } from './background/web';
 import { FakeBiometrics } from './biometrics/fake';
-import { createCapacitorBiometrics } from './biometrics/capacitor';
 import type { Biometrics } from './biometrics/index';
 import { createWebBiometrics } from './biometrics/web';
 import { FakeLog } from './fake_log';
@@ -24,49 +19,39 @@ import { FakeFilePicker } from './file_picker/fake';
 import type { FilePicker } from './file_picker/index';
 import { createWebFilePicker } from './file_picker/web';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
-import { createCapacitorGoogleSignIn } from './google_sign_in/capacitor';
 import type { GoogleSignIn } from './google_sign_in/index';
 import { createWebGoogleSignIn } from './google_sign_in/web';
 import { FakeHaptics } from './haptics/fake';
-import { createCapacitorHaptics } from './haptics/capacitor';
 import type { Haptics } from './haptics/index';
 import { createWebHaptics } from './haptics/web';
 import { FakeNotifications } from './notifications/fake';
-import { createCapacitorNotifications } from './notifications/capacitor';
 import type { LocalNotifications } from './notifications/index';
 import { createWebNotifications } from './notifications/web';
 import { FakePreferences } from './prefs/fake';
-import { createCapacitorPreferences } from './prefs/capacitor';
 import type { PreferenceStore } from './prefs/index';
 import { createWebPreferences } from './prefs/web';
 import { FakePush } from './push/fake';
-import { createCapacitorPush } from './push/capacitor';
 import type { PushService } from './push/index';
-import { readPushAppId, type BuildEnv } from './push/settings';
+import type { BuildEnv } from './push/settings';
 import { createWebPush } from './push/web';
 import { FakeSecureStore } from './secure_store/fake';
-import { createCapacitorSecureStore } from './secure_store/capacitor';
 import type { SecureStore } from './secure_store/index';
 import { createWebSecureStore } from './secure_store/web';
-import { createCapacitorShareSheet } from './share/capacitor';
 import { FakeShareSheet } from './share/fake';
 import type { ShareSheet } from './share/index';
 import { createWebShareSheet } from './share/web';
 import { FakeUrlLauncher } from './url_launcher/fake';
-import { createCapacitorUrlLauncher } from './url_launcher/capacitor';
 import type { UrlLauncher } from './url_launcher/index';
 import { createWebUrlLauncher } from './url_launcher/web';
 import { FakeWakeLock } from './wake_lock/fake';
-import { createCapacitorWakeLock } from './wake_lock/capacitor';
 import type { WakeLock } from './wake_lock/index';
 import { createWebWakeLock } from './wake_lock/web';
 import { FakeWidgets } from './widgets/fake';
-import { createCapacitorWidgets } from './widgets/capacitor';
 import type { HomeWidgets } from './widgets/index';
 import { createWebWidgets } from './widgets/web';
 import { FakePageHistory } from './history/fake';
 import type { PageHistory } from './history/index';
-import { createNoPageHistory, createWebPageHistory } from './history/web';
+import { createWebPageHistory } from './history/web';
 
 /** The phone's services beyond storage, each behind its own small interface. */
 export interface DeviceFacilities {
@@ -118,35 +103,15 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
   };
 }
 
-export function createCapacitorDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
-  return {
-    prefs: createCapacitorPreferences(),
-    secureStore: createCapacitorSecureStore(),
-    haptics: createCapacitorHaptics(),
-    wakeLock: createCapacitorWakeLock(),
-    appInfo: createCapacitorAppInfo(),
-    push: createCapacitorPush(readPushAppId(env)),
-    notifications: createCapacitorNotifications(),
-    widgets: createCapacitorWidgets(),
-    background: createCapacitorBackgroundTasks(),
-    biometrics: createCapacitorBiometrics(),
-    urlLauncher: createCapacitorUrlLauncher(),
-    analytics: createCapacitorAnalytics(env),
-    share: createCapacitorShareSheet(),
-    // The web view opens the system chooser for a file input.
-    filePicker: createWebFilePicker(),
-    audio: createCapacitorAudioFacility(),
-    googleSignIn: createCapacitorGoogleSignIn(),
-    history: createNoPageHistory(),
-  };
-}
-
 /** The facilities of where the app runs: a phone's native plugins inside a Capacitor shell, else the browser's. */
-export function createDevice(
+export async function createDevice(
   env: BuildEnv = import.meta.env,
   native: boolean = Capacitor.isNativePlatform(),
-): DeviceFacilities {
-  return native ? createCapacitorDevice(env) : createWebDevice(env);
+): Promise<DeviceFacilities> {
+  if (!native) return createWebDevice(env);
+  // The native plugins' adapters load only inside the shell: a browser never runs them.
+  const { createCapacitorDevice } = await import('./capacitor_device');
+  return createCapacitorDevice(env);
 }
 
 /** Every facility faked, all recording into one shared log. */

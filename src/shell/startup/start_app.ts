@@ -29,7 +29,7 @@ let services: StartedServices | null = null;
 /** Starts the app in the browser (or a phone's web view): facilities, wiring, then the start-up sequence. */
 export async function startApp(options: StartAppOptions): Promise<StartedServices> {
   const { platform } = options;
-  const device = options.device ?? createDevice();
+  const device = options.device ?? (await createDevice());
   serviceLocator.registerLazySingleton(platformKey, () => platform);
   const notificationService = new NotificationService(() => device.notifications);
   const holders = createDefaultAppHolders();
