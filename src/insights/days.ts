@@ -2,7 +2,7 @@
 // Days are stepped by their calendar fields, never by 24-hour steps: around a daylight-saving
 // change a day lasts 23 or 25 hours, and millisecond steps would skip or repeat a date.
 
-import { format } from 'date-fns';
+import { monthAndYear } from '#shared/calendar_names';
 
 /** A local calendar date as "yyyy-MM-dd"; keys sort in date order as plain texts. */
 export type DayKey = string;
@@ -114,5 +114,5 @@ export function isSameMonth(a: Date, b: Date): boolean {
 
 /** "March 2025". */
 export function monthTitle(date: Date): string {
-  return format(date, 'MMMM yyyy');
+  return monthAndYear(date);
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { shortMonthName } from '#shared/calendar_names';
 
 /** The greeting for the local hour of the given moment. */
 export function homeGreeting(now: Date = new Date()): string {
@@ -27,7 +27,7 @@ export function ordinalSuffix(day: number): string {
 /** "21st Dec". */
 export function formatHomeDate(date: Date): string {
   const day = date.getDate();
-  return `${day}${ordinalSuffix(day)} ${format(date, 'MMM')}`;
+  return `${day}${ordinalSuffix(day)} ${shortMonthName(date)}`;
 }
 
 export function homeDateLine(now: Date = new Date()): string {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { shortMonthName, shortWeekdayName } from '#shared/calendar_names';
 import { memo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { isBuilt } from '#shared/app_features';
@@ -22,7 +22,7 @@ export type EntryCardProps = ({ entry: DiaryEntryModel } | { item: TimelineItem 
 
 /** The label under the day number: "MAR", or the weekday's first three letters, "THU". */
 export function dayLabel(date: Date, showMonth: boolean): string {
-  const text = showMonth ? format(date, 'MMM') : format(date, 'EEEE').slice(0, 3);
+  const text = showMonth ? shortMonthName(date) : shortWeekdayName(date);
   return text.toUpperCase();
 }
 

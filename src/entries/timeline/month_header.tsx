@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
+import { monthAndYear } from '#shared/calendar_names';
 import type { TimelineItem } from '#shared/state/timeline_items';
 import './timeline.css';
 
 export function monthHeaderLabel(date: Date): string {
-  return format(date, 'MMMM yyyy');
+  return monthAndYear(date);
 }
 
 /** The heading above a month of the timeline: "March 2025" between two thin lines. */

@@ -1,5 +1,5 @@
 // What the photo and song lists have in common: one record per local day, grouped by month.
-import { format } from 'date-fns';
+import { monthAndYear } from '#shared/calendar_names';
 
 interface Dated {
   readonly id: number | null;
@@ -23,7 +23,7 @@ export function monthKey(date: Date): string {
 /** "March 2025" from the key "2025-3". */
 export function monthTitle(key: string): string {
   const [year, month] = key.split('-').map(Number);
-  return format(new Date(year ?? 0, (month ?? 1) - 1, 1), 'MMMM yyyy');
+  return monthAndYear(new Date(year ?? 0, (month ?? 1) - 1, 1));
 }
 
 /** Records by month key, keys in the order first met (so a newest-first list gives newest months first). */

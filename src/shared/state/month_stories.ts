@@ -1,5 +1,5 @@
 // Month story groups: one per calendar month that has entries worth a story.
-import { format } from 'date-fns';
+import { monthName } from '#shared/calendar_names';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { runAtOnce, runInSlices, type SlicedWork, type TimeSlices } from '#platform/time_slices';
 import type { DiaryEntryModel } from '#data/repositories/models';
@@ -77,7 +77,7 @@ export function* monthStoriesOf(
       }
     }
     stories.push({
-      title: format(newest.createdAt, 'MMMM'),
+      title: monthName(newest.createdAt),
       coverUrl,
       createdAt: oldest.createdAt,
       storyCount: newestFirst.length,
