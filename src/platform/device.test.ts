@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRequire } from 'node:module';
 import { readRegisteredTasks } from './background/web';
-import { createDevice, createFakeDevice, createWebDevice } from './device';
+import {
+  createDevice,
+  createFakeDevice,
+  createWebDevice,
+  runsInPhoneShell,
+  type ShellWindow,
+} from './device';
 
 describe('web device', () => {
   beforeEach(() => localStorage.clear());
@@ -52,6 +59,40 @@ describe('device choice', () => {
     (await createDevice({}, true)).history.push(2);
     expect(pushState).toHaveBeenCalledTimes(1);
     pushState.mockRestore();
+  });
+});
+
+const require = createRequire(import.meta.url);
+
+describe('phone shell test', () => {
+  const shells: [string, ShellWindow][] = [
+    ['a browser', {}],
+    ['an Android shell', { androidBridge: {} }],
+    ['an iOS shell', { webkit: { messageHandlers: { bridge: {} } } }],
+    ['a browser with other message handlers', { webkit: { messageHandlers: {} } }],
+    ['a shell of its own kind', { CapacitorCustomPlatform: { name: 'electron' } }],
+    ['a custom platform that says web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }],
+  ];
+
+  // The plugins' core decides once, when it is loaded, from the global object.
+  it.each(shells)('answers as the native plugins do in %s', (_name, shell) => {
+    const global = globalThis as Record<string, unknown>;
+    const saved = Object.keys(shell).map((key) => [key, global[key]] as const);
+    Object.assign(global, shell);
+    delete global['Capacitor'];
+    // A fresh copy of the core, which reads the global object as it loads.
+    const corePath = require.resolve('@capacitor/core');
+    delete require.cache[corePath];
+    try {
+      const { Capacitor } = require(corePath) as typeof import('@capacitor/core');
+      expect(runsInPhoneShell(shell)).toBe(Capacitor.isNativePlatform());
+    } finally {
+      for (const [key, value] of saved) {
+        if (value === undefined) delete global[key];
+        else global[key] = value;
+      }
+      delete global['Capacitor'];
+    }
   });
 });
 

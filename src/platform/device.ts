@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { FakeAnalyticsSink, createFakeAnalytics } from './analytics/fake';
 import type { AnalyticsSinks } from './analytics/index';
 import { createWebAnalytics } from './analytics/web';
@@ -103,10 +102,27 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
   };
 }
 
+/** What a phone shell puts on the page's window before the page loads. */
+export interface ShellWindow {
+  CapacitorCustomPlatform?: { name: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Whether the page runs inside a phone shell. The same test the native plugins' core makes, read
+ * from the window, so a browser does not load that core to learn it is not a phone.
+ */
+export function runsInPhoneShell(win: ShellWindow = window as ShellWindow): boolean {
+  const custom = win.CapacitorCustomPlatform;
+  if (custom) return custom.name !== 'web';
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge);
+}
+
 /** The facilities of where the app runs: a phone's native plugins inside a Capacitor shell, else the browser's. */
 export async function createDevice(
   env: BuildEnv = import.meta.env,
-  native: boolean = Capacitor.isNativePlatform(),
+  native: boolean = runsInPhoneShell(),
 ): Promise<DeviceFacilities> {
   if (!native) return createWebDevice(env);
   // The native plugins' adapters load only inside the shell: a browser never runs them.
