@@ -29,7 +29,7 @@ import {
   streamSource,
   uploadDriveFile,
 } from './drive_access';
-import { isPlainAttachmentName, mediaArchivePieces, planMediaArchive, writtenAlong } from './media_archive';
+import { isPlainAttachmentName, mediaArchivePieces, planMediaArchive } from './media_archive';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const minuteMs = 60 * 1000;
@@ -222,14 +222,18 @@ async function uploadMediaArchive(
     // Sent as it is made, and kept in the working copy on the way: staged first, a large
     // collection would be read and written twice over.
     const writer = await files.openWriter(workingCopy);
-    const pieces = writtenAlong(mediaArchivePieces(files, plan, ctx.now()), writer);
+    const pieces = mediaArchivePieces(files, plan, ctx.now());
+    const source = streamSource(plan.size, pieces, writer);
     let sent = false;
     try {
-      await uploadDriveFile(client, mediaArchiveFileName, streamSource(plan.size, pieces), 'application/zip');
+      await uploadDriveFile(client, mediaArchiveFileName, source, 'application/zip');
       sent = true;
     } finally {
       await pieces.return();
-      if (!sent) {
+      // Writes still under way end first; a copy of what Drive did not take, or not whole, must
+      // not pass for the archive on Drive.
+      const whole = await source.settle();
+      if (!sent || !whole) {
         await writer.abort();
         await files.deleteFile(workingCopy);
       }

@@ -8,6 +8,7 @@ import {
   type DownloadSink,
   type UploadSource,
 } from '#services/google_drive/drive_client';
+import type { FileWriter } from '#platform/files';
 import { googleAccessTokenKey, googleAuthHeaderKey } from './backup_records';
 import {
   ArchiveUnpacker,
@@ -247,12 +248,26 @@ export function bytesSource(bytes: Uint8Array): UploadSource {
   return { size: bytes.length, read: async (offset, length) => bytes.subarray(offset, offset + length) };
 }
 
+/** An upload source that also keeps a copy of what it sends; see streamSource. */
+export interface CopyingUploadSource extends UploadSource {
+  /** Waits until no write to the copy is under way; true when the copy was closed whole. */
+  settle(): Promise<boolean>;
+}
+
 /**
  * An upload source over pieces made on the fly (the media archive as it is written), so nothing
  * is staged before it is sent. While one piece is sent the next is made, in a second buffer. It
  * keeps the last piece it handed out, which is as far back as a resumed upload reads again.
+ *
+ * Each piece is also written to copy, straight from the buffer it is sent from, and the copy is
+ * closed before the last piece is handed out: an upload fed from here cannot finish before the
+ * copy is whole. A buffer is filled again only once its write is done.
  */
-export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): UploadSource {
+export function streamSource(
+  size: number,
+  pieces: AsyncIterator<Uint8Array>,
+  copy: FileWriter,
+): CopyingUploadSource {
   let leftover: Uint8Array = new Uint8Array(0);
   /** Fills into with up to its length of the next bytes; how many it got. */
   const fill = async (into: Uint8Array): Promise<number> => {
@@ -270,6 +285,22 @@ export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): U
       filled += taken;
     }
     return filled;
+  };
+
+  // The copy holds bytes 0..copied-1; a resumed upload reads some of them again.
+  let copied = 0;
+  let copyClosed = false;
+  let copying: Promise<void> = Promise.resolve();
+  const writes = new WeakMap<Uint8Array, Promise<void>>();
+  const copyOut = (buffer: Uint8Array, start: number, bytes: Uint8Array) => {
+    const end = start + bytes.length;
+    if (end <= copied) return;
+    const fresh = bytes.subarray(copied - start);
+    copied = end;
+    copying = copying.then(() => copy.write(fresh));
+    // A failure is thrown by the read that refills this buffer, or by the last read.
+    copying.catch(() => undefined);
+    writes.set(buffer, copying);
   };
 
   const free: Uint8Array[] = [];
@@ -308,7 +339,7 @@ export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): U
         leftover = joinBytes([buffer.slice(want, length), leftover]);
         length = want;
       }
-      // The piece before was sent whole, so its buffer is free again.
+      // The piece before was sent whole, so its buffer is free again once it is copied.
       if (last.buffer && last.buffer !== buffer) free.push(last.buffer);
       last = { start: offset, bytes: buffer.subarray(0, length), buffer };
       const end = offset + length;
@@ -316,15 +347,25 @@ export function streamSource(size: number, pieces: AsyncIterator<Uint8Array>): U
       if (end >= size && (leftover.length > 0 || !(await pieces.next()).done)) {
         throw new Error('The upload gave more bytes than it announced');
       }
-      if (end < size && length > 0) {
+      copyOut(buffer, offset, last.bytes);
+      if (end >= size) {
+        await copying;
+        if (!copyClosed) await copy.close();
+        copyClosed = true;
+      } else if (length > 0) {
         const spare = free.findIndex((unused) => unused.length === want);
         const into = spare >= 0 ? free.splice(spare, 1)[0]! : new Uint8Array(want);
-        const filled = fill(into);
+        const filled = (writes.get(into) ?? Promise.resolve()).then(() => fill(into));
         // A failure is thrown by the read that needs these bytes.
         filled.catch(() => undefined);
         ahead = { start: end, buffer: into, filled };
       }
       return last.bytes;
+    },
+    async settle() {
+      await copying.catch(() => undefined);
+      await ahead?.filled.catch(() => undefined);
+      return copyClosed;
     },
   };
 }

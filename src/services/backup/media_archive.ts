@@ -180,24 +180,6 @@ export async function* mediaArchivePieces(
 }
 
 /**
- * The pieces as they pass, each also written to writer. The writer is closed after the last
- * piece, before whoever reads learns there are no more, so an upload fed from here cannot
- * finish before the copy is whole.
- */
-export async function* writtenAlong(
-  pieces: AsyncIterable<Uint8Array>,
-  writer: FileWriter,
-): AsyncGenerator<Uint8Array, void, undefined> {
-  const copy = new PieceBuffer(writer);
-  for await (const piece of pieces) {
-    await copy.write(piece);
-    yield piece;
-  }
-  await copy.flush();
-  await writer.close();
-}
-
-/**
  * Writes the archive of the named files in folder to target, replacing it (see
  * planMediaArchive). Gives the names archived.
  */
