@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRequire } from 'node:module';
 import { readRegisteredTasks } from './background/web';
+import { createWebNotifications } from './notifications/web';
 import {
   createDevice,
   createFakeDevice,
@@ -24,6 +25,9 @@ describe('web device', () => {
     expect([device.analytics.platform.enabled, device.analytics.second.enabled]).toEqual([false, false]);
     expect(await device.appInfo.versionName()).toMatch(/^\d+\.\d+\.\d+/);
     await expect(device.haptics.lightImpact()).resolves.toBeUndefined();
+    // The notifications load at their first call; they answer as the browser's own.
+    expect(device.notifications.settingsPlace).toBe(createWebNotifications({}).settingsPlace);
+    expect(await device.notifications.pending()).toEqual([]);
   });
 
   it('keeps preferences in its own namespace of localStorage', async () => {

@@ -14,6 +14,7 @@ import { FakeBiometrics } from './biometrics/fake';
 import type { Biometrics } from './biometrics/index';
 import { createWebBiometrics } from './biometrics/web';
 import { FakeLog } from './fake_log';
+import { loadOnFirstCall } from './load_on_first_call';
 import { FakeFilePicker } from './file_picker/fake';
 import type { FilePicker } from './file_picker/index';
 import { createWebFilePicker } from './file_picker/web';
@@ -25,7 +26,6 @@ import type { Haptics } from './haptics/index';
 import { createWebHaptics } from './haptics/web';
 import { FakeNotifications } from './notifications/fake';
 import type { LocalNotifications } from './notifications/index';
-import { createWebNotifications } from './notifications/web';
 import { FakePreferences } from './prefs/fake';
 import type { PreferenceStore } from './prefs/index';
 import { createWebPreferences } from './prefs/web';
@@ -84,7 +84,19 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     wakeLock: createWebWakeLock(),
     appInfo: createWebAppInfo(),
     push: createWebPush(),
-    notifications: createWebNotifications(),
+    // Asked for first at start-up, after the first screen: its scheduling code need not come before.
+    notifications: loadOnFirstCall<LocalNotifications>(
+      async () => (await import('./notifications/web')).createWebNotifications(),
+      {
+        initialize: true,
+        areEnabled: true,
+        requestPermission: true,
+        schedule: true,
+        pending: true,
+        cancel: true,
+      },
+      { settingsPlace: 'browser' },
+    ),
     widgets: createWebWidgets({ prefs }),
     background: createWebBackgroundTasks(),
     biometrics: createWebBiometrics(),
