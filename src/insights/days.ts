@@ -9,8 +9,29 @@ export type DayKey = string;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+// The statistics key maps by day over the whole diary, twice or more per entry: one string per
+// day, made once, is far cheaper to hash and compare than a new one per lookup; and a key read
+// back as its day number is parsed once.
+const keysByDate = new Map<number, DayKey>();
+const keysByNumber = new Map<number, DayKey>();
+const numbersByKey = new Map<DayKey, number>();
+const remembered = 40_000;
+
+function remember(cache: Map<number, DayKey>, id: number, key: DayKey): DayKey {
+  if (cache.size >= remembered) cache.clear();
+  cache.set(id, key);
+  return key;
+}
+
 export function dayKeyOf(date: Date): DayKey {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const day = date.getDate();
+  const id = year * 512 + month * 32 + day;
+  return (
+    keysByDate.get(id) ??
+    remember(keysByDate, id, `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`)
+  );
 }
 
 /** Local midnight of the key's day. */
@@ -64,6 +85,15 @@ function dayNumber(year: number, monthIndex: number, day: number): number {
 
 /** The key's day counted from 1 January 1970; consecutive days differ by one. */
 export function dayNumberOfKey(key: DayKey): number {
+  let number = numbersByKey.get(key);
+  if (number === undefined) {
+    if (numbersByKey.size >= remembered) numbersByKey.clear();
+    numbersByKey.set(key, (number = numberOfKey(key)));
+  }
+  return number;
+}
+
+function numberOfKey(key: DayKey): number {
   const first = key.indexOf('-');
   const second = key.indexOf('-', first + 1);
   return dayNumber(
@@ -75,6 +105,10 @@ export function dayNumberOfKey(key: DayKey): number {
 
 /** The key of the day numbered so by dayNumberOfKey. */
 export function dayKeyOfNumber(dayCount: number): DayKey {
+  return keysByNumber.get(dayCount) ?? remember(keysByNumber, dayCount, keyOfDayNumber(dayCount));
+}
+
+function keyOfDayNumber(dayCount: number): DayKey {
   const z = dayCount + 719_468;
   const era = Math.floor(z / 146_097);
   const dayOfEra = z - era * 146_097;
