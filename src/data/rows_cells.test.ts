@@ -9,15 +9,28 @@ import {
   tagModel,
   written,
 } from '#test_support/fixtures';
+import type { CompactCells } from '#platform/sqlite/compact_rows';
 import {
+  diaryEntryAiReflectionEntitySpec,
   diaryEntryEntitySpec,
+  diaryEntryTagEntitySpec,
   fileDbEntitySpec,
   motdEntitySpec,
   potdEntitySpec,
   readOptionalRow,
   readRow,
+  tagEntitySpec,
 } from './rows';
-import type { RowSpec } from './rows_codec';
+import type { AnyRowSpec, RowSpec } from './rows_codec';
+import {
+  entryFieldsOf,
+  fileFieldsOf,
+  linkFieldsOf,
+  motdFieldsOf,
+  potdFieldsOf,
+  reflectionFieldsOf,
+  tagFieldsOf,
+} from './cell_records';
 import { cellRowReader, optionalCellRowReader } from './rows_cells';
 import { AiReflectionRepository } from './repositories/ai_reflection_repository';
 import { AttachmentRepository } from './repositories/attachment_repository';
@@ -51,7 +64,23 @@ function outcome(read: () => object | null): unknown {
   }
 }
 
-/** The row objects and the cells of one statement, read both ways. */
+type FixedReader = (cells: CompactCells, prefix?: string) => (row: number) => object;
+
+/** Each table's record of a fixed shape, as the full load reads it. */
+const fixedReaders = new Map<AnyRowSpec, FixedReader>([
+  [diaryEntryEntitySpec, entryFieldsOf],
+  [fileDbEntitySpec, fileFieldsOf],
+  [tagEntitySpec, tagFieldsOf],
+  [diaryEntryTagEntitySpec, linkFieldsOf],
+  [diaryEntryAiReflectionEntitySpec, reflectionFieldsOf],
+  [potdEntitySpec, potdFieldsOf],
+  [motdEntitySpec, motdFieldsOf],
+]);
+
+/**
+ * The row objects and the cells of one statement, read both ways; the table's fixed-shape
+ * record must read the cells exactly as the general reader does, its fields in field order.
+ */
 async function bothWays<R extends object, T extends TableName>(
   spec: RowSpec<R, T>,
   statement: string,
@@ -60,11 +89,15 @@ async function bothWays<R extends object, T extends TableName>(
   const { rows } = await sql(statement);
   const cells = await db.database().wholeTableCells({ compile: () => CompiledQuery.raw(statement) });
   const readCells = cellRowReader(spec, cells, prefix);
+  const readFixed = fixedReaders.get(spec)!(cells, prefix);
   expect(cells.rowCount).toBe(rows.length);
-  return {
-    objects: rows.map((raw) => outcome(() => readRow(spec, raw, prefix))),
-    cells: rows.map((_, row) => outcome(() => readCells(row))),
-  };
+  const read = rows.map((_, row) => outcome(() => readCells(row)));
+  const fixed = rows.map((_, row) => outcome(() => readFixed(row)));
+  expect(fixed).toEqual(read);
+  for (const record of fixed) {
+    if (!('failure' in (record as object))) expect(Object.keys(record as object)).toEqual(spec.fieldNames);
+  }
+  return { objects: rows.map((raw) => outcome(() => readRow(spec, raw, prefix))), cells: read };
 }
 
 describe('reading fields straight from the cells of a result', () => {
@@ -131,6 +164,55 @@ describe('reading fields straight from the cells of a result', () => {
     );
     expect(repeated.cells).toEqual(repeated.objects);
     expect(repeated.cells).toEqual([expect.objectContaining({ name: 'b' })]);
+  });
+
+  it.each([
+    [
+      'folders',
+      tagEntitySpec,
+      `SELECT 1 AS id, 'Work ✏️' AS name, NULL AS color, 57 AS icon, 2.5 AS position_index, 0 AS is_featured,
+         1 AS created_at, 2 AS updated_at
+       UNION ALL SELECT 2, NULL, 1, 1, 0, 1, 1, 1
+       UNION ALL SELECT 3, 'Kind', 'red', NULL, NULL, 'yes', 1, 1
+       UNION ALL SELECT 4, 77, 4294967295, NULL, 0, NULL, -1.5, 'later'`,
+      undefined,
+    ],
+    [
+      'folder links, prefixed',
+      diaryEntryTagEntitySpec,
+      `SELECT 1 AS "l.diary_entry_id", 2 AS "l.tag_id" UNION ALL SELECT NULL, 2 UNION ALL SELECT 3, 'x'`,
+      'l',
+    ],
+    [
+      'reflections',
+      diaryEntryAiReflectionEntitySpec,
+      `SELECT 1 AS id, 9 AS diary_entry_id, 'Ré' AS reflections, '' AS insights, '日記' AS suggestions,
+         'x' AS text_content, 1 AS created_at, 1 AS updated_at
+       UNION ALL SELECT 2, 9, NULL, 'i', 's', 't', 1, 1
+       UNION ALL SELECT 3, 9, 'r', 'i', 's', X'41', 1, 1`,
+      undefined,
+    ],
+    [
+      'songs, prefixed',
+      motdEntitySpec,
+      `SELECT 1 AS "m.id", 'Song 🎵' AS "m.title", NULL AS "m.description", NULL AS "m.text_title",
+         NULL AS "m.text_description", 1 AS "m.is_featured", NULL AS "m.image_url", NULL AS "m.itunes_url",
+         NULL AS "m.youtube_url", NULL AS "m.spotify_url", 'https://x' AS "m.web_url",
+         NULL AS "m.audio_track_url", 1 AS "m.created_at", 1 AS "m.updated_at"
+       UNION ALL SELECT 2, X'00', NULL, NULL, NULL, 0, NULL, NULL, NULL, NULL, NULL, NULL, 1, 1
+       UNION ALL SELECT 3, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, 1, 1`,
+      'm',
+    ],
+    [
+      'photos, without their columns',
+      potdEntitySpec,
+      `SELECT 1 AS id, 1 AS created_at, 1 AS updated_at, 1 AS is_featured UNION ALL SELECT 2, 1, 1, NULL`,
+      undefined,
+    ],
+  ] as const)('reads %s from the cells as from the row objects', async (_, spec, statement, prefix) => {
+    const read = await bothWays(spec as AnyRowSpec as RowSpec<object, TableName>, statement, prefix);
+    expect(read.cells).toEqual(read.objects);
+    expect(read.objects.some((record) => 'failure' in (record as object))).toBe(true);
   });
 
   it('reads the joined part of a row as absent when its key is NULL, and fails when the result lacks it', async () => {

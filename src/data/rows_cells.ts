@@ -18,58 +18,93 @@ export function resultCells(result: SqlResult): CompactCells {
   return new CompactCells(result.cells ?? compactRowsOf(Object.keys(result.rows[0] ?? {}), result.rows));
 }
 
+/** Reads one field of a row from the cells, by the row's number. */
+export type CellFieldReader<V> = (row: number) => V;
+
+/** A reader per field of a row type, for building a record of a fixed shape from the cells. */
+export type CellFieldReaders<R> = { readonly [K in keyof RowFields<R>]-?: CellFieldReader<RowFields<R>[K]> };
+
 /**
- * Reads a row's fields from cells as readRow reads them from a row object: without a prefix each
- * field under its column name, with prefix P under "P.column"; the same values and the same
- * failures. The fields come as a plain object, for the record built from them.
+ * A reader per field that reads it from cells as readRow reads it from a row object: without a
+ * prefix under its column name, with prefix P under "P.column"; the same values and the same
+ * failures. Each is made for its field's kind and column, so reading a cell looks at it once.
+ */
+export function cellFieldReaders<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  cells: CompactCells,
+  prefix?: string,
+): CellFieldReaders<R> {
+  const readers: Record<string, CellFieldReader<unknown>> = {};
+  for (const field of readPlanFor(spec, prefix)) {
+    readers[field.name] = fieldReader(cells, field, cells.columnIndex(field.key));
+  }
+  return readers as unknown as CellFieldReaders<R>;
+}
+
+function fieldReader(cells: CompactCells, field: FieldReadPlan, column: number): CellFieldReader<unknown> {
+  const { kind, nullable, key, where } = field;
+  if (column < 0) {
+    return () => {
+      if (nullable) return null;
+      throw new RowReadError(`${where}: "${key}" is missing`);
+    };
+  }
+  const { kinds, numbers, width } = cells;
+  // Cells that are neither of the field's plain kind nor NULL take the general conversion.
+  const other = (row: number, cell: number) => {
+    if (kinds[cell] === nullCell) {
+      if (nullable) return null;
+      throw new RowReadError(`${where}: "${key}" is NULL`);
+    }
+    return readValue(kind, cells.value(row, column), where);
+  };
+  switch (kind) {
+    case 'int':
+      return (row) => {
+        const cell = row * width + column;
+        return kinds[cell] === numberCell ? Math.trunc(numbers[cell]!) : other(row, cell);
+      };
+    case 'real':
+      return (row) => {
+        const cell = row * width + column;
+        return kinds[cell] === numberCell ? numbers[cell]! : other(row, cell);
+      };
+    case 'bool':
+      return (row) => {
+        const cell = row * width + column;
+        return kinds[cell] === numberCell ? fromSqlBool(numbers[cell]!) : other(row, cell);
+      };
+    case 'datetime':
+      return (row) => {
+        const cell = row * width + column;
+        return kinds[cell] === numberCell ? fromEpochSeconds(numbers[cell]!) : other(row, cell);
+      };
+    case 'text':
+      return (row) => {
+        const cell = row * width + column;
+        const cellKind = kinds[cell];
+        if (cellKind === textCell) return cells.text(row, column);
+        return cellKind === numberCell ? String(numbers[cell]!) : other(row, cell);
+      };
+  }
+}
+
+/**
+ * Reads a row's fields from cells as readRow reads them from a row object (see cellFieldReaders).
+ * The fields come as a plain object in field order. A table read in bulk builds its record from
+ * cellFieldReaders instead, in a shape fixed by its own code.
  */
 export function cellRowReader<R extends object, T extends TableName>(
   spec: RowSpec<R, T>,
   cells: CompactCells,
   prefix?: string,
 ): (row: number) => RowFields<R> {
-  const plan = readPlanFor(spec, prefix);
-  const columns = plan.map((field) => cells.columnIndex(field.key));
-  // Every record starts with all its keys, so filling it in never changes its shape.
-  const blank: Record<string, unknown> = {};
-  for (const field of plan) blank[field.name] = null;
+  const readers = Object.entries<CellFieldReader<unknown>>(cellFieldReaders(spec, cells, prefix));
   return (row) => {
-    const fields = { ...blank };
-    for (let index = 0; index < plan.length; index++) {
-      const field = plan[index]!;
-      const column = columns[index]!;
-      if (column < 0 || cells.kind(row, column) === nullCell) {
-        if (!field.nullable) {
-          throw new RowReadError(`${field.where}: "${field.key}" is ${column < 0 ? 'missing' : 'NULL'}`);
-        }
-      } else {
-        fields[field.name] = readCell(cells, row, column, field);
-      }
-    }
+    const fields: Record<string, unknown> = {};
+    for (const [name, read] of readers) fields[name] = read(row);
     return fields as RowFields<R>;
   };
-}
-
-/** One cell as readValue reads its value; numbers, and text for text, without the value in between. */
-function readCell(cells: CompactCells, row: number, column: number, field: FieldReadPlan): unknown {
-  const kind = cells.kind(row, column);
-  if (kind === numberCell) {
-    const value = cells.number(row, column);
-    switch (field.kind) {
-      case 'int':
-        return Math.trunc(value);
-      case 'real':
-        return value;
-      case 'bool':
-        return fromSqlBool(value);
-      case 'datetime':
-        return fromEpochSeconds(value);
-      case 'text':
-        return String(value);
-    }
-  }
-  if (kind === textCell && field.kind === 'text') return cells.text(row, column);
-  return readValue(field.kind, cells.value(row, column), field.where);
 }
 
 /** As readOptionalRow: the joined part of a row, or null when its key is NULL (no match). */
@@ -78,10 +113,10 @@ export function optionalCellRowReader<R extends object, T extends TableName>(
   cells: CompactCells,
   prefix: string,
   keyField: keyof RowFields<R> & string,
+  read: (row: number) => RowFields<R> = cellRowReader(spec, cells, prefix),
 ): (row: number) => RowFields<R> | null {
   const keyColumnName = `${prefix}.${spec.fields[keyField].column}`;
   const keyColumn = cells.columnIndex(keyColumnName);
-  const read = cellRowReader(spec, cells, prefix);
   return (row) => {
     if (keyColumn < 0) {
       throw new RowReadError(`${spec.rowTypeName}: the result holds no "${keyColumnName}"`);

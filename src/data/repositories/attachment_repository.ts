@@ -1,7 +1,7 @@
 import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
-import { cellRowReader } from '../rows_cells';
+import { fileFieldsOf } from '../cell_records';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
 import { readEachCellRowInSlices, readEachRow } from './read_rows';
@@ -25,7 +25,7 @@ export class AttachmentRepository {
   async getAllAttachments(): Promise<FileDb[]> {
     try {
       const cells = await this.database.wholeTableCells(allFilesQuery(this.database.wholeTableQueries));
-      const readFile = cellRowReader(fileDbEntitySpec, cells);
+      const readFile = fileFieldsOf(cells);
       const files = await readEachCellRowInSlices(cells, 'attachment', (row) =>
         toAttachmentModelOrSkip(readFile(row)),
       );

@@ -12,7 +12,7 @@ import {
   type DiaryEntryTagEntityData,
 } from '../rows';
 import type { RowFields } from '../rows_codec';
-import { cellRowReader } from '../rows_cells';
+import { entryFieldsOf, linkFieldsOf, reflectionFieldsOf, tagFieldsOf } from '../cell_records';
 import type { DiaryEntryTagEntityCompanion } from '../companions';
 import {
   aiReflectionModelFromRow,
@@ -285,8 +285,8 @@ async function entriesFromCells(
   reflectionCells: CompactCells,
   filesByEntry: ReadonlyMap<number, readonly FileDb[]> | null,
 ): Promise<DiaryEntryModel[]> {
-  const readLink = cellRowReader(diaryEntryTagEntitySpec, linkCells, 'diary_entry_tag_entity');
-  const readTag = cellRowReader(tagEntitySpec, linkCells, 'tag_entity');
+  const readLink = linkFieldsOf(linkCells, 'diary_entry_tag_entity');
+  const readTag = tagFieldsOf(linkCells, 'tag_entity');
   // A folder's columns repeat in every link to it: each folder is read once, by its id.
   const tagIdColumn = linkCells.columnIndex('tag_entity.id');
   const tagsById = new Map<number, TagModel>();
@@ -307,11 +307,11 @@ async function entriesFromCells(
     (row) => ({ link: readLink(row), tag: tagOf(row) }),
     'tag_entity.id',
   );
-  const readReflection = cellRowReader(diaryEntryAiReflectionEntitySpec, reflectionCells);
+  const readReflection = reflectionFieldsOf(reflectionCells);
   const reflections = await readEachCellRowInSlices(reflectionCells, 'reflection', readReflection);
   const { tagsByEntry, reflectionByEntry } = linksByEntry(links, reflections);
 
-  const readEntry = cellRowReader(diaryEntryEntitySpec, entryCells);
+  const readEntry = entryFieldsOf(entryCells);
   return readEachCellRowInSlices(entryCells, 'diary entry', (row) => {
     const fields = readEntry(row);
     const { id } = fields;

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec } from '../rows';
-import { cellRowReader, optionalCellRowReader } from '../rows_cells';
+import { optionalCellRowReader } from '../rows_cells';
+import { fileFieldsOf, motdFieldsOf } from '../cell_records';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
@@ -14,8 +15,14 @@ export class MotdRepository {
   /** Newest first; one record per song and attached file. */
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
     const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
-    const readRecord = cellRowReader(motdEntitySpec, cells, 'motd_entity');
-    const readFile = optionalCellRowReader(fileDbEntitySpec, cells, 'file_db_entity', 'id');
+    const readRecord = motdFieldsOf(cells, 'motd_entity');
+    const readFile = optionalCellRowReader(
+      fileDbEntitySpec,
+      cells,
+      'file_db_entity',
+      'id',
+      fileFieldsOf(cells, 'file_db_entity'),
+    );
     return readEachCellRowInSlices(
       cells,
       'song of the day',

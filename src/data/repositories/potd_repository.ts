@@ -1,6 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec } from '../rows';
-import { cellRowReader, optionalCellRowReader } from '../rows_cells';
+import { optionalCellRowReader } from '../rows_cells';
+import { fileFieldsOf, potdFieldsOf } from '../cell_records';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
@@ -14,8 +15,14 @@ export class PotdRepository {
   /** Newest first; one record per photo and attached file, so a photo with two files is listed twice. */
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
     const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
-    const readRecord = cellRowReader(potdEntitySpec, cells, 'potd_entity');
-    const readFile = optionalCellRowReader(fileDbEntitySpec, cells, 'file_db_entity', 'id');
+    const readRecord = potdFieldsOf(cells, 'potd_entity');
+    const readFile = optionalCellRowReader(
+      fileDbEntitySpec,
+      cells,
+      'file_db_entity',
+      'id',
+      fileFieldsOf(cells, 'file_db_entity'),
+    );
     return readEachCellRowInSlices(
       cells,
       'photo of the day',

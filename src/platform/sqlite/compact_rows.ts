@@ -227,7 +227,12 @@ export async function readCompactRows(
  */
 export class CompactCells {
   readonly rowCount: number;
-  private readonly width: number;
+  /** Cells per row: cell (row, column) sits at row × width + column in the arrays below. */
+  readonly width: number;
+  /** Per cell, what kind of value it holds (read-only: the form's own array). */
+  readonly kinds: Uint8Array;
+  /** Per cell, the value of a number cell (read-only: the form's own array). */
+  readonly numbers: Float64Array;
   private readonly others: ReadonlyMap<number, SqlValue>;
   private runFirstRow = -1;
   private runText = '';
@@ -236,6 +241,8 @@ export class CompactCells {
   constructor(private readonly compact: CompactRows) {
     this.rowCount = compact.rowCount;
     this.width = compact.columns.length;
+    this.kinds = compact.kinds;
+    this.numbers = compact.numbers;
     this.others = new Map(compact.others);
   }
 
@@ -245,12 +252,12 @@ export class CompactCells {
   }
 
   kind(row: number, column: number): CellKind {
-    return this.compact.kinds[row * this.width + column] as CellKind;
+    return this.kinds[row * this.width + column] as CellKind;
   }
 
   /** The value of a number cell. */
   number(row: number, column: number): number {
-    return this.compact.numbers[row * this.width + column]!;
+    return this.numbers[row * this.width + column]!;
   }
 
   /** The value of a text cell. */

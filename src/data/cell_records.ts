@@ -1,0 +1,125 @@
+// The fields of the tables read whole, each table's record in a shape fixed here: thousands of
+// rows are read at every start, and a record built field by field in a loop costs more than the
+// reading itself. Fields are read in field order, so a row with two faults fails on the first.
+import type { CompactCells } from '#platform/sqlite/compact_rows';
+import {
+  diaryEntryAiReflectionEntitySpec,
+  diaryEntryEntitySpec,
+  diaryEntryTagEntitySpec,
+  fileDbEntitySpec,
+  motdEntitySpec,
+  potdEntitySpec,
+  tagEntitySpec,
+  type DiaryEntryAiReflectionEntityData,
+  type DiaryEntryEntityData,
+  type DiaryEntryTagEntityData,
+  type FileDbEntityData,
+  type MotdEntityData,
+  type PotdEntityData,
+  type TagEntityData,
+} from './rows';
+import type { RowFields } from './rows_codec';
+import { cellFieldReaders } from './rows_cells';
+
+type CellRecord<R> = (row: number) => RowFields<R>;
+
+export function entryFieldsOf(cells: CompactCells, prefix?: string): CellRecord<DiaryEntryEntityData> {
+  const f = cellFieldReaders(diaryEntryEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    title: f.title(row),
+    quillDeltaContent: f.quillDeltaContent(row),
+    isEmpty: f.isEmpty(row),
+    textContent: f.textContent(row),
+    emotion: f.emotion(row),
+    storyType: f.storyType(row),
+    backgroundIndex: f.backgroundIndex(row),
+    fontFamilyIndex: f.fontFamilyIndex(row),
+    latitude: f.latitude(row),
+    longitude: f.longitude(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
+
+export function fileFieldsOf(cells: CompactCells, prefix?: string): CellRecord<FileDbEntityData> {
+  const f = cellFieldReaders(fileDbEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    noteId: f.noteId(row),
+    potdId: f.potdId(row),
+    motdId: f.motdId(row),
+    name: f.name(row),
+    attachmentType: f.attachmentType(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
+
+export function tagFieldsOf(cells: CompactCells, prefix?: string): CellRecord<TagEntityData> {
+  const f = cellFieldReaders(tagEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    name: f.name(row),
+    color: f.color(row),
+    icon: f.icon(row),
+    positionIndex: f.positionIndex(row),
+    isFeatured: f.isFeatured(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
+
+export function linkFieldsOf(cells: CompactCells, prefix?: string): CellRecord<DiaryEntryTagEntityData> {
+  const f = cellFieldReaders(diaryEntryTagEntitySpec, cells, prefix);
+  return (row) => ({ diaryEntryId: f.diaryEntryId(row), tagId: f.tagId(row) });
+}
+
+export function reflectionFieldsOf(
+  cells: CompactCells,
+  prefix?: string,
+): CellRecord<DiaryEntryAiReflectionEntityData> {
+  const f = cellFieldReaders(diaryEntryAiReflectionEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    diaryEntryId: f.diaryEntryId(row),
+    reflections: f.reflections(row),
+    insights: f.insights(row),
+    suggestions: f.suggestions(row),
+    textContent: f.textContent(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
+
+export function potdFieldsOf(cells: CompactCells, prefix?: string): CellRecord<PotdEntityData> {
+  const f = cellFieldReaders(potdEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    title: f.title(row),
+    description: f.description(row),
+    isFeatured: f.isFeatured(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
+
+export function motdFieldsOf(cells: CompactCells, prefix?: string): CellRecord<MotdEntityData> {
+  const f = cellFieldReaders(motdEntitySpec, cells, prefix);
+  return (row) => ({
+    id: f.id(row),
+    title: f.title(row),
+    description: f.description(row),
+    textTitle: f.textTitle(row),
+    textDescription: f.textDescription(row),
+    isFeatured: f.isFeatured(row),
+    imageUrl: f.imageUrl(row),
+    itunesUrl: f.itunesUrl(row),
+    youtubeUrl: f.youtubeUrl(row),
+    spotifyUrl: f.spotifyUrl(row),
+    webUrl: f.webUrl(row),
+    audioTrackUrl: f.audioTrackUrl(row),
+    createdAt: f.createdAt(row),
+    updatedAt: f.updatedAt(row),
+  });
+}
