@@ -52,6 +52,8 @@ export function mergeById<T extends { readonly id: number | null }>(
 /** Every diary entry, each with its own attachment records. */
 export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
   private fullLoadsStarted = 0;
+  /** The newest entries published ahead of the full load, until a full list replaces them. */
+  private headStart: readonly DiaryEntryModel[] | null = null;
 
   constructor(
     private readonly repositories: () => Pick<AppRepositories, 'entries' | 'attachments'>,
@@ -79,6 +81,7 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
       return false;
     }
     this.publish(entries);
+    this.headStart = entries;
     return true;
   }
 
@@ -90,8 +93,23 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     // Each entry gets its own files as it is built, rather than in a second copy of the list.
     const entries = await repositories.entries.loadDiaryEntriesWithLinksAndFiles(files);
 
-    this.publish(entries);
+    this.publish(this.keepingHeadStart(entries));
     this.attachments.replaceAttachments(await files);
+  }
+
+  /**
+   * The full list, with each entry already shown ahead of it kept as the same record when nothing
+   * of it changed: the cards drawn from those records then stay as they are.
+   */
+  private keepingHeadStart(entries: DiaryEntryModel[]): DiaryEntryModel[] {
+    const shown = this.headStart;
+    this.headStart = null;
+    if (!shown || shown !== this.items) return entries;
+    const byId = new Map(shown.map((entry) => [entry.id, entry]));
+    return entries.map((entry) => {
+      const before = entry.id === null ? undefined : byId.get(entry.id);
+      return before && sameRecord(before, entry) ? before : entry;
+    });
   }
 
   /**
@@ -128,4 +146,28 @@ export function entriesWithTheirFiles(
     ...entry,
     attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],
   }));
+}
+
+/** Whether two records read from the database hold the same values, down to their dates and lists. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, index) => sameRecord(item, b[index]))
+    );
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.hasOwn(b, key) &&
+      sameRecord((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }

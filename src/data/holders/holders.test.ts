@@ -6,7 +6,8 @@ import { entryModel, fileDb, tagModel, templateModel } from '#test_support/fixtu
 import { insertRow } from '../repositories/writes';
 import { motdEntitySpec, potdEntitySpec } from '../rows';
 import { useTestDatabase } from '#test_support/test_database';
-import { AttachmentsNotifier, DiaryEntriesNotifier } from './diary_entries_provider';
+import { TagRepository } from '../repositories/tag_repository';
+import { AttachmentsNotifier, DiaryEntriesNotifier, sameRecord } from './diary_entries_provider';
 import { FoldersNotifier } from './folders_provider';
 import { MusicOfTheDayNotifier } from './music_of_the_day_provider';
 import { PhotoOfTheDayNotifier } from './photo_of_the_day_provider';
@@ -49,6 +50,56 @@ describe('entries holder', () => {
     expect(byTitle.get('first')!.attachments!.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(byTitle.get('second')).toMatchObject({ id: second, attachments: [] });
     expect(attachments.items.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg', 'potd.jpg']);
+  });
+
+  it('keeps the records shown ahead of the full load that did not change, and only those', async () => {
+    const folder = await new TagRepository(db.database()).insertFolder(tagModel({ name: 'Work' }));
+    if (!folder.ok) throw new Error('insert failed');
+    const entriesRepo = new DiaryEntryRepository(db.database());
+    const kept = await entriesRepo.insertDiaryEntry(
+      entryModel({ title: 'kept', tags: [tagModel({ id: folder.value, name: 'Work' })] }),
+    );
+    const edited = await addEntry('edited');
+    if (!kept.ok) throw new Error('insert failed');
+    await addFile('a.jpg', { noteId: kept.value });
+    await addFile('b.jpg', { noteId: edited });
+
+    const entries = new DiaryEntriesNotifier(db.repositories, new AttachmentsNotifier(db.repositories));
+    expect(await entries.loadRecentEntries(10)).toBe(true);
+    const shown = new Map(entries.items.map((entry) => [entry.title, entry]));
+    // Written from elsewhere between the two reads.
+    await db
+      .database()
+      .customStatement(`UPDATE diary_entry_entity SET title = 'changed' WHERE id = ${edited}`);
+    await entries.loadEntriesWithAttachments();
+
+    const byId = new Map(entries.items.map((entry) => [entry.id, entry]));
+    expect(byId.get(kept.value)).toBe(shown.get('kept'));
+    expect(byId.get(edited)).not.toBe(shown.get('edited'));
+    expect(byId.get(edited)!.title).toBe('changed');
+    const fresh = new DiaryEntriesNotifier(db.repositories, new AttachmentsNotifier(db.repositories));
+    await fresh.loadEntriesWithAttachments();
+    expect(entries.items).toEqual(fresh.items);
+
+    // A later full load builds its own records again.
+    await entries.loadEntriesWithAttachments();
+    expect(entries.items.find((entry) => entry.id === kept.value)).not.toBe(shown.get('kept'));
+  });
+
+  it.each([
+    ['equal dates', new Date(5), new Date(5), true],
+    ['other dates', new Date(5), new Date(6), false],
+    ['a date and its time', new Date(5), 5, false],
+    ['lists of equal records', [{ a: 1, d: new Date(1) }], [{ a: 1, d: new Date(1) }], true],
+    ['lists of other lengths', [1], [1, 1], false],
+    ['a missing key', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: null }, false],
+    ['null and a record', null, {}, false],
+    ['a list and a record', [], {}, false],
+    ['a nested change', { tags: [{ name: 'a' }] }, { tags: [{ name: 'b' }] }, false],
+  ])('compares records: %s', (_, a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
+    expect(sameRecord(b, a)).toBe(same);
   });
 
   it('publishes an empty list when the load fails', async () => {
