@@ -2,7 +2,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateScope } from '#shared/state/app_state_scope';
 import { createMemoryAppState } from '#test_support/memory_app_state';
@@ -88,9 +87,7 @@ describe('HomeTab', () => {
           {...testAppServices(createFakeDevice())}
           features={testAppFeatures(features)}
         >
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-            <HomeTab />
-          </VirtuosoMockContext.Provider>
+          <HomeTab />
         </AppStateScope>,
       );
     });

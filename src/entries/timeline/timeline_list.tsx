@@ -1,4 +1,4 @@
-import { Virtuoso } from 'react-virtuoso';
+import { WindowedList } from '#shared/ui/windowed_list';
 import { EntryCard } from './entry_card';
 import { MonthHeader } from './month_header';
 import type { TimelineItem } from '#shared/state/timeline_items';
@@ -11,33 +11,35 @@ export interface TimelineListProps {
 
 /** About what a phone screen shows under the home's cards. */
 const firstPassItemCount = 6;
+const overscan = { top: 400, bottom: 800 };
 
-function itemKey(_: number, item: TimelineItem): string {
+function itemKey(item: TimelineItem): string {
   return item.kind === 'date'
     ? `month-${item.date.getFullYear()}-${item.date.getMonth()}`
     : `entry-${item.entry.id ?? item.date.getTime()}`;
 }
 
+function renderItem(item: TimelineItem) {
+  return item.kind === 'date' ? (
+    <MonthHeader item={item} />
+  ) : (
+    <div className="timeline-row" data-testid="timeline-row">
+      <EntryCard item={item} showMonth={false} showAttachments maxLines={8} />
+    </div>
+  );
+}
+
 /** The home timeline: month headings and entry cards, newest first. */
 export function TimelineList({ items, scrollParent }: TimelineListProps) {
   return (
-    <Virtuoso
+    <WindowedList
       className="timeline-list"
-      customScrollParent={scrollParent}
-      data={items}
-      computeItemKey={itemKey}
-      increaseViewportBy={{ top: 400, bottom: 800 }}
-      // Drawn in the first pass: otherwise the first rows wait for a measuring round of layout.
-      initialItemCount={Math.min(items.length, firstPassItemCount)}
-      itemContent={(_, item) =>
-        item.kind === 'date' ? (
-          <MonthHeader item={item} />
-        ) : (
-          <div className="timeline-row" data-testid="timeline-row">
-            <EntryCard item={item} showMonth={false} showAttachments maxLines={8} />
-          </div>
-        )
-      }
+      scrollParent={scrollParent}
+      items={items}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      firstPassCount={firstPassItemCount}
+      overscan={overscan}
     />
   );
 }
