@@ -20,7 +20,6 @@ import type { FilePicker } from './file_picker/index';
 import { createWebFilePicker } from './file_picker/web';
 import { FakeGoogleSignIn } from './google_sign_in/fake';
 import type { GoogleSignIn } from './google_sign_in/index';
-import { createWebGoogleSignIn } from './google_sign_in/web';
 import { FakeHaptics } from './haptics/fake';
 import type { Haptics } from './haptics/index';
 import { createWebHaptics } from './haptics/web';
@@ -35,10 +34,8 @@ import type { BuildEnv } from './push/settings';
 import { createWebPush } from './push/web';
 import { FakeSecureStore } from './secure_store/fake';
 import type { SecureStore } from './secure_store/index';
-import { createWebSecureStore } from './secure_store/web';
 import { FakeShareSheet } from './share/fake';
 import type { ShareSheet } from './share/index';
-import { createWebShareSheet } from './share/web';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import type { UrlLauncher } from './url_launcher/index';
 import { createWebUrlLauncher } from './url_launcher/web';
@@ -76,7 +73,13 @@ export interface DeviceFacilities {
 export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFacilities {
   // One store: the widget data saved in the browser lives among the preferences.
   const prefs = createWebPreferences();
-  const secureStore = createWebSecureStore();
+  // The facilities made at their first call serve sign-in, backup and sharing, never the first
+  // screen; their code need not come with it.
+  const secureStore = loadOnFirstCall<SecureStore>(
+    async () => (await import('./secure_store/web')).createWebSecureStore(),
+    { get: true, set: true, remove: true },
+    {},
+  );
   return {
     prefs,
     secureStore,
@@ -84,7 +87,7 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     wakeLock: createWebWakeLock(),
     appInfo: createWebAppInfo(),
     push: createWebPush(),
-    // Asked for first at start-up, after the first screen: its scheduling code need not come before.
+    // Asked for first at start-up, after the first screen.
     notifications: loadOnFirstCall<LocalNotifications>(
       async () => (await import('./notifications/web')).createWebNotifications(),
       {
@@ -102,14 +105,23 @@ export function createWebDevice(env: BuildEnv = import.meta.env): DeviceFaciliti
     biometrics: createWebBiometrics(),
     urlLauncher: createWebUrlLauncher(),
     analytics: createWebAnalytics(env),
-    share: createWebShareSheet(),
+    share: loadOnFirstCall<ShareSheet>(
+      async () => (await import('./share/web')).createWebShareSheet(),
+      { shareText: true, shareFile: true },
+      {},
+    ),
     filePicker: createWebFilePicker(),
     audio: createWebAudioFacility(),
-    googleSignIn: createWebGoogleSignIn({
-      clientId: textSetting(env, 'VITE_GOOGLE_CLIENT_ID'),
-      scriptUrl: textSetting(env, 'VITE_GOOGLE_IDENTITY_SCRIPT_URL'),
-      store: secureStore,
-    }),
+    googleSignIn: loadOnFirstCall<GoogleSignIn>(
+      async () =>
+        (await import('./google_sign_in/web')).createWebGoogleSignIn({
+          clientId: textSetting(env, 'VITE_GOOGLE_CLIENT_ID'),
+          scriptUrl: textSetting(env, 'VITE_GOOGLE_IDENTITY_SCRIPT_URL'),
+          store: secureStore,
+        }),
+      { signInSilently: true, signIn: true, signOut: true },
+      {},
+    ),
     history: createWebPageHistory(),
   };
 }
