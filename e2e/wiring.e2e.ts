@@ -117,10 +117,13 @@ test('the add button, entry cards, the editor sheets and the openers of every sc
 
   // Quick Entry: the heading opens the template list, whose "Use" starts an entry from the template.
   await home.getByRole('button', { name: 'Quick Entry' }).click();
+  // The list's code loads on this first tap, so for a moment the home page is still on top, and its
+  // strip holds the same template: a click that picked that card waits on it once it is hidden.
+  const templates = page.locator('.templates-screen');
+  await expect(templates.getByRole('heading', { name: 'Templates' })).toBeVisible();
   await pagesSettled(page);
-  const templates = topPage(page);
-  await templates.getByText('Gratitude Journal').click();
-  await page.getByRole('button', { name: 'Use' }).click();
+  await templates.getByRole('button', { name: 'Gratitude Journal', exact: true }).click();
+  await page.getByRole('button', { name: 'Use', exact: true }).click();
   await expect(editor(page)).toBeVisible();
   await skipMoodQuestion(page);
   await expect(editor(page).getByRole('textbox', { name: 'Title' })).toHaveValue('Gratitude Journal');
