@@ -1,7 +1,6 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32 } from 'node:zlib';
 import { unzipSync, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileStore } from '#platform/files';
@@ -9,7 +8,6 @@ import { createNodeFileStore } from '#platform/files/node';
 import { archiveFromBefore, archiveFromBeforeFiles } from '#test_support/fake_drive_archives';
 import {
   ArchiveUnpacker,
-  Crc32,
   createMediaArchive,
   extractMediaArchive,
   listArchiveEntries,
@@ -250,25 +248,5 @@ describe('archive made as it is sent', () => {
     // Gone since the plan, while the file before it is still being archived.
     await files.deleteFile(`${folder}/att_2.mp4`);
     await expect(read()).rejects.toThrow(/ENOENT/);
-  });
-});
-
-describe('archive checksum', () => {
-  it('matches zlib for any start, length and split of the bytes', () => {
-    const bytes = new Uint8Array(70_003).map((_, i) => (i * 2654435761) >>> 24);
-    for (const [start, length, split] of [
-      [0, 0, 0],
-      [0, 15, 7],
-      [1, 16, 16],
-      [2, 33, 5],
-      [3, 70_000, 40_001],
-      [0, 70_003, 65_536],
-    ] as const) {
-      const part = bytes.subarray(start, start + length);
-      const sum = new Crc32();
-      sum.update(part.subarray(0, split));
-      sum.update(part.subarray(split));
-      expect(sum.digest()).toBe(crc32(part));
-    }
   });
 });

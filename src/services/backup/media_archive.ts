@@ -7,6 +7,7 @@
 import { Inflate, Zip, ZipPassThrough } from 'fflate';
 import { isSinglePathSegment, joinPath, type FileStore, type FileWriter } from '#platform/files';
 import { joinBytes } from '#services/google_drive/drive_client';
+import { Crc32 } from './crc32';
 
 /** Unix regular-file permissions rw-r--r-- (octal 644). */
 export const archiveEntryMode = 0o644;
@@ -692,81 +693,6 @@ class EntryCopy {
       return writer;
     });
     this.writer.catch(() => undefined);
-  }
-}
-
-// CRC-32 sixteen bytes at a time, read as four words: the archive's checksums are the bulk of
-// its CPU time. Table t holds the CRC of a byte followed by t zero bytes. The tables are
-// constants of a closure rather than of the module: a bundle turns module constants into plain
-// variables, which the engine must look up again at every one of the 16 reads.
-const crcUpdate = (() => {
-  const tables = Array.from({ length: 16 }, () => new Int32Array(256));
-  const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = tables as SixteenTables;
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t0[n] = c;
-  }
-  for (let n = 0; n < 256; n++) {
-    let c = t0[n]!;
-    for (let t = 1; t < 16; t++) {
-      c = t0[c & 0xff]! ^ (c >>> 8);
-      tables[t]![n] = c;
-    }
-  }
-  // Word reads give the bytes in memory order only on a little-endian machine.
-  const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-
-  return (value: number, data: Uint8Array): number => {
-    let c = value;
-    let i = 0;
-    const n = data.length;
-    while (i < n && ((data.byteOffset + i) & 3) !== 0) c = t0[(c ^ data[i++]!) & 0xff]! ^ (c >>> 8);
-    const blocks = (n - i) >>> 4;
-    if (littleEndian && blocks > 0) {
-      const words = new Int32Array(data.buffer, data.byteOffset + i, blocks * 4);
-      const count = words.length;
-      for (let k = 0; k < count; k += 4) {
-        const a = words[k]! ^ c;
-        const b = words[k + 1]!;
-        const d = words[k + 2]!;
-        const e = words[k + 3]!;
-        c =
-          t15[a & 0xff]! ^
-          t14[(a >>> 8) & 0xff]! ^
-          t13[(a >>> 16) & 0xff]! ^
-          t12[a >>> 24]! ^
-          t11[b & 0xff]! ^
-          t10[(b >>> 8) & 0xff]! ^
-          t9[(b >>> 16) & 0xff]! ^
-          t8[b >>> 24]! ^
-          t7[d & 0xff]! ^
-          t6[(d >>> 8) & 0xff]! ^
-          t5[(d >>> 16) & 0xff]! ^
-          t4[d >>> 24]! ^
-          t3[e & 0xff]! ^
-          t2[(e >>> 8) & 0xff]! ^
-          t1[(e >>> 16) & 0xff]! ^
-          t0[e >>> 24]!;
-      }
-      i += blocks * 16;
-    }
-    for (; i < n; i++) c = t0[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
-    return c;
-  };
-})();
-type I32 = Int32Array;
-type SixteenTables = [I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32, I32];
-
-export class Crc32 {
-  private value = 0xffffffff;
-
-  update(data: Uint8Array): void {
-    this.value = crcUpdate(this.value, data);
-  }
-
-  digest(): number {
-    return (this.value ^ 0xffffffff) >>> 0;
   }
 }
 
