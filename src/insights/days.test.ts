@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addCalendarDays,
   addDaysToKey,
@@ -75,5 +75,38 @@ describe('calendar days', () => {
     const date = dateOfDayKey('2024-10-27');
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([2024, 9, 27, 0]);
     expect(dayKeyOf(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+  });
+
+  it('answers the same whatever was asked before, also for keys and years that do not read back', async () => {
+    const dates = [
+      new Date(2024, 2, 31, 1, 30),
+      new Date(2024, 9, 27, 23, 59),
+      new Date(12_000, 0, 1),
+      new Date(-50, 5, 6),
+      new Date(Number.NaN),
+    ];
+    const keys = ['2024-01-05', '2024-1-5', 'not a day', '0099-12-31', '10000-01-01'];
+    const ask = (days: typeof import('./days')) => [
+      ...dates.map((date) => days.dayKeyOf(date)),
+      ...keys.map((key) => days.dayNumberOfKey(key)),
+      ...dates.map((date) => days.dayNumberOfKey(days.dayKeyOf(date))),
+      ...keys.map((key) => days.dayKeyOfNumber(days.dayNumberOfKey(key))),
+    ];
+    vi.resetModules();
+    const fresh = await import('./days');
+    const first = ask(fresh);
+    expect(ask(fresh)).toEqual(first);
+    vi.resetModules();
+    const other = await import('./days');
+    // Asked the other way round first: numbers before keys.
+    keys.map((key) => other.dayKeyOfNumber(other.dayNumberOfKey(key)));
+    expect(ask(other)).toEqual(first);
+    expect(first.slice(15)).toEqual([
+      '2024-01-05',
+      '2024-01-05',
+      expect.any(String),
+      '0099-12-31',
+      '10000-01-01',
+    ]);
   });
 });

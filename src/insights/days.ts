@@ -10,17 +10,20 @@ export type DayKey = string;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 // The statistics key maps by day over the whole diary, twice or more per entry: one string per
-// day, made once, is far cheaper to hash and compare than a new one per lookup; and a key read
-// back as its day number is parsed once.
+// day, made once, is far cheaper to hash and compare than a new one per lookup; a key made from
+// a date comes with its day number, so reading it back or stepping days finds the same string.
 const keysByDate = new Map<number, DayKey>();
 const keysByNumber = new Map<number, DayKey>();
 const numbersByKey = new Map<DayKey, number>();
 const remembered = 40_000;
 
-function remember(cache: Map<number, DayKey>, id: number, key: DayKey): DayKey {
-  if (cache.size >= remembered) cache.clear();
-  cache.set(id, key);
-  return key;
+/** Room for one more day in each cache; they are emptied together when full. */
+function roomForDay(): void {
+  if (keysByDate.size < remembered && keysByNumber.size < remembered && numbersByKey.size < remembered)
+    return;
+  keysByDate.clear();
+  keysByNumber.clear();
+  numbersByKey.clear();
 }
 
 export function dayKeyOf(date: Date): DayKey {
@@ -28,10 +31,19 @@ export function dayKeyOf(date: Date): DayKey {
   const month = date.getMonth();
   const day = date.getDate();
   const id = year * 512 + month * 32 + day;
-  return (
-    keysByDate.get(id) ??
-    remember(keysByDate, id, `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`)
-  );
+  let key = keysByDate.get(id);
+  if (key === undefined) {
+    key = `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`;
+    roomForDay();
+    keysByDate.set(id, key);
+    // Only a four-digit year reads back from its key.
+    if (year >= 0 && year <= 9999) {
+      const number = dayNumber(year, month, day);
+      numbersByKey.set(key, number);
+      keysByNumber.set(number, key);
+    }
+  }
+  return key;
 }
 
 /** Local midnight of the key's day. */
@@ -87,8 +99,9 @@ function dayNumber(year: number, monthIndex: number, day: number): number {
 export function dayNumberOfKey(key: DayKey): number {
   let number = numbersByKey.get(key);
   if (number === undefined) {
-    if (numbersByKey.size >= remembered) numbersByKey.clear();
-    numbersByKey.set(key, (number = numberOfKey(key)));
+    number = numberOfKey(key);
+    roomForDay();
+    numbersByKey.set(key, number);
   }
   return number;
 }
@@ -105,7 +118,13 @@ function numberOfKey(key: DayKey): number {
 
 /** The key of the day numbered so by dayNumberOfKey. */
 export function dayKeyOfNumber(dayCount: number): DayKey {
-  return keysByNumber.get(dayCount) ?? remember(keysByNumber, dayCount, keyOfDayNumber(dayCount));
+  let key = keysByNumber.get(dayCount);
+  if (key === undefined) {
+    key = keyOfDayNumber(dayCount);
+    roomForDay();
+    keysByNumber.set(dayCount, key);
+  }
+  return key;
 }
 
 function keyOfDayNumber(dayCount: number): DayKey {
