@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { runAtOnce, runInSlices, TimeSlices, type SlicedWork } from './time_slices';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextDraw, runAtOnce, runInSlices, TimeSlices, type SlicedWork } from './time_slices';
 
 /** Sums 1..n, each number a step that moves the clock on by a millisecond. */
 function* sum(n: number, log: string[], tick: () => void): SlicedWork<number> {
@@ -37,5 +37,51 @@ describe('work run in slices', () => {
     expect(sliced.log).toBe('step 1, step 2, step 3, turn, step 4, step 5, step 6, turn, step 7');
     // A result whose slice was used up comes in a fresh one.
     expect((await runLogged(6)).log).toBe('step 1, step 2, step 3, turn, step 4, step 5, step 6, turn');
+  });
+});
+
+describe('afterNextDraw', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Whether the promise has settled once pending microtasks ran. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  }
+
+  it('resolves in the task after the next frame, and once only', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const drawn = afterNextDraw(100);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await settled(drawn)).toBe(false);
+    frames[0]!(0);
+    expect(await settled(drawn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await settled(drawn)).toBe(true);
+    expect(frames).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('goes on after its longest wait when the page draws no frame', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    const drawn = afterNextDraw(100);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(await settled(drawn)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(drawn)).toBe(true);
+  });
+
+  it('resolves at the next turn where nothing draws', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    await expect(afterNextDraw()).resolves.toBeUndefined();
   });
 });

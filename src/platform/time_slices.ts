@@ -2,6 +2,26 @@
 // milliseconds, and between them the page gets its turn to draw and answer taps.
 import { yieldToMain } from './yield_to_main';
 
+/**
+ * Resolves in the task after the page's next frame, so work started then finds the page drawn.
+ * A page that draws no frames (hidden, or no page at all) goes on after maxWaitMs, or at the
+ * next turn where there is nothing that draws.
+ */
+export function afterNextDraw(maxWaitMs = 100): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToMain();
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(finish, maxWaitMs);
+    requestAnimationFrame(() => setTimeout(finish, 0));
+  });
+}
+
 /** About half a frame: short enough for the page to stay smooth, long enough to get work done. */
 export const defaultSliceMs = 8;
 

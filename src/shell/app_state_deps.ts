@@ -1,4 +1,5 @@
 import { createLogger } from '#platform/log';
+import { afterNextDraw } from '#platform/time_slices';
 import { yieldToMain } from '#platform/yield_to_main';
 import { appDatabaseKey, serviceLocatorGet } from '#data/app_database';
 import { createAppRepositories, type AppRepositories } from '#data/repositories/app_repositories';
@@ -64,5 +65,6 @@ export function createDefaultAppStateDeps(
     diaryInUseBefore: (startedAt) => diaryInUseBefore(database(), startedAt),
     steps,
     yieldBetweenSteps: yieldToMain,
+    afterDraw: afterNextDraw,
   };
 }

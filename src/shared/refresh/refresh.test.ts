@@ -217,6 +217,31 @@ describe('refreshAllAppState', () => {
     ]);
   });
 
+  it('starts the housekeeping only once the page has drawn the loaded diary', async () => {
+    const log: string[] = [];
+    let drawn = () => undefined as void;
+    const deps = recordingDeps(log, { removeEmptyEntries: new Promise(() => undefined) });
+    const done = refreshAllAppState({
+      ...deps,
+      yieldBetweenSteps: async () => void log.push('pause'),
+      afterDraw: () => new Promise<void>((resolve) => (drawn = () => (log.push('drawn'), resolve()))),
+    });
+    await vi.waitFor(() => expect(log).toContain('end load all data'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.at(-1)).toBe('end load all data');
+    drawn();
+    await done;
+    expect(log.slice(log.indexOf('end load all data'))).toEqual([
+      'end load all data',
+      'drawn',
+      'start backup state',
+      'pause',
+      'start remove empty entries',
+      'pause',
+      'start templates',
+    ]);
+  });
+
   it.each([
     ['user record', 'ensureUserProfile', ['start documents directory', 'end documents directory']],
     ['documents directory', 'initDocumentsDirectory', []],

@@ -20,6 +20,8 @@ export interface RefreshAllAppStateDeps {
   steps: RefreshSteps;
   /** Awaited before each piece of housekeeping, so that each starts in a task of its own. */
   yieldBetweenSteps?: () => Promise<void>;
+  /** Awaited once the diary is loaded, until the page has drawn it; the next step otherwise. */
+  afterDraw?: () => Promise<void>;
   reportDetachedFailure?: (step: string, error: unknown) => void;
 }
 
@@ -55,7 +57,7 @@ export async function refreshAllAppState(deps: RefreshAllAppStateDeps): Promise<
   await deps.loadAllData();
   // The page draws the loaded diary before the housekeeping starts, one piece per task.
   const pause = deps.yieldBetweenSteps ?? (() => undefined);
-  await pause();
+  await (deps.afterDraw ?? pause)();
   detach('backup state', housekeeping.backupState);
   await pause();
   detach('remove empty entries', () => deps.removeEmptyEntries());

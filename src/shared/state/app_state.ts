@@ -25,6 +25,8 @@ export interface AppStateDeps {
   steps: RefreshSteps;
   /** Lets the page draw between the refresh's steps; without it they run back to back. */
   yieldBetweenSteps?: () => Promise<void>;
+  /** Waits until the page has drawn: the start's housekeeping waits so for the loaded diary. */
+  afterDraw?: () => Promise<void>;
   now?: () => Date;
 }
 
@@ -121,6 +123,7 @@ export function createAppStateContainer(deps: AppStateDeps): AppStateContainer {
           }),
         steps: deps.steps,
         ...(deps.yieldBetweenSteps ? { yieldBetweenSteps: deps.yieldBetweenSteps } : {}),
+        ...(deps.afterDraw ? { afterDraw: deps.afterDraw } : {}),
       }),
   });
 
