@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pencilOutline } from 'ionicons/icons';
 import { openApp, waitForDiary } from './helpers';
@@ -35,7 +37,26 @@ const laterCode = [
   { code: 'the modal element', marker: 'modal-handle' },
   // An icon only the editor draws: icons load with the screens drawing them.
   { code: 'the editor bar icon', marker: pencilOutline },
+  { code: 'the virtual list of the later lists', marker: 'virtuoso-scroller' },
+  { code: "the date library's formatter", marker: 'Format string contains an unescaped latin alphabet' },
+  { code: "the phone shell's plugin core", marker: 'is not implemented on' },
+  { code: 'the Google sign-in', marker: 'googleWebSession' },
+  { code: 'the secure store', marker: 'penlygo_secure_store' },
 ];
+
+/** The text of every script the served build holds, read from its folder. */
+function builtScriptText(): string {
+  const assets = join(import.meta.dirname, '..', 'dist', 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(assets, name), 'utf8'))
+    .join('\n');
+}
+
+test('every marker of later code is in the build, so its absence at start says something', () => {
+  const built = builtScriptText();
+  expect(laterCode.filter(({ marker }) => !built.includes(marker)).map(({ code }) => code)).toEqual([]);
+});
 
 function fontFamiliesInPage(page: Page): Promise<string[]> {
   return page.evaluate(() => [...new Set([...document.fonts].map((face) => face.family.replace(/"/g, '')))]);
