@@ -313,5 +313,8 @@ test('with the daily backup on, a start a day after the last backup backs up aga
   await expect
     .poll(() => drive.fileNamed('penlygo_backup_db.sqlite')?.id, { timeout: 15_000 })
     .not.toBe(first);
-  expect(drive.files().filter((f) => f.name === 'penlygo_backup_db.sqlite')).toHaveLength(1);
+  // The new copy is uploaded before the old one is removed.
+  const copies = () => drive.files().filter((f) => f.name === 'penlygo_backup_db.sqlite');
+  await expect.poll(() => copies().length).toBe(1);
+  expect(copies()[0]!.id).not.toBe(first);
 });
