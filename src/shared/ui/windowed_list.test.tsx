@@ -181,23 +181,24 @@ describe('WindowedList', () => {
     expect(padding('paddingBottom')).toBe(0);
   });
 
-  it('keeps the row at the top of the view in place when the rows drawn above it are taller than assumed', async () => {
-    // Headings every tenth row again, but the rows below the first screen are 250 px.
-    const rows = diary(400).map((row, i) =>
-      i < 10 ? row : { ...row, height: row.height === 40 ? 40 : 250 },
-    );
+  // Headings every tenth row again, but the rows below the first screen are 250 px: taller than the
+  // estimate the first rows give.
+  it.each([
+    ['scrolling back up after a jump far down', 30_000, -300],
+    ['scrolling down from the top', 0, 300],
+  ])('keeps the row at the top of the view in place, %s', async (_journey, from, step) => {
+    const rows = diary(400).map((row, i) => (i < 10 || row.height === 40 ? row : { ...row, height: 250 }));
     await draw(rows);
     await layOut(rows);
-    // A jump far down draws rows never measured; then the reader scrolls back up in steps.
-    await scrollTo(30_000, rows);
-    for (let step = 0; step < 12; step++) {
+    if (from !== 0) await scrollTo(from, rows);
+    for (let n = 0; n < 30; n++) {
       const keys = drawnKeys();
       const held = keys.find((key) => screenTop(rows, key) >= 0)!;
       const before = screenTop(rows, held);
-      scrollTop -= 300;
+      scrollTop += step;
       await act(async () => scroller.dispatchEvent(new Event('scroll')));
       await layOut(rows);
-      expect(screenTop(rows, held)).toBeCloseTo(before + 300);
+      expect(screenTop(rows, held)).toBeCloseTo(before - step);
     }
   });
 });

@@ -21,54 +21,108 @@ interface Range {
 /** Height assumed for a row not yet drawn, until the first rows have been measured. */
 const assumedRowHeight = 150;
 
+/** The smallest index in [from, to) for which `isPast` holds (`to` when none); `isPast` is monotone. */
+function firstIndex(from: number, to: number, isPast: (index: number) => boolean): number {
+  let low = from;
+  let high = to;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isPast(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /**
- * Where the rows of a range start and end in the list, and which rows meet a band of the list.
- * Rows not yet measured count as the average of the first rows measured; the estimate then stays,
- * so the padding for the rows above the view never moves what is in view.
+ * Where each row of the list starts. Rows not yet measured count as the average of the first rows
+ * measured; the estimate then stays, so the padding for the rows above the view never moves what
+ * is in view. While every measured row is drawn (a start, before any scrolling), the rows around
+ * the drawn ones are all at the estimate and nothing walks the whole list.
  */
-export class RowHeights {
+class RowHeights<T> {
   private readonly measured = new Map<string, number>();
-  private estimate: number | null = null;
+  private estimate = assumedRowHeight;
+  private isSettled = false;
+  private items: readonly T[] = [];
+  private keyOf: (item: T, index: number) => string = () => '';
+  private range: Range = { start: 0, end: 0 };
+  private drawnKeys: readonly string[] = [];
+  /** Tops of the drawn rows from the first drawn one, and the end of the last. */
+  private drawnTops = new Float64Array(1);
+  /** Tops of all rows and the list's end, once a row not drawn has a measured height. */
+  private allTops: Float64Array | null = null;
+  private allKeys: string[] | null = null;
+
+  get count(): number {
+    return this.items.length;
+  }
 
   of(key: string): number {
-    return this.measured.get(key) ?? this.estimate ?? assumedRowHeight;
+    return this.measured.get(key) ?? this.estimate;
   }
 
   /** Records a row's height; returns how much it grew against what was counted for it. */
   set(key: string, height: number): number {
-    const before = this.of(key);
+    const grew = height - this.of(key);
     this.measured.set(key, height);
-    return height - before;
+    return grew;
   }
 
-  /** Fixes the estimate once some rows are measured. */
-  settle(): void {
-    if (this.estimate !== null || this.measured.size === 0) return;
-    let total = 0;
-    for (const height of this.measured.values()) total += height;
-    this.estimate = total / this.measured.size;
+  /** The rows drawn now; recounts the tops. */
+  show(
+    items: readonly T[],
+    keyOf: (item: T, index: number) => string,
+    range: Range,
+    drawnKeys: readonly string[],
+  ) {
+    if (items !== this.items || keyOf !== this.keyOf) this.allKeys = null;
+    this.items = items;
+    this.keyOf = keyOf;
+    this.range = range;
+    this.drawnKeys = drawnKeys;
+    this.recount();
   }
 
-  sum(keys: readonly string[], from: number, to: number): number {
-    let sum = 0;
-    for (let i = from; i < to; i++) sum += this.of(keys[i]!);
-    return sum;
+  /** Recounts the tops after measuring; the first measured rows fix the estimate. */
+  recount(): void {
+    if (!this.isSettled && this.measured.size > 0) {
+      let total = 0;
+      for (const height of this.measured.values()) total += height;
+      this.estimate = total / this.measured.size;
+      this.isSettled = true;
+    }
+    const tops = new Float64Array(this.drawnKeys.length + 1);
+    let drawnMeasured = 0;
+    for (let i = 0; i < this.drawnKeys.length; i++) {
+      const height = this.measured.get(this.drawnKeys[i]!);
+      if (height !== undefined) drawnMeasured++;
+      tops[i + 1] = tops[i]! + (height ?? this.estimate);
+    }
+    this.drawnTops = tops;
+    this.allTops = drawnMeasured === this.measured.size ? null : this.topsOfAll();
+  }
+
+  private topsOfAll(): Float64Array {
+    const { items, keyOf } = this;
+    const keys = (this.allKeys ??= items.map((item, i) => keyOf(item, i)));
+    const tops = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) tops[i + 1] = tops[i]! + this.of(keys[i]!);
+    return tops;
+  }
+
+  /** Where row `index` starts (`count` for the list's end). */
+  top(index: number): number {
+    if (this.allTops) return this.allTops[index]!;
+    const { start, end } = this.range;
+    if (index <= start) return index * this.estimate;
+    if (index <= end) return start * this.estimate + this.drawnTops[index - start]!;
+    return start * this.estimate + this.drawnTops[end - start]! + (index - end) * this.estimate;
   }
 
   /** The rows that overlap [top, bottom) of the list; empty when the band is empty or outside. */
-  rowsIn(keys: readonly string[], top: number, bottom: number): Range {
-    let offset = 0;
-    let start = keys.length;
-    let end = keys.length;
-    for (let i = 0; i < keys.length; i++) {
-      const next = offset + this.of(keys[i]!);
-      if (start === keys.length && next > top) start = i;
-      if (offset >= bottom) {
-        end = i;
-        break;
-      }
-      offset = next;
-    }
+  rowsIn(top: number, bottom: number): Range {
+    const start = firstIndex(0, this.count, (i) => this.top(i + 1) > top);
+    const end = firstIndex(0, this.count, (i) => this.top(i) >= bottom);
     return start < end ? { start, end } : { start: 0, end: 0 };
   }
 }
@@ -80,10 +134,9 @@ function clamp(range: Range, count: number): Range {
 type Margin = WindowedListProps<unknown>['overscan'];
 
 /** The measuring and following behind a windowed list, outside React's renders. */
-class ListWindow {
-  private readonly heights = new RowHeights();
+class ListWindow<T> {
+  private readonly heights = new RowHeights<T>();
   private list: HTMLElement | null = null;
-  private keys: readonly string[] = [];
   private range: Range = { start: 0, end: 0 };
   private readonly observer: ResizeObserver | null;
 
@@ -117,16 +170,22 @@ class ListWindow {
   };
 
   /** After each commit: the rows now drawn, and the padding that stands in for the others. */
-  shown(keys: readonly string[], range: Range): void {
-    this.keys = keys;
+  shown(
+    items: readonly T[],
+    itemKey: (item: T, index: number) => string,
+    range: Range,
+    drawnKeys: readonly string[],
+  ): void {
     this.range = range;
+    this.heights.show(items, itemKey, range, drawnKeys);
     this.pad();
   }
 
   private pad(): void {
     if (!this.list) return;
-    this.list.style.paddingTop = `${this.heights.sum(this.keys, 0, this.range.start)}px`;
-    this.list.style.paddingBottom = `${this.heights.sum(this.keys, this.range.end, this.keys.length)}px`;
+    const { heights, range } = this;
+    this.list.style.paddingTop = `${heights.top(range.start)}px`;
+    this.list.style.paddingBottom = `${heights.top(heights.count) - heights.top(range.end)}px`;
   }
 
   /** The list's band in view, in list coordinates, widened by `margin`. */
@@ -137,28 +196,24 @@ class ListWindow {
 
   /** Draws another range when a row near the view is not drawn, with the overscan around it. */
   private readonly follow = () => {
-    const { list, keys, range, overscan } = this;
+    const { list, range, overscan, heights } = this;
     if (!list) return;
     // Half the overscan: the next rows are drawn before they come into view.
     const seen = this.band(list, { top: overscan.top / 2, bottom: overscan.bottom / 2 });
-    const needed = this.heights.rowsIn(keys, seen.top, seen.bottom);
+    const needed = heights.rowsIn(seen.top, seen.bottom);
     if (needed.end === 0 || (needed.start >= range.start && needed.end <= range.end)) return;
     const wide = this.band(list, overscan);
-    this.draw(this.heights.rowsIn(keys, wide.top, wide.bottom));
+    this.draw(heights.rowsIn(wide.top, wide.bottom));
   };
 
   private measured(entries: readonly ResizeObserverEntry[]): void {
-    const { list, keys, range, heights } = this;
+    const { list, range, heights } = this;
     if (!list) return;
     // A row starting above the view that changes height would move what is in view: the scroller
     // follows, as the view's top is what the reader holds on to.
     const viewTop = this.band(list, { top: 0, bottom: 0 }).top;
     const tops = new Map<Element, number>();
-    let rowTop = heights.sum(keys, 0, range.start);
-    for (const child of list.children) {
-      tops.set(child, rowTop);
-      rowTop += heights.of((child as HTMLElement).dataset.rowKey ?? '');
-    }
+    for (let i = 0; i < list.children.length; i++) tops.set(list.children[i]!, heights.top(range.start + i));
     let shift = 0;
     for (const entry of entries) {
       const row = entry.target as HTMLElement;
@@ -169,7 +224,7 @@ class ListWindow {
       const grew = heights.set(key, height);
       if ((tops.get(row) ?? Infinity) < viewTop) shift += grew;
     }
-    heights.settle();
+    heights.recount();
     this.pad();
     if (shift !== 0 && viewTop > 0) this.scroller.scrollTop += shift;
     this.follow();
@@ -190,33 +245,36 @@ export function WindowedList<T>({
   overscan,
   className,
 }: WindowedListProps<T>) {
-  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   // Clamped to the items at each render: a list that grows before any measuring fills its first pass.
   const [drawn, setDrawn] = useState<Range>({ start: 0, end: firstPassCount });
-  const range = clamp(drawn, keys.length);
+  const range = clamp(drawn, items.length);
   const list = useRef<HTMLDivElement>(null);
   const listWindow = useMemo(
     () =>
-      new ListWindow(scrollParent, overscan, (next) =>
+      new ListWindow<T>(scrollParent, overscan, (next) =>
         setDrawn((old) => (old.start === next.start && old.end === next.end ? old : next)),
       ),
     [scrollParent, overscan],
   );
   useEffect(() => (list.current ? listWindow.attach(list.current) : undefined), [listWindow]);
   const observeRow = useCallback((row: HTMLDivElement | null) => listWindow.observeRow(row), [listWindow]);
-  // Style writes only: reading the layout here would lay the page out in the middle of the commit.
-  // The observer follows once the rows are laid out.
-  useLayoutEffect(() => listWindow.shown(keys, range));
 
+  // Keys of the drawn rows only: a long list costs nothing per row it does not draw.
+  const drawnKeys: string[] = [];
   const rows: ReactNode[] = [];
   for (let i = range.start; i < range.end; i++) {
-    const key = keys[i]!;
+    const key = itemKey(items[i]!, i);
+    drawnKeys.push(key);
     rows.push(
       <div key={key} ref={observeRow} data-row-key={key}>
         {renderItem(items[i]!, i)}
       </div>,
     );
   }
+  // Style writes only: reading the layout here would lay the page out in the middle of the commit.
+  // The observer follows once the rows are laid out.
+  useLayoutEffect(() => listWindow.shown(items, itemKey, range, drawnKeys));
+
   return (
     <div ref={list} className={className} style={{ overflowAnchor: 'none' }}>
       {rows}
