@@ -30,7 +30,9 @@ export async function openApp(
 /** Waits until the diary is open and this start's lock decision has uncovered the app. */
 export async function waitForDiary(page: Page): Promise<void> {
   await expect(page.locator('.main-tab-bar')).toBeVisible();
-  await expect(page.getByTestId('start-cover')).toHaveCount(0);
+  // A new diary writes its welcome entry and picture before the lock decides; on a busy machine
+  // that has taken over 5 s.
+  await expect(page.getByTestId('start-cover')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**
