@@ -73,10 +73,10 @@ describe('the month stories strip', () => {
     };
     const stories = [{ ...months(1)[0]!, coverUrl: '/thumbs/march.jpg' }];
     await act(async () => root.render(<MonthStoriesStrip stories={stories} isStoryEnabled deps={slow} />));
-    expect(container.querySelector('ion-icon')).toBeNull();
+    expect(container.querySelector('.story-circle-fallback-icon')).toBeNull();
     expect(container.querySelector('img')).toBeNull();
 
     await act(async () => fail(new Error('no such file')));
-    expect(container.querySelector('ion-icon')).not.toBeNull();
+    expect(container.querySelector('.story-circle-fallback-icon')).not.toBeNull();
   });
 });

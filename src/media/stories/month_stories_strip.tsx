@@ -1,6 +1,4 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, type MouseEvent } from 'react';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
@@ -55,9 +53,9 @@ function StoryCircleView({
           />
         ) : (
           <span className="story-circle-picture story-circle-fallback">
-            {/* Not while the cover's address is still coming: a hundred icons made and dropped
-                again would hold up the start. */}
-            {!isCoverLoading && <IonIcon icon={imageOutline} />}
+            {/* Not while the cover's address is still coming. A plain element drawn by the style
+                sheet: a ten-year diary without covers would make a hundred icon components. */}
+            {!isCoverLoading && <span className="story-circle-fallback-icon" aria-hidden="true" />}
           </span>
         )}
       </span>
