@@ -200,10 +200,22 @@ export function computeMoodStatistics(
   return runAtOnce(moodStatisticsOf(countedEntries(entries), now));
 }
 
-/** The record of the counted entries (oldest first), with marks where it may be interrupted. */
+/** What moodStatisticsOf gathers on its way for a caller that keeps it: the same pass, not a second. */
+export interface MoodDays {
+  /** The counted entries of each written day, oldest first. */
+  readonly byDay: Map<DayKey, DiaryEntryModel[]>;
+  /** The counted entries' text characters. */
+  characters: number;
+}
+
+/**
+ * The record of the counted entries (oldest first), with marks where it may be interrupted;
+ * given gathered, it also fills that in.
+ */
 export function* moodStatisticsOf(
   counted: readonly DiaryEntryModel[],
   now: Date,
+  gathered?: MoodDays,
 ): SlicedWork<MoodStatistics> {
   const entryByDay = new Map<DayKey, DiaryEntryModel>();
   const wordsByDay = new Map<DayKey, number>();
@@ -221,6 +233,11 @@ export function* moodStatisticsOf(
     const created = entry.createdAt;
     const key = dayKeyOf(created);
     entryByDay.set(key, entry);
+    if (gathered) {
+      const day = gathered.byDay.get(key);
+      if (day) day.push(entry);
+      else gathered.byDay.set(key, [entry]);
+    }
     const length = entry.textContent?.length ?? 0;
     wordsByDay.set(key, (wordsByDay.get(key) ?? 0) + Math.floor(length / 5));
     characters += length;
@@ -241,6 +258,8 @@ export function* moodStatisticsOf(
     else scoresByDay.set(key, [emotionMoodScores[emotion]]);
     if (inThisMonth) increment(monthCounts, emotion);
   }
+
+  if (gathered) gathered.characters = characters;
 
   // Highest count wins; on a tie the emotion seen first this month (the map keeps that order).
   let moodThisMonth: EmotionType | null = null;

@@ -6,7 +6,6 @@ import type { EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { dayKeyOf, dayNumberOfKey, localDate, type DayKey } from '../days';
-import { isStepEnd } from '../steps';
 import { entryChange } from '../changed_entries';
 import { compareByCreation, countedEntries } from '../entry_order';
 import {
@@ -15,6 +14,7 @@ import {
   emotionMoodScores,
   summariseSeries,
   totalWordsOf,
+  type MoodDays,
   type MoodStatistics,
 } from './mood_statistics';
 
@@ -46,25 +46,17 @@ export function* moodBasisOf(entries: readonly DiaryEntryModel[], now: Date): Sl
   const listed = [...entries];
   const counted = countedEntries(listed);
   yield;
-  const byDay = new Map<DayKey, DiaryEntryModel[]>();
-  let characters = 0;
-  for (let index = 0; index < counted.length; index++) {
-    const entry = counted[index]!;
-    const key = dayKeyOf(entry.createdAt);
-    const day = byDay.get(key);
-    if (day) day.push(entry);
-    else byDay.set(key, [entry]);
-    characters += entry.textContent?.length ?? 0;
-    if (isStepEnd(index)) yield;
-  }
+  // The days and characters come from the statistics' own pass over the entries.
+  const days: MoodDays = { byDay: new Map(), characters: 0 };
+  const stats = yield* moodStatisticsOf(counted, now, days);
   return {
-    stats: yield* moodStatisticsOf(counted, now),
+    stats,
     entries: listed,
     counted,
-    byDay,
+    byDay: days.byDay,
     nowDay: dayKeyOf(now),
     timeZone: timeZoneOf(now),
-    characters,
+    characters: days.characters,
   };
 }
 
