@@ -40,6 +40,7 @@ describe('WindowedList', () => {
   let host: HTMLElement;
   let scroller: HTMLElement;
   let scrollTop: number;
+  let shownHeight: number;
   let drawnCount: number;
 
   beforeEach(() => {
@@ -52,8 +53,9 @@ describe('WindowedList', () => {
       get: () => scrollTop,
       set: (value: number) => (scrollTop = value),
     });
-    Object.defineProperty(scroller, 'clientHeight', { value: viewHeight });
-    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, viewHeight);
+    shownHeight = viewHeight;
+    Object.defineProperty(scroller, 'clientHeight', { get: () => shownHeight });
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 400, shownHeight);
     drawnCount = 0;
     root = createRoot(scroller);
   });
@@ -173,6 +175,17 @@ describe('WindowedList', () => {
       const index = (key: string) => Number(key.slice(4));
       expect(keys.map(index)).toEqual(keys.map((_, i) => index(keys[0]!) + i));
     }
+    // Hidden in another tab, nothing has a size: the rows stay as they were for the way back.
+    const beforeHiding = drawnKeys();
+    shownHeight = 0;
+    const hiddenRows = rows.map((row) => ({ ...row, height: 0 }));
+    list().getBoundingClientRect = () => new DOMRect(0, 0, 0, 0);
+    await layOut(hiddenRows);
+    await act(async () => scroller.dispatchEvent(new Event('scroll')));
+    expect(drawnKeys()).toEqual(beforeHiding);
+    shownHeight = viewHeight;
+    list().getBoundingClientRect = () => new DOMRect(0, listOffset - scrollTop, 400, 0);
+
     // Each jump to the end meets rows taller or shorter than assumed: the end is where it settles.
     for (let jump = 0; jump < 5 && scrollTop !== listOffset + listHeight(rows) - viewHeight; jump++)
       await scrollToEnd();

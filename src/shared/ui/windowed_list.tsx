@@ -194,10 +194,15 @@ class ListWindow<T> {
     return { top: -listTop - margin.top, bottom: -listTop + this.scroller.clientHeight + margin.bottom };
   }
 
+  /** A scroller in a hidden tab has no layout to go by; its rows wait until it shows again. */
+  private isLaidOut(): boolean {
+    return this.scroller.clientHeight > 0;
+  }
+
   /** Draws another range when a row near the view is not drawn, with the overscan around it. */
   private readonly follow = () => {
     const { list, range, overscan, heights } = this;
-    if (!list) return;
+    if (!list || !this.isLaidOut()) return;
     // Half the overscan: the next rows are drawn before they come into view.
     const seen = this.band(list, { top: overscan.top / 2, bottom: overscan.bottom / 2 });
     const needed = heights.rowsIn(seen.top, seen.bottom);
@@ -208,7 +213,7 @@ class ListWindow<T> {
 
   private measured(entries: readonly ResizeObserverEntry[]): void {
     const { list, range, heights } = this;
-    if (!list) return;
+    if (!list || !this.isLaidOut()) return;
     // A row starting above the view that changes height would move what is in view: the scroller
     // follows, as the view's top is what the reader holds on to.
     const viewTop = this.band(list, { top: 0, bottom: 0 }).top;
