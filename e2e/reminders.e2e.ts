@@ -31,9 +31,10 @@ test('a reminder added on the Reminders page is listed, kept, and deleted with i
   page,
 }) => {
   await openApp(page);
-  // The home start has planned the three re-engagement notifications.
+  // The home start has planned the three re-engagement notifications; a new diary's first start
+  // can take over 5 s on a busy machine, as in waitForDiary.
   await expect
-    .poll(async () => (await pendingNotifications(page)).map((n) => n.id).sort())
+    .poll(async () => (await pendingNotifications(page)).map((n) => n.id).sort(), { timeout: 15_000 })
     .toEqual([900000, 900001, 900002]);
 
   await openReminders(page);

@@ -42,7 +42,8 @@ async function writeAndLeaveEditor(page: Page, text: string): Promise<void> {
 test('a widget launch link opens the editor over the home screen, once', async ({ page }) => {
   await openApp(page, { path: '/?widget=addentry' });
   const editor = page.getByTestId('entry-editor');
-  await expect(editor).toBeVisible();
+  // It opens once the start has uncovered the app, as in waitForDiary.
+  await expect(editor).toBeVisible({ timeout: 15_000 });
   // The link is taken out of the address, so a reload does not open the editor again.
   expect(new URL(page.url()).searchParams.has('widget')).toBe(false);
 
