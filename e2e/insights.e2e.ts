@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addDays, differenceInCalendarDays, format, startOfMonth, subMonths } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, startOfDay, startOfMonth, subMonths } from 'date-fns';
 import { openApp, waitForDiary } from './helpers';
 
 // A small diary written straight into the database, then read by a fresh start of the app.
@@ -26,7 +26,8 @@ const diary: SeedEntry[] = [
     title: 'Morning walk',
     text: 'Walked to the lake',
     emotion: 'happy',
-    createdAt: new Date(now.getTime() - 120_000),
+    // Two minutes back, but never yesterday: just after midnight it would break the streak.
+    createdAt: new Date(Math.max(now.getTime() - 120_000, startOfDay(now).getTime())),
     image: true,
   },
   { title: null, text: 'Rainy day.', emotion: 'sad', createdAt: atNoon(1) },
