@@ -104,7 +104,9 @@ describe('CalendarDayWindow', () => {
     expect(window.state.loadingOlder).toBe(true);
 
     list.drawFrame();
-    expect(list.jumps).toEqual([35 * R]);
+    // Sep 25 was at the top under the old first heading; now above it are 30 older days, their two
+    // headings (August, September) and the old first day, 31 rows more.
+    expect(list.jumps).toEqual([36 * R]);
     expect(window.state.loadingOlder).toBe(false);
     // The older batch crosses the autumn clock change without skipping or repeating a date.
     expect(dayText(window.state.days[0]!)).toBe('2025-08-22 00:00');
@@ -125,7 +127,7 @@ describe('CalendarDayWindow', () => {
     window.holdGrowth(false);
     expect(window.state.days).toHaveLength(150);
     list.drawFrame();
-    expect(list.jumps).toEqual([35 * R]);
+    expect(list.jumps).toEqual([36 * R]);
   });
 
   it('adds newer days near the bottom and, past a year, trims the oldest and moves the view up by them', () => {
@@ -192,20 +194,59 @@ describe('CalendarDayWindow', () => {
     expect(days.at(-1)!.getTime()).toBeLessThan(lastDay.getTime());
   });
 
-  it('follows the month of the day row at the top, ignoring heading rows', () => {
+  it('follows the month of the row at the top, a heading showing the month it heads', () => {
     const list = new FakeList();
     const window = new CalendarDayWindow(list, R, new Date(2025, 2, 15));
     const rows = rowsOf(window.state.days);
     window.setRows(rows);
     const firstOfApril = rows.findIndex((row) => row.kind === 'month' && row.date.getMonth() === 3);
 
+    list.offsetPx = firstOfApril * R - 1;
+    window.onScroll();
+    expect(dayText(window.state.visibleMonth)).toBe('2025-03-01 00:00');
+
     list.offsetPx = firstOfApril * R;
     window.onScroll();
-    expect(window.state.visibleMonth.getMonth()).toBe(2);
+    expect(dayText(window.state.visibleMonth)).toBe('2025-04-01 00:00');
 
     list.offsetPx = (firstOfApril + 1) * R + 10;
     window.onScroll();
     expect(dayText(window.state.visibleMonth)).toBe('2025-04-01 00:00');
+  });
+
+  it('keeps the top day in place by the rows the calendar built, entries and headings counted', () => {
+    // A window starting on the 2nd: the batch of older days ends on the 1st, whose heading is new.
+    const list = new FakeList();
+    const window = new CalendarDayWindow(list, R, new Date(2027, 0, 1));
+    window.setRows(rowsOf(window.state.days));
+    expect(dayText(window.state.days[0]!)).toBe('2026-11-02 00:00');
+    list.offsetPx = 3 * R; // 4 November at the top
+    window.onScroll();
+    const rows = rowsOf(window.state.days);
+    // Two more entries on 15 October: two more rows above the old top.
+    const fifteenth = rows.findIndex((row) => row.kind === 'day' && dayText(row.date) === '2026-10-15 00:00');
+    rows.splice(fifteenth, 0, rows[fifteenth]!, rows[fifteenth]!);
+    window.setRows(rows);
+    list.drawFrame();
+    expect(dayText(rows[list.offsetPx / R]!.date)).toBe('2026-11-04 00:00');
+    expect(rows[list.offsetPx / R]!.kind).toBe('day');
+  });
+
+  it.each([
+    ['the top of a window starting on the 2nd', new Date(2027, 0, 1), 0, '2026-11-01 00:00'],
+    ['a heading of the 1st', new Date(2025, 2, 15), 'april', '2025-04-01 00:00'],
+  ] as const)('shows a month for %s, whatever was shown before', (_name, today, at, month) => {
+    const list = new FakeList();
+    const window = new CalendarDayWindow(list, R, today);
+    const rows = rowsOf(window.state.days);
+    window.setRows(rows);
+    window.showMonth(new Date(2030, 5, 1));
+    const index =
+      at === 'april' ? rows.findIndex((row) => row.kind === 'month' && row.date.getMonth() === 3) : at;
+    window.holdGrowth(true);
+    list.offsetPx = index * R;
+    window.onScroll();
+    expect(dayText(window.state.visibleMonth)).toBe(month);
   });
 
   it('does nothing while the list is not attached', () => {

@@ -49,6 +49,30 @@ export interface DayListPort {
   afterFrame(callback: () => void): void;
 }
 
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+function firstDayRow(rows: readonly CalendarRowLike[], day: Date): number {
+  return rows.findIndex((row) => row.kind === 'day' && sameDay(row.date, day));
+}
+
+/** Where `day` would sit after `older` with one row per day, before the rows are built. */
+function oneRowPerDayIndex(older: readonly Date[], day: Date): number {
+  const headings = older.filter((date, i) => i === 0 || date.getDate() === 1).length;
+  return older.length + headings + (day.getDate() === 1 ? 1 : 0);
+}
+
+/**
+ * The day whose month the title shows when the list's top is at `index`: that row's day, or for a
+ * month heading the first day under it. A heading at the top already shows its month, and a top
+ * a fraction of a pixel above a first of the month still names that month.
+ */
+function titleDayAt(rows: readonly CalendarRowLike[], index: number): Date | undefined {
+  const row = rows[index];
+  if (row?.kind === 'month') return rows[index + 1]?.date ?? row.date;
+  return row?.date;
+}
+
 export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
   readonly store: StoreApi<DayWindowState<Row>>;
 
@@ -122,12 +146,12 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
     const index = Math.floor(this.port.offset() / this.rowExtent);
     const { rows, visibleMonth } = this.state;
 
-    const row = rows?.[index];
-    if (row?.kind === 'day') {
-      const date = row.date;
-      if (date.getMonth() !== visibleMonth.getMonth() || date.getFullYear() !== visibleMonth.getFullYear()) {
-        this.set({ visibleMonth: firstOfMonth(date) });
-      }
+    const date = rows ? titleDayAt(rows, index) : undefined;
+    if (
+      date &&
+      (date.getMonth() !== visibleMonth.getMonth() || date.getFullYear() !== visibleMonth.getFullYear())
+    ) {
+      this.set({ visibleMonth: firstOfMonth(date) });
     }
 
     if (this.growthHeld) return;
@@ -147,10 +171,19 @@ export class CalendarDayWindow<Row extends CalendarRowLike = CalendarRowLike> {
     const older = consecutiveDays(calendarDay(first, -dayBatchSize), dayBatchSize);
     // Growing at the top trims the newest days.
     const next = [...older, ...days].slice(0, maxWindowDays);
+    const rowsBefore = this.state.rows;
+    const anchorBefore = rowsBefore ? firstDayRow(rowsBefore, first) : 1;
     this.set({ loadingOlder: true, rows: null });
     this.set({ days: next });
     this.port.afterFrame(() => {
-      if (this.port.isAttached()) this.port.jumpTo(this.port.offset() + dayBatchSize * this.rowExtent);
+      if (this.port.isAttached()) {
+        // The old first day keeps its place on screen. The batch brings its own month headings
+        // and the old top heading may go, so the shift is counted in rows, not in days.
+        const rowsAfter = this.state.rows;
+        const anchorAfter = rowsAfter ? firstDayRow(rowsAfter, first) : oneRowPerDayIndex(older, first);
+        const shift = anchorBefore >= 0 && anchorAfter >= 0 ? anchorAfter - anchorBefore : dayBatchSize;
+        this.port.jumpTo(this.port.offset() + shift * this.rowExtent);
+      }
       this.set({ loadingOlder: false });
     });
   }
