@@ -411,49 +411,63 @@ test('an entry opened and closed without edits stays byte for byte as stored', a
   expect({ ...rewritten, updated_at: stored.updated_at }).toEqual(stored);
 });
 
-test('a picture taken out of the text goes with its file at the next save; the date picker moves the entry', async ({
-  page,
-}) => {
-  await openApp(page);
-  await waitForDiary(page);
-  const picture = await jpegPicture(page);
-  const editor = await startNewEntry(page);
-  const id = await newestEntryId(page);
-  await editor.getByPlaceholder('Title').fill('Changed my mind');
-  await editor.locator('.ql-editor').click();
-  await page.keyboard.type('Words stay.');
-  await insertPicture(page, editor, picture);
+// The 1st of a month is the hard case for the picker: day 1 is then today and already selected.
+for (const today of [new Date(2027, 0, 1, 10), new Date(2027, 0, 15, 10)]) {
+  test(`a picture taken out of the text goes with its file at the next save; the date picker moves the entry (today ${today.getDate()} January)`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: today });
+    await openApp(page);
+    await waitForDiary(page);
+    const picture = await jpegPicture(page);
+    const editor = await startNewEntry(page);
+    const id = await newestEntryId(page);
+    await editor.getByPlaceholder('Title').fill('Changed my mind');
+    await editor.locator('.ql-editor').click();
+    await page.keyboard.type('Words stay.');
+    await insertPicture(page, editor, picture);
 
-  await editor.getByRole('button', { name: 'Change date', exact: true }).click();
-  // The picker draws the months around the shown one too; pick this month's first day.
-  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
-  await page
-    .locator(`ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`)
-    .click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(editor.locator('.entry-date-day')).toHaveText('01');
+    await expect(editor.locator('.entry-date-day')).toHaveText(String(today.getDate()).padStart(2, '0'));
+    await editor.getByRole('button', { name: 'Change date', exact: true }).click();
+    // A tap while the sheet still slides in makes the browser scroll the day into view, which can
+    // swipe the calendar on to the next month under the tap.
+    await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('ion-modal.entry-date-picker');
+      return !!sheet?.shadowRoot && sheet.shadowRoot.getAnimations().every((a) => a.playState !== 'running');
+    });
+    // The picker draws the months around the shown one too; pick this month's first day.
+    const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+    await page
+      .locator(`ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`)
+      .click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(editor.locator('.entry-date-day')).toHaveText('01');
 
-  await editor.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect.poll(async () => (await entryRow(page, id))?.is_empty).toBe(0);
-  const [name] = (await attachmentRows(page)).filter((row) => row.note_id === id).map((row) => row.name);
-  const firstOfMonth = await page.evaluate(() => {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(async () => (await entryRow(page, id))?.is_empty).toBe(0);
+    const [name] = (await attachmentRows(page)).filter((row) => row.note_id === id).map((row) => row.name);
+    const firstOfMonth = await page.evaluate(() => {
+      const now = new Date();
+      return new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+    });
+    expect((await entryRow(page, id))?.created_at).toBe(firstOfMonth);
+
+    await editor.getByRole('button', { name: 'Edit', exact: true }).click();
+    await editor.locator('.entry-image').click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(editor.locator('.entry-image')).toHaveCount(0);
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+
+    await expect
+      .poll(async () => (await attachmentRows(page)).filter((row) => row.note_id === id))
+      .toEqual([]);
+    expect(await attachmentFilesExist(page, [name!])).toEqual([{ file: false, thumbnail: false }]);
+    expect(JSON.parse((await entryRow(page, id))!.quill_delta_content!)).toEqual([
+      { insert: 'Words stay.\n\n\n' },
+    ]);
   });
-  expect((await entryRow(page, id))?.created_at).toBe(firstOfMonth);
-
-  await editor.getByRole('button', { name: 'Edit', exact: true }).click();
-  await editor.locator('.entry-image').click();
-  await page.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(editor.locator('.entry-image')).toHaveCount(0);
-  await editor.getByRole('button', { name: 'Save', exact: true }).click();
-
-  await expect.poll(async () => (await attachmentRows(page)).filter((row) => row.note_id === id)).toEqual([]);
-  expect(await attachmentFilesExist(page, [name!])).toEqual([{ file: false, thumbnail: false }]);
-  expect(JSON.parse((await entryRow(page, id))!.quill_delta_content!)).toEqual([
-    { insert: 'Words stay.\n\n\n' },
-  ]);
-});
+}
 
 test('an entry whose content cannot be read opens read-only and is never written over', async ({ page }) => {
   await openApp(page);
