@@ -1,7 +1,8 @@
 // The English names the app writes its dates with. The first screen's dates need only these, so
 // they come without a date-formatting library and its locale tables.
 
-const months = [
+/** English month names, January first. */
+export const englishMonthNames = [
   'January',
   'February',
   'March',
@@ -25,7 +26,7 @@ function valid(date: Date): Date {
 
 /** "January". */
 export function monthName(date: Date): string {
-  return months[valid(date).getMonth()]!;
+  return englishMonthNames[valid(date).getMonth()]!;
 }
 
 /** "Jan". */

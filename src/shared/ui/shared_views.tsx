@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { englishMonthNames } from '../calendar_names';
 import { cssColor } from '../theme/color';
 import { thinkingCurves, thinkingEntranceMs, typingDotColor, typingDotsPeriodMs } from './animation_curves';
 import { useEntranceProgress, useRepeatingProgress } from './animation_hooks';
@@ -136,22 +137,6 @@ export function ColorSwatchButton(props: ColorSwatchButtonProps) {
     </button>
   );
 }
-
-/** English month names; the month header is not localised. */
-export const englishMonthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export function monthHeaderText(date: Date): string {
   return `${englishMonthNames[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
