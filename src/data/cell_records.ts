@@ -19,7 +19,7 @@ import {
   type TagEntityData,
 } from './rows';
 import type { RowFields } from './rows_codec';
-import { cellFieldReaders } from './rows_cells';
+import { cellFieldReaders, optionalCellRowReader } from './rows_cells';
 
 type CellRecord<R> = (row: number) => RowFields<R>;
 
@@ -122,4 +122,15 @@ export function motdFieldsOf(cells: CompactCells, prefix?: string): CellRecord<M
     createdAt: f.createdAt(row),
     updatedAt: f.updatedAt(row),
   });
+}
+
+/** The file joined to a photo or song row, or null where the row has none. */
+export function joinedFileOf(cells: CompactCells): (row: number) => RowFields<FileDbEntityData> | null {
+  return optionalCellRowReader(
+    fileDbEntitySpec,
+    cells,
+    'file_db_entity',
+    'id',
+    fileFieldsOf(cells, 'file_db_entity'),
+  );
 }

@@ -1,7 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec } from '../rows';
-import { optionalCellRowReader } from '../rows_cells';
-import { fileFieldsOf, motdFieldsOf } from '../cell_records';
+import { joinedFileOf, motdFieldsOf } from '../cell_records';
 import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
@@ -16,13 +15,7 @@ export class MotdRepository {
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
     const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
     const readRecord = motdFieldsOf(cells, 'motd_entity');
-    const readFile = optionalCellRowReader(
-      fileDbEntitySpec,
-      cells,
-      'file_db_entity',
-      'id',
-      fileFieldsOf(cells, 'file_db_entity'),
-    );
+    const readFile = joinedFileOf(cells);
     return readEachCellRowInSlices(
       cells,
       'song of the day',

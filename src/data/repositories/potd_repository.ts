@@ -1,7 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec } from '../rows';
-import { optionalCellRowReader } from '../rows_cells';
-import { fileFieldsOf, potdFieldsOf } from '../cell_records';
+import { joinedFileOf, potdFieldsOf } from '../cell_records';
 import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
@@ -16,13 +15,7 @@ export class PotdRepository {
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
     const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
     const readRecord = potdFieldsOf(cells, 'potd_entity');
-    const readFile = optionalCellRowReader(
-      fileDbEntitySpec,
-      cells,
-      'file_db_entity',
-      'id',
-      fileFieldsOf(cells, 'file_db_entity'),
-    );
+    const readFile = joinedFileOf(cells);
     return readEachCellRowInSlices(
       cells,
       'photo of the day',
