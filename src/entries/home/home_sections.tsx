@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { add, documentTextOutline } from 'ionicons/icons';
-import { useRef } from 'react';
-import { useStore } from 'zustand';
+import { memo, useRef } from 'react';
 import { TapArea } from '#shared/ui/tap_controls';
 import { scaledWidth } from '#shared/ui/scale';
-import type { TemplateModel } from '#data/repositories/models';
 import { useCardShadow } from '../timeline/card_shadow';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import { useDeferredStore } from '#shared/state/deferred_store';
+import type { TagModel, TemplateModel } from '#data/repositories/models';
 import './home.css';
 
 /** The card shown instead of the timeline while the diary holds no entry. */
@@ -66,11 +66,22 @@ export function QuickEntrySection({ templates }: { templates: readonly TemplateM
 }
 
 /** Featured folders with the number of entries filed in each. */
-export function FeaturedFoldersSection() {
-  const { navigation } = useFeatures();
+export const FeaturedFoldersSection = memo(function FeaturedFoldersSection() {
   const { homeFolders } = useAppState();
-  const folders = useStore(homeFolders.featuredFoldersProvider, (state) => state.items);
-  const counts = useStore(homeFolders.folderEntryCountsProvider, (state) => state.counts);
+  // The folders and their counts land late in the start's load, after the first screen is drawn.
+  const folders = useDeferredStore(homeFolders.featuredFoldersProvider, (state) => state.items);
+  const counts = useDeferredStore(homeFolders.folderEntryCountsProvider, (state) => state.counts);
+  return <FeaturedFolders folders={folders} counts={counts} />;
+});
+
+const FeaturedFolders = memo(function FeaturedFolders({
+  folders,
+  counts,
+}: {
+  folders: readonly TagModel[];
+  counts: ReadonlyMap<number, number>;
+}) {
+  const { navigation } = useFeatures();
   const section = useRef<HTMLElement>(null);
   if (folders.length === 0) return null;
   return (
@@ -93,4 +104,4 @@ export function FeaturedFoldersSection() {
       </div>
     </section>
   );
-}
+});

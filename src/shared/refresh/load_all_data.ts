@@ -93,9 +93,11 @@ export async function loadAllData(deps: LoadAllDataDeps, change?: DataChange): P
   await recompute('timelineItems');
   await recompute('moodStatistics');
   await recompute('monthStories');
+  // Not in the task that published the stories: their redraw has that task to itself.
+  await pause();
   detach('tags', () => loaders.loadTagsIntoState());
   detach('templates', () => loaders.loadTemplatesIntoState());
-  await recompute('throwback');
+  await steps.recompute.throwback(scope);
   await pause();
   detach('home widgets', steps.updateHomeWidgetData);
   deps.markDataLoaded();

@@ -1,7 +1,7 @@
 // Month story groups: one per calendar month that has entries worth a story.
 import { monthName } from '#shared/calendar_names';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { runAtOnce, runInSlices, type SlicedWork, type TimeSlices } from '#platform/time_slices';
+import { runAtOnce, runInSlices, TimeSlices, type SlicedWork } from '#platform/time_slices';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import { entryDebugText, shownEntriesOldestFirst } from './timeline_items';
 
@@ -117,9 +117,11 @@ export class StoriesNotifier {
   }
 
   /** As refreshMonthStories, in slices between which the page draws; a later regrouping supersedes it. */
-  async refreshMonthStoriesInSlices(slices?: TimeSlices): Promise<void> {
+  async refreshMonthStoriesInSlices(slices = new TimeSlices()): Promise<void> {
     const generation = ++this.generation;
     const items = await runInSlices(monthStoriesOf(this.deps.entries(), this.deps.thumbnailPathOf), slices);
+    // Drawing the strip is among the heaviest redraws of a load: it starts a task of its own.
+    await slices.next();
     if (generation === this.generation) this.store.setState({ items }, true);
   }
 }
