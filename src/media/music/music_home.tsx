@@ -1,10 +1,10 @@
 // The Music of the Day card on the home screen; the Music Diary it opens loads when first opened.
-import { IonIcon } from '@ionic/react';
 import { musicalNote, musicalNotesOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 import { MediaImage } from '#media/photo/media_image';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
+import { Glyph } from '#shared/ui/glyph';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { lazyComponent } from '#shared/ui/lazy_load';
 import { TapArea } from '#shared/ui/tap_controls';
@@ -65,7 +65,7 @@ export function MusicOfTheDayCard({ feature }: { feature: MusicFeature }) {
               />
             </span>
             <span className="media-home-title motd-now-playing">
-              Now Playing <IonIcon icon={musicalNote} aria-hidden="true" />
+              Now Playing <Glyph icon={musicalNote} />
             </span>
             <span className="media-home-hint">
               {today.title ?? 'Unknown Track'} by {today.description ?? 'Unknown Artist'}
@@ -73,7 +73,7 @@ export function MusicOfTheDayCard({ feature }: { feature: MusicFeature }) {
           </div>
         ) : (
           <div className="media-home-invite">
-            <IonIcon icon={musicalNotesOutline} className="media-home-icon" aria-hidden="true" />
+            <Glyph icon={musicalNotesOutline} className="media-home-icon" />
             <span className="media-home-title">Music of the Day</span>
             <span className="media-home-hint">Add a song that&apos;s on your mind today</span>
           </div>

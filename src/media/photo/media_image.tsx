@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { Glyph } from '#shared/ui/glyph';
 
 export interface MediaImageProps {
   /** Attachment file name; null shows the placeholder. */
@@ -63,7 +63,7 @@ export function MediaImage(props: MediaImageProps) {
       style={style}
       aria-hidden="true"
     >
-      {shown.state === 'failed' && <IonIcon icon={placeholderIcon} />}
+      {shown.state === 'failed' && <Glyph icon={placeholderIcon} />}
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // The Photo of the Day card on the home screen; the Photo Diary it opens loads when first opened.
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useStore } from 'zustand';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
+import { Glyph } from '#shared/ui/glyph';
 import { lazyComponent } from '#shared/ui/lazy_load';
 import { pushRoute, type RouteContext } from '#shared/ui/navigation';
 import { TapArea } from '#shared/ui/tap_controls';
@@ -65,7 +65,7 @@ export function PhotoOfTheDayCard({ feature }: { feature: PhotoFeature }) {
           </>
         ) : (
           <div className="media-home-invite">
-            <IonIcon icon={imageOutline} className="media-home-icon" aria-hidden="true" />
+            <Glyph icon={imageOutline} className="media-home-icon" />
             <span className="media-home-title">Photo of the Day</span>
             <span className="media-home-hint">Add a photo to reflect on your day</span>
           </div>
