@@ -1,5 +1,7 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
+import { imageOutline } from 'ionicons/icons';
 import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { Glyph } from '#shared/ui/glyph';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
 import type { StoryHighlight } from './story_highlight';
@@ -53,9 +55,9 @@ function StoryCircleView({
           />
         ) : (
           <span className="story-circle-picture story-circle-fallback">
-            {/* Not while the cover's address is still coming. A plain element drawn by the style
-                sheet: a ten-year diary without covers would make a hundred icon components. */}
-            {!isCoverLoading && <span className="story-circle-fallback-icon" aria-hidden="true" />}
+            {/* Not while the cover's address is still coming. A glyph, not an icon component: a
+                ten-year diary without covers would make a hundred of those. */}
+            {!isCoverLoading && <Glyph icon={imageOutline} className="story-circle-fallback-icon" />}
           </span>
         )}
       </span>
