@@ -23,6 +23,7 @@ test('without createWritable files are written through the worker, whole and str
     const writer = await files.openWriter(`${docs}/voice.m4a`);
     await writer.write(new Uint8Array([1, 2]));
     await writer.write(new Uint8Array([3]));
+    await writer.writeMany([new Uint8Array([4, 5]), new Uint8Array(0), new Uint8Array([6])]);
     await writer.close();
     const dropped = await files.openWriter(`${docs}/dropped.m4a`);
     await dropped.write(new Uint8Array([7]));
@@ -40,7 +41,7 @@ test('without createWritable files are written through the worker, whole and str
     inPlace: false,
     photo: [9, 8],
     copyMatches: true,
-    voice: [1, 2, 3],
+    voice: [1, 2, 3, 4, 5, 6],
     droppedLeft: false,
   });
   expect(page.workers().some((worker) => worker.url().includes('file_writer'))).toBe(true);

@@ -78,10 +78,14 @@ async function handle(request: FileWriterRequest): Promise<void> {
   switch (request.op) {
     case 'open':
       return open(request.session, request.path);
-    case 'append':
-      return request.data instanceof Blob
-        ? appendBlob(sessionOf(request.session), request.data)
-        : append(sessionOf(request.session), request.data);
+    case 'append': {
+      const session = sessionOf(request.session);
+      if (request.data instanceof Blob) return appendBlob(session, request.data);
+      for (const chunk of request.data instanceof Uint8Array ? [request.data] : request.data) {
+        append(session, chunk);
+      }
+      return;
+    }
     case 'close':
       return close(request.session);
     case 'abort':

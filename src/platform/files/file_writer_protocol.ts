@@ -2,7 +2,12 @@
 
 export type FileWriterRequest =
   | { readonly id: number; readonly op: 'open'; readonly session: number; readonly path: readonly string[] }
-  | { readonly id: number; readonly op: 'append'; readonly session: number; readonly data: Uint8Array | Blob }
+  | {
+      readonly id: number;
+      readonly op: 'append';
+      readonly session: number;
+      readonly data: Uint8Array | Blob | readonly Uint8Array[];
+    }
   | { readonly id: number; readonly op: 'close' | 'abort'; readonly session: number };
 
 export type FileWriterReply =

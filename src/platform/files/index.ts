@@ -38,6 +38,11 @@ export interface FileStore {
 
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
+  /**
+   * Writes the chunks one after another, in one call to the disk where the platform has one,
+   * so pieces that arrive apart need not be gathered into one buffer first.
+   */
+  writeMany(chunks: readonly Uint8Array[]): Promise<void>;
   close(): Promise<void>;
   abort(): Promise<void>;
 }

@@ -1,7 +1,8 @@
+import fs from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileStore } from './index';
 import { createNodeFileStore } from './node';
 
@@ -14,6 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });
 
@@ -77,6 +79,63 @@ describe('Node file store, piece by piece', () => {
     await aborted.abort();
     expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
     expect(await files.listDirectory(`${await files.supportDirectory()}/work`)).toEqual(['copy.bin']);
+  });
+});
+
+describe('Node file store, many chunks in one write', () => {
+  const bytesOf = (length: number, seed: number) =>
+    new Uint8Array(length).map((_, i) => (i * 7 + seed) & 0xff);
+  /** Views into larger buffers, as a download's pieces are, with empty ones among them. */
+  const views = (lengths: readonly number[]) =>
+    lengths.map((length, n) => bytesOf(length + 6, n).subarray(3, 3 + length));
+  const joined = (chunks: readonly Uint8Array[]) => Uint8Array.from(chunks.flatMap((chunk) => [...chunk]));
+
+  it.each([
+    ['a few pieces and empty ones', [5, 0, 70_000, 1, 0], Infinity],
+    [
+      'more pieces than one system call takes',
+      Array.from({ length: 1_500 }, (_, n) => 1 + (n % 9)),
+      Infinity,
+    ],
+    ['a disk that takes a few bytes at a time', [10, 3, 0, 25, 4], 7],
+    ['a disk that stops inside a piece', [100, 100, 100], 150],
+  ])('%s', async (_case, lengths, takes) => {
+    const real = fs.writev.bind(fs);
+    // A disk that takes at most `takes` bytes per call, as a full pipe or a signal can make it.
+    vi.spyOn(fs, 'writev').mockImplementation(((
+      fd: number,
+      buffers: NodeJS.ArrayBufferView[],
+      ...rest: unknown[]
+    ) => {
+      const part: Uint8Array[] = [];
+      let room = takes;
+      for (const buffer of buffers as Uint8Array[]) {
+        if (room <= 0) break;
+        part.push(buffer.subarray(0, room));
+        room -= Math.min(room, buffer.length);
+      }
+      return (real as (...args: unknown[]) => void)(fd, part, ...rest);
+    }) as typeof fs.writev);
+    const path = `${await files.supportDirectory()}/many.bin`;
+    const chunks = views(lengths);
+    const writer = await files.openWriter(path);
+    await writer.write(new Uint8Array([42]));
+    await writer.writeMany(chunks);
+    await writer.writeMany([]);
+    await writer.close();
+    expect(await files.readFile(path)).toEqual(joined([new Uint8Array([42]), ...chunks]));
+  });
+
+  it('refuses a write after close and leaves the file as it was on abort', async () => {
+    const path = `${await files.supportDirectory()}/many.bin`;
+    const writer = await files.openWriter(path);
+    await writer.writeMany([new Uint8Array([1]), new Uint8Array([2])]);
+    await writer.close();
+    await expect(writer.writeMany([new Uint8Array([3])])).rejects.toThrow(/already closed/);
+    const aborted = await files.openWriter(path);
+    await aborted.writeMany([new Uint8Array([9, 9, 9])]);
+    await aborted.abort();
+    expect(await files.readFile(path)).toEqual(new Uint8Array([1, 2]));
   });
 });
 

@@ -142,6 +142,10 @@ export function createNodeFileStore(rootDir: string): FileStore {
           if (done) throw new Error(`Writer already closed: ${path}`);
           await descriptors.write(fd, chunk);
         },
+        async writeMany(chunks) {
+          if (done) throw new Error(`Writer already closed: ${path}`);
+          await descriptors.writeMany(fd, chunks);
+        },
         async close() {
           if (done) return;
           done = true;
@@ -187,6 +191,21 @@ const descriptors = {
       });
       if (written <= 0) throw new Error('The disk took none of the bytes');
       rest = rest.subarray(written);
+    }
+  },
+  /** Writes all of the chunks, in order, at the file's current end. */
+  async writeMany(fd: number, chunks: readonly Uint8Array[]): Promise<void> {
+    let rest = chunks.filter((chunk) => chunk.length > 0);
+    while (rest.length > 0) {
+      let written = await new Promise<number>((resolve, reject) => {
+        fs.writev(fd, rest, null, (error, count) => (error ? reject(error) : resolve(count)));
+      });
+      if (written <= 0) throw new Error('The disk took none of the bytes');
+      // A short write: go on from the first byte the disk did not take.
+      let skip = 0;
+      while (skip < rest.length && written >= rest[skip]!.length) written -= rest[skip++]!.length;
+      rest = rest.slice(skip);
+      if (written > 0) rest[0] = rest[0]!.subarray(written);
     }
   },
 };

@@ -242,6 +242,10 @@ export function createWebFileStore(
             if (closed) throw new Error(`Writer already closed: ${path}`);
             await session.append(chunk);
           },
+          async writeMany(chunks) {
+            if (closed) throw new Error(`Writer already closed: ${path}`);
+            await session.append(chunks);
+          },
           close: () => end(() => session.close()),
           abort: () => end(() => session.abort().catch(() => undefined)),
         };
@@ -266,6 +270,10 @@ export function createWebFileStore(
         async write(chunk) {
           if (done) throw new Error(`Writer already closed: ${path}`);
           await writable.write(chunk as Uint8Array<ArrayBuffer>);
+        },
+        async writeMany(chunks) {
+          if (done) throw new Error(`Writer already closed: ${path}`);
+          for (const chunk of chunks) await writable.write(chunk as Uint8Array<ArrayBuffer>);
         },
         async close() {
           if (done) return;

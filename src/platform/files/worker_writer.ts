@@ -7,7 +7,8 @@ export interface WriterPort {
 }
 
 export interface FileWriterSession {
-  append(data: Uint8Array | Blob): Promise<void>;
+  /** Several chunks go in one message, so they cost one round trip. */
+  append(data: Uint8Array | Blob | readonly Uint8Array[]): Promise<void>;
   close(): Promise<void>;
   abort(): Promise<void>;
 }

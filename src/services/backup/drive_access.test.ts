@@ -22,7 +22,7 @@ async function* reusedPieces(bytes: Uint8Array, sizes: readonly number[]): Async
 function lateWriter(events: string[], failAt = -1) {
   const copied: number[] = [];
   let writes = 0;
-  const writer: FileWriter = {
+  const writer: Pick<FileWriter, 'write' | 'close' | 'abort'> = {
     async write(chunk) {
       const index = writes++;
       events.push('write');

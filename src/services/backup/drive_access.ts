@@ -12,7 +12,7 @@ import type { FileWriter } from '#platform/files';
 import { googleAccessTokenKey, googleAuthHeaderKey } from './backup_records';
 import {
   ArchiveUnpacker,
-  PieceBuffer,
+  HeldPieces,
   extractMediaArchive,
   readArchiveDirectory,
   type ExtractResult,
@@ -221,7 +221,7 @@ async function downloadIdToWorkingFile(
 ): Promise<void> {
   const writer = await ctx.deps.files.openWriter(path);
   try {
-    const pieces = new PieceBuffer(writer);
+    const pieces = new HeldPieces(writer);
     await client.downloadFile(id, pieces);
     await pieces.flush();
     await writer.close();
@@ -266,7 +266,7 @@ export interface CopyingUploadSource extends UploadSource {
 export function streamSource(
   size: number,
   pieces: AsyncIterator<Uint8Array>,
-  copy: FileWriter,
+  copy: Pick<FileWriter, 'write' | 'close'>,
 ): CopyingUploadSource {
   let leftover: Uint8Array = new Uint8Array(0);
   /** Fills into with up to its length of the next bytes; how many it got. */
@@ -420,7 +420,7 @@ async function unpackWhileDownloading(
   try {
     // The whole file, not only the entries, so the working copy is the archive itself; the
     // unpacker stops at the directory.
-    const copy = new PieceBuffer(writer);
+    const copy = new HeldPieces(writer);
     let received = 0;
     await client.downloadFile(id, {
       write: async (chunk) => {

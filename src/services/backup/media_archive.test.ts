@@ -8,6 +8,7 @@ import { createNodeFileStore } from '#platform/files/node';
 import { archiveFromBefore, archiveFromBeforeFiles } from '#test_support/fake_drive_archives';
 import {
   ArchiveUnpacker,
+  HeldPieces,
   createMediaArchive,
   extractMediaArchive,
   listArchiveEntries,
@@ -169,11 +170,16 @@ describe('unpacking an archive as it arrives', () => {
       async openWriter(path) {
         const writer = await files.openWriter(path);
         const delay = (opened++ * 7) % 5;
+        const late = () => new Promise((done) => setTimeout(done, delay));
         return {
           ...writer,
           write: async (chunk) => {
-            await new Promise((done) => setTimeout(done, delay));
+            await late();
             await writer.write(chunk);
+          },
+          writeMany: async (chunks) => {
+            await late();
+            await writer.writeMany(chunks);
           },
         };
       },
@@ -248,5 +254,75 @@ describe('archive made as it is sent', () => {
     // Gone since the plan, while the file before it is still being archived.
     await files.deleteFile(`${folder}/att_2.mp4`);
     await expect(read()).rejects.toThrow(/ENOENT/);
+  });
+});
+
+describe('a download written as it arrives', () => {
+  const mib = 1024 * 1024;
+  /** A sink whose writes end late and read their pieces only then; it notes how many overlap. */
+  function lateSink(failAt = -1) {
+    const written: Uint8Array[] = [];
+    const calls: number[] = [];
+    let under = 0;
+    let most = 0;
+    return {
+      sink: {
+        async writeMany(pieces: readonly Uint8Array[]) {
+          const index = calls.length;
+          calls.push(pieces.reduce((total, piece) => total + piece.length, 0));
+          most = Math.max(most, ++under);
+          await new Promise((done) => setTimeout(done, index % 3));
+          under--;
+          if (index === failAt) throw new Error('disk full');
+          for (const piece of pieces) written.push(piece.slice());
+        },
+      },
+      written: () => Buffer.concat(written),
+      calls,
+      most: () => most,
+    };
+  }
+
+  it.each([
+    ['small pieces', 3 * mib + 5, 64 * 1024],
+    ['pieces larger than a write', 3 * mib, 1.5 * mib],
+    ['one piece', 1000, 1000],
+    ['odd pieces', 2 * mib + 17, 99_991],
+  ])('writes %s whole and in order, one write under way at a time', async (_case, length, size) => {
+    const bytes = new Uint8Array(length).map((_, i) => (i * 2654435761) >>> 24);
+    const { sink, written, calls, most } = lateSink();
+    const held = new HeldPieces(sink);
+    let waiting = 0;
+    for (let at = 0; at < length; at += size) {
+      // Each piece a fresh copy, as a download's are; an empty one now and then.
+      await held.write(bytes.slice(at, at + size));
+      if (at === 0) await held.write(new Uint8Array(0));
+      // What it holds stays bounded: the write under way and the pieces gathering.
+      waiting = Math.max(waiting, Math.min(length, at + size) - written().length);
+    }
+    expect(waiting).toBeLessThanOrEqual(2 * mib + 2 * size);
+    await held.flush();
+    expect(Buffer.from(written()).equals(Buffer.from(bytes))).toBe(true);
+    expect(most()).toBe(1);
+    // Gathered into writes of a piece or more, but the last.
+    expect(calls.slice(0, -1).every((bytes) => bytes >= mib)).toBe(true);
+    expect(calls.every((bytes) => bytes > 0)).toBe(true);
+  });
+
+  it('throws a failed write from the next write or from flush', async () => {
+    const early = lateSink(0);
+    const held = new HeldPieces(early.sink);
+    await held.write(new Uint8Array(mib));
+    await expect(
+      (async () => {
+        for (let i = 0; i < 4; i++) await held.write(new Uint8Array(mib));
+      })(),
+    ).rejects.toThrow('disk full');
+
+    const late = lateSink(1);
+    const last = new HeldPieces(late.sink);
+    await last.write(new Uint8Array(mib));
+    await last.write(new Uint8Array(10));
+    await expect(last.flush()).rejects.toThrow('disk full');
   });
 });

@@ -6,7 +6,6 @@
 // for the descriptor's signature can stop early inside a picture whose bytes happen to hold it.
 import { Inflate, Zip, ZipPassThrough } from 'fflate';
 import { isSinglePathSegment, joinPath, type FileStore, type FileWriter } from '#platform/files';
-import { joinBytes } from '#services/google_drive/drive_client';
 import { Crc32 } from './crc32';
 
 /** Unix regular-file permissions rw-r--r-- (octal 644). */
@@ -413,29 +412,6 @@ const filesInFlight = 16;
 const bytesInFlight = 8 * pieceBytes;
 
 /**
- * Buffers that gather a file's pieces for one write, given back once the write is done: a
- * restore writes thousands of files, and a fresh buffer for each is that much more garbage.
- */
-class GatherBuffers {
-  private readonly spare: Uint8Array[] = [];
-
-  /** A buffer of at least length bytes (lengths are rounded up, so similar files share them). */
-  take(length: number): Uint8Array {
-    const fits = this.spare.findIndex((buffer) => buffer.length >= length);
-    if (fits >= 0) return this.spare.splice(fits, 1)[0]!;
-    return new Uint8Array(Math.ceil(length / gatherStep) * gatherStep);
-  }
-
-  give(buffer: Uint8Array): void {
-    this.spare.push(buffer);
-    // One for each file that may be under way; the smallest go first.
-    if (this.spare.length > filesInFlight)
-      this.spare.sort((a, b) => b.length - a.length).length = filesInFlight;
-  }
-}
-const gatherStep = 64 * 1024;
-
-/**
  * Unpacks an archive whose bytes arrive front to back from its first byte, as from a download,
  * steered by its directory (read beforehand). The directory gives each entry's place and
  * length, so no signature in a picture's bytes can end an entry early. Feed it with write(),
@@ -453,7 +429,6 @@ export class ArchiveUnpacker {
   private next = 0;
   private step: Step = { kind: 'done' };
   private count = 0;
-  private readonly gather = new GatherBuffers();
 
   constructor(
     private readonly files: FileStore,
@@ -557,7 +532,7 @@ export class ArchiveUnpacker {
       return;
     }
     const dataStart = entry.localHeaderOffset + 30 + local.getUint16(26, true) + local.getUint16(28, true);
-    const copy = new EntryCopy(entry, this.files, joinPath(this.folder, entry.name), this.gather);
+    const copy = new EntryCopy(entry, this.files, joinPath(this.folder, entry.name));
     this.step = { kind: 'data', index, dataStart, copy };
     if (entry.compressedSize === 0 && this.position >= dataStart) await this.endEntry(index, copy, true);
   }
@@ -602,7 +577,6 @@ class EntryCopy {
     private readonly entry: ArchiveEntry,
     files: FileStore,
     target: string,
-    private readonly gather: GatherBuffers,
   ) {
     this.writer = files.openWriter(target).catch((cause: unknown) => {
       throw new CannotCreateFileError(target, { cause });
@@ -678,32 +652,16 @@ class EntryCopy {
 
   private writeHeld(): void {
     if (this.heldBytes === 0) return;
-    // A lone piece is written as it is; several are gathered into a buffer lent for the write.
-    const lent =
-      this.held.length > 1 && this.heldBytes <= pieceBytes ? this.gather.take(this.heldBytes) : null;
-    const piece = lent ? joinInto(lent, this.held, this.heldBytes) : joinBytes(this.held);
+    // Handed to the disk as they came, in one call: the pieces are ours to keep.
+    const pieces = this.held;
     this.held = [];
     this.heldBytes = 0;
     this.writer = this.writer.then(async (writer) => {
-      try {
-        await writer.write(piece);
-      } finally {
-        if (lent) this.gather.give(lent);
-      }
+      await writer.writeMany(pieces);
       return writer;
     });
     this.writer.catch(() => undefined);
   }
-}
-
-/** The pieces, length bytes in all, one after another at the start of into; a view of them. */
-function joinInto(into: Uint8Array, pieces: readonly Uint8Array[], length: number): Uint8Array {
-  let at = 0;
-  for (const piece of pieces) {
-    into.set(piece, at);
-    at += piece.length;
-  }
-  return into.subarray(0, length);
 }
 
 /** A stored entry whose checksum is taken with the faster CRC above. */
@@ -765,5 +723,43 @@ export class PieceBuffer {
     this.writing = this.sink.write(full);
     // Marked as handled here; its failure is thrown where it is awaited.
     this.writing.catch(() => undefined);
+  }
+}
+
+/**
+ * Gathers pieces nobody changes afterwards (a download's) into writes of about pieceBytes,
+ * handed to the disk as they are, without copying them into a buffer. One write is under way
+ * at most while the next gathers; a failed write is thrown by a later write or by flush().
+ */
+export class HeldPieces {
+  private held: Uint8Array[] = [];
+  private heldBytes = 0;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly sink: Pick<FileWriter, 'writeMany'>) {}
+
+  async write(chunk: Uint8Array): Promise<void> {
+    if (chunk.length === 0) return;
+    this.held.push(chunk);
+    this.heldBytes += chunk.length;
+    if (this.heldBytes >= pieceBytes) await this.send();
+  }
+
+  /** Writes what is gathered and waits until every write is done. */
+  async flush(): Promise<void> {
+    if (this.heldBytes > 0) await this.send();
+    await this.writing;
+  }
+
+  private async send(): Promise<void> {
+    const pieces = this.held;
+    this.held = [];
+    this.heldBytes = 0;
+    const before = this.writing;
+    this.writing = before.then(() => this.sink.writeMany(pieces));
+    // Marked as handled here; its failure is thrown where it is awaited.
+    this.writing.catch(() => undefined);
+    // The write before must be done, so no more than two pieces' worth waits in memory.
+    await before;
   }
 }

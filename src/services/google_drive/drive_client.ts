@@ -46,7 +46,7 @@ export class RangeNotServedError extends DriveError {
   }
 }
 
-/** Where a download goes, piece by piece. */
+/** Where a download goes, piece by piece. Each piece is the sink's to keep: it is never changed afterwards. */
 export interface DownloadSink {
   write(chunk: Uint8Array): Promise<void>;
 }
