@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { useAppState, useFeatures } from '#shared/state/app_state_scope';
+import { useDeferredStore } from '#shared/state/deferred_store';
 import { TabHeader } from '#shared/ui/tab_header';
 import type { UserProfileState } from '#shared/state/user_profile';
 import type { DiaryEntryModel } from '#data/repositories/models';
@@ -42,6 +43,10 @@ export function HomeTab() {
   const items = useStore(app.timeline.store, (state) => state.items);
   const diaryHasEntries = useStore(app.entries.store, (state) => hasShownEntries(state.items));
   const templates = useStore(app.featuredTemplates, (state) => state.items);
+  // The strip shows nothing without stories, so it is put in once they are there, in a render
+  // React can interrupt: its first drawing and the seen counts it then reads stay out of the
+  // task that published them.
+  const hasStories = useDeferredStore(app.stories.store, (state) => state.items.length > 0);
   const now = new Date();
   // The start publishes the newest entries ahead of the full load: draw them at once. Only the
   // full load can tell that the diary is really empty.
@@ -65,7 +70,7 @@ export function HomeTab() {
   const cards = useMemo(
     () => (
       <>
-        {switches.story && <Stories />}
+        {switches.story && hasStories && <Stories />}
         {switches.mood && <Mood />}
         {(switches.music || switches.photo) && (
           <div className="home-daily-row">
@@ -80,6 +85,7 @@ export function HomeTab() {
     ),
     [
       switches.story,
+      hasStories,
       switches.mood,
       switches.music,
       switches.photo,
