@@ -2,8 +2,16 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryModel } from '#test_support/fixtures';
 import { circlesDrawnFirst, MonthStoriesStrip, type MonthStoriesStripDeps } from './month_stories_strip';
+import { useFileAddress } from './slide_look';
 import type { StoryHighlight } from './story_highlight';
+
+// Every draw of a circle asks for its cover's address: counting the asks per cover counts draws.
+vi.mock('./slide_look', async (original) => {
+  const real = await original<typeof import('./slide_look')>();
+  return { ...real, useFileAddress: vi.fn(real.useFileAddress) };
+});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -78,5 +86,79 @@ describe('the month stories strip', () => {
 
     await act(async () => fail(new Error('no such file')));
     expect(container.querySelector('.story-circle-fallback-icon')).not.toBeNull();
+  });
+
+  describe('seen rings', () => {
+    const entry = entryModel();
+    /** Three months with a cover and one page each. */
+    const covered = () =>
+      months(3).map((story, i) => ({ ...story, coverUrl: `/thumbs/${i}.jpg`, entries: [entry] }));
+
+    function counts() {
+      const seenCounts = new Map<number, number>();
+      const reads = new Map<number, (count: number) => void>();
+      const fileUrl = vi.fn((path: string) => Promise.resolve(`blob:${path}`));
+      const controlled: MonthStoriesStripDeps = {
+        ...deps,
+        look: { fileUrl },
+        loadSeenCount: (month) =>
+          new Promise((resolve) => reads.set(month.getMonth(), resolve)).then(
+            () => seenCounts.get(month.getMonth()) ?? 0,
+          ),
+      };
+      return { seenCounts, reads, fileUrl, controlled };
+    }
+    const rings = () =>
+      [...container.querySelectorAll('[data-testid="month-story-circle"]')].map((circle) =>
+        circle.getAttribute('data-seen'),
+      );
+    const drawsOf = (path: string) =>
+      vi.mocked(useFileAddress).mock.calls.filter(([, asked]) => asked === path).length;
+
+    it('shows each ring as its own count is read, redrawing no other circle', async () => {
+      const { reads, fileUrl, controlled } = counts();
+      const stories = covered();
+      await act(async () =>
+        root.render(<MonthStoriesStrip stories={stories} isStoryEnabled deps={controlled} />),
+      );
+      expect(rings()).toEqual(['null', 'null', 'null']);
+      expect(fileUrl).toHaveBeenCalledTimes(3);
+
+      await act(async () => reads.get(stories[0]!.createdAt.getMonth())!(0));
+      expect(rings()).toEqual(['false', 'null', 'null']);
+
+      vi.mocked(useFileAddress).mockClear();
+      await act(async () => reads.get(stories[1]!.createdAt.getMonth())!(0));
+      expect(rings()).toEqual(['false', 'false', 'null']);
+      expect(drawsOf('/thumbs/1.jpg')).toBeGreaterThan(0);
+      expect(drawsOf('/thumbs/0.jpg')).toBe(0);
+      expect(drawsOf('/thumbs/2.jpg')).toBe(0);
+      expect(fileUrl).toHaveBeenCalledTimes(3);
+    });
+
+    it('after a rebuild, redraws only the circle whose count changed and looks no cover up again', async () => {
+      const { seenCounts, reads, fileUrl, controlled } = counts();
+      const first = covered();
+      await act(async () =>
+        root.render(<MonthStoriesStrip stories={first} isStoryEnabled deps={controlled} />),
+      );
+      await act(async () => reads.forEach((read) => read(0)));
+      expect(rings()).toEqual(['false', 'false', 'false']);
+
+      // The viewer stored a count for the middle month; the stories are rebuilt, equal but new.
+      seenCounts.set(first[1]!.createdAt.getMonth(), 1);
+      vi.mocked(useFileAddress).mockClear();
+      const rebuilt = covered();
+      await act(async () =>
+        root.render(<MonthStoriesStrip stories={rebuilt} isStoryEnabled deps={controlled} />),
+      );
+      await act(async () => reads.forEach((read) => read(0)));
+
+      expect(rings()).toEqual(['false', 'true', 'false']);
+      expect(drawsOf('/thumbs/1.jpg')).toBeGreaterThan(0);
+      expect(drawsOf('/thumbs/0.jpg')).toBe(0);
+      expect(drawsOf('/thumbs/2.jpg')).toBe(0);
+      expect(fileUrl).toHaveBeenCalledTimes(3);
+    });
   });
 });

@@ -1,6 +1,6 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
 import { imageOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { Glyph } from '#shared/ui/glyph';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
@@ -15,15 +15,52 @@ export interface MonthStoriesStripDeps {
   openStory(context: EventTarget, highlight: StoryHighlight, seenCount: number): void;
 }
 
+/**
+ * Whether each month's story has been seen, by month. A circle listens to its own month only, so
+ * a count read redraws the one circle whose ring it changes, and a circle drawn later starts with
+ * its ring known.
+ */
+export class MonthSeenRings {
+  private readonly seen = new Map<string, boolean>();
+  private readonly listeners = new Map<string, Set<() => void>>();
+
+  /** Null until the month's count has been read. */
+  get(month: string): boolean | null {
+    return this.seen.get(month) ?? null;
+  }
+
+  set(month: string, seen: boolean): void {
+    if (this.seen.get(month) === seen) return;
+    this.seen.set(month, seen);
+    this.listeners.get(month)?.forEach((listener) => listener());
+  }
+
+  subscribe(month: string, listener: () => void): () => void {
+    let listeners = this.listeners.get(month);
+    if (!listeners) this.listeners.set(month, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this.listeners.delete(month);
+    };
+  }
+}
+
+function useMonthSeen(rings: MonthSeenRings, month: string): boolean | null {
+  const subscribe = useCallback((listener: () => void) => rings.subscribe(month, listener), [rings, month]);
+  return useSyncExternalStore(subscribe, () => rings.get(month));
+}
+
 function StoryCircleView({
   highlight,
-  seen,
+  rings,
   deps,
 }: {
   highlight: StoryHighlight;
-  seen: boolean | null;
+  rings: MonthSeenRings;
   deps: MonthStoriesStripDeps;
 }) {
+  const seen = useMonthSeen(rings, monthKey(highlight));
   const { url: coverUrl, isLoading: isCoverLoading } = useFileAddress(deps.look, highlight.coverUrl);
   const [failed, setFailed] = useState(false);
   const src = highlight.coverUrl ? coverUrl : assetUrl(monthPicture(highlight.createdAt.getMonth() + 1));
@@ -84,7 +121,7 @@ function sameStory(a: StoryHighlight, b: StoryHighlight): boolean {
 
 const StoryCircle = memo(
   StoryCircleView,
-  (a, b) => a.seen === b.seen && a.deps === b.deps && sameStory(a.highlight, b.highlight),
+  (a, b) => a.rings === b.rings && a.deps === b.deps && sameStory(a.highlight, b.highlight),
 );
 
 // A ten-year diary has some 120 months. The circles the screen shows are drawn at once, the rest
@@ -113,34 +150,30 @@ export function MonthStoriesStrip({
   deps: MonthStoriesStripDeps;
 }) {
   // By month, so a rebuilt story keeps its ring until its count is read again.
-  const [seen, setSeen] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const [rings] = useState(() => new MonthSeenRings());
   const drawn = useDrawnInSteps(stories.length);
 
+  // Read again whenever the stories are rebuilt: that is how a stored count reaches the strip.
   useEffect(() => {
     let live = true;
-    void Promise.all(
-      stories.map(async (story) => {
-        const count = await deps.loadSeenCount(story.createdAt).catch(() => 0);
-        return [monthKey(story), isMonthStorySeen(count, monthStoryPageCount(story.entries))] as const;
-      }),
-    ).then((pairs) => {
-      if (live) setSeen(new Map(pairs));
-    });
+    for (const story of stories) {
+      void deps
+        .loadSeenCount(story.createdAt)
+        .catch(() => 0)
+        .then((count) => {
+          if (live) rings.set(monthKey(story), isMonthStorySeen(count, monthStoryPageCount(story.entries)));
+        });
+    }
     return () => {
       live = false;
     };
-  }, [stories, deps]);
+  }, [stories, deps, rings]);
 
   if (stories.length === 0 || !isStoryEnabled) return null;
   return (
     <div className="story-strip" data-testid="month-stories-strip">
       {stories.slice(0, drawn).map((story) => (
-        <StoryCircle
-          key={monthKey(story)}
-          highlight={story}
-          seen={seen.get(monthKey(story)) ?? null}
-          deps={deps}
-        />
+        <StoryCircle key={monthKey(story)} highlight={story} rings={rings} deps={deps} />
       ))}
     </div>
   );
