@@ -250,6 +250,11 @@ test('whole-table reads see what every other read sees, through writes and trans
       );
     const kindsPlain = typed((await db.execute('select * from u order by id')).rows);
     const kindsWhole = typed((await db.execute('select * from u order by id', [], whole)).rows);
+    // Text set apart (a buffer of its own) reads the same, whatever else the column holds.
+    const apart = { ...whole, textApart: ['t', 'b'] };
+    const kindsApart = typed((await db.execute('select * from u order by id', [], apart)).rows);
+    const apartCells = (await db.execute('select * from u order by id', [], { ...apart, cells: true })).cells;
+    const apartColumns = apartCells?.apart?.columns;
     await db.close();
     await sqlite.deleteFile('/temporary/whole_tables.sqlite');
     const printable = (rows: Record<string, unknown>[]) =>
@@ -273,6 +278,8 @@ test('whole-table reads see what every other read sees, through writes and trans
       failure,
       kindsPlain,
       kindsWhole,
+      kindsApart,
+      apartColumns,
     };
   });
 
@@ -288,6 +295,8 @@ test('whole-table reads see what every other read sees, through writes and trans
   expect(seen.afterDelete).toEqual([2]);
   expect(seen.failure).toBe('no such table: missing');
   expect(seen.kindsWhole).toEqual(seen.kindsPlain);
+  expect(seen.kindsApart).toEqual(seen.kindsPlain);
+  expect(seen.apartColumns).toEqual([1, 3]);
   expect(seen.kindsWhole).toEqual([
     'id=number:1 t=string:plain ascii n=number:9007199254740991 b=blob[]',
     'id=number:2 t=string: n=bigint:9007199254740992 b=object:null',

@@ -3,6 +3,7 @@ import { joinPath } from '#platform/files';
 import { platformKey, type Platform } from '#platform/index';
 import { serviceKey, serviceLocator, type ServiceKey } from '#platform/service_locator';
 import type { ExecuteOptions, SqlDriver, SqlResult, SqlRow, SqlValue } from '#platform/sqlite';
+
 import type { CompactCells } from '#platform/sqlite/compact_rows';
 import { SqlDriverDialect, toSqlParameter } from './kysely_dialect';
 import { resultCells } from './rows_cells';
@@ -10,6 +11,9 @@ import { recoverInterruptedImport } from './interrupted_import';
 import { migrateDatabase, type MigrationStep } from './migrations';
 import { allTables, schemaVersion, type TableDescription } from './schema';
 import type { DatabaseTables } from './tables';
+
+/** What a whole-table read may ask of the engine beyond the read itself. */
+export type WholeTableReadOptions = Pick<ExecuteOptions, 'textApart'>;
 
 export const databaseFileName = 'app_database.sqlite';
 
@@ -112,8 +116,8 @@ export class AppDatabase {
    * The cells of a read of whole tables (the full load), for building records straight from
    * them: the engine may answer from memory, and no row objects are made.
    */
-  async wholeTableCells(query: Compilable): Promise<CompactCells> {
-    return resultCells(await this.sendCompiled(query, { wholeTables: true, cells: true }));
+  async wholeTableCells(query: Compilable, options: WholeTableReadOptions = {}): Promise<CompactCells> {
+    return resultCells(await this.sendCompiled(query, { ...options, wholeTables: true, cells: true }));
   }
 
   /**
@@ -125,8 +129,8 @@ export class AppDatabase {
   }
 
   /** Starts a whole-table read ahead of the load that will send it again (see ExecuteOptions). */
-  async readWholeTableAhead(query: Compilable): Promise<void> {
-    await this.sendCompiled(query, { wholeTables: true, readAhead: true });
+  async readWholeTableAhead(query: Compilable, options: WholeTableReadOptions = {}): Promise<void> {
+    await this.sendCompiled(query, { ...options, wholeTables: true, readAhead: true });
   }
 
   /** Opens the file now rather than at the first statement. */

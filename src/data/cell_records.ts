@@ -19,27 +19,47 @@ import {
   type TagEntityData,
 } from './rows';
 import type { RowFields } from './rows_codec';
-import { cellFieldReaders, optionalCellRowReader } from './rows_cells';
+import { cellFieldReaders, laterTextReader, optionalCellRowReader } from './rows_cells';
 
 type CellRecord<R> = (row: number) => RowFields<R>;
 
+/** The entries' formatting: the longest text of an entry, and only the editor reads it. */
+export const entryFormattingColumn = diaryEntryEntitySpec.fields.quillDeltaContent.column;
+
+/**
+ * An entry's fields; its formatting is decoded when first read (with the cells' formatting set
+ * apart, the load never decodes it for entries nobody opens).
+ */
 export function entryFieldsOf(cells: CompactCells, prefix?: string): CellRecord<DiaryEntryEntityData> {
   const f = cellFieldReaders(diaryEntryEntitySpec, cells, prefix);
-  return (row) => ({
-    id: f.id(row),
-    title: f.title(row),
-    quillDeltaContent: f.quillDeltaContent(row),
-    isEmpty: f.isEmpty(row),
-    textContent: f.textContent(row),
-    emotion: f.emotion(row),
-    storyType: f.storyType(row),
-    backgroundIndex: f.backgroundIndex(row),
-    fontFamilyIndex: f.fontFamilyIndex(row),
-    latitude: f.latitude(row),
-    longitude: f.longitude(row),
-    createdAt: f.createdAt(row),
-    updatedAt: f.updatedAt(row),
-  });
+  const formattingOf = laterTextReader(
+    cells,
+    prefix === undefined ? entryFormattingColumn : `${prefix}.${entryFormattingColumn}`,
+    f.quillDeltaContent,
+  );
+  return (row) => {
+    // Read in field order, so a row with two faults still fails on the first.
+    const id = f.id(row);
+    const title = f.title(row);
+    const formatting = formattingOf(row);
+    return {
+      id,
+      title,
+      get quillDeltaContent() {
+        return formatting();
+      },
+      isEmpty: f.isEmpty(row),
+      textContent: f.textContent(row),
+      emotion: f.emotion(row),
+      storyType: f.storyType(row),
+      backgroundIndex: f.backgroundIndex(row),
+      fontFamilyIndex: f.fontFamilyIndex(row),
+      latitude: f.latitude(row),
+      longitude: f.longitude(row),
+      createdAt: f.createdAt(row),
+      updatedAt: f.updatedAt(row),
+    };
+  };
 }
 
 export function fileFieldsOf(cells: CompactCells, prefix?: string): CellRecord<FileDbEntityData> {

@@ -24,6 +24,7 @@ import {
 import type { AnyRowSpec, RowSpec } from './rows_codec';
 import {
   entryFieldsOf,
+  entryFormattingColumn,
   fileFieldsOf,
   linkFieldsOf,
   motdFieldsOf,
@@ -88,12 +89,23 @@ async function bothWays<R extends object, T extends TableName>(
 ) {
   const { rows } = await sql(statement);
   const cells = await db.database().wholeTableCells({ compile: () => CompiledQuery.raw(statement) });
+  // The entries' formatting set apart, as the full load reads it: decoded only when read.
+  const apartCells = await db
+    .database()
+    .wholeTableCells(
+      { compile: () => CompiledQuery.raw(statement) },
+      { textApart: [prefix === undefined ? entryFormattingColumn : `${prefix}.${entryFormattingColumn}`] },
+    );
   const readCells = cellRowReader(spec, cells, prefix);
   const readFixed = fixedReaders.get(spec)!(cells, prefix);
+  const readApart = fixedReaders.get(spec)!(apartCells, prefix);
   expect(cells.rowCount).toBe(rows.length);
   const read = rows.map((_, row) => outcome(() => readCells(row)));
   const fixed = rows.map((_, row) => outcome(() => readFixed(row)));
   expect(fixed).toEqual(read);
+  // Backwards, so the runs of rows are decoded again after the formatting was read.
+  const apart = rows.map((_, row) => outcome(() => readApart(rows.length - 1 - row))).reverse();
+  expect(apart).toEqual(read);
   for (const record of fixed) {
     if (!('failure' in (record as object))) expect(Object.keys(record as object)).toEqual(spec.fieldNames);
   }
@@ -122,6 +134,14 @@ describe('reading fields straight from the cells of a result', () => {
       `INSERT INTO diary_entry_entity (id, title, is_empty, created_at, updated_at) VALUES (9, NULL, 0, 1, 1)`,
     );
     await sql(`UPDATE diary_entry_entity SET story_type = NULL WHERE id = 9`).catch(() => undefined);
+    // Formatting of odd kinds: a blob (with a second fault after it), a leading byte order mark.
+    await sql(
+      `INSERT INTO diary_entry_entity (id, title, quill_delta_content, is_empty, emotion, story_type, created_at,
+         updated_at) VALUES
+       (10, 'Blob formatting', X'5b5d', 0, X'00', 'auto', 1, 1),
+       (11, 'Marked', ?, 0, NULL, 'auto', 1, 1)`,
+      ['\uFEFF[{"insert":"ü\\n"}]'],
+    );
 
     const whole = await bothWays(diaryEntryEntitySpec, 'SELECT * FROM diary_entry_entity ORDER BY id');
     expect(whole.cells).toEqual(whole.objects);
@@ -137,6 +157,10 @@ describe('reading fields straight from the cells of a result', () => {
       { failure: 'RowReadError: DiaryEntryEntityData.emotion holds object, not text' },
       { failure: 'RowReadError: DiaryEntryEntityData.backgroundIndex is out of range: 9007199254740993' },
       { failure: 'RowReadError: DiaryEntryEntityData.updatedAt holds object, not a number' },
+    ]);
+    expect(whole.objects.slice(9)).toEqual([
+      { failure: 'RowReadError: DiaryEntryEntityData.quillDeltaContent holds object, not text' },
+      expect.objectContaining({ quillDeltaContent: '\uFEFF[{"insert":"ü\\n"}]' }),
     ]);
 
     // Columns left out of the result: nullable fields read as null, required ones fail.

@@ -90,6 +90,25 @@ function fieldReader(cells: CompactCells, field: FieldReadPlan, column: number):
 }
 
 /**
+ * A text field whose decoding waits until its value is first asked for: a text cell gives a
+ * function that decodes it then (CompactCells.textLater); any other cell is read at once by the
+ * field's own reader, failures included, so a row fails where it always did.
+ */
+export function laterTextReader<V>(
+  cells: CompactCells,
+  key: string,
+  read: CellFieldReader<V>,
+): (row: number) => () => V | string {
+  const column = cells.columnIndex(key);
+  const { kinds, width } = cells;
+  return (row) => {
+    if (column >= 0 && kinds[row * width + column] === textCell) return cells.textLater(row, column);
+    const value = read(row);
+    return () => value;
+  };
+}
+
+/**
  * Reads a row's fields from cells as readRow reads them from a row object (see cellFieldReaders).
  * The fields come as a plain object in field order. A table read in bulk builds its record from
  * cellFieldReaders instead, in a shape fixed by its own code.

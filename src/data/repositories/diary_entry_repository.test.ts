@@ -101,6 +101,29 @@ describe('loading entries', () => {
     await db.database().customStatement('DROP TABLE diary_entry_ai_reflection_entity');
     expect(await repository().loadDiaryEntriesWithLinks()).toEqual([]);
   });
+
+  it('gives each entry the formatting a read by id gives, decoded only when read, and saves it unchanged', async () => {
+    const long = `[{"insert":"${'Grüße 🌅 日記 '.repeat(4000)}\\n"}]`;
+    const formattings = [null, '', '[{"insert":"x\\n"}]', long, '\uFEFF[{"insert":"ü\\n"}]', 'not json ['];
+    const ids: number[] = [];
+    for (const quillDeltaContent of formattings) {
+      ids.push(expectValue(await repository().insertDiaryEntry(entryModel({ quillDeltaContent }))));
+    }
+    const storedBefore = await tableRows('diary_entry_entity');
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+
+    const entries = await repository().loadDiaryEntriesWithLinksAndFiles(Promise.resolve([]));
+    const decoded = decode.mock.results.map((result) => String(result.value)).join('');
+    expect(decoded).not.toContain('insert');
+    decode.mockRestore();
+
+    expect(entries.map((entry) => entry.quillDeltaContent)).toEqual(formattings);
+    const byIds = await repository().loadDiaryEntriesWithLinksByIds(ids);
+    expect(entries).toEqual(byIds);
+    expect(entries.map((entry) => Object.keys(entry))).toEqual(byIds.map((entry) => Object.keys(entry)));
+    for (const entry of entries) expect(written(await repository().updateDiaryEntry(entry))).toBe(1);
+    expect(await tableRows('diary_entry_entity')).toEqual(storedBefore);
+  });
 });
 
 describe('loading the newest entries', () => {

@@ -12,7 +12,13 @@ import {
   type DiaryEntryTagEntityData,
 } from '../rows';
 import type { RowFields } from '../rows_codec';
-import { entryFieldsOf, linkFieldsOf, reflectionFieldsOf, tagFieldsOf } from '../cell_records';
+import {
+  entryFieldsOf,
+  entryFormattingColumn,
+  linkFieldsOf,
+  reflectionFieldsOf,
+  tagFieldsOf,
+} from '../cell_records';
 import type { DiaryEntryTagEntityCompanion } from '../companions';
 import {
   aiReflectionModelFromRow,
@@ -73,7 +79,7 @@ export class DiaryEntryRepository {
       const database = this.database;
       const [entries, links, reflections] = entryTableQueries(database.wholeTableQueries);
       const [entryCells, linkCells, reflectionCells, fileList] = await Promise.all([
-        database.wholeTableCells(entries),
+        database.wholeTableCells(entries, entryReadOptions),
         database.wholeTableCells(links),
         database.wholeTableCells(reflections),
         files,
@@ -182,6 +188,9 @@ export class DiaryEntryRepository {
   }
 }
 
+// Only the editor reads an entry's formatting: the load leaves it undecoded until then.
+const entryReadOptions = { textApart: [entryFormattingColumn] };
+
 /** The entry, link and reflection tables, sent together: the engine reads one while the page builds another. */
 function entryTableQueries(db: AppDatabase['kysely']) {
   return [
@@ -201,12 +210,15 @@ function entryTableQueries(db: AppDatabase['kysely']) {
  */
 function readAheadWholeDiary(database: AppDatabase): void {
   const db = database.wholeTableQueries;
-  // The files right after the entry tables: each entry is built with its own files.
-  for (const query of [...entryTableQueries(db), allFilesQuery(db), potdListQuery(db), motdListQuery(db)]) {
-    database
-      .readWholeTableAhead(query)
-      .catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
-  }
+  const [entries, ...rest] = entryTableQueries(db);
+  const reads = [
+    database.readWholeTableAhead(entries, entryReadOptions),
+    // The files right after the entry tables: each entry is built with its own files.
+    ...[...rest, allFilesQuery(db), potdListQuery(db), motdListQuery(db)].map((query) =>
+      database.readWholeTableAhead(query),
+    ),
+  ];
+  for (const read of reads) read.catch((error: unknown) => log.warn('Reading the diary ahead failed', error));
 }
 
 /** One link per tag in list order; a tag listed twice is linked once. */

@@ -214,7 +214,10 @@ export function diaryEntryModelFromRow(
   return {
     id: row.id,
     title: row.title,
-    quillDeltaContent: row.quillDeltaContent,
+    // Read through: a row from the full load decodes its formatting only when it is first read.
+    get quillDeltaContent() {
+      return row.quillDeltaContent;
+    },
     textContent: row.textContent,
     backgroundIndex: row.backgroundIndex,
     fontFamilyIndex: row.fontFamilyIndex,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CompactCells, CompactRowsWriter, readCompactRows } from './compact_rows';
 import type { SqlValue } from './index';
 
@@ -138,5 +138,76 @@ describe('compact rows', () => {
     const read = await readCompactRows(byCells.finish().rows);
     expect(read).toEqual(await readCompactRows(whole.finish().rows));
     expect(read[1]).toEqual({ a: null, b: 'after u', c: 2.5, d: new Uint8Array([3]) });
+  });
+
+  it('keeps a text that begins with a byte order mark whole, and the cells after it in place', async () => {
+    const rows: SqlValue[][] = [
+      ['\uFEFFmarked', 'next'],
+      ['\uFEFF', '\uFEFF\uFEFFtwo'],
+    ];
+    const writer = new CompactRowsWriter(['a', 'b']);
+    for (const row of rows) writer.add(row);
+    const compact = writer.finish().rows;
+    const cells = new CompactCells(compact);
+
+    expect(await readCompactRows(compact)).toEqual([
+      { a: '\uFEFFmarked', b: 'next' },
+      { a: '\uFEFF', b: '\uFEFF\uFEFFtwo' },
+    ]);
+    expect([0, 1].flatMap((row) => [cells.text(row, 0), cells.text(row, 1)])).toEqual(rows.flat());
+  });
+
+  it('reads every value the same with columns set apart, and decodes those only when asked', async () => {
+    const long = 'Grüße 🌅 привет 日記 '.repeat(500);
+    // Each kind of cell in the columns set apart, over several runs of rows.
+    const apartValue = (i: number): SqlValue =>
+      [null, '', `[{"insert":"${i}\\n"}]`, `\uFEFF${i}`, long + i, 7.5, new Uint8Array([i % 256]), '日記'][
+        i % 8
+      ]!;
+    const source: SqlValue[][] = Array.from({ length: 200 }, (_, i) => [
+      i,
+      i % 3 === 0 ? null : `title ${i} ü`,
+      apartValue(i),
+      i % 5 === 0 ? '' : `text ${i} 😀`,
+      apartValue(i + 3),
+    ]);
+    const columns = ['id', 'title', 'delta', 'text', 'more'];
+    const written = (textApart?: string[]) => {
+      const writer = new CompactRowsWriter(columns, textApart);
+      for (const row of source) writer.add(row);
+      return writer.finish();
+    };
+    const plain = written().rows;
+    const { rows: apart, transfer } = written(['delta', 'more', 'absent']);
+    const everyCell = (cells: CompactCells, rows: number[]) =>
+      rows.map((row) => columns.map((_, column) => cells.value(row, column)));
+    const backwards = source.map((_, i) => source.length - 1 - i);
+
+    expect(apart.apart?.columns).toEqual([2, 4]);
+    expect(transfer).toContain(apart.apart!.text.buffer);
+    expect(await readCompactRows(apart)).toEqual(await readCompactRows(plain));
+    expect(everyCell(new CompactCells(apart), backwards)).toEqual(
+      everyCell(new CompactCells(plain), backwards),
+    );
+    expect(everyCell(new CompactCells(apart), [...source.keys()])).toEqual(source);
+
+    // Reading the other columns decodes none of the text set apart.
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+    const cells = new CompactCells(apart);
+    for (let row = 0; row < source.length; row++) cells.text(row, 3);
+    const decoded = decode.mock.results.map((result) => String(result.value)).join('');
+    expect(decoded).toContain('text 199 😀');
+    expect(decoded).not.toContain('insert');
+    expect(decoded).not.toContain('привет');
+
+    // Later: decoded on the first call only; a column not set apart gives its text the same way.
+    const later = cells.textLater(4, 2);
+    decode.mockClear();
+    expect(later()).toBe(long + 4);
+    expect(later()).toBe(long + 4);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
+    for (const row of [1, 2, 3, 7, 9]) expect(cells.textLater(row, 2)()).toBe(source[row]![2]);
+    expect(cells.textLater(8, 3)()).toBe('text 8 😀');
   });
 });

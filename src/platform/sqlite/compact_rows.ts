@@ -5,7 +5,9 @@
 import type { SqlRow, SqlValue } from './index';
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// A text that begins with U+FEFF keeps it: the default decoder would drop it from the front of a
+// run and shift every cell after it.
+const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
 export const nullCell = 0;
 export const numberCell = 1;
@@ -30,6 +32,19 @@ export interface CompactRows {
   readonly textUnitEnds: Uint32Array;
   /** Cell index and value of the other cells. */
   readonly others: readonly (readonly [number, SqlValue])[];
+  /** The text of the columns set apart, when any is: not in `text`, nor counted in its ends. */
+  readonly apart?: TextApart;
+}
+
+/**
+ * Long texts few readers need (an entry's formatting), in a buffer of their own: the text read
+ * with every row is then decoded without them, and each of them only when asked for.
+ */
+export interface TextApart {
+  readonly columns: readonly number[];
+  readonly text: Uint8Array;
+  /** Per cell: where its text ends in this buffer (a cell of another column ends where the one before did). */
+  readonly textEnds: Uint32Array;
 }
 
 /** Collects rows, each with the columns' values in order, into the compact form. */
@@ -43,8 +58,21 @@ export class CompactRowsWriter {
   private textLength = 0;
   private textUnits = 0;
   private rowCount = 0;
+  /** Per column, whether its text is set apart; null when none is. */
+  private readonly apartColumns: Uint8Array | null;
+  private apartText = new Uint8Array(0);
+  private apartLength = 0;
+  private readonly apartEnds: number[] = [];
+  private column = 0;
 
-  constructor(private readonly columns: readonly string[]) {}
+  /** textApart: names of the columns whose text goes in a buffer of its own (see TextApart). */
+  constructor(
+    private readonly columns: readonly string[],
+    textApart: readonly string[] = [],
+  ) {
+    const apart = columns.map((name) => textApart.includes(name));
+    this.apartColumns = apart.includes(true) ? Uint8Array.from(apart, Number) : null;
+  }
 
   add(row: readonly SqlValue[]): void {
     for (let column = 0; column < this.columns.length; column++) {
@@ -73,7 +101,8 @@ export class CompactRowsWriter {
   addText(value: string): void {
     this.kinds.push(textCell);
     this.numbers.push(0);
-    this.appendText(value);
+    if (this.apartColumns?.[this.column]) this.appendApart(encoder.encode(value));
+    else this.appendText(value);
     this.endCell();
   }
 
@@ -81,6 +110,11 @@ export class CompactRowsWriter {
   addAsciiText(bytes: Uint8Array): void {
     this.kinds.push(textCell);
     this.numbers.push(0);
+    if (this.apartColumns?.[this.column]) {
+      this.appendApart(bytes);
+      this.endCell();
+      return;
+    }
     this.reserveText(bytes.length);
     this.text.set(bytes, this.textLength);
     this.textLength += bytes.length;
@@ -103,6 +137,8 @@ export class CompactRowsWriter {
   private endCell(): void {
     this.textEnds.push(this.textLength);
     this.textUnitEnds.push(this.textUnits);
+    if (this.apartColumns) this.apartEnds.push(this.apartLength);
+    this.column = this.column + 1 === this.columns.length ? 0 : this.column + 1;
   }
 
   /** The rows, and the buffers that can be handed to the page rather than copied. */
@@ -112,6 +148,19 @@ export class CompactRowsWriter {
     const textEnds = new Uint32Array(this.textEnds);
     const textUnitEnds = new Uint32Array(this.textUnitEnds);
     const text = this.text.slice(0, this.textLength);
+    const transfer = [kinds.buffer, numbers.buffer, text.buffer, textEnds.buffer, textUnitEnds.buffer];
+    let apart: TextApart | undefined;
+    if (this.apartColumns) {
+      const apartText = this.apartText.slice(0, this.apartLength);
+      const apartEnds = new Uint32Array(this.apartEnds);
+      const apartColumns = this.apartColumns;
+      apart = {
+        columns: [...apartColumns.keys()].filter((column) => apartColumns[column]),
+        text: apartText,
+        textEnds: apartEnds,
+      };
+      transfer.push(apartText.buffer, apartEnds.buffer);
+    }
     const rows: CompactRows = {
       columns: this.columns,
       rowCount: this.rowCount,
@@ -121,11 +170,20 @@ export class CompactRowsWriter {
       textEnds,
       textUnitEnds,
       others: this.others,
+      ...(apart ? { apart } : {}),
     };
-    return {
-      rows,
-      transfer: [kinds.buffer, numbers.buffer, text.buffer, textEnds.buffer, textUnitEnds.buffer],
-    };
+    return { rows, transfer };
+  }
+
+  private appendApart(bytes: Uint8Array): void {
+    const needed = this.apartLength + bytes.length;
+    if (needed > this.apartText.length) {
+      const grown = new Uint8Array(Math.max(needed, this.apartText.length * 2, 1024));
+      grown.set(this.apartText.subarray(0, this.apartLength));
+      this.apartText = grown;
+    }
+    this.apartText.set(bytes, this.apartLength);
+    this.apartLength = needed;
   }
 
   private reserveText(bytes: number): void {
@@ -145,8 +203,12 @@ export class CompactRowsWriter {
 }
 
 /** The compact form of rows given as objects; their keys in the first row's order name the columns. */
-export function compactRowsOf(columns: readonly string[], rows: readonly SqlRow[]): CompactRows {
-  const writer = new CompactRowsWriter(columns);
+export function compactRowsOf(
+  columns: readonly string[],
+  rows: readonly SqlRow[],
+  textApart?: readonly string[],
+): CompactRows {
+  const writer = new CompactRowsWriter(columns, textApart);
   for (const row of rows) writer.add(columns.map((column) => row[column] ?? null));
   return writer.finish().rows;
 }
@@ -173,6 +235,7 @@ export async function readCompactRows(
   const { columns, rowCount, kinds, numbers, text, textEnds, textUnitEnds } = compact;
   const others = new Map(compact.others);
   const width = columns.length;
+  const apart = apartColumnsOf(compact);
   const { yieldToPage } = options;
   const sliceMs = options.sliceMs ?? 8;
   const now = options.now ?? (() => performance.now());
@@ -198,6 +261,10 @@ export async function readCompactRows(
             row[name] = numbers[cell]!;
             break;
           case textCell: {
+            if (apart?.[column]) {
+              row[name] = apartText(compact.apart!, cell);
+              break;
+            }
             const unitEnd = textUnitEnds[cell]! - unitStart;
             row[name] = runText.slice(unit, unitEnd);
             unit = unitEnd;
@@ -220,6 +287,18 @@ export async function readCompactRows(
   return rows;
 }
 
+function apartColumnsOf({ apart, columns }: CompactRows): Uint8Array | null {
+  if (!apart) return null;
+  const flags = new Uint8Array(columns.length);
+  for (const column of apart.columns) flags[column] = 1;
+  return flags;
+}
+
+function apartText({ text, textEnds }: TextApart, cell: number): string {
+  const start = cell === 0 ? 0 : textEnds[cell - 1]!;
+  return textEnds[cell]! > start ? decoder.decode(text.subarray(start, textEnds[cell])) : '';
+}
+
 /**
  * The cells of compact rows, read one at a time: for callers that turn thousands of rows straight
  * into their own records, without a row object in between. Text is decoded a run of rows at a
@@ -234,6 +313,8 @@ export class CompactCells {
   /** Per cell, the value of a number cell (read-only: the form's own array). */
   readonly numbers: Float64Array;
   private readonly others: ReadonlyMap<number, SqlValue>;
+  /** Per column, whether its text is set apart; null when none is. */
+  private readonly apart: Uint8Array | null;
   private runFirstRow = -1;
   private runText = '';
   private runUnitStart = 0;
@@ -244,6 +325,7 @@ export class CompactCells {
     this.kinds = compact.kinds;
     this.numbers = compact.numbers;
     this.others = new Map(compact.others);
+    this.apart = apartColumnsOf(compact);
   }
 
   /** Where the column of that name sits; the last one when the name repeats (it wins in a row object); -1 when absent. */
@@ -263,11 +345,27 @@ export class CompactCells {
   /** The value of a text cell. */
   text(row: number, column: number): string {
     const cell = row * this.width + column;
+    if (this.apart?.[column]) return apartText(this.compact.apart!, cell);
     const { textUnitEnds } = this.compact;
     const first = row - (row % rowsPerRun);
     if (first !== this.runFirstRow) this.decodeRun(first);
     const start = (cell === 0 ? 0 : textUnitEnds[cell - 1]!) - this.runUnitStart;
     return this.runText.slice(start, textUnitEnds[cell]! - this.runUnitStart);
+  }
+
+  /**
+   * The value of a text cell, decoded when first called (then kept): for a column whose text is
+   * set apart, which the caller may never need. Until then it holds on to the cells' text.
+   */
+  textLater(row: number, column: number): () => string {
+    if (!this.apart?.[column]) {
+      const value = this.text(row, column);
+      return () => value;
+    }
+    const apart = this.compact.apart!;
+    const cell = row * this.width + column;
+    let value: string | undefined;
+    return () => (value ??= apartText(apart, cell));
   }
 
   /** Any cell's value, as the row object would hold it. */

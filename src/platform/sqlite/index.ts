@@ -32,6 +32,11 @@ export interface ExecuteOptions {
    * build their own records from thousands of rows. An engine without them answers with rows.
    */
   cells?: boolean;
+  /**
+   * With cells: columns whose text the result carries in a buffer of its own, decoded only
+   * when read (CompactRows.apart). An engine may leave them with the rest.
+   */
+  textApart?: readonly string[];
 }
 
 /** Runs statements on one connection. */

@@ -163,7 +163,8 @@ function runStatement(
     if (!options.cells) return { rows, changes: 0, lastInsertRowid: null };
     // A repeated name is one key of the row objects, as in the worker's cells it is the last column.
     const columns = [...new Set(statement.columns().map((column) => column.name))];
-    return { rows: [], cells: compactRowsOf(columns, rows), changes: 0, lastInsertRowid: null };
+    const cells = compactRowsOf(columns, rows, options.textApart);
+    return { rows: [], cells, changes: 0, lastInsertRowid: null };
   }
   const { changes, lastInsertRowid } = statement.run(...bound);
   const inserted = changes > 0 && /^\s*(insert|replace)\b/i.test(sql);

@@ -212,6 +212,7 @@ function readCompact(
   { sqlite3 }: Engine,
   db: Database,
   sql: string,
+  textApart?: readonly string[],
 ): ReturnType<CompactRowsWriter['finish']> {
   const { capi, wasm } = sqlite3;
   // The engine's own exports, without the argument and result conversions of capi: called per cell.
@@ -226,7 +227,7 @@ function readCompact(
     const pointer = stmt.pointer!;
     const width = capi.sqlite3_column_count(pointer);
     const columns = Array.from({ length: width }, (_, column) => capi.sqlite3_column_name(pointer, column));
-    const writer = new CompactRowsWriter(columns);
+    const writer = new CompactRowsWriter(columns, textApart);
     while (stmt.step()) {
       for (let column = 0; column < width; column++) {
         switch (raw.sqlite3_column_type(pointer, column)) {
@@ -339,13 +340,14 @@ function execute(
   sql: string,
   params: readonly SqlValue[],
   wholeTables: boolean,
+  textApart?: readonly string[],
 ): { value: WorkerResults['execute']; transfer: Transferable[] } {
   let executed: Executed | undefined;
   if (wholeTables && isPlainRead(sql)) {
     const copy = memoryCopyFor(engine, conn.path);
     // One statement without parameters (what the full load sends): read cell by cell.
     if (copy && params.length === 0 && !/;\s*\S/.test(sql)) {
-      const { rows, transfer } = readCompact(engine, copy, sql);
+      const { rows, transfer } = readCompact(engine, copy, sql, textApart);
       return { value: { rows, changes: 0, lastInsertRowid: null }, transfer };
     }
     if (copy) executed = { ...runStatement(engine, copy, sql, params), changes: 0, lastInsertRowid: null };
@@ -358,7 +360,7 @@ function execute(
       if (!isPlainRead(sql) || executed?.changes) dropMemoryCopy(conn.path);
     }
   }
-  const writer = new CompactRowsWriter(executed.columns);
+  const writer = new CompactRowsWriter(executed.columns, textApart);
   for (const row of executed.rows) writer.add(row);
   const { rows, transfer } = writer.finish();
   return {
@@ -391,6 +393,7 @@ async function handle(request: WorkerRequest): Promise<{ value: unknown; transfe
         request.sql,
         request.params,
         request.wholeTables === true,
+        request.textApart,
       );
     case 'close': {
       const conn = connections.get(request.connection);

@@ -215,10 +215,12 @@ class WebSqlDriver implements SqlDriver {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     if (!isPlainRead(sql)) this.readsAhead.forget(this.path);
     const ahead = options.wholeTables === true && params.length === 0;
-    const started = ahead && !options.readAhead ? this.readsAhead.take(this.path, sql) : undefined;
+    // A read ahead answers only the same read: the same statement, with the same text set apart.
+    const key = ahead ? `${sql}\u0000${(options.textApart ?? []).join('\u0000')}` : sql;
+    const started = ahead && !options.readAhead ? this.readsAhead.take(this.path, key) : undefined;
     const sent = started ?? this.queue.run(() => this.send(sql, params, options));
     if (options.readAhead) {
-      if (ahead) this.readsAhead.keep(this.path, sql, sent);
+      if (ahead) this.readsAhead.keep(this.path, key, sent);
       else void sent.catch(() => undefined);
       return Promise.resolve(noRows);
     }
@@ -273,6 +275,7 @@ class WebSqlDriver implements SqlDriver {
       sql,
       params,
       ...(options.wholeTables ? { wholeTables: true } : {}),
+      ...(options.textApart ? { textApart: options.textApart } : {}),
     });
   }
 }

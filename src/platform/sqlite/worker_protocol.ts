@@ -12,6 +12,8 @@ export type WorkerRequest =
       params: readonly SqlValue[];
       /** A read of whole tables, which the worker may answer from its copy of the file in memory. */
       wholeTables?: boolean;
+      /** Columns whose text the answer carries apart (CompactRows.apart). */
+      textApart?: readonly string[];
     }
   | { id: number; op: 'close'; connection: number }
   | { id: number; op: 'exists'; path: string }
