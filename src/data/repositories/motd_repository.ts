@@ -1,8 +1,9 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec } from '../rows';
-import { joinedFileOf, motdFieldsOf } from '../cell_records';
-import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
+import { motdFieldsOf } from '../cell_records';
+import { motdModelFromRow, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
+import { joinedAttachmentReader } from './known_files';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
@@ -15,13 +16,13 @@ export class MotdRepository {
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
     const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
     const readRecord = motdFieldsOf(cells, 'motd_entity');
-    const readFile = joinedFileOf(cells);
+    const readFile = await joinedAttachmentReader(this.database, cells);
     return readEachCellRowInSlices(
       cells,
       'song of the day',
       (row) => {
         const file = readFile(row);
-        return motdModelFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
+        return motdModelFromRow(readRecord(row), file);
       },
       'motd_entity.id',
     );

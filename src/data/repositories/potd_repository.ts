@@ -1,8 +1,9 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec } from '../rows';
-import { joinedFileOf, potdFieldsOf } from '../cell_records';
-import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
+import { potdFieldsOf } from '../cell_records';
+import { photoOfTheDayFromRow, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
+import { joinedAttachmentReader } from './known_files';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
@@ -15,13 +16,13 @@ export class PotdRepository {
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
     const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
     const readRecord = potdFieldsOf(cells, 'potd_entity');
-    const readFile = joinedFileOf(cells);
+    const readFile = await joinedAttachmentReader(this.database, cells);
     return readEachCellRowInSlices(
       cells,
       'photo of the day',
       (row) => {
         const file = readFile(row);
-        return photoOfTheDayFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
+        return photoOfTheDayFromRow(readRecord(row), file);
       },
       'potd_entity.id',
     );
