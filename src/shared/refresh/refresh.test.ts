@@ -120,6 +120,12 @@ describe('loadAllData', () => {
       'widgets',
       'data loaded',
     ]);
+    // The tag and template loads start after the pause that follows the stories, not in their task.
+    const afterStories = log.indexOf('pause', log.indexOf('monthStories'));
+    expect(log.slice(afterStories + 1, afterStories + 3)).toEqual([
+      'start loadTagsIntoState',
+      'start loadTemplatesIntoState',
+    ]);
   });
 
   it('runs with none of the later recomputations registered', async () => {
