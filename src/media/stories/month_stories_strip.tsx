@@ -1,6 +1,6 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
 import { imageOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import { Glyph } from '#shared/ui/glyph';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
@@ -46,9 +46,16 @@ export class MonthSeenRings {
   }
 }
 
+// A ring that changes redraws its circle in a task of its own, not in the one that read the count.
 function useMonthSeen(rings: MonthSeenRings, month: string): boolean | null {
-  const subscribe = useCallback((listener: () => void) => rings.subscribe(month, listener), [rings, month]);
-  return useSyncExternalStore(subscribe, () => rings.get(month));
+  const [seen, setSeen] = useState(() => rings.get(month));
+  useEffect(() => {
+    const follow = () => setSeen(rings.get(month));
+    // A count read between the draw and now.
+    follow();
+    return rings.subscribe(month, follow);
+  }, [rings, month]);
+  return seen;
 }
 
 function StoryCircleView({
@@ -156,13 +163,14 @@ export function MonthStoriesStrip({
   // Read again whenever the stories are rebuilt: that is how a stored count reaches the strip.
   useEffect(() => {
     let live = true;
+    const read = (story: StoryHighlight, count: number) => {
+      if (live) rings.set(monthKey(story), isMonthStorySeen(count, monthStoryPageCount(story.entries)));
+    };
     for (const story of stories) {
-      void deps
-        .loadSeenCount(story.createdAt)
-        .catch(() => 0)
-        .then((count) => {
-          if (live) rings.set(monthKey(story), isMonthStorySeen(count, monthStoryPageCount(story.entries)));
-        });
+      deps.loadSeenCount(story.createdAt).then(
+        (count) => read(story, count),
+        () => read(story, 0),
+      );
     }
     return () => {
       live = false;

@@ -9,8 +9,5 @@ export function hasStoryPage(entry: DiaryEntryModel): boolean {
 
 /** How many pages a month's story has (its ring is full once that many were seen). */
 export function monthStoryPageCount(entries: readonly DiaryEntryModel[]): number {
-  // Counted without a filtered copy: the strip counts every month of the diary at once.
-  let count = 0;
-  for (const entry of entries) if (hasStoryPage(entry)) count++;
-  return count;
+  return entries.filter(hasStoryPage).length;
 }
