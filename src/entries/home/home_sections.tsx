@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, documentTextOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
+import { Glyph } from '#shared/ui/glyph';
 import { TapArea } from '#shared/ui/tap_controls';
 import { scaledWidth } from '#shared/ui/scale';
 import { useCardShadow } from '../timeline/card_shadow';
@@ -23,7 +23,7 @@ export function NewEntryCard({ date }: { date: Date }) {
       >
         <span className="home-new-entry-text">Create a new diary entry</span>
         <span className="home-new-entry-plus" aria-hidden="true">
-          <IonIcon icon={add} />
+          <Glyph icon={add} />
         </span>
       </TapArea>
     </div>
@@ -56,7 +56,7 @@ export function QuickEntrySection({ templates }: { templates: readonly TemplateM
                 void navigation.openNewEntry(section.current, { templateId: template.id });
             }}
           >
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <Glyph icon={documentTextOutline} />
             <span className="home-card-name">{template.name}</span>
           </TapArea>
         ))}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { searchOutline, settingsOutline } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useFeatures } from '../state/app_state_scope';
+import { Glyph } from './glyph';
 import { hapticTap } from './haptic_tap';
 import { currentScreenSize, scaledHeight } from './scale';
 import './tab_header.css';
@@ -25,7 +25,7 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
         onTap();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: iconSize, width: base, height: base }} />
+      <Glyph icon={icon} style={{ fontSize: iconSize, width: base, height: base }} />
     </button>
   );
 }

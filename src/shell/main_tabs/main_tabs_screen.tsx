@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   add,
   calendar,
@@ -18,6 +18,7 @@ import { mainTabs, type MainTab } from '#shared/app_features';
 import { useAppState, useDevice, useFeatures } from '#shared/state/app_state_scope';
 import { isDiaryVisible } from '#shared/state/diary_lock_state';
 import { LocalStorageService } from '#shared/state/local_storage_service';
+import { Glyph } from '#shared/ui/glyph';
 import { hapticTap } from '#shared/ui/haptic_tap';
 import { TabShownProvider } from '#shared/ui/tab_shown';
 import { startMainTabs } from './main_tabs_start';
@@ -104,7 +105,7 @@ export function MainTabsScreen() {
         aria-current={selected ? 'page' : undefined}
         onClick={() => openTab(tab)}
       >
-        <IonIcon icon={selected ? selectedIcon : icon} aria-hidden="true" />
+        <Glyph icon={selected ? selectedIcon : icon} />
         <span aria-hidden="true">{label}</span>
       </button>
     );
@@ -142,7 +143,7 @@ export function MainTabsScreen() {
               void navigation.openNewEntry(page.current);
             }}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Glyph icon={add} />
           </button>
         )}
         {tabButton(tabButtons.stats)}
