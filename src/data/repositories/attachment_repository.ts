@@ -5,7 +5,6 @@ import { fileFieldsOf } from '../cell_records';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
 import { readEachCellRowInSlices, readEachRow } from './read_rows';
-import { rememberAllFiles } from './known_files';
 import { attemptWrite, type WriteResult } from './write_result';
 import { deleteWhere, insertRow } from './writes';
 
@@ -24,12 +23,6 @@ export class AttachmentRepository {
    * others; a failed query gives an empty list.
    */
   async getAllAttachments(): Promise<FileDb[]> {
-    const files = this.readAllAttachments();
-    rememberAllFiles(this.database, files);
-    return files;
-  }
-
-  private async readAllAttachments(): Promise<FileDb[]> {
     try {
       const cells = await this.database.wholeTableCells(allFilesQuery(this.database.wholeTableQueries));
       const readFile = fileFieldsOf(cells);

@@ -1,9 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec } from '../rows';
-import { motdFieldsOf } from '../cell_records';
-import { motdModelFromRow, type MotdModel } from './models';
+import { joinedFileOf, motdFieldsOf } from '../cell_records';
+import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
-import { joinedAttachmentReader } from './known_files';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
@@ -16,13 +15,13 @@ export class MotdRepository {
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
     const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
     const readRecord = motdFieldsOf(cells, 'motd_entity');
-    const readFile = await joinedAttachmentReader(this.database, cells);
+    const readFile = joinedFileOf(cells);
     return readEachCellRowInSlices(
       cells,
       'song of the day',
       (row) => {
         const file = readFile(row);
-        return motdModelFromRow(readRecord(row), file);
+        return motdModelFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
       },
       'motd_entity.id',
     );

@@ -1,9 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec } from '../rows';
-import { potdFieldsOf } from '../cell_records';
-import { photoOfTheDayFromRow, type PhotoOfTheDay } from './models';
+import { joinedFileOf, potdFieldsOf } from '../cell_records';
+import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
-import { joinedAttachmentReader } from './known_files';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
 import { attemptWrite, succeeded, type WriteResult } from './write_result';
@@ -16,13 +15,13 @@ export class PotdRepository {
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
     const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
     const readRecord = potdFieldsOf(cells, 'potd_entity');
-    const readFile = await joinedAttachmentReader(this.database, cells);
+    const readFile = joinedFileOf(cells);
     return readEachCellRowInSlices(
       cells,
       'photo of the day',
       (row) => {
         const file = readFile(row);
-        return photoOfTheDayFromRow(readRecord(row), file);
+        return photoOfTheDayFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
       },
       'potd_entity.id',
     );
