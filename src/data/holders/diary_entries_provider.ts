@@ -3,7 +3,6 @@ import type { AttachmentRepository } from '../repositories/attachment_repository
 import type { DiaryEntryRepository } from '../repositories/diary_entry_repository';
 import type { DiaryEntryModel, FileDb } from '../repositories/models';
 import { ListNotifier } from './list_notifier';
-import { yieldToMain } from '#platform/yield_to_main';
 
 /** Every attachment record of the diary: entries', photos' and songs' files. */
 export class AttachmentsNotifier extends ListNotifier<FileDb> {
@@ -91,14 +90,8 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     this.fullLoadsStarted++;
     const repositories = this.repositories();
     const files = repositories.attachments.getAllAttachments();
-    // Each entry gets its own files as it is built, rather than in a second copy of the list. The
-    // photo and song lists join the same records the moment they are in; the entries take theirs
-    // in the next task, so the two pieces of work do not add up to one long task.
-    const filesForEntries = files.then(async (list) => {
-      await yieldToMain();
-      return list;
-    });
-    const entries = await repositories.entries.loadDiaryEntriesWithLinksAndFiles(filesForEntries);
+    // Each entry gets its own files as it is built, rather than in a second copy of the list.
+    const entries = await repositories.entries.loadDiaryEntriesWithLinksAndFiles(files);
 
     this.publish(this.keepingHeadStart(entries));
     this.attachments.replaceAttachments(await files);
