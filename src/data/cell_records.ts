@@ -19,6 +19,7 @@ import {
   type TagEntityData,
 } from './rows';
 import type { RowFields } from './rows_codec';
+import { defineLater } from './later_fields';
 import { cellFieldReaders, laterTextReader, optionalCellRowReader } from './rows_cells';
 
 type CellRecord<R> = (row: number) => RowFields<R>;
@@ -39,15 +40,9 @@ export function entryFieldsOf(cells: CompactCells, prefix?: string): CellRecord<
   );
   return (row) => {
     // Read in field order, so a row with two faults still fails on the first.
-    const id = f.id(row);
-    const title = f.title(row);
-    const formatting = formattingOf(row);
-    return {
-      id,
-      title,
-      get quillDeltaContent() {
-        return formatting();
-      },
+    const fields = { id: f.id(row), title: f.title(row) };
+    defineLater(fields, 'quillDeltaContent', formattingOf(row));
+    return Object.assign(fields, {
       isEmpty: f.isEmpty(row),
       textContent: f.textContent(row),
       emotion: f.emotion(row),
@@ -58,7 +53,7 @@ export function entryFieldsOf(cells: CompactCells, prefix?: string): CellRecord<
       longitude: f.longitude(row),
       createdAt: f.createdAt(row),
       updatedAt: f.updatedAt(row),
-    };
+    }) as RowFields<DiaryEntryEntityData>;
   };
 }
 

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInThisContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestDatabase } from '#test_support/test_database';
 import {
@@ -118,8 +120,14 @@ describe('loading entries', () => {
     decode.mockRestore();
 
     expect(entries.map((entry) => entry.quillDeltaContent)).toEqual(formattings);
+    // Records kept in fast mode, one shape for all: every reader of the diary reads them.
+    setFlagsFromString('--allow-natives-syntax');
+    const fast = runInThisContext('(record) => %HasFastProperties(record)') as (record: object) => boolean;
+    const sameShape = runInThisContext('(a, b) => %HaveSameMap(a, b)') as (a: object, b: object) => boolean;
+    expect(entries.every((entry) => fast(entry) && sameShape(entry, entries[0]!))).toBe(true);
     const byIds = await repository().loadDiaryEntriesWithLinksByIds(ids);
     expect(entries).toEqual(byIds);
+    expect(structuredClone(entries)).toEqual(byIds);
     expect(entries.map((entry) => Object.keys(entry))).toEqual(byIds.map((entry) => Object.keys(entry)));
     for (const entry of entries) expect(written(await repository().updateDiaryEntry(entry))).toBe(1);
     expect(await tableRows('diary_entry_entity')).toEqual(storedBefore);

@@ -12,6 +12,7 @@ import {
   type StoryViewType,
   type UserPasswordMode,
 } from '../enums';
+import { defineLater, laterValueOf } from '../later_fields';
 import type { RowFields } from '../rows_codec';
 import type {
   DiaryEntryAiReflectionEntityData,
@@ -211,13 +212,12 @@ export function diaryEntryModelFromRow(
   aiReflection: AiReflectionModel | null,
   attachments: readonly FileDb[] | null = null,
 ): DiaryEntryModel {
-  return {
-    id: row.id,
-    title: row.title,
-    // Read through: a row from the full load decodes its formatting only when it is first read.
-    get quillDeltaContent() {
-      return row.quillDeltaContent;
-    },
+  const model = { id: row.id, title: row.title };
+  // A row of the full load has its formatting decoded only when read: so has its model.
+  const formatting = laterValueOf(row, 'quillDeltaContent');
+  if (formatting) defineLater(model, 'quillDeltaContent', formatting);
+  else Object.assign(model, { quillDeltaContent: row.quillDeltaContent });
+  return Object.assign(model, {
     textContent: row.textContent,
     backgroundIndex: row.backgroundIndex,
     fontFamilyIndex: row.fontFamilyIndex,
@@ -231,7 +231,7 @@ export function diaryEntryModelFromRow(
     aiReflection,
     updatedAt: row.updatedAt,
     createdAt: row.createdAt,
-  };
+  }) as DiaryEntryModel;
 }
 
 export function templateModelFromRow(row: TemplateEntityData): TemplateModel {
