@@ -222,7 +222,10 @@ async function uploadMediaArchive(
     // Sent as it is made, and kept in the working copy on the way: staged first, a large
     // collection would be read and written twice over.
     const writer = await files.openWriter(workingCopy);
-    const pieces = mediaArchivePieces(files, plan, ctx.now());
+    // The files' bytes are read straight into the upload's buffers where they fit.
+    const pieces = mediaArchivePieces(files, plan, ctx.now(), (offset, length) =>
+      source.place(offset, length),
+    );
     const source = streamSource(plan.size, pieces, writer);
     let sent = false;
     try {

@@ -252,6 +252,12 @@ export function bytesSource(bytes: Uint8Array): UploadSource {
 export interface CopyingUploadSource extends UploadSource {
   /** Waits until no write to the copy is under way; true when the copy was closed whole. */
   settle(): Promise<boolean>;
+  /**
+   * Where the bytes from offset on, length of them, will go when the buffer being filled holds
+   * them (see ArchivePlacement); null otherwise. Bytes put there by the maker of the pieces, and
+   * handed over as that same view, are not copied again.
+   */
+  place(offset: number, length: number): Uint8Array | null;
 }
 
 /**
@@ -269,22 +275,36 @@ export function streamSource(
   copy: Pick<FileWriter, 'write' | 'close'>,
 ): CopyingUploadSource {
   let leftover: Uint8Array = new Uint8Array(0);
-  /** Fills into with up to its length of the next bytes; how many it got. */
-  const fill = async (into: Uint8Array): Promise<number> => {
-    let filled = 0;
-    while (filled < into.length) {
-      if (leftover.length === 0) {
-        const next = await pieces.next();
-        if (next.done) break;
-        leftover = next.value;
-        continue;
+  // The buffer being filled, the offset of its first byte, and how far it is filled.
+  let filling: { into: Uint8Array; at: number; filled: number } | null = null;
+  /** Fills into, which starts at byte at, with up to its length of the next bytes; how many it got. */
+  const fill = async (into: Uint8Array, at: number): Promise<number> => {
+    const window = { into, at, filled: 0 };
+    filling = window;
+    try {
+      while (window.filled < into.length) {
+        if (leftover.length === 0) {
+          const next = await pieces.next();
+          if (next.done) break;
+          leftover = next.value;
+          continue;
+        }
+        const taken = Math.min(leftover.length, into.length - window.filled);
+        if (leftover.buffer === into.buffer) {
+          // Put in place by the maker of the pieces; anywhere else would mean bytes out of order.
+          if (leftover.byteOffset !== into.byteOffset + window.filled) {
+            throw new Error('The upload was given bytes out of place');
+          }
+        } else {
+          into.set(leftover.subarray(0, taken), window.filled);
+        }
+        leftover = leftover.subarray(taken);
+        window.filled += taken;
       }
-      const taken = Math.min(leftover.length, into.length - filled);
-      into.set(leftover.subarray(0, taken), filled);
-      leftover = leftover.subarray(taken);
-      filled += taken;
+      return window.filled;
+    } finally {
+      if (filling === window) filling = null;
     }
-    return filled;
   };
 
   // The copy holds bytes 0..copied-1; a resumed upload reads some of them again.
@@ -333,7 +353,7 @@ export function streamSource(
         leftover = joinBytes([made, leftover]);
         buffer = new Uint8Array(want);
         buffer.set(last.bytes.subarray(offset - last.start));
-        length = kept + (await fill(buffer.subarray(kept)));
+        length = kept + (await fill(buffer.subarray(kept), offset + kept));
       }
       if (length > want) {
         leftover = joinBytes([buffer.slice(want, length), leftover]);
@@ -355,7 +375,7 @@ export function streamSource(
       } else if (length > 0) {
         const spare = free.findIndex((unused) => unused.length === want);
         const into = spare >= 0 ? free.splice(spare, 1)[0]! : new Uint8Array(want);
-        const filled = (writes.get(into) ?? Promise.resolve()).then(() => fill(into));
+        const filled = (writes.get(into) ?? Promise.resolve()).then(() => fill(into, end));
         // A failure is thrown by the read that needs these bytes.
         filled.catch(() => undefined);
         ahead = { start: end, buffer: into, filled };
@@ -366,6 +386,13 @@ export function streamSource(
       await copying.catch(() => undefined);
       await ahead?.filled.catch(() => undefined);
       return copyClosed;
+    },
+    place(offset, length) {
+      // Only bytes that wait wholly ahead in the buffer being filled, and none of the leftover.
+      if (!filling || leftover.length > 0) return null;
+      const from = offset - filling.at;
+      if (from < filling.filled || from + length > filling.into.length) return null;
+      return filling.into.subarray(from, from + length);
     },
   };
 }

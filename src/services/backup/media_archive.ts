@@ -97,14 +97,35 @@ function archiveLength(entries: readonly PlannedEntry[]): number {
 }
 
 /**
+ * Where the archive's bytes are headed, when that is known before they are read: a view that
+ * will hold the length bytes from offset on, or null. A file's bytes read straight there need
+ * no copying afterwards.
+ */
+export type ArchivePlacement = (offset: number, length: number) => Uint8Array | null;
+
+/** Where each entry's data starts in the archive, by the same layout as archiveLength. */
+function dataOffsets(entries: readonly PlannedEntry[]): number[] {
+  const encoder = new TextEncoder();
+  let offset = 0;
+  return entries.map((entry) => {
+    const data = offset + 30 + encoder.encode(entry.name).length;
+    offset = data + entry.size + (entry.size > 0xffffffff ? 24 : 16);
+    return data;
+  });
+}
+
+/**
  * The archive's bytes, front to back, in pieces. A piece may be a view of a buffer that is used
  * again, so each must be used up (sent or copied) before the next is asked for. Throws when a
  * file's size changed since the plan was made, as the announced length would then be wrong.
+ *
+ * With place, file bytes are read straight into the views it gives; such a piece is that view.
  */
 export async function* mediaArchivePieces(
   files: FileStore,
   plan: ArchivePlan,
   now: Date = new Date(),
+  place: ArchivePlacement = () => null,
 ): AsyncGenerator<Uint8Array, void, undefined> {
   const output: Uint8Array[] = [];
   let failure: Error | null = null;
@@ -134,10 +155,14 @@ export async function* mediaArchivePieces(
     const spare = buffers.findIndex((buffer) => buffer.length >= need);
     return spare >= 0 ? buffers.splice(spare, 1)[0]! : new Uint8Array(need);
   };
+  const starts = dataOffsets(plan.entries);
   const fill = () => {
     while (ahead.length < readAhead && next < plan.entries.length) {
-      const entry = plan.entries[next++]!;
-      const opening = openSource(files, entry, bufferFor(entry));
+      const index = next++;
+      const entry = plan.entries[index]!;
+      const first = Math.min(pieceBytes, entry.size);
+      const direct = first > 0 ? place(starts[index]!, first) : null;
+      const opening = openSource(files, entry, starts[index]!, direct ?? bufferFor(entry), direct !== null);
       // Marked as handled here; a failure is thrown when its turn comes.
       opening.catch(() => undefined);
       ahead.push(opening);
@@ -161,11 +186,12 @@ export async function* mediaArchivePieces(
         stored.push(piece, last);
         yield* drain();
         if (last) break;
-        more ??= new Uint8Array(pieceBytes);
-        piece = await files.readRange(entry.path, offset, Math.min(pieceBytes, entry.size - offset), more);
+        const length = Math.min(pieceBytes, entry.size - offset);
+        const into = place(source.start + offset, length) ?? (more ??= new Uint8Array(pieceBytes));
+        piece = await files.readRange(entry.path, offset, length, into);
         offset += piece.length;
       }
-      buffers.push(source.buffer);
+      if (!source.direct) buffers.push(source.buffer);
       // The largest few are kept; the reads under way hold the rest.
       if (buffers.length > readAhead) buffers.sort((a, b) => b.length - a.length).length = readAhead;
       fill();
@@ -207,13 +233,23 @@ export async function createMediaArchive(
 interface SourceFile {
   entry: PlannedEntry;
   first: Uint8Array;
+  /** Where its data starts in the archive. */
+  start: number;
   buffer: Uint8Array;
+  /** The buffer is where the bytes are headed, not one of the archive's own. */
+  direct: boolean;
 }
 
 /** The file's first piece, read into buffer. */
-async function openSource(files: FileStore, entry: PlannedEntry, buffer: Uint8Array): Promise<SourceFile> {
+async function openSource(
+  files: FileStore,
+  entry: PlannedEntry,
+  start: number,
+  buffer: Uint8Array,
+  direct: boolean,
+): Promise<SourceFile> {
   const first = await files.readRange(entry.path, 0, Math.min(pieceBytes, entry.size), buffer);
-  return { entry, first, buffer };
+  return { entry, first, start, buffer, direct };
 }
 
 export interface ArchiveEntry {
