@@ -101,8 +101,12 @@ export class CompactRowsWriter {
   addText(value: string): void {
     this.kinds.push(textCell);
     this.numbers.push(0);
-    if (this.apartColumns?.[this.column]) this.appendApart(encoder.encode(value));
-    else this.appendText(value);
+    if (this.apartColumns?.[this.column]) {
+      this.reserveApart(value.length * 3);
+      this.apartLength += encoder.encodeInto(value, this.apartText.subarray(this.apartLength)).written;
+    } else {
+      this.appendText(value);
+    }
     this.endCell();
   }
 
@@ -111,7 +115,9 @@ export class CompactRowsWriter {
     this.kinds.push(textCell);
     this.numbers.push(0);
     if (this.apartColumns?.[this.column]) {
-      this.appendApart(bytes);
+      this.reserveApart(bytes.length);
+      this.apartText.set(bytes, this.apartLength);
+      this.apartLength += bytes.length;
       this.endCell();
       return;
     }
@@ -175,15 +181,12 @@ export class CompactRowsWriter {
     return { rows, transfer };
   }
 
-  private appendApart(bytes: Uint8Array): void {
-    const needed = this.apartLength + bytes.length;
-    if (needed > this.apartText.length) {
-      const grown = new Uint8Array(Math.max(needed, this.apartText.length * 2, 1024));
-      grown.set(this.apartText.subarray(0, this.apartLength));
-      this.apartText = grown;
-    }
-    this.apartText.set(bytes, this.apartLength);
-    this.apartLength = needed;
+  private reserveApart(bytes: number): void {
+    const needed = this.apartLength + bytes;
+    if (needed <= this.apartText.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.apartText.length * 2, 1024));
+    grown.set(this.apartText.subarray(0, this.apartLength));
+    this.apartText = grown;
   }
 
   private reserveText(bytes: number): void {
