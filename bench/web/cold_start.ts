@@ -4,6 +4,8 @@ import type { WebPlatform } from '../../src/platform/web';
 import { createFakeDevice } from '../../src/platform/device';
 import type { AppStateContainer } from '../../src/shared/state/app_state';
 import { startApp } from '../../src/shell/startup/start_app';
+// The user's page has the toolkit's page-wide styles; without them style and layout work differs.
+import '../../src/shell/startup/global_styles';
 
 export interface ColdStartTiming {
   /** From navigation to the painted first card: the first timeline row, or the new-entry card. */
