@@ -40,6 +40,37 @@ describe('work run in slices', () => {
   });
 });
 
+describe('works sliced in one task', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function* steps(name: string, count: number, log: string[], tick: () => void): SlicedWork<void> {
+    for (let i = 1; i <= count; i++) {
+      tick();
+      log.push(`${name}${i}`);
+      yield;
+    }
+  }
+
+  it('share one slice, and a later task starts a slice of its own', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const log: string[] = [];
+    const tick = () => (clock += 1);
+    const first = runInSlices(steps('a', 6, log, tick));
+    const second = runInSlices(steps('b', 6, log, tick));
+    // Both ran in this task until its 8 ms were used: the second had only what the first left.
+    expect(log.join(' ')).toBe('a1 a2 a3 a4 a5 a6 b1 b2');
+    await Promise.all([first, second]);
+    expect(log).toHaveLength(12);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    log.length = 0;
+    void runInSlices(steps('c', 9, log, tick));
+    expect(log.join(' ')).toBe('c1 c2 c3 c4 c5 c6 c7 c8');
+  });
+});
+
 describe('afterNextDraw', () => {
   afterEach(() => {
     vi.useRealTimers();

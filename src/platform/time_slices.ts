@@ -25,26 +25,60 @@ export function afterNextDraw(maxWaitMs = 100): Promise<void> {
 /** About half a frame: short enough for the page to stay smooth, long enough to get work done. */
 export const defaultSliceMs = 8;
 
+const defaultNow = (): number => performance.now();
+
+/** Where the slice now running began; several pieces of sliced work can share one. */
+interface SliceStart {
+  readonly at: number;
+}
+
+// Sliced works that run in one task share that task's slice: each starting a slice of its own
+// there (readers resumed by the same answer, say) would add up to one long task.
+let taskSlice: SliceStart | undefined;
+
+function currentTaskSlice(now: () => number): SliceStart {
+  if (!taskSlice) {
+    const slice = { at: now() };
+    taskSlice = slice;
+    // Forgotten in a later task; this task's microtasks still count to it.
+    setTimeout(() => {
+      if (taskSlice === slice) taskSlice = undefined;
+    }, 0);
+  }
+  return taskSlice;
+}
+
 /** The clock of one piece of sliced work. */
 export class TimeSlices {
-  private sliceStart: number;
+  private ownStart: number | undefined;
 
+  /** With a clock of its own (tests), the work keeps a slice of its own too. */
   constructor(
     private readonly sliceMs = defaultSliceMs,
-    private readonly now: () => number = () => performance.now(),
+    private readonly now?: () => number,
   ) {
-    this.sliceStart = now();
+    if (now) this.ownStart = now();
+    else currentTaskSlice(defaultNow);
+  }
+
+  private get sliceStart(): number {
+    return this.now ? (this.ownStart ?? 0) : currentTaskSlice(defaultNow).at;
   }
 
   /** True once the current slice has had its time. */
   get isDue(): boolean {
-    return this.now() - this.sliceStart >= this.sliceMs;
+    return (this.now ?? defaultNow)() - this.sliceStart >= this.sliceMs;
   }
 
   /** Lets the page have its turn, then starts the next slice. */
   async next(): Promise<void> {
     await yieldToMain();
-    this.sliceStart = this.now();
+    if (this.now) this.ownStart = this.now();
+    else {
+      // A new task: what runs in it from here shares this slice.
+      taskSlice = undefined;
+      currentTaskSlice(defaultNow);
+    }
   }
 }
 

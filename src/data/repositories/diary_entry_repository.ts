@@ -1,4 +1,5 @@
 import { createLogger } from '#platform/log';
+import { runAtOnce, runInSlices, type SlicedWork } from '#platform/time_slices';
 import { numberCell, type CompactCells } from '#platform/sqlite/compact_rows';
 import type { AppDatabase } from '../app_database';
 import {
@@ -84,7 +85,7 @@ export class DiaryEntryRepository {
         database.wholeTableCells(reflections),
         files,
       ]);
-      const filesByEntry = fileList && filesByEntryOf(fileList);
+      const filesByEntry = fileList && (await runInSlices(filesByEntryOf(fileList)));
       return await entriesFromCells(entryCells, linkCells, reflectionCells, filesByEntry);
     } catch (error) {
       log.warn('Loading diary entries failed', error);
@@ -230,10 +231,12 @@ async function insertLinks(trx: Executor, diaryEntryId: number, tags: readonly T
   }
 }
 
-/** Each entry's own records among files, in the order given. */
-function filesByEntryOf(files: readonly FileDb[]): Map<number, FileDb[]> {
+/** Each entry's own records among files, in the order given; a ten-year diary has tens of thousands. */
+function* filesByEntryOf(files: readonly FileDb[]): SlicedWork<Map<number, FileDb[]>> {
   const filesByEntry = new Map<number, FileDb[]>();
-  for (const file of files) {
+  for (let index = 0; index < files.length; index++) {
+    const file = files[index];
+    if (index % 256 === 255) yield;
     if (file?.noteId == null) continue;
     const list = filesByEntry.get(file.noteId);
     if (list) list.push(file);
@@ -376,7 +379,7 @@ async function withLinksAndFiles(
   const files = readEachRow(fileRows, 'attachment', (raw) =>
     toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
   );
-  const filesByEntry = filesByEntryOf(files.filter((file) => file !== null));
+  const filesByEntry = runAtOnce(filesByEntryOf(files.filter((file) => file !== null)));
   return (await entriesWithLinks(entryRows, linkRows, reflectionRows)).map((entry) => ({
     ...entry,
     attachments: (entry.id !== null ? filesByEntry.get(entry.id) : undefined) ?? [],

@@ -36,6 +36,8 @@ describe('reading whole tables in slices', () => {
   });
 
   it('lets the page draw between slices once a slice has taken its time', async () => {
+    // A slice begun by an earlier test, on the real clock, is over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     vi.mocked(yieldToMain).mockClear();
     // Every row read moves the clock on by a millisecond.
     let clock = 0;
@@ -50,6 +52,8 @@ describe('reading whole tables in slices', () => {
     // The clock is looked at every 32 rows: 32 ms have passed each time, so each look yields.
     expect(vi.mocked(yieldToMain)).toHaveBeenCalledTimes(6);
 
+    // In a later task, a quick read has a slice to itself.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     vi.mocked(yieldToMain).mockClear();
     await readEachCellRowInSlices(cells, 'thing', (row) => cells.value(row, 0));
     expect(vi.mocked(yieldToMain)).not.toHaveBeenCalled();
