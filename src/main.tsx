@@ -1,5 +1,10 @@
 import { createLogger } from '#platform/log';
-import '#shell/startup/global_styles';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
 import { startApp } from '#shell/startup/start_app';
 import { createWebPlatform } from '#platform/web';
 import { createDevice } from '#platform/device';

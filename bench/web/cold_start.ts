@@ -5,7 +5,12 @@ import { createFakeDevice } from '../../src/platform/device';
 import type { AppStateContainer } from '../../src/shared/state/app_state';
 import { startApp } from '../../src/shell/startup/start_app';
 // The user's page has the toolkit's page-wide styles; without them style and layout work differs.
-import '../../src/shell/startup/global_styles';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
 
 export interface ColdStartTiming {
   /** From navigation to the painted first card: the first timeline row, or the new-entry card. */
