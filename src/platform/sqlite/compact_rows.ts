@@ -47,6 +47,15 @@ export interface TextApart {
   readonly textEnds: Uint32Array;
 }
 
+/** buffer, or a larger one holding its first used bytes, with room for more bytes after them. */
+function withRoom(buffer: Uint8Array<ArrayBuffer>, used: number, more: number): Uint8Array<ArrayBuffer> {
+  const needed = used + more;
+  if (needed <= buffer.length) return buffer;
+  const grown = new Uint8Array(Math.max(needed, buffer.length * 2, 1024));
+  grown.set(buffer.subarray(0, used));
+  return grown;
+}
+
 /** Collects rows, each with the columns' values in order, into the compact form. */
 export class CompactRowsWriter {
   private readonly kinds: number[] = [];
@@ -182,19 +191,11 @@ export class CompactRowsWriter {
   }
 
   private reserveApart(bytes: number): void {
-    const needed = this.apartLength + bytes;
-    if (needed <= this.apartText.length) return;
-    const grown = new Uint8Array(Math.max(needed, this.apartText.length * 2, 1024));
-    grown.set(this.apartText.subarray(0, this.apartLength));
-    this.apartText = grown;
+    this.apartText = withRoom(this.apartText, this.apartLength, bytes);
   }
 
   private reserveText(bytes: number): void {
-    const needed = this.textLength + bytes;
-    if (needed <= this.text.length) return;
-    const grown = new Uint8Array(Math.max(needed, this.text.length * 2));
-    grown.set(this.text.subarray(0, this.textLength));
-    this.text = grown;
+    this.text = withRoom(this.text, this.textLength, bytes);
   }
 
   private appendText(value: string): void {

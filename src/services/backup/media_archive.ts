@@ -66,7 +66,7 @@ export async function planMediaArchive(
     const size = sizes[index];
     return size === null || size === undefined ? [] : [{ name, path: joinPath(folder, name), size }];
   });
-  return { entries, size: archiveLength(entries) };
+  return { entries, size: archiveLayout(entries).length };
 }
 
 async function sizeOrNull(files: FileStore, path: string): Promise<number | null> {
@@ -79,21 +79,24 @@ async function sizeOrNull(files: FileStore, path: string): Promise<number | null
 }
 
 /**
- * The bytes the archive writer below gives for these entries: per entry a local header, the data
- * and a data descriptor, then one directory record per entry and the end record, in their
- * large-archive forms where sizes or offsets pass 4 GiB or the count 65,535.
+ * Where each entry's data starts in what the archive writer below gives for these entries, and
+ * its whole length: per entry a local header, the data and a data descriptor, then one directory
+ * record per entry and the end record, in their large-archive forms where sizes or offsets pass
+ * 4 GiB or the count 65,535.
  */
-function archiveLength(entries: readonly PlannedEntry[]): number {
+function archiveLayout(entries: readonly PlannedEntry[]): { dataStarts: number[]; length: number } {
   const encoder = new TextEncoder();
   const large = 0xffffffff;
   let offset = 0;
   let directory = 0;
-  for (const entry of entries) {
+  const dataStarts = entries.map((entry) => {
     const nameBytes = encoder.encode(entry.name).length;
     directory += 46 + nameBytes + (Math.max(entry.size, offset) > large ? 28 : 0);
-    offset += 30 + nameBytes + entry.size + (entry.size > large ? 24 : 16);
-  }
-  return offset + directory + (entries.length > 0xffff || offset > large ? 98 : 22);
+    const data = offset + 30 + nameBytes;
+    offset = data + entry.size + (entry.size > large ? 24 : 16);
+    return data;
+  });
+  return { dataStarts, length: offset + directory + (entries.length > 0xffff || offset > large ? 98 : 22) };
 }
 
 /**
@@ -102,17 +105,6 @@ function archiveLength(entries: readonly PlannedEntry[]): number {
  * no copying afterwards.
  */
 export type ArchivePlacement = (offset: number, length: number) => Uint8Array | null;
-
-/** Where each entry's data starts in the archive, by the same layout as archiveLength. */
-function dataOffsets(entries: readonly PlannedEntry[]): number[] {
-  const encoder = new TextEncoder();
-  let offset = 0;
-  return entries.map((entry) => {
-    const data = offset + 30 + encoder.encode(entry.name).length;
-    offset = data + entry.size + (entry.size > 0xffffffff ? 24 : 16);
-    return data;
-  });
-}
 
 /**
  * The archive's bytes, front to back, in pieces. A piece may be a view of a buffer that is used
@@ -155,7 +147,7 @@ export async function* mediaArchivePieces(
     const spare = buffers.findIndex((buffer) => buffer.length >= need);
     return spare >= 0 ? buffers.splice(spare, 1)[0]! : new Uint8Array(need);
   };
-  const starts = dataOffsets(plan.entries);
+  const starts = archiveLayout(plan.entries).dataStarts;
   const fill = () => {
     while (ahead.length < readAhead && next < plan.entries.length) {
       const index = next++;
