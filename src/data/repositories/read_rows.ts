@@ -32,9 +32,13 @@ function readOne<R, T>(
   try {
     return { value: read(row) };
   } catch (error) {
-    log.warn(`Skipping unreadable ${what} ${rowLabel(idOf(row))}: ${reason(error)}`);
+    logSkipped(what, idOf(row), error);
     return undefined;
   }
+}
+
+function logSkipped(what: string, id: unknown, error: unknown): void {
+  log.warn(`Skipping unreadable ${what} ${rowLabel(id)}: ${reason(error)}`);
 }
 
 /**
@@ -73,8 +77,12 @@ export async function readEachCellRowInSlices<T>(
   const values: T[] = [];
   const slices = new TimeSlices();
   for (let row = 0; row < cells.rowCount; row++) {
-    const read1 = readOne(row, what, read, idOf);
-    if (read1) values.push(read1.value);
+    // Inline rather than through readOne: a wrapper per row costs more than many a row's reading.
+    try {
+      values.push(read(row));
+    } catch (error) {
+      logSkipped(what, idOf(row), error);
+    }
     if (row % rowsBetweenClockReads === rowsBetweenClockReads - 1 && slices.isDue) await slices.next();
   }
   return values;
