@@ -23,13 +23,13 @@ import {
 } from './rows';
 import type { AnyRowSpec, RowSpec } from './rows_codec';
 import {
-  entryFieldsOf,
   entryFormattingColumn,
-  fileFieldsOf,
+  entryModelsOf,
+  fileModelsOf,
   linkFieldsOf,
-  motdFieldsOf,
-  potdFieldsOf,
+  photoModelsOf,
   reflectionFieldsOf,
+  songModelsOf,
   tagFieldsOf,
 } from './cell_records';
 import { cellRowReader, optionalCellRowReader } from './rows_cells';
@@ -39,7 +39,12 @@ import { DiaryEntryRepository } from './repositories/diary_entry_repository';
 import { MotdRepository, motdListQuery } from './repositories/motd_repository';
 import { PotdRepository, potdListQuery } from './repositories/potd_repository';
 import { TagRepository } from './repositories/tag_repository';
-import { photoOfTheDayFromRow, motdModelFromRow, toAttachmentModelOrSkip } from './repositories/models';
+import {
+  diaryEntryModelFromRow,
+  motdModelFromRow,
+  photoOfTheDayFromRow,
+  toAttachmentModelOrSkip,
+} from './repositories/models';
 import { readEachRow } from './repositories/read_rows';
 import {
   DiaryEntriesNotifier,
@@ -69,18 +74,90 @@ type FixedReader = (cells: CompactCells, prefix?: string) => (row: number) => ob
 
 /** Each table's record of a fixed shape, as the full load reads it. */
 const fixedReaders = new Map<AnyRowSpec, FixedReader>([
-  [diaryEntryEntitySpec, entryFieldsOf],
-  [fileDbEntitySpec, fileFieldsOf],
   [tagEntitySpec, tagFieldsOf],
   [diaryEntryTagEntitySpec, linkFieldsOf],
   [diaryEntryAiReflectionEntitySpec, reflectionFieldsOf],
-  [potdEntitySpec, potdFieldsOf],
-  [motdEntitySpec, motdFieldsOf],
 ]);
+
+type RawRow = Readonly<Record<string, unknown>>;
+
+/**
+ * The photo or song of a joined list row with its file, as the row path reads it: the file's
+ * fields, then the row's own, then the file's type.
+ */
+function withJoinedFile<R, M>(
+  readOwn: (raw: RawRow) => R,
+  model: (own: R, file: ReturnType<typeof toAttachmentModelOrSkip>) => M,
+) {
+  return (raw: RawRow) => {
+    const file = readOptionalRow(fileDbEntitySpec, raw, 'file_db_entity', 'id');
+    return model(readOwn(raw), file && toAttachmentModelOrSkip(file));
+  };
+}
+
+interface ModelReaders {
+  /** The prefix the table's columns have in the result the full load reads. */
+  readonly prefix: string | undefined;
+  readonly fromCells: (cells: CompactCells) => (row: number) => object | null;
+  readonly fromRow: (raw: RawRow) => object | null;
+}
+
+/** Each table's models straight from the cells, and the same models by the row path. */
+const modelReaders = new Map<AnyRowSpec, ModelReaders>([
+  [
+    diaryEntryEntitySpec,
+    {
+      prefix: undefined,
+      fromCells: (cells) =>
+        entryModelsOf(cells, { tagsByEntry: new Map(), reflectionByEntry: new Map(), filesByEntry: null }),
+      fromRow: (raw) => diaryEntryModelFromRow(readRow(diaryEntryEntitySpec, raw), [], null),
+    },
+  ],
+  [
+    fileDbEntitySpec,
+    {
+      prefix: undefined,
+      fromCells: (cells) => fileModelsOf(cells),
+      fromRow: (raw) => toAttachmentModelOrSkip(readRow(fileDbEntitySpec, raw)),
+    },
+  ],
+  [
+    potdEntitySpec,
+    {
+      prefix: 'potd_entity',
+      fromCells: photoModelsOf,
+      fromRow: withJoinedFile((raw) => readRow(potdEntitySpec, raw, 'potd_entity'), photoOfTheDayFromRow),
+    },
+  ],
+  [
+    motdEntitySpec,
+    {
+      prefix: 'motd_entity',
+      fromCells: songModelsOf,
+      fromRow: withJoinedFile((raw) => readRow(motdEntitySpec, raw, 'motd_entity'), motdModelFromRow),
+    },
+  ],
+]);
+
+/** What a read gives for one row, with the lines it logged. */
+function outcomeAndLog(read: () => object | null): [unknown, string[]] {
+  const warn = vi.mocked(console.warn);
+  const before = warn.mock.calls.length;
+  const result = outcome(read);
+  return [result, warn.mock.calls.slice(before).map((call) => String(call[0]))];
+}
+
+/** The keys of each readable record, in their order. */
+const keysOf = (outcomes: readonly unknown[]) =>
+  outcomes.map((record) =>
+    record === null || 'failure' in (record as object) ? record : Object.keys(record as object),
+  );
 
 /**
  * The row objects and the cells of one statement, read both ways; the table's fixed-shape
- * record must read the cells exactly as the general reader does, its fields in field order.
+ * record must read the cells exactly as the general reader does, its fields in field order, and
+ * its models from the cells must be the row path's models: the same values, failures, log lines
+ * and key order.
  */
 async function bothWays<R extends object, T extends TableName>(
   spec: RowSpec<R, T>,
@@ -97,19 +174,43 @@ async function bothWays<R extends object, T extends TableName>(
       { textApart: [prefix === undefined ? entryFormattingColumn : `${prefix}.${entryFormattingColumn}`] },
     );
   const readCells = cellRowReader(spec, cells, prefix);
-  const readFixed = fixedReaders.get(spec)!(cells, prefix);
-  const readApart = fixedReaders.get(spec)!(apartCells, prefix);
   expect(cells.rowCount).toBe(rows.length);
   const read = rows.map((_, row) => outcome(() => readCells(row)));
-  const fixed = rows.map((_, row) => outcome(() => readFixed(row)));
-  expect(fixed).toEqual(read);
-  // Backwards, so the runs of rows are decoded again after the formatting was read.
-  const apart = rows.map((_, row) => outcome(() => readApart(rows.length - 1 - row))).reverse();
-  expect(apart).toEqual(read);
-  for (const record of fixed) {
-    if (!('failure' in (record as object))) expect(Object.keys(record as object)).toEqual(spec.fieldNames);
+  const fixedReader = fixedReaders.get(spec);
+  if (fixedReader) {
+    const readFixed = fixedReader(cells, prefix);
+    const readApart = fixedReader(apartCells, prefix);
+    const fixed = rows.map((_, row) => outcome(() => readFixed(row)));
+    expect(fixed).toEqual(read);
+    const apart = rows.map((_, row) => outcome(() => readApart(rows.length - 1 - row))).reverse();
+    expect(apart).toEqual(read);
+    for (const record of fixed) {
+      if (!('failure' in (record as object))) expect(Object.keys(record as object)).toEqual(spec.fieldNames);
+    }
   }
-  return { objects: rows.map((raw) => outcome(() => readRow(spec, raw, prefix))), cells: read };
+  const models = modelReaders.get(spec);
+  let modelsRead: unknown[] = [];
+  let modelLines: string[][] = [];
+  if (models && models.prefix === prefix) {
+    const fromRows = rows.map((raw) => outcomeAndLog(() => models.fromRow(raw)));
+    const readModel = models.fromCells(cells);
+    const fromCells = rows.map((_, row) => outcomeAndLog(() => readModel(row)));
+    expect(fromCells).toEqual(fromRows);
+    expect(keysOf(fromCells.map(([model]) => model))).toEqual(keysOf(fromRows.map(([model]) => model)));
+    // Backwards, so the runs of rows are decoded again after the formatting was read.
+    const readApart = models.fromCells(apartCells);
+    const apart = rows.map((_, row) => outcomeAndLog(() => readApart(rows.length - 1 - row))).reverse();
+    expect(apart).toEqual(fromRows);
+    expect(keysOf(apart.map(([model]) => model))).toEqual(keysOf(fromRows.map(([model]) => model)));
+    modelsRead = fromCells.map(([model]) => model);
+    modelLines = fromCells.map(([, lines]) => lines);
+  }
+  return {
+    objects: rows.map((raw) => outcome(() => readRow(spec, raw, prefix))),
+    cells: read,
+    models: modelsRead,
+    modelLines,
+  };
 }
 
 describe('reading fields straight from the cells of a result', () => {
@@ -142,6 +243,16 @@ describe('reading fields straight from the cells of a result', () => {
        (11, 'Marked', ?, 0, NULL, 'auto', 1, 1)`,
       ['\uFEFF[{"insert":"ü\\n"}]'],
     );
+    // Closed-set texts near the stored ones: other case, a space, a prefix, a member's name that is
+    // not its stored text, text after text of more bytes than characters, a number.
+    await sql(
+      `INSERT INTO diary_entry_entity (id, title, is_empty, emotion, story_type, created_at, updated_at) VALUES
+       (12, '日記 ü', 0, 'Happy', 'only_text', 1, 1),
+       (13, 'Grüße', 0, 'happy ', 'onlyText', 1, 1),
+       (14, '🌅', 0, 'sa', 'none', 1, 1),
+       (15, 'é', 0, 'crying', 'image_collage', 1, 1),
+       (16, NULL, 0, 7, 'Auto', 1, 1)`,
+    );
 
     const whole = await bothWays(diaryEntryEntitySpec, 'SELECT * FROM diary_entry_entity ORDER BY id');
     expect(whole.cells).toEqual(whole.objects);
@@ -158,7 +269,19 @@ describe('reading fields straight from the cells of a result', () => {
       { failure: 'RowReadError: DiaryEntryEntityData.backgroundIndex is out of range: 9007199254740993' },
       { failure: 'RowReadError: DiaryEntryEntityData.updatedAt holds object, not a number' },
     ]);
-    expect(whole.objects.slice(9)).toEqual([
+    expect(
+      whole.models.slice(11).map((model) => {
+        const { emotion, storyType } = model as { emotion: unknown; storyType: unknown };
+        return [emotion, storyType];
+      }),
+    ).toEqual([
+      [null, 'onlyText'],
+      [null, 'auto'],
+      [null, 'none'],
+      ['crying', 'imageCollage'],
+      [null, 'auto'],
+    ]);
+    expect(whole.objects.slice(9, 11)).toEqual([
       { failure: 'RowReadError: DiaryEntryEntityData.quillDeltaContent holds object, not text' },
       expect.objectContaining({ quillDeltaContent: '\uFEFF[{"insert":"ü\\n"}]' }),
     ]);
@@ -270,6 +393,67 @@ describe('reading fields straight from the cells of a result', () => {
       outcome(() => readOptionalRow(fileDbEntitySpec, { id: 1 }, 'file_db_entity', 'id')),
     );
   });
+});
+
+describe('the photo and song lists straight from the cells', () => {
+  it.each([
+    ['photos', 'potd_entity', 'potd_id', potdEntitySpec, potdListQuery],
+    ['songs', 'motd_entity', 'motd_id', motdEntitySpec, motdListQuery],
+  ] as const)(
+    'reads the %s with their files as the row path does',
+    async (_, table, owner, spec, listQuery) => {
+      await sql(
+        `INSERT INTO ${table} (id, title, is_featured, created_at, updated_at) VALUES
+       (1, 'With file', 1, 70, 1), (2, 'No file', 0, 60, 1), (3, 'Unknown type', 0, 50, 1),
+       (4, X'00', 0, 40, 1), (5, 'Bad date', 0, 30, 'x'), (6, 'Two files ✨', 0, 20, 1)`,
+      );
+      // Multi-byte names ahead of the type cells, so byte and character positions differ.
+      await sql(
+        `INSERT INTO file_db_entity (id, ${owner}, name, attachment_type, created_at, updated_at) VALUES
+       (1, 1, '日記 🌅.jpg', 'image', 1, 2), (2, 3, 'b', 'hologram', 1, 1), (3, 4, 'c', 'video', 'soon', 1),
+       (4, 5, 'd', 'imagex', 1, 1), (5, 6, 'Grüße.m4a', 'audio', 1, 1), (6, 6, 'f', 'Image', 1, 1),
+       (7, 6, 'g', 'vidéo', 1, 1)`,
+      );
+      const read = await bothWays(
+        spec as AnyRowSpec as RowSpec<object, TableName>,
+        listQuery(db.database().kysely).compile().sql,
+        table,
+      );
+      expect(read.cells).toEqual(read.objects);
+      const rowName = table === 'potd_entity' ? 'PotdEntityData' : 'MotdEntityData';
+      expect(
+        read.models.map((model) => {
+          if (model === null || 'failure' in (model as object)) return model;
+          const { title, file } = model as {
+            title: string;
+            file: { name: string; attachmentType: string } | null;
+          };
+          return [title, file && [file.name, file.attachmentType]];
+        }),
+      ).toEqual([
+        ['With file', ['日記 🌅.jpg', 'image']],
+        ['No file', null],
+        ['Unknown type', null],
+        // Two faults: the file's, read first, is the one told.
+        { failure: 'RowReadError: FileDbEntityData.createdAt holds string, not a number' },
+        { failure: `RowReadError: ${rowName}.updatedAt holds string, not a number` },
+        ['Two files ✨', ['Grüße.m4a', 'audio']],
+        ['Two files ✨', null],
+        ['Two files ✨', null],
+      ]);
+      // An unknown type is logged only where the row itself is readable.
+      expect(read.modelLines).toEqual([
+        [],
+        [],
+        ['[data] Skipping attachment row 2: Unknown attachment type: "hologram"'],
+        [],
+        [],
+        [],
+        ['[data] Skipping attachment row 6: Unknown attachment type: "Image"'],
+        ['[data] Skipping attachment row 7: Unknown attachment type: "vidéo"'],
+      ]);
+    },
+  );
 });
 
 /** The distinct skip lines logged since the last call. */

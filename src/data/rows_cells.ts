@@ -89,6 +89,41 @@ function fieldReader(cells: CompactCells, field: FieldReadPlan, column: number):
   }
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * A text field of a closed set (an enum's stored texts): a text cell that holds one of the
+ * members' texts gives that member, found by its bytes, so no string is made or looked up; any
+ * other cell gives what otherwise gives, failures included.
+ */
+export function closedTextReader<M>(
+  cells: CompactCells,
+  key: string,
+  members: Iterable<readonly [text: string, member: M]>,
+  otherwise: CellFieldReader<M>,
+): CellFieldReader<M> {
+  const column = cells.columnIndex(key);
+  if (column < 0) return otherwise;
+  const known = [...members];
+  const texts = known.map(([text]) => utf8.encode(text));
+  const { kinds, width } = cells;
+  return (row) => {
+    if (kinds[row * width + column] !== textCell) return otherwise(row);
+    const index = cells.textIndexIn(row, column, texts);
+    return index < 0 ? otherwise(row) : known[index]![1];
+  };
+}
+
+/** The key a field is read under: its column, or "prefix.column" in a joined result. */
+export function cellKeyOf<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  name: keyof RowFields<R> & string,
+  prefix?: string,
+): string {
+  const { column } = spec.fields[name];
+  return prefix === undefined ? column : `${prefix}.${column}`;
+}
+
 /**
  * A text field whose decoding waits until its value is first asked for: a text cell gives a
  * function that decodes it then (CompactCells.textLater); any other cell is read at once by the
@@ -132,14 +167,29 @@ export function optionalCellRowReader<R extends object, T extends TableName>(
   cells: CompactCells,
   prefix: string,
   keyField: keyof RowFields<R> & string,
-  read: (row: number) => RowFields<R> = cellRowReader(spec, cells, prefix),
 ): (row: number) => RowFields<R> | null {
-  const keyColumnName = `${prefix}.${spec.fields[keyField].column}`;
+  const matched = joinMatchReader(spec, cells, prefix, keyField);
+  const read = cellRowReader(spec, cells, prefix);
+  return (row) => (matched(row) ? read(row) : null);
+}
+
+/**
+ * Whether a row's joined part is there, as readOptionalRow tells it: its key is not NULL. Fails
+ * as readOptionalRow does when the result holds no key column.
+ */
+export function joinMatchReader<R extends object, T extends TableName>(
+  spec: RowSpec<R, T>,
+  cells: CompactCells,
+  prefix: string,
+  keyField: keyof RowFields<R> & string,
+): (row: number) => boolean {
+  const keyColumnName = cellKeyOf(spec, keyField, prefix);
   const keyColumn = cells.columnIndex(keyColumnName);
+  const { kinds, width } = cells;
   return (row) => {
     if (keyColumn < 0) {
       throw new RowReadError(`${spec.rowTypeName}: the result holds no "${keyColumnName}"`);
     }
-    return cells.kind(row, keyColumn) === nullCell ? null : read(row);
+    return kinds[row * width + keyColumn] !== nullCell;
   };
 }

@@ -1,7 +1,7 @@
 import { createLogger } from '#platform/log';
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, readRow } from '../rows';
-import { fileFieldsOf } from '../cell_records';
+import { fileModelsOf } from '../cell_records';
 import { toAttachmentModelOrSkip, type FileDb } from './models';
 import { toFileDbCompanion } from './model_companions';
 import { readEachCellRowInSlices, readEachRow } from './read_rows';
@@ -25,10 +25,7 @@ export class AttachmentRepository {
   async getAllAttachments(): Promise<FileDb[]> {
     try {
       const cells = await this.database.wholeTableCells(allFilesQuery(this.database.wholeTableQueries));
-      const readFile = fileFieldsOf(cells);
-      const files = await readEachCellRowInSlices(cells, 'attachment', (row) =>
-        toAttachmentModelOrSkip(readFile(row)),
-      );
+      const files = await readEachCellRowInSlices(cells, 'attachment', fileModelsOf(cells));
       return files.filter((file) => file !== null);
     } catch (error) {
       log.warn('Loading attachments failed', error);

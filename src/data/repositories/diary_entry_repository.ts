@@ -14,8 +14,8 @@ import {
 } from '../rows';
 import type { RowFields } from '../rows_codec';
 import {
-  entryFieldsOf,
   entryFormattingColumn,
+  entryModelsOf,
   linkFieldsOf,
   reflectionFieldsOf,
   tagFieldsOf,
@@ -326,18 +326,8 @@ async function entriesFromCells(
   const reflections = await readEachCellRowInSlices(reflectionCells, 'reflection', readReflection);
   const { tagsByEntry, reflectionByEntry } = linksByEntry(links, reflections);
 
-  const readEntry = entryFieldsOf(entryCells);
-  return readEachCellRowInSlices(entryCells, 'diary entry', (row) => {
-    const fields = readEntry(row);
-    const { id } = fields;
-    const attachments = filesByEntry && (filesByEntry.get(id) ?? []);
-    return diaryEntryModelFromRow(
-      fields,
-      tagsByEntry.get(id) ?? [],
-      reflectionByEntry.get(id) ?? null,
-      attachments,
-    );
-  });
+  const readEntry = entryModelsOf(entryCells, { tagsByEntry, reflectionByEntry, filesByEntry });
+  return readEachCellRowInSlices(entryCells, 'diary entry', readEntry);
 }
 
 /**

@@ -160,11 +160,16 @@ export function toAttachmentModel(row: RowFields<FileDbEntityData>): FileDb {
  * read as no file, so one bad row cannot empty or break a whole list.
  */
 export function toAttachmentModelOrSkip(row: RowFields<FileDbEntityData>): FileDb | null {
+  return attachmentTypeOrSkip(row.id, row.attachmentType) === null ? null : toAttachmentModel(row);
+}
+
+/** The type a stored text names; null, logged with the row's id, when it names none. */
+export function attachmentTypeOrSkip(id: number, text: string): AttachmentType | null {
   try {
-    return toAttachmentModel(row);
+    return attachmentTypeFromText(text);
   } catch (error) {
     if (!(error instanceof UnknownAttachmentTypeError)) throw error;
-    log.warn(`Skipping attachment row ${row.id}: ${error.message}`);
+    log.warn(`Skipping attachment row ${id}: ${error.message}`);
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, motdEntitySpec } from '../rows';
-import { joinedFileOf, motdFieldsOf } from '../cell_records';
-import { motdModelFromRow, toAttachmentModelOrSkip, type MotdModel } from './models';
+import { songModelsOf } from '../cell_records';
+import type { MotdModel } from './models';
 import { toMotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
@@ -14,17 +14,7 @@ export class MotdRepository {
   /** Newest first; one record per song and attached file. */
   async loadMusicOfTheDayList(): Promise<MotdModel[]> {
     const cells = await this.database.wholeTableCells(motdListQuery(this.database.wholeTableQueries));
-    const readRecord = motdFieldsOf(cells, 'motd_entity');
-    const readFile = joinedFileOf(cells);
-    return readEachCellRowInSlices(
-      cells,
-      'song of the day',
-      (row) => {
-        const file = readFile(row);
-        return motdModelFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
-      },
-      'motd_entity.id',
-    );
+    return readEachCellRowInSlices(cells, 'song of the day', songModelsOf(cells), 'motd_entity.id');
   }
 
   /** The new row's id. */

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { fileDbEntitySpec, potdEntitySpec } from '../rows';
-import { joinedFileOf, potdFieldsOf } from '../cell_records';
-import { photoOfTheDayFromRow, toAttachmentModelOrSkip, type PhotoOfTheDay } from './models';
+import { photoModelsOf } from '../cell_records';
+import type { PhotoOfTheDay } from './models';
 import { toPotdCompanion } from './model_companions';
 import { readEachCellRowInSlices } from './read_rows';
 import { deleteWhere, insertRow, prefixedSelection, updateWrite } from './writes';
@@ -14,17 +14,7 @@ export class PotdRepository {
   /** Newest first; one record per photo and attached file, so a photo with two files is listed twice. */
   async loadPhotoOfTheDayList(): Promise<PhotoOfTheDay[]> {
     const cells = await this.database.wholeTableCells(potdListQuery(this.database.wholeTableQueries));
-    const readRecord = potdFieldsOf(cells, 'potd_entity');
-    const readFile = joinedFileOf(cells);
-    return readEachCellRowInSlices(
-      cells,
-      'photo of the day',
-      (row) => {
-        const file = readFile(row);
-        return photoOfTheDayFromRow(readRecord(row), file && toAttachmentModelOrSkip(file));
-      },
-      'potd_entity.id',
-    );
+    return readEachCellRowInSlices(cells, 'photo of the day', photoModelsOf(cells), 'potd_entity.id');
   }
 
   /** The new row's id. */
