@@ -3,6 +3,7 @@ import { IonApp, IonNav, IonSpinner } from '@ionic/react';
 import { StrictMode, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import type { DeviceFacilities } from '#platform/device';
 import type { NotificationService } from '#services/notifications/notification_service';
 import type { AppFeatures } from '#shared/app_features';
@@ -67,7 +68,16 @@ export function RootApp({
   features,
   databaseAccess = noAccess,
 }: RootAppProps) {
-  const lock = useStore(app.diaryLockState.store);
+  // Only what decides the cover: the end of the load redraws the screens that show data, not the root.
+  const lock = useStore(
+    app.diaryLockState.store,
+    useShallow(({ lockError, isLockPending, isUnlocked, lockRequest }) => ({
+      lockError,
+      isLockPending,
+      isUnlocked,
+      lockRequest,
+    })),
+  );
   const access = useSyncExternalStore(databaseAccess.onAccessChange, databaseAccess.accessState);
 
   const pinAttempts = useMemo(() => new PinAttempts(device.prefs), [device]);

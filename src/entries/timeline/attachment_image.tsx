@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Glyph } from '#shared/ui/glyph';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { attachmentDisplayUrl } from '../attachments/attachment_paths';
@@ -53,7 +53,7 @@ export function AttachmentImage({ name, thumbnail = false, className, style }: A
   }
   return (
     <div className={`${classes} timeline-image-placeholder`} style={style} aria-hidden="true">
-      {shown.state === 'failed' && <IonIcon icon={imageOutline} />}
+      {shown.state === 'failed' && <Glyph icon={imageOutline} />}
     </div>
   );
 }

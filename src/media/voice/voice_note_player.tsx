@@ -1,6 +1,6 @@
 // One voice note: play/pause, position and length, a seek bar and the waveform.
 import { createLogger } from '#platform/log';
-import { IonIcon } from '@ionic/react';
+import { Glyph } from '#shared/ui/glyph';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { idleAudioPlayerState, type AudioPlayer, type AudioPlayerState } from '#platform/audio';
@@ -151,7 +151,7 @@ export function VoiceNotePlayer({
         aria-label={state.isPlaying ? 'Pause' : 'Play'}
         onClick={toggle}
       >
-        <IonIcon icon={state.isPlaying ? pause : play} />
+        <Glyph icon={state.isPlaying ? pause : play} />
       </button>
       <div className="voice-body">
         <div
