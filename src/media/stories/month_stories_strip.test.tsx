@@ -66,6 +66,39 @@ describe('the month stories strip', () => {
     expect(circleTitles()).toEqual(stories.map((story) => story.title));
   });
 
+  it('waits for the page to be idle before drawing circles past the first, unless the strip is scrolled to its end', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      const stories = months(120);
+      await act(async () => root.render(<MonthStoriesStrip stories={stories} isStoryEnabled deps={deps} />));
+      // Tasks alone (a load's slices) draw nothing more.
+      for (let step = 0; step < 5; step++) await act(async () => vi.advanceTimersByTime(0));
+      expect(circleTitles()).toHaveLength(circlesDrawnFirst);
+
+      const strip = container.querySelector<HTMLElement>('[data-testid="month-stories-strip"]')!;
+      const scrollTo = async (left: number) => {
+        Object.defineProperties(strip, {
+          scrollLeft: { configurable: true, value: left },
+          clientWidth: { configurable: true, value: 393 },
+          scrollWidth: { configurable: true, value: 1000 },
+        });
+        await act(async () => strip.dispatchEvent(new Event('scroll')));
+      };
+      await scrollTo(100);
+      expect(circleTitles()).toHaveLength(circlesDrawnFirst);
+      await scrollTo(500);
+      expect(circleTitles()).toEqual(stories.slice(0, 2 * circlesDrawnFirst).map((story) => story.title));
+
+      // Idle time draws the rest, in order.
+      while (idle.length > 0) await act(async () => idle.shift()!());
+      expect(circleTitles()).toEqual(stories.map((story) => story.title));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws a short diary whole at once', async () => {
     const stories = months(3);
     await act(async () => root.render(<MonthStoriesStrip stories={stories} isStoryEnabled deps={deps} />));

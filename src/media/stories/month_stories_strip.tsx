@@ -1,6 +1,6 @@
 // The home screen's row of month stories: one ringed circle per month, faded once all seen.
 import { imageOutline } from 'ionicons/icons';
-import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { Glyph } from '#shared/ui/glyph';
 import { isMonthStorySeen } from './month_story_progress';
 import { monthStoryPageCount } from './month_story_count';
@@ -132,19 +132,29 @@ const StoryCircle = memo(
 );
 
 // A ten-year diary has some 120 months. The circles the screen shows are drawn at once, the rest
-// a few per task, so drawing them never holds the page up.
+// a few at a time when the page has nothing else to do: while the diary loads, circles nobody sees
+// yet would only hold the load up. Scrolling the strip towards its end draws more at once.
 export const circlesDrawnFirst = 8;
 const circlesPerStep = 8;
+/** How close to its end a scroll of the strip draws the next circles. */
+const nearEndPx = 200;
 
-/** How many of count items are drawn: a first few, then a few more after each frame. */
-function useDrawnInSteps(count: number): number {
+/** Runs run once the page is idle (or in the next task where there is no such signal); the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
+/** How many of count items are drawn, and what draws the next few now. */
+function useDrawnInSteps(count: number): [number, () => void] {
   const [drawn, setDrawn] = useState(circlesDrawnFirst);
-  useEffect(() => {
-    if (drawn >= count) return;
-    const step = setTimeout(() => setDrawn((n) => n + circlesPerStep), 0);
-    return () => clearTimeout(step);
-  }, [drawn, count]);
-  return drawn;
+  const drawMore = useCallback(() => setDrawn((n) => (n < count ? n + circlesPerStep : n)), [count]);
+  useEffect(() => (drawn < count ? whenIdle(drawMore) : undefined), [drawn, count, drawMore]);
+  return [drawn, drawMore];
 }
 
 export function MonthStoriesStrip({
@@ -158,7 +168,7 @@ export function MonthStoriesStrip({
 }) {
   // By month, so a rebuilt story keeps its ring until its count is read again.
   const [rings] = useState(() => new MonthSeenRings());
-  const drawn = useDrawnInSteps(stories.length);
+  const [drawn, drawMore] = useDrawnInSteps(stories.length);
 
   // Read again whenever the stories are rebuilt: that is how a stored count reaches the strip.
   useEffect(() => {
@@ -179,7 +189,14 @@ export function MonthStoriesStrip({
 
   if (stories.length === 0 || !isStoryEnabled) return null;
   return (
-    <div className="story-strip" data-testid="month-stories-strip">
+    <div
+      className="story-strip"
+      data-testid="month-stories-strip"
+      onScroll={(event) => {
+        const strip = event.currentTarget;
+        if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - nearEndPx) drawMore();
+      }}
+    >
       {stories.slice(0, drawn).map((story) => (
         <StoryCircle key={monthKey(story)} highlight={story} rings={rings} deps={deps} />
       ))}
