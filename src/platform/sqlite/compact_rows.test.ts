@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CompactCells, CompactRowsWriter, readCompactRows } from './compact_rows';
+import { CompactCells, CompactRowsWriter, isAsciiText, readCompactRows } from './compact_rows';
 import type { SqlValue } from './index';
 
 function roundTrip(columns: string[], rows: SqlValue[][]) {
@@ -209,5 +209,33 @@ describe('compact rows', () => {
     decode.mockRestore();
     for (const row of [1, 2, 3, 7, 9]) expect(cells.textLater(row, 2)()).toBe(source[row]![2]);
     expect(cells.textLater(8, 3)()).toBe('text 8 😀');
+  });
+});
+
+describe('isAsciiText', () => {
+  it('finds the one byte above 0x7f wherever it sits, for any length and start in the buffer', () => {
+    const buffer = new Uint8Array(128).fill(0x61);
+    for (let offset = 0; offset < 4; offset++) {
+      for (let length = 0; length <= 70; length++) {
+        expect(isAsciiText(buffer.subarray(offset, offset + length))).toBe(true);
+        for (let at = 0; at < length; at++) {
+          for (const high of [0x80, 0xc3, 0xff]) {
+            buffer[offset + at] = high;
+            const found = isAsciiText(buffer.subarray(offset, offset + length));
+            buffer[offset + at] = 0x61;
+            if (found) throw new Error(`missed ${high} at ${at} of ${length} from ${offset}`);
+          }
+        }
+      }
+    }
+  });
+
+  it('looks only at its own bytes, not at the buffer around them', () => {
+    const buffer = new Uint8Array(80).fill(0xe9);
+    buffer.fill(0x20, 3, 3 + 64);
+    expect(isAsciiText(buffer.subarray(3, 3 + 64))).toBe(true);
+    expect(isAsciiText(new TextEncoder().encode('déjà vu, written on a long evening in the garden'))).toBe(
+      false,
+    );
   });
 });

@@ -206,6 +206,24 @@ export class CompactRowsWriter {
   }
 }
 
+/**
+ * Every byte below 0x80: text that is the same in UTF-8 and in UTF-16. Long texts are checked
+ * four bytes at a time, the diary's texts being long and mostly plain.
+ */
+export function isAsciiText(bytes: Uint8Array): boolean {
+  const length = bytes.length;
+  let index = 0;
+  if (length >= 32) {
+    const head = (4 - (bytes.byteOffset & 3)) & 3;
+    for (; index < head; index++) if (bytes[index]! > 0x7f) return false;
+    const words = (length - index) >>> 2;
+    const view = new Uint32Array(bytes.buffer, bytes.byteOffset + index, words);
+    for (let word = 0; word < words; word++) if ((view[word]! & 0x80808080) !== 0) return false;
+    index += words * 4;
+  }
+  for (; index < length; index++) if (bytes[index]! > 0x7f) return false;
+  return true;
+}
 /** The compact form of rows given as objects; their keys in the first row's order name the columns. */
 export function compactRowsOf(
   columns: readonly string[],

@@ -13,7 +13,7 @@ import {
   type WorkerRequest,
   type WorkerResults,
 } from './worker_protocol';
-import { CompactRowsWriter } from './compact_rows';
+import { CompactRowsWriter, isAsciiText } from './compact_rows';
 import type { SqlValue } from './index';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -245,7 +245,7 @@ function readCompact(
             const start = raw.sqlite3_column_text(pointer, column);
             const length = raw.sqlite3_column_bytes(pointer, column);
             const bytes = wasm.heap8u().subarray(start, start + length);
-            if (isAscii(bytes)) writer.addAsciiText(bytes);
+            if (isAsciiText(bytes)) writer.addAsciiText(bytes);
             else writer.addText(capi.sqlite3_column_text(pointer, column));
             break;
           }
@@ -265,12 +265,6 @@ function readCompact(
   } finally {
     stmt.finalize();
   }
-}
-
-/** Every byte below 128: text that is the same in UTF-8 and in UTF-16. */
-function isAscii(bytes: Uint8Array): boolean {
-  for (let index = 0; index < bytes.length; index++) if (bytes[index]! > 127) return false;
-  return true;
 }
 
 // Whole-table reads (the diary's full load) would read the file page by page, and each page read
