@@ -24,7 +24,7 @@ import {
   storyViewTypeFromText,
   type AttachmentType,
 } from './enums';
-import { defineLater } from './later_fields';
+import { laterDefinerOf } from './later_fields';
 import {
   attachmentTypeOrSkip,
   type AiReflectionModel,
@@ -70,6 +70,7 @@ export function entryModelsOf(cells: CompactCells, joins: EntryJoins): (row: num
   const storyTypeOf = closedTextReader(cells, cellKeyOf(spec, 'storyType'), storyViewTypeByText, (row) =>
     storyViewTypeFromText(f.storyType(row)),
   );
+  const defineFormatting = laterDefinerOf('quillDeltaContent');
   const { tagsByEntry, reflectionByEntry, filesByEntry } = joins;
   return (row) => {
     // Read in field order, so a row with two faults still fails on the first.
@@ -88,7 +89,7 @@ export function entryModelsOf(cells: CompactCells, joins: EntryJoins): (row: num
     const updatedAt = f.updatedAt(row);
     // Keys added one by one: the model's keys in its own order, with no second object.
     const model: Record<string, unknown> = { id, title };
-    defineLater(model, 'quillDeltaContent', formatting);
+    defineFormatting(model, formatting);
     model.textContent = textContent;
     model.backgroundIndex = backgroundIndex;
     model.fontFamilyIndex = fontFamilyIndex;

@@ -32,9 +32,22 @@ function laterFor(key: string): Later {
 
 /** Adds key to record, after the keys it has, with the value that value() gives when first read. */
 export function defineLater(record: object, key: string, value: () => unknown): void {
+  laterDefinerOf(key)(record, value);
+}
+
+/**
+ * defineLater for one key, for adding it to thousands of records: the key's accessor is looked
+ * up once, and the hidden value is defined through one reused descriptor.
+ */
+export function laterDefinerOf(key: string): (record: object, value: () => unknown) => void {
   const { slot, descriptor } = laterFor(key);
-  Object.defineProperty(record, slot, { value });
-  Object.defineProperty(record, key, descriptor);
+  const hidden: PropertyDescriptor = { value: undefined };
+  return (record, value) => {
+    hidden.value = value;
+    Object.defineProperty(record, slot, hidden);
+    hidden.value = undefined;
+    Object.defineProperty(record, key, descriptor);
+  };
 }
 
 /** What gives the value of record's key when it was added by defineLater; undefined otherwise. */

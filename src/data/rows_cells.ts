@@ -10,7 +10,7 @@ import {
   type RowFields,
   type RowSpec,
 } from './rows_codec';
-import { fromEpochSeconds, fromSqlBool } from './sql_values';
+import { fromSqlBool } from './sql_values';
 import type { TableName } from './tables';
 
 /** The cells of a result; an engine that answered with row objects has them taken from those. */
@@ -77,7 +77,8 @@ function fieldReader(cells: CompactCells, field: FieldReadPlan, column: number):
     case 'datetime':
       return (row) => {
         const cell = row * width + column;
-        return kinds[cell] === numberCell ? fromEpochSeconds(numbers[cell]!) : other(row, cell);
+        // As fromEpochSeconds, without a call per cell: tens of thousands of dates are read.
+        return kinds[cell] === numberCell ? new Date(numbers[cell]! * 1000) : other(row, cell);
       };
     case 'text':
       return (row) => {
