@@ -16,14 +16,7 @@ import {
   type TagEntityData,
 } from './rows';
 import type { RowFields } from './rows_codec';
-import {
-  attachmentTypeByText,
-  emotionByText,
-  emotionTypeFromText,
-  storyViewTypeByText,
-  storyViewTypeFromText,
-  type AttachmentType,
-} from './enums';
+import { emotionTypeFromText, storyViewTypeFromText } from './enums';
 import { laterDefinerOf } from './later_fields';
 import {
   attachmentTypeOrSkip,
@@ -34,13 +27,7 @@ import {
   type PhotoOfTheDay,
   type TagModel,
 } from './repositories/models';
-import {
-  cellFieldReaders,
-  cellKeyOf,
-  closedTextReader,
-  joinMatchReader,
-  laterTextReader,
-} from './rows_cells';
+import { cellFieldReaders, joinMatchReader, laterTextReader } from './rows_cells';
 
 type CellRecord<R> = (row: number) => RowFields<R>;
 
@@ -61,15 +48,8 @@ export interface EntryJoins {
  * formatting set apart, the load never decodes it for entries nobody opens).
  */
 export function entryModelsOf(cells: CompactCells, joins: EntryJoins): (row: number) => DiaryEntryModel {
-  const spec = diaryEntryEntitySpec;
-  const f = cellFieldReaders(spec, cells);
+  const f = cellFieldReaders(diaryEntryEntitySpec, cells);
   const formattingOf = laterTextReader(cells, entryFormattingColumn, f.quillDeltaContent);
-  const emotionOf = closedTextReader(cells, cellKeyOf(spec, 'emotion'), emotionByText, (row) =>
-    emotionTypeFromText(f.emotion(row)),
-  );
-  const storyTypeOf = closedTextReader(cells, cellKeyOf(spec, 'storyType'), storyViewTypeByText, (row) =>
-    storyViewTypeFromText(f.storyType(row)),
-  );
   const defineFormatting = laterDefinerOf('quillDeltaContent');
   const { tagsByEntry, reflectionByEntry, filesByEntry } = joins;
   return (row) => {
@@ -79,8 +59,8 @@ export function entryModelsOf(cells: CompactCells, joins: EntryJoins): (row: num
     const formatting = formattingOf(row);
     const isEmpty = f.isEmpty(row);
     const textContent = f.textContent(row);
-    const emotion = emotionOf(row);
-    const storyType = storyTypeOf(row);
+    const emotion = emotionTypeFromText(f.emotion(row));
+    const storyType = storyViewTypeFromText(f.storyType(row));
     const backgroundIndex = f.backgroundIndex(row);
     const fontFamilyIndex = f.fontFamilyIndex(row);
     const latitude = f.latitude(row);
@@ -114,18 +94,11 @@ export function entryModelsOf(cells: CompactCells, joins: EntryJoins): (row: num
  */
 function fileCellsOf(cells: CompactCells, prefix?: string) {
   const f = cellFieldReaders(fileDbEntitySpec, cells, prefix);
-  const knownTypeOf = closedTextReader<AttachmentType | undefined>(
-    cells,
-    cellKeyOf(fileDbEntitySpec, 'attachmentType', prefix),
-    attachmentTypeByText,
-    () => undefined,
-  );
   let id = 0;
   let noteId: number | null = null;
   let potdId: number | null = null;
   let motdId: number | null = null;
   let name = '';
-  let knownType: AttachmentType | undefined;
   let typeText = '';
   let createdAt = new Date(0);
   let updatedAt = createdAt;
@@ -136,14 +109,13 @@ function fileCellsOf(cells: CompactCells, prefix?: string) {
       potdId = f.potdId(row);
       motdId = f.motdId(row);
       name = f.name(row);
-      knownType = knownTypeOf(row);
-      if (knownType === undefined) typeText = f.attachmentType(row);
+      typeText = f.attachmentType(row);
       createdAt = f.createdAt(row);
       updatedAt = f.updatedAt(row);
     },
     /** The model of the file last read, as toAttachmentModelOrSkip gives it. */
     model: (): FileDb | null => {
-      const attachmentType = knownType ?? attachmentTypeOrSkip(id, typeText);
+      const attachmentType = attachmentTypeOrSkip(id, typeText);
       if (attachmentType === null) return null;
       return { id, noteId, potdId, motdId, name, updatedAt, createdAt, attachmentType };
     },

@@ -30,8 +30,7 @@ export const emotionTypes = [
 ] as const;
 export type EmotionType = (typeof emotionTypes)[number];
 
-/** Each emotion by its stored text. */
-export const emotionByText: ReadonlyMap<string, EmotionType> = new Map(emotionTypes.map((e) => [e, e]));
+const emotionByText: ReadonlyMap<string, EmotionType> = new Map(emotionTypes.map((e) => [e, e]));
 
 /** The stored text of an emotion; no emotion writes NULL. */
 export function emotionTypeToText(emotion: EmotionType | null): string | null {
@@ -80,8 +79,7 @@ const storyViewTypeTexts: Readonly<Record<StoryViewType, string>> = {
   onlyAudio: 'only_audio',
   onlyEmotion: 'only_emotion',
 };
-/** Each story type by its stored text. */
-export const storyViewTypeByText = lookup(storyViewTypeTexts);
+const storyViewTypeByText = lookup(storyViewTypeTexts);
 
 export function storyViewTypeToText(type: StoryViewType): string {
   return storyViewTypeTexts[type];
@@ -97,10 +95,7 @@ export function storyViewTypeFromText(text: string | null | undefined): StoryVie
 export const attachmentTypes = ['image', 'video', 'audio', 'document'] as const;
 export type AttachmentType = (typeof attachmentTypes)[number];
 
-/** Each attachment type by its stored text. */
-export const attachmentTypeByText: ReadonlyMap<string, AttachmentType> = new Map(
-  attachmentTypes.map((t) => [t, t]),
-);
+const attachmentTypeByText: ReadonlyMap<string, AttachmentType> = new Map(attachmentTypes.map((t) => [t, t]));
 
 /** An attachment row whose type text names no known type. */
 export class UnknownAttachmentTypeError extends Error {

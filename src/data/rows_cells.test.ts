@@ -243,7 +243,7 @@ describe('reading fields straight from the cells of a result', () => {
        (11, 'Marked', ?, 0, NULL, 'auto', 1, 1)`,
       ['\uFEFF[{"insert":"ü\\n"}]'],
     );
-    // Closed-set texts near the stored ones: other case, a space, a prefix, a member's name that is
+    // Texts near the stored ones of a closed set: other case, a space, a prefix, a member's name that is
     // not its stored text, text after text of more bytes than characters, a number.
     await sql(
       `INSERT INTO diary_entry_entity (id, title, is_empty, emotion, story_type, created_at, updated_at) VALUES

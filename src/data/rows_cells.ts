@@ -90,33 +90,8 @@ function fieldReader(cells: CompactCells, field: FieldReadPlan, column: number):
   }
 }
 
-const utf8 = new TextEncoder();
-
-/**
- * A text field of a closed set (an enum's stored texts): a text cell that holds one of the
- * members' texts gives that member, found by its bytes, so no string is made or looked up; any
- * other cell gives what otherwise gives, failures included.
- */
-export function closedTextReader<M>(
-  cells: CompactCells,
-  key: string,
-  members: Iterable<readonly [text: string, member: M]>,
-  otherwise: CellFieldReader<M>,
-): CellFieldReader<M> {
-  const column = cells.columnIndex(key);
-  if (column < 0) return otherwise;
-  const known = [...members];
-  const texts = known.map(([text]) => utf8.encode(text));
-  const { kinds, width } = cells;
-  return (row) => {
-    if (kinds[row * width + column] !== textCell) return otherwise(row);
-    const index = cells.textIndexIn(row, column, texts);
-    return index < 0 ? otherwise(row) : known[index]![1];
-  };
-}
-
 /** The key a field is read under: its column, or "prefix.column" in a joined result. */
-export function cellKeyOf<R extends object, T extends TableName>(
+function cellKeyOf<R extends object, T extends TableName>(
   spec: RowSpec<R, T>,
   name: keyof RowFields<R> & string,
   prefix?: string,

@@ -376,26 +376,6 @@ export class CompactCells {
   }
 
   /**
-   * Which of texts (each as its UTF-8 bytes) a text cell holds, compared in place: no string is
-   * made. -1 when it holds none of them, and for a cell of a column whose text is set apart.
-   */
-  textIndexIn(row: number, column: number, texts: readonly Uint8Array[]): number {
-    if (this.apart?.[column]) return -1;
-    const { text, textEnds } = this.compact;
-    const cell = row * this.width + column;
-    const start = cell === 0 ? 0 : textEnds[cell - 1]!;
-    const length = textEnds[cell]! - start;
-    for (let index = 0; index < texts.length; index++) {
-      const bytes = texts[index]!;
-      if (bytes.length !== length) continue;
-      let at = 0;
-      while (at < length && bytes[at] === text[start + at]) at++;
-      if (at === length) return index;
-    }
-    return -1;
-  }
-
-  /**
    * The value of a text cell, decoded when first called (then kept): for a column whose text is
    * set apart, which the caller may never need. Until then it holds on to the cells' text.
    */
