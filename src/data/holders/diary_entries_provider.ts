@@ -105,11 +105,18 @@ export class DiaryEntriesNotifier extends ListNotifier<DiaryEntryModel> {
     const shown = this.headStart;
     this.headStart = null;
     if (!shown || shown !== this.items) return entries;
-    const byId = new Map(shown.map((entry) => [entry.id, entry]));
-    return entries.map((entry) => {
+    const byId = new Map<number, DiaryEntryModel>();
+    for (const entry of shown) if (entry.id !== null) byId.set(entry.id, entry);
+    // The list is the load's own. The newest entries are as a rule the last written, so looked
+    // for from its end they are soon all found, and the rest of a long diary is not walked.
+    for (let index = entries.length - 1; index >= 0 && byId.size > 0; index--) {
+      const entry = entries[index]!;
       const before = entry.id === null ? undefined : byId.get(entry.id);
-      return before && sameRecord(before, entry) ? before : entry;
-    });
+      if (before === undefined) continue;
+      byId.delete(before.id!);
+      if (sameRecord(before, entry)) entries[index] = before;
+    }
+    return entries;
   }
 
   /**
