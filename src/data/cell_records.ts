@@ -6,13 +6,11 @@ import type { CompactCells } from '#platform/sqlite/compact_rows';
 import {
   diaryEntryAiReflectionEntitySpec,
   diaryEntryEntitySpec,
-  diaryEntryTagEntitySpec,
   fileDbEntitySpec,
   motdEntitySpec,
   potdEntitySpec,
   tagEntitySpec,
   type DiaryEntryAiReflectionEntityData,
-  type DiaryEntryTagEntityData,
   type TagEntityData,
 } from './rows';
 import type { RowFields } from './rows_codec';
@@ -217,11 +215,6 @@ export function tagFieldsOf(cells: CompactCells, prefix?: string): CellRecord<Ta
     createdAt: f.createdAt(row),
     updatedAt: f.updatedAt(row),
   });
-}
-
-export function linkFieldsOf(cells: CompactCells, prefix?: string): CellRecord<DiaryEntryTagEntityData> {
-  const f = cellFieldReaders(diaryEntryTagEntitySpec, cells, prefix);
-  return (row) => ({ diaryEntryId: f.diaryEntryId(row), tagId: f.tagId(row) });
 }
 
 export function reflectionFieldsOf(

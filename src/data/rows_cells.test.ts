@@ -26,7 +26,6 @@ import {
   entryFormattingColumn,
   entryModelsOf,
   fileModelsOf,
-  linkFieldsOf,
   photoModelsOf,
   reflectionFieldsOf,
   songModelsOf,
@@ -75,7 +74,6 @@ type FixedReader = (cells: CompactCells, prefix?: string) => (row: number) => ob
 /** Each table's record of a fixed shape, as the full load reads it. */
 const fixedReaders = new Map<AnyRowSpec, FixedReader>([
   [tagEntitySpec, tagFieldsOf],
-  [diaryEntryTagEntitySpec, linkFieldsOf],
   [diaryEntryAiReflectionEntitySpec, reflectionFieldsOf],
 ]);
 

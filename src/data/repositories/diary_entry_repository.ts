@@ -13,13 +13,8 @@ import {
   type DiaryEntryTagEntityData,
 } from '../rows';
 import type { RowFields } from '../rows_codec';
-import {
-  entryFormattingColumn,
-  entryModelsOf,
-  linkFieldsOf,
-  reflectionFieldsOf,
-  tagFieldsOf,
-} from '../cell_records';
+import { entryFormattingColumn, entryModelsOf, reflectionFieldsOf, tagFieldsOf } from '../cell_records';
+import { cellFieldReaders } from '../rows_cells';
 import type { DiaryEntryTagEntityCompanion } from '../companions';
 import {
   aiReflectionModelFromRow,
@@ -253,16 +248,25 @@ function linksByEntry(
   reflections: readonly RowFields<DiaryEntryAiReflectionEntityData>[],
 ) {
   const tagsByEntry = new Map<number, TagModel[]>();
-  for (const { link, tag } of links) {
-    const tags = tagsByEntry.get(link.diaryEntryId);
-    if (tags) tags.push(tag);
-    else tagsByEntry.set(link.diaryEntryId, [tag]);
-  }
+  for (const { link, tag } of links) addTag(tagsByEntry, link.diaryEntryId, tag);
+  return { tagsByEntry, reflectionByEntry: reflectionsByEntryOf(reflections) };
+}
+
+function addTag(tagsByEntry: Map<number, TagModel[]>, entryId: number, tag: TagModel): void {
+  const tags = tagsByEntry.get(entryId);
+  if (tags) tags.push(tag);
+  else tagsByEntry.set(entryId, [tag]);
+}
+
+/** Each entry's reflection: the one read last wins. */
+function reflectionsByEntryOf(
+  reflections: readonly RowFields<DiaryEntryAiReflectionEntityData>[],
+): Map<number, AiReflectionModel> {
   const reflectionByEntry = new Map<number, AiReflectionModel>();
   for (const reflection of reflections) {
     reflectionByEntry.set(reflection.diaryEntryId, aiReflectionModelFromRow(reflection));
   }
-  return { tagsByEntry, reflectionByEntry };
+  return reflectionByEntry;
 }
 
 /** Joins entry rows with their tag links and reflections, keeping the entries' order. */
@@ -300,7 +304,7 @@ async function entriesFromCells(
   reflectionCells: CompactCells,
   filesByEntry: ReadonlyMap<number, readonly FileDb[]> | null,
 ): Promise<DiaryEntryModel[]> {
-  const readLink = linkFieldsOf(linkCells, 'diary_entry_tag_entity');
+  const link = cellFieldReaders(diaryEntryTagEntitySpec, linkCells, 'diary_entry_tag_entity');
   const readTag = tagFieldsOf(linkCells, 'tag_entity');
   // A folder's columns repeat in every link to it: each folder is read once, by its id.
   const tagIdColumn = linkCells.columnIndex('tag_entity.id');
@@ -316,15 +320,22 @@ async function entriesFromCells(
     if (id !== null) tagsById.set(id, tag);
     return tag;
   };
-  const links = await readEachCellRowInSlices(
+  // Each link's folder goes straight to its entry's list, once the whole row has been read.
+  const tagsByEntry = new Map<number, TagModel[]>();
+  await readEachCellRowInSlices(
     linkCells,
     'folder link to folder',
-    (row) => ({ link: readLink(row), tag: tagOf(row) }),
+    (row) => {
+      const entryId = link.diaryEntryId(row);
+      // Read for its failures only: a row the row path skips is skipped here too.
+      link.tagId(row);
+      addTag(tagsByEntry, entryId, tagOf(row));
+    },
     'tag_entity.id',
   );
   const readReflection = reflectionFieldsOf(reflectionCells);
   const reflections = await readEachCellRowInSlices(reflectionCells, 'reflection', readReflection);
-  const { tagsByEntry, reflectionByEntry } = linksByEntry(links, reflections);
+  const reflectionByEntry = reflectionsByEntryOf(reflections);
 
   const readEntry = entryModelsOf(entryCells, { tagsByEntry, reflectionByEntry, filesByEntry });
   return readEachCellRowInSlices(entryCells, 'diary entry', readEntry);
