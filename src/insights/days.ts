@@ -12,38 +12,50 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 // The statistics key maps by day over the whole diary, twice or more per entry: one string per
 // day, made once, is far cheaper to hash and compare than a new one per lookup; a key made from
 // a date comes with its day number, so reading it back or stepping days finds the same string.
-const keysByDate = new Map<number, DayKey>();
+const daysByDate = new Map<number, KnownDay>();
 const keysByNumber = new Map<number, DayKey>();
 const numbersByKey = new Map<DayKey, number>();
 const remembered = 40_000;
 
+/** A date's key with its day number, as calendarDaysBetween counts it. */
+export interface KnownDay {
+  readonly key: DayKey;
+  readonly number: number;
+}
+
 /** Room for one more day in each cache; they are emptied together when full. */
 function roomForDay(): void {
-  if (keysByDate.size < remembered && keysByNumber.size < remembered && numbersByKey.size < remembered)
+  if (daysByDate.size < remembered && keysByNumber.size < remembered && numbersByKey.size < remembered)
     return;
-  keysByDate.clear();
+  daysByDate.clear();
   keysByNumber.clear();
   numbersByKey.clear();
 }
 
 export function dayKeyOf(date: Date): DayKey {
-  const year = date.getFullYear();
-  const month = date.getMonth();
-  const day = date.getDate();
+  return dayOfFields(date.getFullYear(), date.getMonth(), date.getDate()).key;
+}
+
+/**
+ * The day of the given local date fields (month 0 to 11, day 1 to 31), for a caller that has
+ * read them already. The key reads back to the number only for years 0 to 9999.
+ */
+export function dayOfFields(year: number, month: number, day: number): KnownDay {
   const id = year * 512 + month * 32 + day;
-  let key = keysByDate.get(id);
-  if (key === undefined) {
-    key = `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`;
+  let known = daysByDate.get(id);
+  if (known === undefined) {
+    const key = `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`;
+    const number = dayNumber(year, month, day);
+    known = { key, number };
     roomForDay();
-    keysByDate.set(id, key);
+    daysByDate.set(id, known);
     // Only a four-digit year reads back from its key.
     if (year >= 0 && year <= 9999) {
-      const number = dayNumber(year, month, day);
       numbersByKey.set(key, number);
       keysByNumber.set(number, key);
     }
   }
-  return key;
+  return known;
 }
 
 /** Local midnight of the key's day. */

@@ -26,5 +26,25 @@ export function oldestFirst<T extends Dated>(items: readonly T[]): T[] {
  * created and the user left is not a day written), oldest first.
  */
 export function countedEntries<T extends Dated & { readonly isEmpty: boolean }>(entries: readonly T[]): T[] {
-  return oldestFirst(entries.filter((entry) => !entry.isEmpty));
+  const counted: T[] = [];
+  // The holders mostly keep entries oldest first already: checked on the way, the sort is skipped.
+  let inOrder = true;
+  let previous: T | undefined;
+  let previousTime = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i]!;
+    if (entry.isEmpty) continue;
+    if (inOrder) {
+      const time = entry.createdAt.getTime();
+      // Written so that an invalid date (NaN) is taken as out of order and left to the sort.
+      if (time !== time) inOrder = false;
+      else if (previous !== undefined && !(time > previousTime)) {
+        inOrder = time === previousTime && compareByCreation(previous, entry) <= 0;
+      }
+      previous = entry;
+      previousTime = time;
+    }
+    counted.push(entry);
+  }
+  return inOrder ? counted : counted.sort(compareByCreation);
 }

@@ -9,7 +9,9 @@ import {
   dayKeyOf,
   dayKeyOfNumber,
   dayNumberOfKey,
+  dayOfFields,
   type DayKey,
+  type KnownDay,
 } from '../days';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { countedEntries } from '../entry_order';
@@ -138,6 +140,36 @@ function* fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Sli
   return { filled, series };
 }
 
+/** fillMoodGaps over the mood days' numbers, keys and scores, given in day order. */
+function* fillMoodGapsInOrder(
+  numbers: readonly number[],
+  keys: readonly DayKey[],
+  scores: readonly number[],
+): SlicedWork<{ filled: Map<DayKey, number>; series: number[] }> {
+  const filled = new Map<DayKey, number>();
+  const series: number[] = [];
+  const count = numbers.length;
+  if (count === 0) return { filled, series };
+  const start = numbers[0]!;
+  const end = numbers[count - 1]!;
+  let next = 0;
+  let known = 0;
+  for (let day = start; day <= end; day++) {
+    let key: DayKey;
+    if (day === numbers[next]) {
+      key = keys[next]!;
+      known = scores[next]!;
+      next++;
+    } else {
+      key = dayKeyOfNumber(day);
+    }
+    filled.set(key, known);
+    series.push(known);
+    if (isStepEnd(day - start)) yield;
+  }
+  return { filled, series };
+}
+
 function lastValues(series: readonly number[], count: number): readonly number[] {
   return series.length <= count ? series : series.slice(series.length - count);
 }
@@ -175,6 +207,12 @@ function* streaksOf(days: readonly DayKey[], now: Date): SlicedWork<Streaks> {
     numbers.push(dayNumberOfKey(days[i]!));
     if (isStepEnd(i)) yield;
   }
+  return streaksOfNumbers(numbers, last, now);
+}
+
+/** The streaks of distinct day numbers in order, the last of them the day keyed last. */
+function streaksOfNumbers(numbers: readonly number[], last: DayKey | undefined, now: Date): Streaks {
+  if (last === undefined) return { currentStreak: 0, longestStreak: 0 };
   let run = 1;
   let best = 1;
   for (let i = 1; i < numbers.length; i++) {
@@ -213,6 +251,148 @@ export interface MoodDays {
  * given gathered, it also fills that in.
  */
 export function* moodStatisticsOf(
+  counted: readonly DiaryEntryModel[],
+  now: Date,
+  gathered?: MoodDays,
+): SlicedWork<MoodStatistics> {
+  // One pass that takes each day whole, as the entries come day after day. Anything else (a date
+  // the clocks turned back across midnight, a year whose key does not sort) takes the pass below.
+  const nowYear = now.getFullYear();
+  const nowMonth = now.getMonth();
+  const entryByDay = new Map<DayKey, DiaryEntryModel>();
+  const wordsByDay = new Map<DayKey, number>();
+  const emotionByDay = new Map<DayKey, EmotionType>();
+  const emotionCountsByMonth = new Map<string, Map<EmotionType, number>>();
+  const emotionCountsByYear = new Map<number, Map<EmotionType, number>>();
+  const monthCounts = new Map<EmotionType, number>();
+  const byDay = gathered?.byDay;
+  const dayNumbers: number[] = [];
+  const moodNumbers: number[] = [];
+  const moodKeys: DayKey[] = [];
+  const moodScores: number[] = [];
+  let characters = 0;
+  let entriesThisMonth = 0;
+
+  // The day being gathered: its fields as one number, what it is, where it began, its sums.
+  let dayId = NaN;
+  let day: KnownDay | undefined;
+  let dayStart = 0;
+  let words = 0;
+  let dayEmotion: EmotionType | null = null;
+  let scoreSum = 0;
+  let scoreCount = 0;
+  // The month and year whose emotion counts were added to last.
+  let monthId = NaN;
+  let monthEmotions: Map<EmotionType, number> | undefined;
+  let countsYear = NaN;
+  let yearEmotions: Map<EmotionType, number> | undefined;
+
+  const count = counted.length;
+  for (let index = 0; index <= count; index++) {
+    if (index > 0 && isStepEnd(index)) yield;
+    const entry = counted[index];
+    let year = NaN;
+    let month = NaN;
+    let date = NaN;
+    if (entry !== undefined) {
+      const created = entry.createdAt;
+      year = created.getFullYear();
+      month = created.getMonth();
+      date = created.getDate();
+    }
+    const id = year * 512 + month * 32 + date;
+    if (id !== dayId) {
+      if (day !== undefined) {
+        const key = day.key;
+        entryByDay.set(key, counted[index - 1]!);
+        wordsByDay.set(key, words);
+        if (dayEmotion !== null) {
+          emotionByDay.set(key, dayEmotion);
+          moodNumbers.push(day.number);
+          moodKeys.push(key);
+          moodScores.push((scoreSum / scoreCount / 5) * 100);
+        }
+        if (byDay) byDay.set(key, counted.slice(dayStart, index));
+        dayNumbers.push(day.number);
+      }
+      if (entry !== undefined) {
+        const next = year >= 0 && year <= 9999 ? dayOfFields(year, month, date) : undefined;
+        if (next === undefined || (day !== undefined && !(next.number > day.number))) {
+          byDay?.clear();
+          return yield* moodStatisticsInAnyOrder(counted, now, gathered);
+        }
+        day = next;
+        dayId = id;
+        dayStart = index;
+        words = 0;
+        dayEmotion = null;
+        scoreSum = 0;
+        scoreCount = 0;
+      }
+    }
+    if (entry === undefined) break;
+    const length = entry.textContent?.length ?? 0;
+    words += Math.floor(length / 5);
+    characters += length;
+
+    const inThisMonth = year === nowYear && month === nowMonth;
+    if (inThisMonth) entriesThisMonth++;
+
+    const emotion = entry.emotion;
+    if (emotion === null) continue;
+    const entryMonth = year * 12 + month;
+    if (entryMonth !== monthId) {
+      monthId = entryMonth;
+      monthEmotions = countsOf(emotionCountsByMonth, emotionMonthKey(year, month + 1));
+    }
+    increment(monthEmotions!, emotion);
+    if (year !== countsYear) {
+      countsYear = year;
+      yearEmotions = countsOf(emotionCountsByYear, year);
+    }
+    increment(yearEmotions!, emotion);
+    dayEmotion = emotion;
+    scoreSum += emotionMoodScores[emotion];
+    scoreCount++;
+    if (inThisMonth) increment(monthCounts, emotion);
+  }
+
+  if (gathered) gathered.characters = characters;
+  const moodThisMonth = mostCounted(monthCounts);
+  yield;
+  const { filled: moodScoreByDay, series } = yield* fillMoodGapsInOrder(moodNumbers, moodKeys, moodScores);
+  yield;
+  const streaks = streaksOfNumbers(dayNumbers, day?.key, now);
+  return {
+    ...streaks,
+    totalWords: totalWordsOf(characters),
+    entriesThisMonth,
+    moodThisMonth,
+    emotionByDay,
+    entryByDay,
+    wordsByDay,
+    moodScoreByDay,
+    moodScoreSummary: summariseSeries(series),
+    emotionCountsByMonth,
+    emotionCountsByYear,
+  };
+}
+
+/** Highest count wins; on a tie the emotion seen first (the map keeps that order). */
+function mostCounted(counts: ReadonlyMap<EmotionType, number>): EmotionType | null {
+  let most: EmotionType | null = null;
+  let best = 0;
+  for (const [emotion, count] of counts) {
+    if (count > best) {
+      best = count;
+      most = emotion;
+    }
+  }
+  return most;
+}
+
+/** moodStatisticsOf for entries in any order of days, with keys looked up per entry. */
+function* moodStatisticsInAnyOrder(
   counted: readonly DiaryEntryModel[],
   now: Date,
   gathered?: MoodDays,
@@ -261,15 +441,7 @@ export function* moodStatisticsOf(
 
   if (gathered) gathered.characters = characters;
 
-  // Highest count wins; on a tie the emotion seen first this month (the map keeps that order).
-  let moodThisMonth: EmotionType | null = null;
-  let best = 0;
-  for (const [emotion, count] of monthCounts) {
-    if (count > best) {
-      best = count;
-      moodThisMonth = emotion;
-    }
-  }
+  const moodThisMonth = mostCounted(monthCounts);
 
   yield;
   const { filled: moodScoreByDay, series } = yield* fillMoodGaps(scoresByDay);
