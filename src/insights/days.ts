@@ -12,50 +12,59 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 // The statistics key maps by day over the whole diary, twice or more per entry: one string per
 // day, made once, is far cheaper to hash and compare than a new one per lookup; a key made from
 // a date comes with its day number, so reading it back or stepping days finds the same string.
-const daysByDate = new Map<number, KnownDay>();
+const keysByDate = new Map<number, DayKey>();
 const keysByNumber = new Map<number, DayKey>();
 const numbersByKey = new Map<DayKey, number>();
 const remembered = 40_000;
 
-/** A date's key with its day number, as calendarDaysBetween counts it. */
-export interface KnownDay {
-  readonly key: DayKey;
-  readonly number: number;
-}
-
 /** Room for one more day in each cache; they are emptied together when full. */
 function roomForDay(): void {
-  if (daysByDate.size < remembered && keysByNumber.size < remembered && numbersByKey.size < remembered)
+  if (keysByDate.size < remembered && keysByNumber.size < remembered && numbersByKey.size < remembered)
     return;
-  daysByDate.clear();
+  keysByDate.clear();
   keysByNumber.clear();
   numbersByKey.clear();
 }
 
 export function dayKeyOf(date: Date): DayKey {
-  return dayOfFields(date.getFullYear(), date.getMonth(), date.getDate()).key;
-}
-
-/**
- * The day of the given local date fields (month 0 to 11, day 1 to 31), for a caller that has
- * read them already. The key reads back to the number only for years 0 to 9999.
- */
-export function dayOfFields(year: number, month: number, day: number): KnownDay {
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const day = date.getDate();
   const id = year * 512 + month * 32 + day;
-  let known = daysByDate.get(id);
-  if (known === undefined) {
-    const key = `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`;
-    const number = dayNumber(year, month, day);
-    known = { key, number };
+  let key = keysByDate.get(id);
+  if (key === undefined) {
+    key = `${String(year).padStart(4, '0')}-${pad2(month + 1)}-${pad2(day)}`;
     roomForDay();
-    daysByDate.set(id, known);
+    keysByDate.set(id, key);
     // Only a four-digit year reads back from its key.
     if (year >= 0 && year <= 9999) {
+      const number = dayNumber(year, month, day);
       numbersByKey.set(key, number);
       keysByNumber.set(number, key);
     }
   }
-  return known;
+  return key;
+}
+
+const dayTexts = Array.from({ length: 32 }, (_, day) => pad2(day));
+
+/** A month as a pass over dates in order reads its days: the keys' common start, the first day's number. */
+export interface MonthOfDays {
+  readonly prefix: string;
+  readonly firstNumber: number;
+}
+
+/** The month of the given fields (month 0 to 11). */
+export function monthOfDays(year: number, month: number): MonthOfDays {
+  return {
+    prefix: `${String(year).padStart(4, '0')}-${pad2(month + 1)}-`,
+    firstNumber: dayNumber(year, month, 1),
+  };
+}
+
+/** The key of the month's day (1 to 31), as dayKeyOf gives it; its number is firstNumber + day - 1. */
+export function keyInMonth(month: MonthOfDays, day: number): DayKey {
+  return month.prefix + dayTexts[day]!;
 }
 
 /** Local midnight of the key's day. */

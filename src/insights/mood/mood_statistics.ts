@@ -1,7 +1,7 @@
 // The statistics behind the Stats cards, the home mood summary and the widgets: mood per day,
 // how steady the mood is, emotion counts per month and year, words, and writing streaks.
 // Recomputed whole from the entry list on every refresh; nothing of it is stored.
-import type { EmotionType } from '#data/enums';
+import { emotionTypes, type EmotionType } from '#data/enums';
 import type { DiaryEntryModel } from '#data/repositories/models';
 import {
   calendarDaysBetween,
@@ -9,9 +9,10 @@ import {
   dayKeyOf,
   dayKeyOfNumber,
   dayNumberOfKey,
-  dayOfFields,
+  keyInMonth,
+  monthOfDays,
   type DayKey,
-  type KnownDay,
+  type MonthOfDays,
 } from '../days';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { countedEntries } from '../entry_order';
@@ -140,7 +141,10 @@ function* fillMoodGaps(scoresByDay: ReadonlyMap<DayKey, readonly number[]>): Sli
   return { filled, series };
 }
 
-/** fillMoodGaps over the mood days' numbers, keys and scores, given in day order. */
+/**
+ * fillMoodGaps over the written days in order: their numbers, keys and scores (NaN for a day
+ * without mood). A written day keeps its key; only a day with no entry needs one made.
+ */
 function* fillMoodGapsInOrder(
   numbers: readonly number[],
   keys: readonly DayKey[],
@@ -148,17 +152,21 @@ function* fillMoodGapsInOrder(
 ): SlicedWork<{ filled: Map<DayKey, number>; series: number[] }> {
   const filled = new Map<DayKey, number>();
   const series: number[] = [];
-  const count = numbers.length;
-  if (count === 0) return { filled, series };
-  const start = numbers[0]!;
-  const end = numbers[count - 1]!;
-  let next = 0;
+  let first = 0;
+  while (first < scores.length && Number.isNaN(scores[first])) first++;
+  let last = scores.length - 1;
+  while (last > first && Number.isNaN(scores[last])) last--;
+  if (first >= scores.length) return { filled, series };
+  const start = numbers[first]!;
+  const end = numbers[last]!;
+  let next = first;
   let known = 0;
   for (let day = start; day <= end; day++) {
     let key: DayKey;
     if (day === numbers[next]) {
       key = keys[next]!;
-      known = scores[next]!;
+      const score = scores[next]!;
+      if (!Number.isNaN(score)) known = score;
       next++;
     } else {
       key = dayKeyOfNumber(day);
@@ -264,28 +272,31 @@ export function* moodStatisticsOf(
   const emotionByDay = new Map<DayKey, EmotionType>();
   const emotionCountsByMonth = new Map<string, Map<EmotionType, number>>();
   const emotionCountsByYear = new Map<number, Map<EmotionType, number>>();
-  const monthCounts = new Map<EmotionType, number>();
   const byDay = gathered?.byDay;
+  // The written days in order; a day without mood scores NaN.
   const dayNumbers: number[] = [];
-  const moodNumbers: number[] = [];
-  const moodKeys: DayKey[] = [];
-  const moodScores: number[] = [];
+  const dayKeys: DayKey[] = [];
+  const dayScores: number[] = [];
   let characters = 0;
   let entriesThisMonth = 0;
 
-  // The day being gathered: its fields as one number, what it is, where it began, its sums.
+  // The day being gathered: its fields as one number, its key and number, where it began, its sums.
   let dayId = NaN;
-  let day: KnownDay | undefined;
+  let dayKey: DayKey | undefined;
+  let dayNumber = NaN;
   let dayStart = 0;
   let words = 0;
   let dayEmotion: EmotionType | null = null;
   let scoreSum = 0;
   let scoreCount = 0;
-  // The month and year whose emotion counts were added to last.
-  let monthId = NaN;
-  let monthEmotions: Map<EmotionType, number> | undefined;
-  let countsYear = NaN;
-  let yearEmotions: Map<EmotionType, number> | undefined;
+  let keys: MonthOfDays | undefined;
+  let keysMonth = NaN;
+  // Emotions counted by slot for the month and year being counted, listed as first seen.
+  const monthTally = new EmotionTally();
+  let tallyMonth = NaN;
+  let tallyMonthKey = '';
+  const yearTally = new EmotionTally();
+  let tallyYear = NaN;
 
   const count = counted.length;
   for (let index = 0; index <= count; index++) {
@@ -302,26 +313,30 @@ export function* moodStatisticsOf(
     }
     const id = year * 512 + month * 32 + date;
     if (id !== dayId) {
-      if (day !== undefined) {
-        const key = day.key;
-        entryByDay.set(key, counted[index - 1]!);
-        wordsByDay.set(key, words);
+      if (dayKey !== undefined) {
+        entryByDay.set(dayKey, counted[index - 1]!);
+        wordsByDay.set(dayKey, words);
+        let score = NaN;
         if (dayEmotion !== null) {
-          emotionByDay.set(key, dayEmotion);
-          moodNumbers.push(day.number);
-          moodKeys.push(key);
-          moodScores.push((scoreSum / scoreCount / 5) * 100);
+          emotionByDay.set(dayKey, dayEmotion);
+          score = (scoreSum / scoreCount / 5) * 100;
         }
-        if (byDay) byDay.set(key, counted.slice(dayStart, index));
-        dayNumbers.push(day.number);
+        if (byDay) byDay.set(dayKey, counted.slice(dayStart, index));
+        dayNumbers.push(dayNumber);
+        dayKeys.push(dayKey);
+        dayScores.push(score);
       }
       if (entry !== undefined) {
-        const next = year >= 0 && year <= 9999 ? dayOfFields(year, month, date) : undefined;
-        if (next === undefined || (day !== undefined && !(next.number > day.number))) {
-          byDay?.clear();
-          return yield* moodStatisticsInAnyOrder(counted, now, gathered);
+        if (!(year >= 0 && year <= 9999)) return yield* anyOrder(counted, now, gathered);
+        const monthId = year * 12 + month;
+        if (monthId !== keysMonth) {
+          keys = monthOfDays(year, month);
+          keysMonth = monthId;
         }
-        day = next;
+        const number = keys!.firstNumber + date - 1;
+        if (!(number > dayNumber) && dayKey !== undefined) return yield* anyOrder(counted, now, gathered);
+        dayKey = keyInMonth(keys!, date);
+        dayNumber = number;
         dayId = id;
         dayStart = index;
         words = 0;
@@ -334,35 +349,37 @@ export function* moodStatisticsOf(
     const length = entry.textContent?.length ?? 0;
     words += Math.floor(length / 5);
     characters += length;
-
-    const inThisMonth = year === nowYear && month === nowMonth;
-    if (inThisMonth) entriesThisMonth++;
+    if (year === nowYear && month === nowMonth) entriesThisMonth++;
 
     const emotion = entry.emotion;
     if (emotion === null) continue;
+    // The days only move on, so a month or a year once left is done with.
     const entryMonth = year * 12 + month;
-    if (entryMonth !== monthId) {
-      monthId = entryMonth;
-      monthEmotions = countsOf(emotionCountsByMonth, emotionMonthKey(year, month + 1));
+    if (entryMonth !== tallyMonth) {
+      if (monthTally.any) emotionCountsByMonth.set(tallyMonthKey, monthTally.take());
+      tallyMonth = entryMonth;
+      tallyMonthKey = emotionMonthKey(year, month + 1);
     }
-    increment(monthEmotions!, emotion);
-    if (year !== countsYear) {
-      countsYear = year;
-      yearEmotions = countsOf(emotionCountsByYear, year);
+    monthTally.add(emotion);
+    if (year !== tallyYear) {
+      if (yearTally.any) emotionCountsByYear.set(tallyYear, yearTally.take());
+      tallyYear = year;
     }
-    increment(yearEmotions!, emotion);
+    yearTally.add(emotion);
     dayEmotion = emotion;
     scoreSum += emotionMoodScores[emotion];
     scoreCount++;
-    if (inThisMonth) increment(monthCounts, emotion);
   }
+  if (monthTally.any) emotionCountsByMonth.set(tallyMonthKey, monthTally.take());
+  if (yearTally.any) emotionCountsByYear.set(tallyYear, yearTally.take());
 
   if (gathered) gathered.characters = characters;
-  const moodThisMonth = mostCounted(monthCounts);
+  const thisMonth = emotionCountsByMonth.get(emotionMonthKey(nowYear, nowMonth + 1));
+  const moodThisMonth = thisMonth ? mostCounted(thisMonth) : null;
   yield;
-  const { filled: moodScoreByDay, series } = yield* fillMoodGapsInOrder(moodNumbers, moodKeys, moodScores);
+  const { filled: moodScoreByDay, series } = yield* fillMoodGapsInOrder(dayNumbers, dayKeys, dayScores);
   yield;
-  const streaks = streaksOfNumbers(dayNumbers, day?.key, now);
+  const streaks = streaksOfNumbers(dayNumbers, dayKey, now);
   return {
     ...streaks,
     totalWords: totalWordsOf(characters),
@@ -378,6 +395,39 @@ export function* moodStatisticsOf(
   };
 }
 
+const emotionSlots: Readonly<Record<EmotionType, number>> = Object.freeze(
+  Object.fromEntries(emotionTypes.map((emotion, slot) => [emotion, slot])) as Record<EmotionType, number>,
+);
+
+/** Emotion counts kept by slot, made into a map (in the order first seen) once complete. */
+class EmotionTally {
+  private readonly counts = new Int32Array(emotionTypes.length);
+  private seen: EmotionType[] = [];
+
+  get any(): boolean {
+    return this.seen.length > 0;
+  }
+
+  add(emotion: EmotionType): void {
+    const slot = emotionSlots[emotion];
+    const before = this.counts[slot]!;
+    this.counts[slot] = before + 1;
+    if (before === 0) this.seen.push(emotion);
+  }
+
+  /** The counts as a map, the tally left empty. */
+  take(): Map<EmotionType, number> {
+    const counts = new Map<EmotionType, number>();
+    for (const emotion of this.seen) {
+      const slot = emotionSlots[emotion];
+      counts.set(emotion, this.counts[slot]!);
+      this.counts[slot] = 0;
+    }
+    this.seen = [];
+    return counts;
+  }
+}
+
 /** Highest count wins; on a tie the emotion seen first (the map keeps that order). */
 function mostCounted(counts: ReadonlyMap<EmotionType, number>): EmotionType | null {
   let most: EmotionType | null = null;
@@ -389,6 +439,16 @@ function mostCounted(counts: ReadonlyMap<EmotionType, number>): EmotionType | nu
     }
   }
   return most;
+}
+
+/** The general pass, for entries the day-at-a-time pass cannot take; anything gathered so far is dropped. */
+function anyOrder(
+  counted: readonly DiaryEntryModel[],
+  now: Date,
+  gathered?: MoodDays,
+): SlicedWork<MoodStatistics> {
+  gathered?.byDay.clear();
+  return moodStatisticsInAnyOrder(counted, now, gathered);
 }
 
 /** moodStatisticsOf for entries in any order of days, with keys looked up per entry. */
