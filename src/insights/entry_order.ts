@@ -18,7 +18,32 @@ export function compareByCreation(a: Dated, b: Dated): number {
 
 /** A sorted copy; the input is left as it is. */
 export function oldestFirst<T extends Dated>(items: readonly T[]): T[] {
-  return [...items].sort(compareByCreation);
+  return intoCreationOrder([...items]);
+}
+
+/**
+ * The list sorted in place, oldest first. The holders mostly keep their records in that order
+ * already: checked in one pass, the sort is then skipped, with the same result.
+ */
+export function intoCreationOrder<T extends Dated>(items: T[]): T[] {
+  return inCreationOrder(items) ? items : items.sort(compareByCreation);
+}
+
+function inCreationOrder(items: readonly Dated[]): boolean {
+  let previous: Dated | undefined;
+  let previousTime = 0;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    const time = item.createdAt.getTime();
+    // An invalid date (NaN) is left to the sort, as it always was.
+    if (time !== time) return false;
+    if (previous !== undefined && !(time > previousTime)) {
+      if (time !== previousTime || compareByCreation(previous, item) > 0) return false;
+    }
+    previous = item;
+    previousTime = time;
+  }
+  return true;
 }
 
 /**
@@ -27,24 +52,9 @@ export function oldestFirst<T extends Dated>(items: readonly T[]): T[] {
  */
 export function countedEntries<T extends Dated & { readonly isEmpty: boolean }>(entries: readonly T[]): T[] {
   const counted: T[] = [];
-  // The holders mostly keep entries oldest first already: checked on the way, the sort is skipped.
-  let inOrder = true;
-  let previous: T | undefined;
-  let previousTime = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i]!;
-    if (entry.isEmpty) continue;
-    if (inOrder) {
-      const time = entry.createdAt.getTime();
-      // Written so that an invalid date (NaN) is taken as out of order and left to the sort.
-      if (time !== time) inOrder = false;
-      else if (previous !== undefined && !(time > previousTime)) {
-        inOrder = time === previousTime && compareByCreation(previous, entry) <= 0;
-      }
-      previous = entry;
-      previousTime = time;
-    }
-    counted.push(entry);
+    if (!entry.isEmpty) counted.push(entry);
   }
-  return inOrder ? counted : counted.sort(compareByCreation);
+  return intoCreationOrder(counted);
 }

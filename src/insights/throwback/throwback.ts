@@ -4,7 +4,7 @@
 import type { SingleThrowbackType } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
-import { oldestFirst } from '../entry_order';
+import { intoCreationOrder } from '../entry_order';
 import { isStepEnd } from '../steps';
 import { daySeed, frontOfShuffle, seededRandom } from './seeded_random';
 
@@ -55,21 +55,32 @@ interface KindPick<T> {
   readonly picked: readonly T[];
 }
 
-function* pickKind<T extends Dated>(items: readonly T[], now: number, seed: number): SlicedWork<KindPick<T>> {
-  if (items.length === 0) return { available: false, picked: [] };
+/** The kind's picks; with skipEmpty, items flagged empty are left out. */
+function* pickKind<T extends Dated & { readonly isEmpty?: boolean }>(
+  items: readonly T[],
+  now: number,
+  seed: number,
+  skipEmpty = false,
+): SlicedWork<KindPick<T>> {
   const recentLimit = now - throwbackRecentMs;
   const oldLimit = now - throwbackOldMs;
+  let any = false;
   let earliest = Infinity;
+  let invalid = false;
   const inWindow: T[] = [];
   for (let index = 0; index < items.length; index++) {
-    const t = items[index]!.createdAt.getTime();
-    earliest = Math.min(earliest, t);
-    if (t < recentLimit && t > oldLimit) inWindow.push(items[index]!);
+    const item = items[index]!;
     if (isStepEnd(index)) yield;
+    if (skipEmpty && item.isEmpty) continue;
+    any = true;
+    const t = item.createdAt.getTime();
+    if (t < earliest) earliest = t;
+    else if (t !== t) invalid = true;
+    if (t < recentLimit && t > oldLimit) inWindow.push(item);
   }
-  if (!(earliest <= recentLimit)) return { available: false, picked: [] };
+  if (!any || invalid || !(earliest <= recentLimit)) return { available: false, picked: [] };
   // Sorted first, so the picks do not depend on the order a holder happens to keep.
-  const sorted = oldestFirst(inWindow);
+  const sorted = intoCreationOrder(inWindow);
   yield;
   return { available: true, picked: frontOfShuffle(sorted, seededRandom(seed), throwbacksPerKind) };
 }
@@ -96,11 +107,7 @@ export function* throwbackOf(
 ): SlicedWork<Throwback> {
   const time = now.getTime();
   const seed = daySeed(now);
-  const diary = yield* pickKind(
-    entries.filter((entry) => !entry.isEmpty),
-    time,
-    seed,
-  );
+  const diary = yield* pickKind(entries, time, seed, true);
   const potd = yield* pickKind(photos, time, seed);
   const motd = yield* pickKind(songs, time, seed);
 

@@ -53,12 +53,21 @@ export function* monthStoriesOf(
   const groups = new Map<string, DiaryEntryModel[]>();
   const sorted = shownEntriesOldestFirst(entries);
   yield;
+  // The entries come month after month: the group is looked up only when the month changes.
+  let month = NaN;
+  let group: DiaryEntryModel[] = [];
   for (let i = sorted.length - 1; i >= 0; i--) {
     const entry = sorted[i]!;
-    const key = monthStoryKey(entry.createdAt);
-    const group = groups.get(key);
-    if (group) group.push(entry);
-    else groups.set(key, [entry]);
+    const created = entry.createdAt;
+    const entryMonth = created.getFullYear() * 12 + created.getMonth();
+    if (entryMonth !== month) {
+      month = entryMonth;
+      const key = monthStoryKey(created);
+      const known = groups.get(key);
+      if (known) group = known;
+      else groups.set(key, (group = []));
+    }
+    group.push(entry);
     if (i % entriesPerStep === 0) yield;
   }
 

@@ -40,9 +40,22 @@ function heading(date: Date): TimelineHeadingItem {
 
 /** Entries that are shown anywhere over time: the ones not left empty, oldest first. */
 export function shownEntriesOldestFirst(entries: readonly DiaryEntryModel[]): DiaryEntryModel[] {
-  return entries
-    .filter((entry) => !entry.isEmpty)
-    .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+  const shown: DiaryEntryModel[] = [];
+  // The holder mostly keeps them in that order already: checked on the way, the sort is skipped.
+  let inOrder = true;
+  let previousTime = -Infinity;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i]!;
+    if (entry.isEmpty) continue;
+    if (inOrder) {
+      const time = entry.createdAt.getTime();
+      // Written so that an invalid date (NaN) is left to the sort.
+      inOrder = time >= previousTime;
+      previousTime = time;
+    }
+    shown.push(entry);
+  }
+  return inOrder ? shown : shown.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
 /**
@@ -64,13 +77,16 @@ export function* timelineItemsOf(entries: readonly DiaryEntryModel[], now: Date)
   const oldestFirst: TimelineItem[] = [];
   const sorted = shownEntriesOldestFirst(entries);
   yield;
+  let month = sorted.length > 0 ? monthIndex(sorted[0]!.createdAt) : NaN;
   for (let index = 0; index < sorted.length; index++) {
     const entry = sorted[index]!;
     oldestFirst.push({ kind: 'entry', date: entry.createdAt, entry });
     const next = sorted[index + 1];
-    // Compared on year × 12 + month, so December to January is a new month too.
-    if (next && monthIndex(next.createdAt) > monthIndex(entry.createdAt)) {
-      oldestFirst.push(heading(entry.createdAt));
+    if (next) {
+      // Compared on year × 12 + month, so December to January is a new month too.
+      const nextMonth = monthIndex(next.createdAt);
+      if (nextMonth > month) oldestFirst.push(heading(entry.createdAt));
+      month = nextMonth;
     }
     if (index % entriesPerStep === entriesPerStep - 1) yield;
   }
