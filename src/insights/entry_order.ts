@@ -30,20 +30,21 @@ export function intoCreationOrder<T extends Dated>(items: T[]): T[] {
 }
 
 function inCreationOrder(items: readonly Dated[]): boolean {
-  let previous: Dated | undefined;
-  let previousTime = 0;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i]!;
-    const time = item.createdAt.getTime();
-    // An invalid date (NaN) is left to the sort, as it always was.
-    if (time !== time) return false;
-    if (previous !== undefined && !(time > previousTime)) {
-      if (time !== previousTime || compareByCreation(previous, item) > 0) return false;
-    }
-    previous = item;
+  const first = items[0];
+  if (first === undefined) return true;
+  let previousTime = first.createdAt.getTime();
+  if (previousTime !== previousTime) return false;
+  for (let i = 1; i < items.length; i++) {
+    const time = items[i]!.createdAt.getTime();
+    if (!follows(items[i - 1]!, previousTime, items[i]!, time)) return false;
     previousTime = time;
   }
   return true;
+}
+
+/** True when b, created at time, may follow a, created at aTime; an invalid date (NaN) never does. */
+function follows(a: Dated, aTime: number, b: Dated, time: number): boolean {
+  return time > aTime || (time === aTime && compareByCreation(a, b) <= 0);
 }
 
 /**
@@ -52,9 +53,20 @@ function inCreationOrder(items: readonly Dated[]): boolean {
  */
 export function countedEntries<T extends Dated & { readonly isEmpty: boolean }>(entries: readonly T[]): T[] {
   const counted: T[] = [];
+  let inOrder = true;
+  let previous: T | undefined;
+  let previousTime = 0;
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i]!;
-    if (!entry.isEmpty) counted.push(entry);
+    if (entry.isEmpty) continue;
+    // The order checked on the way: one pass over the diary, not two.
+    if (inOrder) {
+      const time = entry.createdAt.getTime();
+      inOrder = previous === undefined ? time === time : follows(previous, previousTime, entry, time);
+      previous = entry;
+      previousTime = time;
+    }
+    counted.push(entry);
   }
-  return intoCreationOrder(counted);
+  return inOrder ? counted : counted.sort(compareByCreation);
 }

@@ -84,10 +84,10 @@ export function moodConsistencyScore(values: readonly number[]): number {
   const n = values.length;
   if (n < 2) return 100;
   let sum = 0;
-  for (const v of values) sum += v;
+  for (let i = 0; i < n; i++) sum += values[i]!;
   const mean = sum / n;
   let squares = 0;
-  for (const v of values) squares += (v - mean) ** 2;
+  for (let i = 0; i < n; i++) squares += (values[i]! - mean) ** 2;
   const deviation = Math.sqrt(squares / (n - 1));
   return Math.min(100, Math.max(0, 100 - deviation));
 }
@@ -166,7 +166,7 @@ function* fillMoodGapsInOrder(
     if (day === numbers[next]) {
       key = keys[next]!;
       const score = scores[next]!;
-      if (!Number.isNaN(score)) known = score;
+      if (score === score) known = score;
       next++;
     } else {
       key = dayKeyOfNumber(day);
@@ -215,12 +215,6 @@ function* streaksOf(days: readonly DayKey[], now: Date): SlicedWork<Streaks> {
     numbers.push(dayNumberOfKey(days[i]!));
     if (isStepEnd(i)) yield;
   }
-  return streaksOfNumbers(numbers, last, now);
-}
-
-/** The streaks of distinct day numbers in order, the last of them the day keyed last. */
-function streaksOfNumbers(numbers: readonly number[], last: DayKey | undefined, now: Date): Streaks {
-  if (last === undefined) return { currentStreak: 0, longestStreak: 0 };
   let run = 1;
   let best = 1;
   for (let i = 1; i < numbers.length; i++) {
@@ -289,6 +283,10 @@ export function* moodStatisticsOf(
   let dayEmotion: EmotionType | null = null;
   let scoreSum = 0;
   let scoreCount = 0;
+  // The run of consecutive written days ending at the last day gathered, and the longest.
+  let run = 0;
+  let runEnd = NaN;
+  let longestRun = 0;
   let keys: MonthOfDays | undefined;
   let keysMonth = NaN;
   // Emotions counted by slot for the month and year being counted, listed as first seen.
@@ -325,6 +323,9 @@ export function* moodStatisticsOf(
         dayNumbers.push(dayNumber);
         dayKeys.push(dayKey);
         dayScores.push(score);
+        run = dayNumber - runEnd === 1 ? run + 1 : 1;
+        runEnd = dayNumber;
+        if (run > longestRun) longestRun = run;
       }
       if (entry !== undefined) {
         if (!(year >= 0 && year <= 9999)) return yield* anyOrder(counted, now, gathered);
@@ -379,9 +380,10 @@ export function* moodStatisticsOf(
   yield;
   const { filled: moodScoreByDay, series } = yield* fillMoodGapsInOrder(dayNumbers, dayKeys, dayScores);
   yield;
-  const streaks = streaksOfNumbers(dayNumbers, dayKey, now);
+  const sinceLast = dayKey === undefined ? NaN : calendarDaysBetween(dateOfDayKey(dayKey), now);
   return {
-    ...streaks,
+    currentStreak: sinceLast === 0 || sinceLast === 1 ? run : 0,
+    longestStreak: longestRun,
     totalWords: totalWordsOf(characters),
     entriesThisMonth,
     moodThisMonth,
