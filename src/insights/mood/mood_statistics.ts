@@ -16,7 +16,7 @@ import {
 } from '../days';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
 import { countedEntries } from '../entry_order';
-import { isStepEnd } from '../steps';
+import { isStepEnd, recordsPerStep } from '../steps';
 
 /** How steady the mood was, 0 to 100, over the last 7, 30 and 365 mood days and over all of them. */
 export interface MoodScoreSummary {
@@ -271,6 +271,7 @@ export function* moodStatisticsOf(
   const dayNumbers: number[] = [];
   const dayKeys: DayKey[] = [];
   const dayScores: number[] = [];
+  let days = 0;
   let characters = 0;
   let entriesThisMonth = 0;
 
@@ -284,50 +285,57 @@ export function* moodStatisticsOf(
   let scoreSum = 0;
   let scoreCount = 0;
   // The run of consecutive written days ending at the last day gathered, and the longest.
-  let run = 0;
-  let runEnd = NaN;
-  let longestRun = 0;
+  let streak = 0;
+  let streakEnd = NaN;
+  let longestStreak = 0;
   let keys: MonthOfDays | undefined;
   let keysMonth = NaN;
   // Emotions counted by slot for the month and year being counted, listed as first seen.
-  const monthTally = new EmotionTally();
+  const monthTally = new Int32Array(emotionTypes.length);
+  const monthSeen: EmotionType[] = [];
   let tallyMonth = NaN;
   let tallyMonthKey = '';
-  const yearTally = new EmotionTally();
+  const yearTally = new Int32Array(emotionTypes.length);
+  const yearSeen: EmotionType[] = [];
   let tallyYear = NaN;
 
   const count = counted.length;
-  for (let index = 0; index <= count; index++) {
-    if (index > 0 && isStepEnd(index)) yield;
-    const entry = counted[index];
-    let year = NaN;
-    let month = NaN;
-    let date = NaN;
-    if (entry !== undefined) {
-      const created = entry.createdAt;
-      year = created.getFullYear();
-      month = created.getMonth();
-      date = created.getDate();
-    }
-    const id = year * 512 + month * 32 + date;
-    if (id !== dayId) {
-      if (dayKey !== undefined) {
-        entryByDay.set(dayKey, counted[index - 1]!);
-        wordsByDay.set(dayKey, words);
-        let score = NaN;
-        if (dayEmotion !== null) {
-          emotionByDay.set(dayKey, dayEmotion);
-          score = (scoreSum / scoreCount / 5) * 100;
-        }
-        if (byDay) byDay.set(dayKey, counted.slice(dayStart, index));
-        dayNumbers.push(dayNumber);
-        dayKeys.push(dayKey);
-        dayScores.push(score);
-        run = dayNumber - runEnd === 1 ? run + 1 : 1;
-        runEnd = dayNumber;
-        if (run > longestRun) longestRun = run;
-      }
+  // Marks between runs of entries, not a test per entry: the loop below runs cold, every
+  // operation in it costs. The index one past the last entry ends the last day.
+  for (let runStart = 0; runStart <= count; runStart += recordsPerStep) {
+    if (runStart > 0) yield;
+    const runEnd = Math.min(runStart + recordsPerStep, count + 1);
+    for (let index = runStart; index < runEnd; index++) {
+      const entry = counted[index];
+      let year = NaN;
+      let month = NaN;
+      let date = NaN;
       if (entry !== undefined) {
+        const created = entry.createdAt;
+        year = created.getFullYear();
+        month = created.getMonth();
+        date = created.getDate();
+      }
+      const id = year * 512 + month * 32 + date;
+      if (id !== dayId) {
+        if (dayKey !== undefined) {
+          entryByDay.set(dayKey, counted[index - 1]!);
+          wordsByDay.set(dayKey, words);
+          let score = NaN;
+          if (dayEmotion !== null) {
+            emotionByDay.set(dayKey, dayEmotion);
+            score = (scoreSum / scoreCount / 5) * 100;
+          }
+          if (byDay) byDay.set(dayKey, counted.slice(dayStart, index));
+          dayNumbers[days] = dayNumber;
+          dayKeys[days] = dayKey;
+          dayScores[days] = score;
+          days++;
+          streak = dayNumber - streakEnd === 1 ? streak + 1 : 1;
+          streakEnd = dayNumber;
+          if (streak > longestStreak) longestStreak = streak;
+        }
+        if (entry === undefined) break;
         if (!(year >= 0 && year <= 9999)) return yield* anyOrder(counted, now, gathered);
         const monthId = year * 12 + month;
         if (monthId !== keysMonth) {
@@ -345,34 +353,38 @@ export function* moodStatisticsOf(
         scoreSum = 0;
         scoreCount = 0;
       }
-    }
-    if (entry === undefined) break;
-    const length = entry.textContent?.length ?? 0;
-    words += Math.floor(length / 5);
-    characters += length;
-    if (year === nowYear && month === nowMonth) entriesThisMonth++;
+      const length = entry!.textContent?.length ?? 0;
+      words += Math.floor(length / 5);
+      characters += length;
+      if (year === nowYear && month === nowMonth) entriesThisMonth++;
 
-    const emotion = entry.emotion;
-    if (emotion === null) continue;
-    // The days only move on, so a month or a year once left is done with.
-    const entryMonth = year * 12 + month;
-    if (entryMonth !== tallyMonth) {
-      if (monthTally.any) emotionCountsByMonth.set(tallyMonthKey, monthTally.take());
-      tallyMonth = entryMonth;
-      tallyMonthKey = emotionMonthKey(year, month + 1);
+      const emotion = entry!.emotion;
+      if (emotion === null) continue;
+      // The days only move on, so a month or a year once left is done with.
+      const entryMonth = year * 12 + month;
+      if (entryMonth !== tallyMonth) {
+        if (monthSeen.length > 0) emotionCountsByMonth.set(tallyMonthKey, takeTally(monthTally, monthSeen));
+        tallyMonth = entryMonth;
+        tallyMonthKey = emotionMonthKey(year, month + 1);
+      }
+      if (year !== tallyYear) {
+        if (yearSeen.length > 0) emotionCountsByYear.set(tallyYear, takeTally(yearTally, yearSeen));
+        tallyYear = year;
+      }
+      const slot = emotionSlots[emotion];
+      const inMonth = monthTally[slot]!;
+      monthTally[slot] = inMonth + 1;
+      if (inMonth === 0) monthSeen.push(emotion);
+      const inYear = yearTally[slot]!;
+      yearTally[slot] = inYear + 1;
+      if (inYear === 0) yearSeen.push(emotion);
+      dayEmotion = emotion;
+      scoreSum += emotionMoodScores[emotion];
+      scoreCount++;
     }
-    monthTally.add(emotion);
-    if (year !== tallyYear) {
-      if (yearTally.any) emotionCountsByYear.set(tallyYear, yearTally.take());
-      tallyYear = year;
-    }
-    yearTally.add(emotion);
-    dayEmotion = emotion;
-    scoreSum += emotionMoodScores[emotion];
-    scoreCount++;
   }
-  if (monthTally.any) emotionCountsByMonth.set(tallyMonthKey, monthTally.take());
-  if (yearTally.any) emotionCountsByYear.set(tallyYear, yearTally.take());
+  if (monthSeen.length > 0) emotionCountsByMonth.set(tallyMonthKey, takeTally(monthTally, monthSeen));
+  if (yearSeen.length > 0) emotionCountsByYear.set(tallyYear, takeTally(yearTally, yearSeen));
 
   if (gathered) gathered.characters = characters;
   const thisMonth = emotionCountsByMonth.get(emotionMonthKey(nowYear, nowMonth + 1));
@@ -382,8 +394,8 @@ export function* moodStatisticsOf(
   yield;
   const sinceLast = dayKey === undefined ? NaN : calendarDaysBetween(dateOfDayKey(dayKey), now);
   return {
-    currentStreak: sinceLast === 0 || sinceLast === 1 ? run : 0,
-    longestStreak: longestRun,
+    currentStreak: sinceLast === 0 || sinceLast === 1 ? streak : 0,
+    longestStreak,
     totalWords: totalWordsOf(characters),
     entriesThisMonth,
     moodThisMonth,
@@ -401,33 +413,17 @@ const emotionSlots: Readonly<Record<EmotionType, number>> = Object.freeze(
   Object.fromEntries(emotionTypes.map((emotion, slot) => [emotion, slot])) as Record<EmotionType, number>,
 );
 
-/** Emotion counts kept by slot, made into a map (in the order first seen) once complete. */
-class EmotionTally {
-  private readonly counts = new Int32Array(emotionTypes.length);
-  private seen: EmotionType[] = [];
-
-  get any(): boolean {
-    return this.seen.length > 0;
-  }
-
-  add(emotion: EmotionType): void {
+/** The tallied emotions as a map in the order first seen; the tally is left empty. */
+function takeTally(tally: Int32Array, seen: EmotionType[]): Map<EmotionType, number> {
+  const counts = new Map<EmotionType, number>();
+  for (let i = 0; i < seen.length; i++) {
+    const emotion = seen[i]!;
     const slot = emotionSlots[emotion];
-    const before = this.counts[slot]!;
-    this.counts[slot] = before + 1;
-    if (before === 0) this.seen.push(emotion);
+    counts.set(emotion, tally[slot]!);
+    tally[slot] = 0;
   }
-
-  /** The counts as a map, the tally left empty. */
-  take(): Map<EmotionType, number> {
-    const counts = new Map<EmotionType, number>();
-    for (const emotion of this.seen) {
-      const slot = emotionSlots[emotion];
-      counts.set(emotion, this.counts[slot]!);
-      this.counts[slot] = 0;
-    }
-    this.seen = [];
-    return counts;
-  }
+  seen.length = 0;
+  return counts;
 }
 
 /** Highest count wins; on a tie the emotion seen first (the map keeps that order). */
