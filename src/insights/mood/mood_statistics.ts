@@ -242,8 +242,11 @@ export function computeMoodStatistics(
 
 /** What moodStatisticsOf gathers on its way for a caller that keeps it: the same pass, not a second. */
 export interface MoodDays {
-  /** The counted entries of each written day, oldest first. */
-  readonly byDay: Map<DayKey, DiaryEntryModel[]>;
+  /**
+   * The counted entries of each written day, oldest first. Made when first asked for: only a
+   * change carried over needs it, and a start has better to do than make a map of every day.
+   */
+  byDay: () => Map<DayKey, DiaryEntryModel[]>;
   /** The counted entries' text characters. */
   characters: number;
 }
@@ -266,8 +269,8 @@ export function* moodStatisticsOf(
   const emotionByDay = new Map<DayKey, EmotionType>();
   const emotionCountsByMonth = new Map<string, Map<EmotionType, number>>();
   const emotionCountsByYear = new Map<number, Map<EmotionType, number>>();
-  const byDay = gathered?.byDay;
-  // The written days in order; a day without mood scores NaN.
+  // The written days in order: where each begins among the entries; a day without mood scores NaN.
+  const dayStarts: number[] = [];
   const dayNumbers: number[] = [];
   const dayKeys: DayKey[] = [];
   const dayScores: number[] = [];
@@ -326,7 +329,7 @@ export function* moodStatisticsOf(
             emotionByDay.set(dayKey, dayEmotion);
             score = (scoreSum / scoreCount / 5) * 100;
           }
-          if (byDay) byDay.set(dayKey, counted.slice(dayStart, index));
+          dayStarts[days] = dayStart;
           dayNumbers[days] = dayNumber;
           dayKeys[days] = dayKey;
           dayScores[days] = score;
@@ -386,7 +389,15 @@ export function* moodStatisticsOf(
   if (monthSeen.length > 0) emotionCountsByMonth.set(tallyMonthKey, takeTally(monthTally, monthSeen));
   if (yearSeen.length > 0) emotionCountsByYear.set(tallyYear, takeTally(yearTally, yearSeen));
 
-  if (gathered) gathered.characters = characters;
+  if (gathered) {
+    gathered.characters = characters;
+    gathered.byDay = () => {
+      const byDay = new Map<DayKey, DiaryEntryModel[]>();
+      for (let i = 0; i < days; i++)
+        byDay.set(dayKeys[i]!, counted.slice(dayStarts[i], dayStarts[i + 1] ?? count));
+      return byDay;
+    };
+  }
   const thisMonth = emotionCountsByMonth.get(emotionMonthKey(nowYear, nowMonth + 1));
   const moodThisMonth = thisMonth ? mostCounted(thisMonth) : null;
   yield;
@@ -439,18 +450,7 @@ function mostCounted(counts: ReadonlyMap<EmotionType, number>): EmotionType | nu
   return most;
 }
 
-/** The general pass, for entries the day-at-a-time pass cannot take; anything gathered so far is dropped. */
-function anyOrder(
-  counted: readonly DiaryEntryModel[],
-  now: Date,
-  gathered?: MoodDays,
-): SlicedWork<MoodStatistics> {
-  gathered?.byDay.clear();
-  return moodStatisticsInAnyOrder(counted, now, gathered);
-}
-
-/** moodStatisticsOf for entries in any order of days, with keys looked up per entry. */
-function* moodStatisticsInAnyOrder(
+function* anyOrder(
   counted: readonly DiaryEntryModel[],
   now: Date,
   gathered?: MoodDays,
@@ -462,6 +462,7 @@ function* moodStatisticsInAnyOrder(
   const emotionCountsByMonth = new Map<string, Map<EmotionType, number>>();
   const emotionCountsByYear = new Map<number, Map<EmotionType, number>>();
   const monthCounts = new Map<EmotionType, number>();
+  const byDay = gathered ? new Map<DayKey, DiaryEntryModel[]>() : null;
   let characters = 0;
   let entriesThisMonth = 0;
 
@@ -471,10 +472,10 @@ function* moodStatisticsInAnyOrder(
     const created = entry.createdAt;
     const key = dayKeyOf(created);
     entryByDay.set(key, entry);
-    if (gathered) {
-      const day = gathered.byDay.get(key);
+    if (byDay) {
+      const day = byDay.get(key);
       if (day) day.push(entry);
-      else gathered.byDay.set(key, [entry]);
+      else byDay.set(key, [entry]);
     }
     const length = entry.textContent?.length ?? 0;
     wordsByDay.set(key, (wordsByDay.get(key) ?? 0) + Math.floor(length / 5));
@@ -497,7 +498,10 @@ function* moodStatisticsInAnyOrder(
     if (inThisMonth) increment(monthCounts, emotion);
   }
 
-  if (gathered) gathered.characters = characters;
+  if (gathered && byDay) {
+    gathered.characters = characters;
+    gathered.byDay = () => byDay;
+  }
 
   const moodThisMonth = mostCounted(monthCounts);
 

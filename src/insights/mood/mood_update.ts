@@ -47,13 +47,17 @@ export function* moodBasisOf(entries: readonly DiaryEntryModel[], now: Date): Sl
   const counted = countedEntries(listed);
   yield;
   // The days and characters come from the statistics' own pass over the entries.
-  const days: MoodDays = { byDay: new Map(), characters: 0 };
+  const days: MoodDays = { byDay: () => new Map(), characters: 0 };
   const stats = yield* moodStatisticsOf(counted, now, days);
+  const makeByDay = days.byDay;
+  let byDay: Map<DayKey, readonly DiaryEntryModel[]> | undefined;
   return {
     stats,
     entries: listed,
     counted,
-    byDay: days.byDay,
+    get byDay() {
+      return (byDay ??= makeByDay());
+    },
     nowDay: dayKeyOf(now),
     timeZone: timeZoneOf(now),
     characters: days.characters,
