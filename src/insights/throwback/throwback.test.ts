@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entryModel, musicOfTheDayModel, photoOfTheDayModel } from '#test_support/fixtures';
-import { oldestFirst } from '../entry_order';
+import { compareByCreation } from '../entry_order';
 import { daySeed, frontOfShuffle, seededRandom, shuffleInPlace } from './seeded_random';
 import {
   computeThrowback,
@@ -108,7 +108,7 @@ describe('computeThrowback', () => {
       seed: number,
     ) =>
       shuffleInPlace(
-        oldestFirst(items).filter((item) => {
+        [...items].sort(compareByCreation).filter((item) => {
           const t = item.createdAt.getTime();
           return t < now.getTime() - throwbackRecentMs && t > now.getTime() - throwbackOldMs;
         }),
@@ -122,9 +122,15 @@ describe('computeThrowback', () => {
         entry(ago(random.nextInt(2100) * dayMs - (random.nextInt(3) === 0 ? 0 : random.nextInt(dayMs)))),
       );
       const photos = entries.slice(0, count >> 1).map((e) => photo(e.createdAt));
-      const t = computeThrowback(entries, [], photos, now);
-      expect(t.diaryEntries).toEqual(drawnWhole(entries, daySeed(now)));
-      expect(t.potdEntries).toEqual(drawnWhole(photos, daySeed(now)));
+      // In no order, and oldest first as the holders mostly keep them.
+      for (const [list, photoList] of [
+        [entries, photos],
+        [[...entries].sort(compareByCreation), [...photos].sort(compareByCreation)],
+      ] as const) {
+        const t = computeThrowback(list, [], photoList, now);
+        expect(t.diaryEntries).toEqual(drawnWhole(list, daySeed(now)));
+        expect(t.potdEntries).toEqual(drawnWhole(photoList, daySeed(now)));
+      }
     }
   });
 
