@@ -43,7 +43,7 @@ function inCreationOrder(items: readonly Dated[]): boolean {
 }
 
 /** True when b, created at time, may follow a, created at aTime; an invalid date (NaN) never does. */
-function follows(a: Dated, aTime: number, b: Dated, time: number): boolean {
+export function follows(a: Dated, aTime: number, b: Dated, time: number): boolean {
   return time > aTime || (time === aTime && compareByCreation(a, b) <= 0);
 }
 

@@ -8,22 +8,22 @@ export interface SeededRandom {
 
 export function seededRandom(seed: number): SeededRandom {
   let state = seed >>> 0;
-  const nextUint32 = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
   return {
     nextInt(bound: number): number {
-      if (!Number.isInteger(bound) || bound < 1 || bound > 0x100000000) {
+      // One draw per item of a throwback list: the step is written out here, not called.
+      if (!(bound >= 1 && bound <= 0x100000000) || bound % 1 !== 0) {
         throw new RangeError(`bound must be a positive integer up to 2^32, got ${bound}`);
       }
       // Draws above the last whole multiple of bound are redrawn, so every result is equally likely.
       const limit = 0x100000000 - (0x100000000 % bound);
-      let value = nextUint32();
-      while (value >= limit) value = nextUint32();
+      let value: number;
+      do {
+        state = (state + 0x6d2b79f5) >>> 0;
+        let t = state;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        value = (t ^ (t >>> 14)) >>> 0;
+      } while (value >= limit);
       return value % bound;
     },
   };
@@ -49,16 +49,19 @@ export function frontOfShuffle<T>(items: readonly T[], random: SeededRandom, cou
   // draws[n] is the place swapped with place n - 1 at step n.
   const draws = new Uint32Array(length + 1);
   for (let n = length; n >= 2; n--) draws[n] = random.nextInt(n);
-  const front: T[] = [];
-  for (let place = 0; place < Math.min(count, length); place++) {
-    let at = place;
-    for (let n = 2; n <= length; n++) {
-      if (at === n - 1) at = draws[n]!;
-      else if (at === draws[n]) at = n - 1;
+  // Every front place followed at once, in one walk through the swaps.
+  const places = Math.min(count, length);
+  const at: number[] = [];
+  for (let place = 0; place < places; place++) at.push(place);
+  for (let n = 2; n <= length; n++) {
+    const drawn = draws[n]!;
+    for (let place = 0; place < places; place++) {
+      const now = at[place]!;
+      if (now === n - 1) at[place] = drawn;
+      else if (now === drawn) at[place] = n - 1;
     }
-    front.push(items[at]!);
   }
-  return front;
+  return at.map((place) => items[place]!);
 }
 
 /** The seed of a local calendar day: year × 10000 + month × 100 + day (20250314). */

@@ -156,6 +156,16 @@ describe('the seeded shuffle', () => {
     expect(shuffleInPlace(['only'], seededRandom(1))).toEqual(['only']);
   });
 
+  it('draws the numbers it always drew for a seed, so a day keeps its picks across versions', () => {
+    const random = seededRandom(20240403);
+    const draws = [1000, 1000, 7, 2 ** 32, 3].map((bound) => random.nextInt(bound));
+    expect(draws).toEqual([564, 191, 4, 784895777, 1]);
+    const items = Array.from({ length: 50 }, (_, i) => i);
+    expect(frontOfShuffle(items, seededRandom(20250314), 3)).toEqual([2, 48, 12]);
+    expect(() => seededRandom(1).nextInt(1.5)).toThrow(RangeError);
+    expect(() => seededRandom(1).nextInt(2 ** 32 + 1)).toThrow(RangeError);
+  });
+
   it('gives the front of the whole shuffle without moving the items', () => {
     const lengths = [...Array.from({ length: 40 }, (_, i) => i), 257, 1826, 3650];
     for (const length of lengths) {

@@ -4,8 +4,8 @@
 import type { SingleThrowbackType } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
-import { intoCreationOrder } from '../entry_order';
-import { isStepEnd } from '../steps';
+import { compareByCreation, follows } from '../entry_order';
+import { recordsPerStep } from '../steps';
 import { daySeed, frontOfShuffle, seededRandom } from './seeded_random';
 
 export type SingleThrowback =
@@ -68,19 +68,31 @@ function* pickKind<T extends Dated & { readonly isEmpty?: boolean }>(
   let earliest = Infinity;
   let invalid = false;
   const inWindow: T[] = [];
-  for (let index = 0; index < items.length; index++) {
-    const item = items[index]!;
-    if (isStepEnd(index)) yield;
-    if (skipEmpty && item.isEmpty) continue;
-    any = true;
-    const t = item.createdAt.getTime();
-    if (t < earliest) earliest = t;
-    else if (t !== t) invalid = true;
-    if (t < recentLimit && t > oldLimit) inWindow.push(item);
+  // Whether the window is oldest first already, as the holders mostly keep their lists.
+  let inOrder = true;
+  let lastTime = 0;
+  const count = items.length;
+  for (let runStart = 0; runStart < count; runStart += recordsPerStep) {
+    if (runStart > 0) yield;
+    const runEnd = Math.min(runStart + recordsPerStep, count);
+    for (let index = runStart; index < runEnd; index++) {
+      const item = items[index]!;
+      if (skipEmpty && item.isEmpty) continue;
+      any = true;
+      const t = item.createdAt.getTime();
+      if (t < earliest) earliest = t;
+      else if (t !== t) invalid = true;
+      if (t < recentLimit && t > oldLimit) {
+        const last = inWindow[inWindow.length - 1];
+        if (last !== undefined && inOrder) inOrder = follows(last, lastTime, item, t);
+        lastTime = t;
+        inWindow.push(item);
+      }
+    }
   }
   if (!any || invalid || !(earliest <= recentLimit)) return { available: false, picked: [] };
   // Sorted first, so the picks do not depend on the order a holder happens to keep.
-  const sorted = intoCreationOrder(inWindow);
+  const sorted = inOrder ? inWindow : inWindow.sort(compareByCreation);
   yield;
   return { available: true, picked: frontOfShuffle(sorted, seededRandom(seed), throwbacksPerKind) };
 }
