@@ -49,19 +49,27 @@ export function frontOfShuffle<T>(items: readonly T[], random: SeededRandom, cou
   // draws[n] is the place swapped with place n - 1 at step n.
   const draws = new Uint32Array(length + 1);
   for (let n = length; n >= 2; n--) draws[n] = random.nextInt(n);
-  // Every front place followed at once, in one walk through the swaps.
+  // Every front place followed at once, in one walk through the swaps: at[place] is where the
+  // item that ends there stands, held[position] is 1 + the place whose item stands there (0: none).
   const places = Math.min(count, length);
   const at: number[] = [];
-  for (let place = 0; place < places; place++) at.push(place);
-  for (let n = 2; n <= length; n++) {
-    const drawn = draws[n]!;
-    for (let place = 0; place < places; place++) {
-      const now = at[place]!;
-      if (now === n - 1) at[place] = drawn;
-      else if (now === drawn) at[place] = n - 1;
-    }
+  const held = new Int32Array(length);
+  for (let place = 0; place < places; place++) {
+    at.push(place);
+    held[place] = place + 1;
   }
-  return at.map((place) => items[place]!);
+  for (let n = 2; n <= length; n++) {
+    const last = n - 1;
+    const drawn = draws[n]!;
+    const fromLast = held[last]!;
+    const fromDrawn = held[drawn]!;
+    if (drawn === last || (fromLast === 0 && fromDrawn === 0)) continue;
+    held[last] = fromDrawn;
+    held[drawn] = fromLast;
+    if (fromLast !== 0) at[fromLast - 1] = drawn;
+    if (fromDrawn !== 0) at[fromDrawn - 1] = last;
+  }
+  return at.map((position) => items[position]!);
 }
 
 /** The seed of a local calendar day: year × 10000 + month × 100 + day (20250314). */
