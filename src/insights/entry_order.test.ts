@@ -16,46 +16,26 @@ describe('the order the insights read entries in', () => {
     expect(list.map((e) => e.id)).toEqual([7, null, 3, 9, 1]);
   });
 
+  // Each entry as hour:id ("-" for unsaved); the expected order as positions in that list, so
+  // that entries tied on time and id are told apart too.
   it.each([
-    [
-      'a tie listed with the higher id first',
-      [
-        [1, 1],
-        [2, 5],
-        [2, 3],
-        [3, 4],
-      ],
-      [1, 3, 5, 4],
-    ],
-    [
-      'an unsaved entry tied before a stored one',
-      [
-        [1, null],
-        [1, 2],
-        [2, 1],
-      ],
-      [2, null, 1],
-    ],
-    [
-      'ties already by id, and times in order',
-      [
-        [1, 1],
-        [1, 2],
-        [2, null],
-      ],
-      [1, 2, null],
-    ],
-    [
-      'a later entry listed first',
-      [
-        [2, 1],
-        [1, 2],
-      ],
-      [2, 1],
-    ],
-  ] as const)('sorts a list that is in time order but for %s', (_, list, expected) => {
-    const entries = list.map(([hour, id]) => entryModel({ id, createdAt: new Date(2024, 4, 1, hour) }));
-    expect(countedEntries(entries).map((e) => e.id)).toEqual(expected);
-    expect(oldestFirst(entries).map((e) => e.id)).toEqual(expected);
+    ['a tie listed with the higher id first', '1:1 2:5 2:3 3:4', '0 2 1 3'],
+    ['an unsaved entry tied before a stored one', '1:- 1:2 2:1', '1 0 2'],
+    ['ties already by id, and times in order', '1:1 1:2 2:-', '0 1 2'],
+    ['a later entry listed first', '2:1 1:2', '1 0'],
+    ['newest first, a tie listed by id', '3:4 2:3 2:5 1:1', '3 1 2 0'],
+    ['newest first, a tie on time and id', '2:3 2:3 1:1', '2 0 1'],
+  ])('sorts a list that is in order or reversed but for %s', (_, listed, expected) => {
+    const entries = listed.split(' ').map((item) => {
+      const [hour, id] = item.split(':');
+      return entryModel({
+        id: id === '-' ? null : Number(id),
+        createdAt: new Date(2024, 4, 1, Number(hour)),
+      });
+    });
+    const order = expected.split(' ').map((at) => entries[Number(at)]);
+    expect(countedEntries(entries)).toStrictEqual(order);
+    expect(oldestFirst(entries).every((entry, i) => entry === order[i])).toBe(true);
+    expect(countedEntries(entries).every((entry, i) => entry === order[i])).toBe(true);
   });
 });

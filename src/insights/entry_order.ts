@@ -22,11 +22,23 @@ export function oldestFirst<T extends Dated>(items: readonly T[]): T[] {
 }
 
 /**
- * The list sorted in place, oldest first. The holders mostly keep their records in that order
- * already: checked in one pass, the sort is then skipped, with the same result.
+ * The list sorted in place, oldest first. The holders mostly keep their records oldest or
+ * newest first already: checked in one pass, the sort is then skipped or a reversal does, with
+ * the same result.
  */
 export function intoCreationOrder<T extends Dated>(items: T[]): T[] {
-  return inCreationOrder(items) ? items : items.sort(compareByCreation);
+  if (inCreationOrder(items)) return items;
+  return newestFirstStrictly(items) ? items.reverse() : items.sort(compareByCreation);
+}
+
+/** True when every item comes strictly before the one listed ahead of it: no two tie. */
+function newestFirstStrictly(items: readonly Dated[]): boolean {
+  for (let i = 1; i < items.length; i++) {
+    const a = items[i - 1]!;
+    const b = items[i]!;
+    if (!precedes(b, b.createdAt.getTime(), a, a.createdAt.getTime())) return false;
+  }
+  return true;
 }
 
 function inCreationOrder(items: readonly Dated[]): boolean {
@@ -40,6 +52,14 @@ function inCreationOrder(items: readonly Dated[]): boolean {
     previousTime = time;
   }
   return true;
+}
+
+/**
+ * True when a, created at aTime, comes strictly before b, created at time, oldest first; an
+ * invalid date (NaN) never does.
+ */
+export function precedes(a: Dated, aTime: number, b: Dated, time: number): boolean {
+  return aTime < time || (aTime === time && compareByCreation(a, b) < 0);
 }
 
 /** True when b, created at time, may follow a, created at aTime; an invalid date (NaN) never does. */

@@ -122,10 +122,15 @@ describe('computeThrowback', () => {
         entry(ago(random.nextInt(2100) * dayMs - (random.nextInt(3) === 0 ? 0 : random.nextInt(dayMs)))),
       );
       const photos = entries.slice(0, count >> 1).map((e) => photo(e.createdAt));
-      // In no order, and oldest first as the holders mostly keep them.
+      // In no order, oldest first, newest first, and newest first by time alone (ties by id
+      // oldest first), as the holders may keep them.
+      const byTimeNewestFirst = <T extends { id: number | null; createdAt: Date }>(items: readonly T[]) =>
+        [...items].sort(compareByCreation).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
       for (const [list, photoList] of [
         [entries, photos],
         [[...entries].sort(compareByCreation), [...photos].sort(compareByCreation)],
+        [[...entries].sort(compareByCreation).reverse(), [...photos].sort(compareByCreation).reverse()],
+        [byTimeNewestFirst(entries), byTimeNewestFirst(photos)],
       ] as const) {
         const t = computeThrowback(list, [], photoList, now);
         expect(t.diaryEntries).toEqual(drawnWhole(list, daySeed(now)));

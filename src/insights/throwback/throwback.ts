@@ -4,7 +4,7 @@
 import type { SingleThrowbackType } from '#data/enums';
 import type { DiaryEntryModel, MusicOfTheDay, PhotoOfTheDay } from '#data/repositories/models';
 import { runAtOnce, type SlicedWork } from '#platform/time_slices';
-import { compareByCreation, follows } from '../entry_order';
+import { compareByCreation, follows, precedes } from '../entry_order';
 import { recordsPerStep } from '../steps';
 import { daySeed, frontOfShuffle, seededRandom } from './seeded_random';
 
@@ -68,8 +68,9 @@ function* pickKind<T extends Dated & { readonly isEmpty?: boolean }>(
   let earliest = Infinity;
   let invalid = false;
   const inWindow: T[] = [];
-  // Whether the window is oldest first already, as the holders mostly keep their lists.
-  let inOrder = true;
+  // Whether the window is oldest or newest first already, as the holders mostly keep their lists.
+  let oldestFirst = true;
+  let newestFirst = true;
   let lastTime = 0;
   const count = items.length;
   for (let runStart = 0; runStart < count; runStart += recordsPerStep) {
@@ -84,7 +85,10 @@ function* pickKind<T extends Dated & { readonly isEmpty?: boolean }>(
       else if (t !== t) invalid = true;
       if (t < recentLimit && t > oldLimit) {
         const last = inWindow[inWindow.length - 1];
-        if (last !== undefined && inOrder) inOrder = follows(last, lastTime, item, t);
+        if (last !== undefined) {
+          if (oldestFirst) oldestFirst = follows(last, lastTime, item, t);
+          if (newestFirst) newestFirst = precedes(item, t, last, lastTime);
+        }
         lastTime = t;
         inWindow.push(item);
       }
@@ -92,7 +96,8 @@ function* pickKind<T extends Dated & { readonly isEmpty?: boolean }>(
   }
   if (!any || invalid || !(earliest <= recentLimit)) return { available: false, picked: [] };
   // Sorted first, so the picks do not depend on the order a holder happens to keep.
-  const sorted = inOrder ? inWindow : inWindow.sort(compareByCreation);
+  // A list newest first with no two tied sorts into its reverse.
+  const sorted = oldestFirst ? inWindow : newestFirst ? inWindow.reverse() : inWindow.sort(compareByCreation);
   yield;
   return { available: true, picked: frontOfShuffle(sorted, seededRandom(seed), throwbacksPerKind) };
 }
