@@ -17,6 +17,7 @@ class FakeSqliteWorker implements WorkerPort {
   private readonly errorListeners: ((event: Event) => void)[] = [];
   /** Requests are held, unanswered, while this is true. */
   silent = false;
+  private readonly held: WorkerRequest[] = [];
 
   addEventListener(type: string, listener: (event: Event) => void): void {
     if (type === 'message') this.messageListeners.push(listener);
@@ -25,8 +26,17 @@ class FakeSqliteWorker implements WorkerPort {
 
   postMessage(request: WorkerRequest): void {
     this.sent.push(request);
-    if (this.silent) return;
+    if (this.silent) {
+      this.held.push(request);
+      return;
+    }
     setTimeout(() => this.emit(this.answer(request)), 0);
+  }
+
+  /** Answers the requests held while silent, in arrival order, and answers from then on. */
+  speak(): void {
+    this.silent = false;
+    for (const request of this.held.splice(0)) setTimeout(() => this.emit(this.answer(request)), 0);
   }
 
   emit(message: WorkerMessage): void {
@@ -143,6 +153,40 @@ describe('web sqlite driver', () => {
       'COMMIT',
       'select count(*) as n from note',
     ]);
+  });
+
+  it('sends statements on their own without waiting for earlier answers, and keeps them in call order around a transaction', async () => {
+    const { db } = await openDatabase();
+    worker.silent = true;
+    const first = db.execute('insert into note (body) values (?)', ['one']);
+    const second = db.execute('insert into note (body) values (?)', ['two']);
+    const transaction = db.transaction(async (tx) => {
+      await tx.execute('insert into note (body) values (?)', ['three']);
+    });
+    const after = db.execute('select body from note order by id');
+    await pause();
+    // Both statements are with the worker before either is answered; the transaction and what
+    // was called after it wait for their answers.
+    expect(worker.sqlSent().slice(1)).toEqual([
+      'insert into note (body) values (?)',
+      'insert into note (body) values (?)',
+    ]);
+
+    worker.speak();
+    await Promise.all([first, second, transaction]);
+    expect((await after).rows).toEqual([{ body: 'one' }, { body: 'two' }, { body: 'three' }]);
+    expect(worker.sqlSent().slice(3)).toEqual([
+      'BEGIN IMMEDIATE',
+      'insert into note (body) values (?)',
+      'COMMIT',
+      'select body from note order by id',
+    ]);
+    // Once the transaction is over, statements go at once again.
+    worker.silent = true;
+    const both = Promise.all([db.execute('select 1'), db.execute('select 2')]);
+    expect(worker.sqlSent().slice(-2)).toEqual(['select 1', 'select 2']);
+    worker.speak();
+    await both;
   });
 
   it.each([

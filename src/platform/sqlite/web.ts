@@ -151,14 +151,46 @@ class WorkerClient {
   }
 }
 
-/** Runs tasks one after another in the order they were queued. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+const ignore = () => undefined;
 
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
+/**
+ * Keeps one connection's statements in the order they were called. A statement on its own goes
+ * to the worker at once: the worker runs its requests in the order they came, so the next one
+ * need not wait for this one's answer to reach a busy page. A transaction (or the close) has the
+ * connection to itself: it starts once everything before it was answered, and what is called
+ * meanwhile waits for its end.
+ */
+class StatementOrder {
+  /** Settles once everything called so far has been answered. */
+  private tail: Promise<unknown> = Promise.resolve();
+  /** Transactions not ended, and statements waiting behind one. */
+  private held = 0;
+
+  statement<T>(send: () => Promise<T>): Promise<T> {
+    let result: Promise<T>;
+    if (this.held === 0) {
+      result = send();
+    } else {
+      this.held++;
+      result = this.tail.then(() => {
+        this.held--;
+        return send();
+      });
+    }
+    this.follow(result);
     return result;
+  }
+
+  exclusive<T>(task: () => Promise<T>): Promise<T> {
+    this.held++;
+    const result = this.tail.then(task).finally(() => this.held--);
+    this.follow(result);
+    return result;
+  }
+
+  private follow(result: Promise<unknown>): void {
+    const answered = result.then(ignore, ignore);
+    this.tail = this.tail.then(() => answered);
   }
 }
 
@@ -201,7 +233,7 @@ class ReadsAhead {
 const noRows: SqlResult = { rows: [], changes: 0, lastInsertRowid: null };
 
 class WebSqlDriver implements SqlDriver {
-  private readonly queue = new SerialQueue();
+  private readonly order = new StatementOrder();
   private closed = false;
 
   constructor(
@@ -218,7 +250,7 @@ class WebSqlDriver implements SqlDriver {
     // A read ahead answers only the same read: the same statement, with the same text set apart.
     const key = ahead ? `${sql}\u0000${(options.textApart ?? []).join('\u0000')}` : sql;
     const started = ahead && !options.readAhead ? this.readsAhead.take(this.path, key) : undefined;
-    const sent = started ?? this.queue.run(() => this.send(sql, params, options));
+    const sent = started ?? this.order.statement(() => this.send(sql, params, options));
     if (options.readAhead) {
       if (ahead) this.readsAhead.keep(this.path, key, sent);
       else void sent.catch(() => undefined);
@@ -231,7 +263,7 @@ class WebSqlDriver implements SqlDriver {
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     this.readsAhead.forget(this.path);
-    return this.queue.run(async () => {
+    return this.order.exclusive(async () => {
       await this.send('BEGIN IMMEDIATE', []);
       let open = true;
       const tx: SqlExecutor = {
@@ -259,7 +291,7 @@ class WebSqlDriver implements SqlDriver {
     if (this.closed) return Promise.resolve();
     this.closed = true;
     this.readsAhead.forget(this.path);
-    return this.queue.run(async () => {
+    return this.order.exclusive(async () => {
       await this.client.call({ op: 'close', connection: this.connection });
     });
   }
