@@ -450,6 +450,7 @@ function mostCounted(counts: ReadonlyMap<EmotionType, number>): EmotionType | nu
   return most;
 }
 
+/** moodStatisticsOf for entries whose days come in any order: a key looked up per entry. */
 function* anyOrder(
   counted: readonly DiaryEntryModel[],
   now: Date,
